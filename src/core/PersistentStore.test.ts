@@ -1,0 +1,82 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MemoryKeyValue } from '../device/fakes';
+import { DebugLogger } from './DebugLogger';
+import { PersistentStore } from './PersistentStore';
+
+describe('PersistentStore', () => {
+  let port: MemoryKeyValue;
+  beforeEach(async () => {
+    port = new MemoryKeyValue();
+    PersistentStore.usePort(port);
+    DebugLogger.resetForTests();
+    await PersistentStore.configure();
+  });
+
+  it.each([
+    ['an empty object', {}, '{}', {}],
+    ['an empty list', [], '[]', []],
+    ['a number', 5, '5', 5],
+    ['a boolean', true, 'true', true],
+    ['a nested object', { a: [1, { b: null }] }, '{"a":[1,{"b":null}]}', { a: [1, { b: null }] }],
+  ])('stores %s as JSON text and reads it back', async (_name, value, stored, read) => {
+    await PersistentStore.setObject('k', value);
+    expect(port.values.get('k')).toBe(stored);
+    expect(await PersistentStore.getObject('k')).toEqual(read);
+  });
+
+  it('reads a key that was never written as null, not an error', async () => {
+    expect(await PersistentStore.getObject('never')).toBeNull();
+    expect(await PersistentStore.getString('never')).toBeNull();
+  });
+
+  it.each([
+    ['setObject', () => PersistentStore.setObject('k', null)],
+    ['setString', () => PersistentStore.setString('k', null)],
+    ['removeItem', () => PersistentStore.removeItem('k')],
+  ])('%s with null removes the key', async (_name, remove) => {
+    await PersistentStore.setString('k', 'x');
+    await remove();
+    expect(port.values.has('k')).toBe(false);
+  });
+
+  it('stores a plain text unquoted, which then fails to read as an object', async () => {
+    await PersistentStore.setObject('k', 'hello');
+    expect(port.values.get('k')).toBe('hello');
+    await expect(PersistentStore.getObject('k')).rejects.toThrow(SyntaxError);
+  });
+
+  it('fails setObject on a value that cannot be serialised, storing nothing', async () => {
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    await expect(PersistentStore.setObject('k', cyclic)).rejects.toThrow();
+    expect(port.values.has('k')).toBe(false);
+  });
+
+  it('keeps the order of writes to one key, so the last write wins', async () => {
+    const slow = new MemoryKeyValue();
+    const realSet = slow.set.bind(slow);
+    let first = true;
+    slow.set = async (key, value) => {
+      if (first) {
+        first = false;
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      return realSet(key, value);
+    };
+    PersistentStore.usePort(slow);
+    void PersistentStore.setObject('bumped', ['1']);
+    void PersistentStore.setObject('bumped', []);
+    expect(await PersistentStore.getObject('bumped')).toEqual([]);
+  });
+
+  it('swallows a failed write with one debug-log line, and later writes still work', async () => {
+    port.failWrites = new Error('QuotaExceededError');
+    await expect(PersistentStore.setString('k', 'x')).resolves.toBeUndefined();
+    expect(DebugLogger.Instance.copyOfLogs().map((e) => e.message)).toEqual([
+      'PersistentStore write failed for k: QuotaExceededError',
+    ]);
+    port.failWrites = null;
+    await PersistentStore.setString('k', 'y');
+    expect(await PersistentStore.getString('k')).toBe('y');
+  });
+});

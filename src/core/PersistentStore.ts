@@ -1,0 +1,79 @@
+import { defaultKeyValuePort } from '../device/adapters/keyValue';
+import type { KeyValuePort } from '../device/ports';
+import { DebugLogger } from './DebugLogger';
+
+/**
+ * The program's only way to keep data across restarts. Writes are issued in order and
+ * never awaited by their owners; the owner's in-memory copy is the working state.
+ */
+export class PersistentStore {
+  private static port: KeyValuePort | null = null;
+  /** Writes to one key must land in the order they were issued (bump, then unbump). */
+  private static chain: Promise<unknown> = Promise.resolve();
+
+  /** Tests (and start-up on a device) choose the backing store before `configure`. */
+  static usePort(port: KeyValuePort | null): void {
+    PersistentStore.port = port;
+    PersistentStore.chain = Promise.resolve();
+  }
+
+  static async configure(): Promise<void> {
+    if (!PersistentStore.port) PersistentStore.port = defaultKeyValuePort();
+    await PersistentStore.port.configure();
+  }
+
+  static getString(key: string): Promise<string | null> {
+    return PersistentStore.afterPendingWrites(() => PersistentStore.store().get(key));
+  }
+
+  static setString(key: string, value: string | null): Promise<void> {
+    if (value === null) return PersistentStore.removeItem(key);
+    return PersistentStore.write(key, () => PersistentStore.store().set(key, value));
+  }
+
+  static async getObject(key: string): Promise<unknown> {
+    const text = await PersistentStore.getString(key);
+    if (text === null) return null;
+    return JSON.parse(text) as unknown;
+  }
+
+  static setObject(key: string, value: unknown): Promise<void> {
+    if (value === null || value === undefined) return PersistentStore.removeItem(key);
+    let text: string;
+    if (typeof value === 'string') {
+      text = value;
+    } else if (typeof value === 'object') {
+      try {
+        text = JSON.stringify(value);
+      } catch (error) {
+        return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    } else {
+      text = String(value);
+    }
+    return PersistentStore.setString(key, text);
+  }
+
+  static removeItem(key: string): Promise<void> {
+    return PersistentStore.write(key, () => PersistentStore.store().remove(key));
+  }
+
+  private static store(): KeyValuePort {
+    if (!PersistentStore.port) PersistentStore.port = defaultKeyValuePort();
+    return PersistentStore.port;
+  }
+
+  private static afterPendingWrites<T>(read: () => Promise<T>): Promise<T> {
+    return PersistentStore.chain.then(read, read);
+  }
+
+  // A failed write is never shown to the cook; support sees one line in the debug log.
+  private static write(key: string, action: () => Promise<void>): Promise<void> {
+    const result = PersistentStore.chain.then(action, action);
+    PersistentStore.chain = result.catch(() => undefined);
+    return result.catch((error: unknown) => {
+      const message = error instanceof Error ? error.message : String(error);
+      DebugLogger.Instance.log(`PersistentStore write failed for ${key}: ${message}`);
+    });
+  }
+}

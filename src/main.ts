@@ -1,0 +1,3 @@
+import './board/app-root';
+
+document.body.append(document.createElement('app-root'));
