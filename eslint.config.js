@@ -52,7 +52,7 @@ export default tseslint.config(
     files: ['src/**/*.ts'],
     ...wcConfigs['flat/recommended'],
   },
-  layer('model', ['settings', 'pos', 'tracking', ...views]),
+  layer('model', ['settings', 'tracking', ...views]),
   layer('pos', ['settings', 'tracking', ...views]),
   layer('settings', ['tracking', ...views]),
   layer('tracking', views),
