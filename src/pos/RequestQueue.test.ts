@@ -1,0 +1,329 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DebugLogger } from '../core/DebugLogger';
+import { PersistentStore } from '../core/PersistentStore';
+import { fakePlatformPorts, MemoryKeyValue } from '../device/fakes';
+import { NativeWrapper } from '../device/NativeWrapper';
+import { PosClient } from './PosClient';
+import { QueuedRequest, RequestQueue } from './RequestQueue';
+import { ControlledNativeFetch, startTestServer } from './testing';
+
+const pos = 'http://127.0.0.2:5372/';
+const bumpUrl = `${pos}kds/bump`;
+
+let store: MemoryKeyValue;
+
+function bump(ticketId: string, path = 'kds/bump'): QueuedRequest {
+  return new QueuedRequest('PUT', path, {
+    ticketId,
+    stationId: 3,
+    created_at: '2026-03-01T17:00:00.000Z',
+  });
+}
+
+const stored = () => PersistentStore.getObject(RequestQueue.storageKey);
+const logLines = () => DebugLogger.Instance.copyOfLogs().map((e) => e.message);
+const sentTickets = (native: ControlledNativeFetch) =>
+  native.calls.map((c) => (JSON.parse(c.options.body ?? 'null') as { ticketId: string }).ticketId);
+
+/** What a stopped program leaves behind: the store, and nothing running. */
+function restart(): void {
+  RequestQueue.resetForTests();
+  PosClient.resetForTests();
+}
+
+beforeEach(async () => {
+  store = new MemoryKeyValue();
+  PersistentStore.usePort(store);
+  await PersistentStore.configure();
+  DebugLogger.resetForTests();
+  NativeWrapper.resetForTests(fakePlatformPorts());
+  restart();
+});
+afterEach(() => {
+  restart();
+  vi.useRealTimers();
+});
+
+describe('RequestQueue sending', () => {
+  let native: ControlledNativeFetch;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    native = new ControlledNativeFetch();
+    NativeWrapper.Instance.nativeFetch = native.fetch;
+    PosClient.Instance.baseURL = pos;
+  });
+
+  it('keeps one request in flight and waits 500 ms after each answer', async () => {
+    RequestQueue.Instance.add(bump('A'));
+    RequestQueue.Instance.add(bump('B'));
+    expect(sentTickets(native)).toEqual(['A']);
+
+    await vi.advanceTimersByTimeAsync(3000);
+    native.calls[0]!.answer(200);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(sentTickets(native)).toEqual(['A']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sentTickets(native)).toEqual(['A', 'B']);
+  });
+
+  it('puts a failed request back at the front and retries it before the next', async () => {
+    RequestQueue.Instance.add(bump('A'));
+    RequestQueue.Instance.add(bump('B'));
+    native.calls[0]!.fail('offline');
+    await vi.advanceTimersByTimeAsync(500);
+    native.calls[1]!.fail('offline');
+    await vi.advanceTimersByTimeAsync(500);
+    native.calls[2]!.answer(200);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(sentTickets(native)).toEqual(['A', 'A', 'A', 'B']);
+    expect(logLines().filter((l) => l.startsWith('RequestQueue'))).toEqual([
+      'RequestQueue kds/bump failed: offline',
+    ]);
+  });
+
+  it.each([200, 404, 500])('does not resend a request the POS answered with %i', async (status) => {
+    RequestQueue.Instance.add(bump('A'));
+    native.calls[0]!.answer(status, { error: 'no such ticket' });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(native.calls).toHaveLength(1);
+    expect(await stored()).toEqual([]);
+  });
+
+  it('holds a bump while no POS is known and sends it once a base URL appears', async () => {
+    PosClient.Instance.baseURL = null;
+    RequestQueue.Instance.add(bump('A'));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(native.calls).toHaveLength(0);
+    expect(RequestQueue.Instance.pending).toHaveLength(1);
+
+    PosClient.Instance.baseURL = pos;
+    await vi.advanceTimersByTimeAsync(500);
+    expect(native.urls()).toEqual([bumpUrl]);
+  });
+
+  it('sends the body fixed when the cook acted, with the request time of each attempt', async () => {
+    vi.setSystemTime(new Date('2026-03-01T17:00:00.000Z'));
+    const body = { ticketId: 'A', stationId: null, created_at: '2026-03-01T17:00:00.000Z' };
+    RequestQueue.Instance.add(new QueuedRequest('PUT', 'kds/bump', body));
+    body.ticketId = 'changed later';
+    native.calls[0]!.fail('offline');
+    await vi.advanceTimersByTimeAsync(500);
+
+    const [first, second] = native.calls;
+    expect(second!.options.body).toBe(first!.options.body);
+    expect(JSON.parse(second!.options.body!)).toMatchObject({ ticketId: 'A' });
+    expect(first!.options.headers['X-Request-Time']).toBe('2026-03-01T17:00:00.000Z');
+    expect(second!.options.headers['X-Request-Time']).toBe('2026-03-01T17:00:00.500Z');
+  });
+});
+
+describe('RequestQueue attempt limit', () => {
+  let native: ControlledNativeFetch;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    native = new ControlledNativeFetch();
+    NativeWrapper.Instance.nativeFetch = native.fetch;
+    PosClient.Instance.baseURL = pos;
+  });
+
+  it('gives up on a silent attempt after 10 s and retries it 500 ms later, ahead of the rest', async () => {
+    RequestQueue.Instance.add(bump('A'));
+    RequestQueue.Instance.add(bump('B'));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(logLines()).toContain('RequestQueue kds/bump timed out');
+    await vi.advanceTimersByTimeAsync(499);
+    expect(native.calls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sentTickets(native)).toEqual(['A', 'A']);
+
+    native.calls[1]!.answer(200);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(sentTickets(native)).toEqual(['A', 'A', 'B']);
+  });
+
+  it('lets a late answer spare the repeat while the entry still waits its turn', async () => {
+    RequestQueue.Instance.add(bump('A'));
+    RequestQueue.Instance.add(bump('B'));
+    await vi.advanceTimersByTimeAsync(10_200);
+    native.calls[0]!.answer(200);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(sentTickets(native)).toEqual(['A', 'B']);
+    expect(await stored()).toMatchObject([{ body: { ticketId: 'B' } }]);
+  });
+
+  it.each([
+    ['answer', (call: { answer(s: number): void }) => call.answer(200)],
+    ['failure', (call: { fail(m: string): void }) => call.fail('reset by peer')],
+  ])('ignores a late %s once the retry is on its way', async (_name, settle) => {
+    RequestQueue.Instance.add(bump('A'));
+    RequestQueue.Instance.add(bump('B'));
+    await vi.advanceTimersByTimeAsync(10_500);
+    settle(native.calls[0]!);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(RequestQueue.Instance.pending.map((e) => e.body)).toMatchObject([
+      { ticketId: 'A' },
+      { ticketId: 'B' },
+    ]);
+
+    native.calls[1]!.answer(200);
+    await vi.advanceTimersByTimeAsync(500);
+    native.calls[2]!.answer(200);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(sentTickets(native)).toEqual(['A', 'A', 'B']);
+    expect(await stored()).toEqual([]);
+  });
+});
+
+describe('RequestQueue across a restart', () => {
+  it('delivers a bump queued while the POS was down once, in order, with a fresh request time', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.setSystemTime(new Date('2026-03-01T17:00:00.000Z'));
+    const server = await startTestServer();
+    const down = await startTestServer();
+    await down.close();
+    try {
+      PosClient.Instance.baseURL = down.baseUrl;
+      RequestQueue.Instance.add(bump('A'));
+      RequestQueue.Instance.add(bump('B', 'kds/unbump'));
+      await until(() => logLines().some((line) => line.startsWith('RequestQueue kds/bump failed')));
+
+      restart();
+      vi.setSystemTime(new Date('2026-03-01T17:05:00.000Z'));
+      PosClient.Instance.baseURL = server.baseUrl;
+      RequestQueue.Instance.restore(await stored());
+
+      await server.received(1);
+      await until(() => RequestQueue.Instance.pending.length === 1);
+      await vi.advanceTimersByTimeAsync(500);
+      await server.received(2);
+      await until(() => RequestQueue.Instance.pending.length === 0);
+      await vi.advanceTimersByTimeAsync(60_000);
+
+      expect(server.requests.map((r) => [r.method, r.url])).toEqual([
+        ['PUT', '/kds/bump'],
+        ['PUT', '/kds/unbump'],
+      ]);
+      expect(server.requests.map((r) => r.headers['x-request-time'])).toEqual([
+        '2026-03-01T17:05:00.000Z',
+        '2026-03-01T17:05:00.500Z',
+      ]);
+      expect(JSON.parse(server.requests[0]!.body)).toEqual({
+        ticketId: 'A',
+        stationId: 3,
+        created_at: '2026-03-01T17:00:00.000Z',
+      });
+      expect(await stored()).toEqual([]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('may repeat the one request in flight at the stop, and nothing else', async () => {
+    vi.useFakeTimers();
+    const before = new ControlledNativeFetch();
+    NativeWrapper.Instance.nativeFetch = before.fetch;
+    PosClient.Instance.baseURL = pos;
+    RequestQueue.Instance.add(bump('A'));
+    RequestQueue.Instance.add(bump('B'));
+    expect(await stored()).toHaveLength(2);
+
+    restart();
+    const after = new ControlledNativeFetch();
+    NativeWrapper.Instance.nativeFetch = after.fetch;
+    PosClient.Instance.baseURL = pos;
+    RequestQueue.Instance.restore(await stored());
+    before.calls[0]!.answer(200);
+    after.calls[0]!.answer(200);
+    await vi.advanceTimersByTimeAsync(500);
+    after.calls[1]!.answer(200);
+    await vi.advanceTimersByTimeAsync(60_000);
+
+    expect([...sentTickets(before), ...sentTickets(after)]).toEqual(['A', 'A', 'B']);
+    expect(await stored()).toEqual([]);
+  });
+
+  it('puts restored requests ahead of any added before the restore', async () => {
+    vi.useFakeTimers();
+    const native = new ControlledNativeFetch();
+    NativeWrapper.Instance.nativeFetch = native.fetch;
+    RequestQueue.Instance.add(bump('new'));
+    await vi.advanceTimersByTimeAsync(0);
+
+    RequestQueue.Instance.restore([bump('old').toJSON()]);
+    RequestQueue.Instance.restore([bump('again').toJSON()]);
+    expect(RequestQueue.Instance.pending.map((e) => e.body)).toMatchObject([
+      { ticketId: 'old' },
+      { ticketId: 'new' },
+    ]);
+    expect(await stored()).toMatchObject([
+      { body: { ticketId: 'old' } },
+      { body: { ticketId: 'new' } },
+    ]);
+  });
+
+  it.each([
+    [
+      'text that is not JSON',
+      '[{"method":"PUT",',
+      0,
+      'RequestQueue dropped the stored queue: not JSON',
+    ],
+    ['an object instead of a list', { method: 'PUT', path: 'kds/bump' }, 0, 'not a list'],
+    ['a number', 42, 0, 'not a list'],
+    [
+      'a list with broken entries',
+      [
+        { method: 'PUT', path: 'kds/bump', body: { ticketId: 'A' } },
+        { path: 'kds/bump', body: {} },
+        'junk',
+        null,
+        { method: '', path: 'kds/bump' },
+        { method: 'PUT', path: 'kds/unbump', body: { ticketId: 'B' } },
+      ],
+      2,
+      'RequestQueue dropped stored request 1: malformed',
+    ],
+  ])('drops %s with a debug line and keeps what is sound', async (_name, value, kept, line) => {
+    RequestQueue.Instance.restore(value);
+    expect(RequestQueue.Instance.pending).toHaveLength(kept);
+    expect(logLines().some((l) => l.includes(line))).toBe(true);
+    if (kept === 2) {
+      expect(RequestQueue.Instance.pending.map((e) => [e.path, e.body])).toEqual([
+        ['kds/bump', { ticketId: 'A' }],
+        ['kds/unbump', { ticketId: 'B' }],
+      ]);
+    }
+  });
+
+  it('keeps the queue in memory when the store refuses the write', async () => {
+    vi.useFakeTimers();
+    store.failWrites = new Error('quota exceeded');
+    RequestQueue.Instance.add(bump('A'));
+    await stored();
+    expect(RequestQueue.Instance.pending).toHaveLength(1);
+    expect(logLines().some((l) => l.includes('quota exceeded'))).toBe(true);
+  });
+});
+
+describe('RequestQueue.errorMessageFromResponseJSON', () => {
+  it.each([
+    [{ error: 'Printer offline' }, 'Printer offline'],
+    [{ error: '' }, ''],
+    [{ error: 42 }, null],
+    [{ message: 'x' }, null],
+    [['error'], null],
+    ['error', null],
+    [null, null],
+  ])('%j gives %j', (json, expected) => {
+    expect(RequestQueue.errorMessageFromResponseJSON(json)).toBe(expected);
+  });
+});
+
+/** Lets real network completions in while the timers stay frozen. */
+async function until(condition: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 5000; turn++) {
+    if (condition()) return;
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  throw new Error('condition not reached');
+}

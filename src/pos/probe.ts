@@ -1,0 +1,95 @@
+import { DebugLogger } from '../core/DebugLogger';
+import type { BonjourService } from './BonjourService';
+import type { PosClient } from './PosClient';
+import { sendRequest } from './transport';
+import type { HttpResponse } from './transport';
+
+/** How long one address may stay silent before the next one is tried. */
+export const probeAttemptTimeoutMs = 10_000;
+
+/** One probe request. Only its status matters, so it carries no request-time header. */
+export function probeBaseURL(url: string): Promise<HttpResponse> {
+  const address = `${url}kds/probe`;
+  return sendRequest(address, { method: 'GET', headers: {} }, `Tamsa Probe ${address}`);
+}
+
+/**
+ * Tries `urls` from the end, one at a time, until one answers 200. A silent address is
+ * abandoned after its timeout but not cancelled: if it answers later its answer still
+ * counts, and a late 200 ends the run by emptying the shared list.
+ */
+export function probe(
+  client: PosClient,
+  service: BonjourService,
+  urls: string[],
+  done: () => void,
+): void {
+  const url = urls.pop();
+  if (url === undefined) {
+    done();
+    return;
+  }
+  // Each attempt hands on to the next exactly once, at its timeout or when it settles.
+  let waiting = true;
+  const timer = setTimeout(() => {
+    if (!waiting) return;
+    waiting = false;
+    probe(client, service, urls, done);
+    DebugLogger.Instance.log('probe manual timeout');
+  }, probeAttemptTimeoutMs);
+
+  const settle = (): void => {
+    clearTimeout(timer);
+    if (!waiting) return;
+    waiting = false;
+    probe(client, service, urls, done);
+  };
+
+  probeBaseURL(url)
+    .then(
+      (response) => {
+        DebugLogger.Instance.log(`probe status ${response.status}`);
+        if (response.status === 200) {
+          urls.length = 0;
+          adopt(client, service, url);
+        } else if (client.baseURL === url) {
+          client.baseURL = null;
+        }
+      },
+      (error: unknown) => {
+        if (client.baseURL === url) client.baseURL = null;
+        const message = error instanceof Error ? error.message : String(error);
+        DebugLogger.Instance.log(`probe error: ${message}`);
+      },
+    )
+    .finally(settle)
+    .catch((error: unknown) => DebugLogger.Instance.log(`probe failed: ${String(error)}`));
+}
+
+/** The answering POS becomes the station's POS; its identity fills only what is missing. */
+function adopt(client: PosClient, service: BonjourService, url: string): void {
+  client.baseURL = url;
+  if (client.bonjourName === null) client.bonjourName = service.serviceName;
+  if (client.posRegisterId === null && service.registerId !== null) {
+    client.posRegisterId = service.registerId;
+  }
+  if (client.posRegisterName === null) {
+    console.log(`set posRegisterName from probe: ${service.registerName}`);
+    client.posRegisterName = service.registerName;
+  }
+}
+
+/** Probes every address of a service; a stored base URL it does not list goes first. */
+export function probeAll(
+  client: PosClient,
+  service: BonjourService,
+  done: (() => void) | null,
+): void {
+  const urls = [...service.allUrls()];
+  const stored = client.baseURL;
+  if (stored !== null && stored !== '' && !urls.includes(stored)) urls.push(stored);
+  DebugLogger.Instance.log(`Probe Base URLs: ${urls.join(',')}`);
+  probe(client, service, urls, () => {
+    if (done) done();
+  });
+}
