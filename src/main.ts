@@ -1,3 +1,59 @@
-import './board/app-root';
+// Ionic's own CSS first, ours after it so that our overlay looks win.
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
+import { initialize } from '@ionic/core/components';
+import './core/global.css';
+import { DebugLogger } from './core/DebugLogger';
+import { PersistentStore } from './core/PersistentStore';
+import { startUp } from './core/startup';
+import { NativeWrapper } from './device/NativeWrapper';
+import { defaultAlertPort, defaultLifecyclePort } from './device/defaults';
+import { PosClient, PosConnectionInfo } from './pos/PosClient';
+import { RequestQueue } from './pos/RequestQueue';
+import { KdsSettings } from './settings/KdsSettings';
+import { TicketTracker } from './tracking/TicketTracker';
 
-document.body.append(document.createElement('app-root'));
+initialize();
+
+void startUp({
+  store: PersistentStore,
+  keys: {
+    settings: KdsSettings.storageKey,
+    machineId: TicketTracker.machineIDPersistentStoreKey,
+    lastResetId: TicketTracker.lastResetPersistentStoreKey,
+    bumpedTicketIds: TicketTracker.bumpPersistentStoreKey,
+    ticketDates: TicketTracker.ticketDatesPersistentStoreKey,
+    bumpHistories: TicketTracker.bumpHistoryPersistentStoreKey,
+    ticketSortOrder: TicketTracker.ticketSortOrderStoreKey,
+    baseUrl: PosClient.baseURLKey,
+    posRegisterId: PosClient.posRegisterIdKey,
+    posRegisterName: PosClient.posRegisterNameKey,
+    bonjourName: PosClient.bonjourNameKey,
+    requestQueue: RequestQueue.storageKey,
+  },
+  initNativeBridge: () => NativeWrapper.Instance.init(),
+  createSettings: (stored) => {
+    KdsSettings.createInstance(stored);
+  },
+  setupPosClient: (baseUrl, posRegisterId, posRegisterName, bonjourName) => {
+    PosClient.Instance.setup(
+      new PosConnectionInfo(baseUrl, posRegisterId, posRegisterName, bonjourName),
+    );
+  },
+  createTracker: (machineId, lastResetId, bumped, dates, sortOrder, histories) => {
+    TicketTracker.createInstance(machineId, lastResetId, bumped, dates, sortOrder, histories);
+  },
+  restoreRequestQueue: (stored) => RequestQueue.Instance.restore(stored),
+  // Loaded on its own, so that a board that fails to load still leaves the timers running.
+  startUI: async () => {
+    await import('./board/app-root');
+    document.body.append(document.createElement('app-root'));
+  },
+  tracker: () => TicketTracker.Instance,
+  lifecycle: defaultLifecyclePort(),
+  alert: defaultAlertPort(),
+  debugLog: (message) => DebugLogger.Instance.log(message),
+  console,
+});

@@ -1,0 +1,55 @@
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { DebugLogger } from './DebugLogger';
+import { Utils } from './Utils';
+
+export type NoticeKind = 'error' | 'success';
+
+/** The toast service; tests may hand in their own. */
+export type ToastService = Pick<typeof toastController, 'create'>;
+
+const look: Record<NoticeKind, { color: string; cssClass: string[] }> = {
+  error: { color: 'danger', cssClass: ['kds-toast', 'kds-toast-error'] },
+  success: { color: 'success', cssClass: ['kds-toast', 'kds-toast-success'] },
+};
+
+/** Tells the cook that an action they started failed; the title names the action. */
+export function showErrorToast(
+  message: string,
+  title: string,
+  service: ToastService = toastController,
+): Promise<void> {
+  return showNotice('error', message, title, service);
+}
+
+export function showSuccessToast(
+  message: string,
+  title: string,
+  service: ToastService = toastController,
+): Promise<void> {
+  return showNotice('success', message, title, service);
+}
+
+// A toast that cannot be shown must not break the action that raised it.
+async function showNotice(
+  kind: NoticeKind,
+  message: string,
+  title: string,
+  service: ToastService,
+): Promise<void> {
+  defineToast();
+  try {
+    const toast = await service.create({
+      header: title,
+      message,
+      duration: Utils.toastDisplayTime(message, title),
+      color: look[kind].color,
+      cssClass: look[kind].cssClass,
+      position: 'top',
+    });
+    await toast.present();
+  } catch (error) {
+    const text = error instanceof Error ? error.message : String(error);
+    DebugLogger.Instance.log(`Could not show ${kind} toast "${title}": ${text}`);
+  }
+}

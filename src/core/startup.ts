@@ -1,0 +1,209 @@
+import type { AlertPort, LifecyclePort } from '../device/ports';
+
+/** The store operations start-up needs (PersistentStore in the app). */
+export interface StartupStore {
+  configure(): Promise<void>;
+  getString(key: string): Promise<string | null>;
+  getObject(key: string): Promise<unknown>;
+}
+
+/** The tracker's two repeating timers; starting and stopping them is idempotent. */
+export interface TrackerTimers {
+  startPolling(): void;
+  stopPolling(): void;
+  startTick(): void;
+  stopTick(): void;
+}
+
+export interface StartupKeys {
+  settings: string;
+  machineId: string;
+  lastResetId: string;
+  bumpedTicketIds: string;
+  ticketDates: string;
+  bumpHistories: string;
+  ticketSortOrder: string;
+  baseUrl: string;
+  posRegisterId: string;
+  posRegisterName: string;
+  bonjourName: string;
+  requestQueue: string;
+}
+
+export interface StartupDependencies {
+  store: StartupStore;
+  keys: StartupKeys;
+  initNativeBridge(): Promise<void>;
+  createSettings(storedSettings: unknown): void;
+  setupPosClient(
+    baseUrl: string | null,
+    posRegisterId: string | null,
+    posRegisterName: string | null,
+    bonjourName: string | null,
+  ): void;
+  createTracker(
+    machineId: string | null,
+    lastResetId: string | null,
+    bumpedTicketIds: unknown,
+    ticketDates: unknown,
+    ticketSortOrder: unknown,
+    bumpHistories: unknown,
+  ): void;
+  /** Hands back the bumps still waiting for the POS; null when there are none. */
+  restoreRequestQueue(stored: unknown): void;
+  /** Mounts the board; may finish later. */
+  startUI(): unknown;
+  /** The tracker as it is now (its fallback, should it never have been built). */
+  tracker(): TrackerTimers;
+  lifecycle: LifecyclePort;
+  alert: AlertPort;
+  debugLog(message: string): void;
+  console: Pick<Console, 'log' | 'error'>;
+}
+
+/** "stopped" when a fatal failure left nothing to run, "running" otherwise. */
+export type StartupOutcome = 'running' | 'stopped';
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Brings the station up: store, bridge, stored state, singletons, board, timers, lifecycle.
+ * Each step waits for the one before it.
+ */
+export async function startUp(deps: StartupDependencies): Promise<StartupOutcome> {
+  const { store, keys } = deps;
+
+  const showAlert = async (text: string): Promise<void> => {
+    try {
+      await deps.alert.alert(text);
+    } catch (error) {
+      deps.console.error('Could not show the alert:', text, error);
+    }
+  };
+
+  try {
+    await store.configure();
+  } catch (error) {
+    await showAlert('Fatal error configuring storage: ' + messageOf(error));
+    return 'stopped';
+  }
+
+  try {
+    await deps.initNativeBridge();
+  } catch (error) {
+    await showAlert('Fatal error loading NativeWrapper: ' + messageOf(error));
+    return 'stopped';
+  }
+
+  // One damaged value must not cost the station everything else it kept: a key that fails
+  // to read counts as absent for its owner alone, and the cook is told once.
+  let firstFailure: string | null = null;
+  const fail = (error: unknown): void => {
+    firstFailure ??= messageOf(error);
+  };
+  const read = async <T>(key: string, get: (key: string) => Promise<T>): Promise<T | null> => {
+    try {
+      return await get(key);
+    } catch (error) {
+      deps.debugLog(`Could not read stored "${key}", starting without it: ${messageOf(error)}`);
+      fail(error);
+      return null;
+    }
+  };
+  const readText = (key: string) => read(key, (k) => store.getString(k));
+  const readObject = (key: string) => read(key, (k) => store.getObject(k));
+  const build = (name: string, action: () => void): void => {
+    try {
+      action();
+    } catch (error) {
+      deps.debugLog(`Could not build ${name}: ${messageOf(error)}`);
+      fail(error);
+    }
+  };
+
+  const storedSettings = await readObject(keys.settings);
+  const machineId = await readText(keys.machineId);
+  const lastResetId = await readText(keys.lastResetId);
+  const bumpedTicketIds = await readObject(keys.bumpedTicketIds);
+  const ticketDates = await readObject(keys.ticketDates);
+  const bumpHistories = await readObject(keys.bumpHistories);
+  const ticketSortOrder = await readObject(keys.ticketSortOrder);
+  const pendingRequests = await readPendingRequests(deps);
+
+  build('KdsSettings', () => deps.createSettings(storedSettings ?? {}));
+
+  const baseUrl = await readText(keys.baseUrl);
+  const posRegisterId = await readText(keys.posRegisterId);
+  const posRegisterName = await readText(keys.posRegisterName);
+  const bonjourName = await readText(keys.bonjourName);
+  deps.console.log('posRegisterName from disk = ' + (posRegisterName ?? 'null'));
+
+  build('PosClient', () =>
+    deps.setupPosClient(baseUrl, posRegisterId, posRegisterName, bonjourName),
+  );
+  build('TicketTracker', () =>
+    deps.createTracker(
+      machineId,
+      lastResetId,
+      bumpedTicketIds,
+      ticketDates,
+      ticketSortOrder,
+      bumpHistories,
+    ),
+  );
+
+  try {
+    deps.restoreRequestQueue(pendingRequests);
+  } catch (error) {
+    deps.debugLog(`Could not restore the request queue: ${messageOf(error)}`);
+  }
+
+  if (firstFailure !== null) await showAlert('Fatal error loading KDS:' + firstFailure);
+
+  deps.debugLog('bootstrap');
+  try {
+    const started = deps.startUI();
+    if (started instanceof Promise) {
+      started.catch((error: unknown) => deps.console.error('The UI failed to start:', error));
+    }
+  } catch (error) {
+    deps.console.error('The UI failed to start:', error);
+  }
+
+  // The board need not be drawn yet: the first poll is a whole poll interval away.
+  const tracker = deps.tracker();
+  tracker.startPolling();
+  tracker.startTick();
+
+  deps.lifecycle.onPause(() => {
+    deps.debugLog('document pause');
+    const paused = deps.tracker();
+    paused.stopPolling();
+    paused.stopTick();
+  });
+  deps.lifecycle.onResume(() => {
+    deps.debugLog('document resume');
+    const resumed = deps.tracker();
+    resumed.startPolling();
+    resumed.startTick();
+  });
+
+  return 'running';
+}
+
+/**
+ * Bumps that had not reached the POS when the program stopped. A damaged value is dropped
+ * rather than raising the start-up alert: the station's own bump state is intact anyway.
+ */
+async function readPendingRequests(deps: StartupDependencies): Promise<unknown> {
+  const key = deps.keys.requestQueue;
+  try {
+    const text = await deps.store.getString(key);
+    return text === null ? null : (JSON.parse(text) as unknown);
+  } catch (error) {
+    deps.debugLog(`Dropped the stored "${key}", it could not be read: ${messageOf(error)}`);
+    return null;
+  }
+}
