@@ -24,22 +24,27 @@ export interface HttpResponse {
 /** The device's native HTTP client; a transport failure rejects. */
 export type NativeFetch = (url: string, options: HttpRequestOptions) => Promise<HttpResponse>;
 
-/** What the DNS-SD browser reports for one service. */
+/** What the DNS-SD browser reports for one service; its members are not trusted. */
 export interface DnsSdServiceReport {
-  name?: string | null;
-  txtRecord?: Record<string, string> | null;
-  ipv4Addresses?: string[] | null;
-  ipv6Addresses?: string[] | null;
+  name?: unknown;
+  txtRecord?: unknown;
+  ipv4Addresses?: unknown;
+  ipv6Addresses?: unknown;
   [member: string]: unknown;
 }
 
 export interface DnsSdEvent {
-  action: 'added' | 'removed' | 'resolved' | string;
+  /** "added", "removed" or "resolved"; only a resolved service carries its addresses. */
+  action: string;
   service?: DnsSdServiceReport | null;
+  [member: string]: unknown;
 }
 
+export type DnsSdAddressFamily = 'ipv4' | 'ipv6' | 'any';
+
 export interface DnsSdBrowserPort {
-  setAddressFamily(family: 'ipv4'): Promise<void>;
+  /** Applies to browsing and publishing alike, for every later watch. */
+  setAddressFamily(family: DnsSdAddressFamily): void;
   watch(
     type: string,
     domain: string,
@@ -59,23 +64,47 @@ export interface AppInfo {
   build: string;
 }
 
+/** What the platform tells about itself, and the native services it offers. */
 export interface PlatformPort {
   isNativePlatform(): boolean;
   getDeviceInfo(): Promise<DeviceInfo>;
   getAppInfo(): Promise<AppInfo>;
+  dnsSdBrowser(): DnsSdBrowserPort | null;
+  nativeFetch(): NativeFetch | null;
+  nativeStorage(): KeyValuePort | null;
+  localNetworkWatchdog(): LocalNetworkWatchdogPort | null;
 }
 
 export interface AudioPort {
-  /** Starts playback and returns at once; failures are swallowed by the caller. */
+  /** Starts playback; the promise settles when the player has accepted or refused it. */
   play(path: string): Promise<void>;
 }
 
 export interface FileServicePort {
+  /** A path prefix, ending in "/", under which the program's bundled content lies. */
   applicationDirectory(): string;
 }
 
 export interface LocalNetworkWatchdogPort {
+  /** Watches the permission; `message` is what the user is shown when it is off. */
   start(serviceType: string, message: string): Promise<unknown>;
+}
+
+/** The developer console, for the few lines that are not meant for the debug log. */
+export interface ConsolePort {
+  log(...data: unknown[]): void;
+  error(...data: unknown[]): void;
+}
+
+/** Everything the native bridge is built over. */
+export interface PlatformPorts {
+  platform: PlatformPort;
+  /** The device's own media player; none on the desktop. */
+  nativeAudio: AudioPort | null;
+  /** The web view's plain audio player. */
+  webAudio: AudioPort;
+  fileService: FileServicePort | null;
+  console: ConsolePort;
 }
 
 export interface LifecyclePort {

@@ -1,0 +1,38 @@
+import { Capacitor } from '@capacitor/core';
+import {
+  BrowserPlatform,
+  DocumentLifecycle,
+  HtmlAudioPlayer,
+  WindowAlert,
+} from './adapters/browser';
+import {
+  AndroidAssetFiles,
+  AppLifecycle,
+  CapacitorPlatform,
+  DialogAlert,
+  NativeAudioPlayer,
+} from './adapters/capacitor';
+import type { AlertPort, LifecyclePort, PlatformPorts } from './ports';
+
+/** The ports of the platform the program is running on. */
+export function defaultPlatformPorts(): PlatformPorts {
+  const common = { webAudio: new HtmlAudioPlayer(), console: globalThis.console };
+  if (!Capacitor.isNativePlatform()) {
+    return { platform: new BrowserPlatform(), nativeAudio: null, fileService: null, ...common };
+  }
+  const platform = Capacitor.getPlatform();
+  return {
+    platform: new CapacitorPlatform(),
+    nativeAudio: new NativeAudioPlayer(platform),
+    fileService: platform === 'android' ? new AndroidAssetFiles() : null,
+    ...common,
+  };
+}
+
+export function defaultLifecyclePort(): LifecyclePort {
+  return Capacitor.isNativePlatform() ? new AppLifecycle() : new DocumentLifecycle();
+}
+
+export function defaultAlertPort(): AlertPort {
+  return Capacitor.isNativePlatform() ? new DialogAlert() : new WindowAlert();
+}
