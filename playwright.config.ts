@@ -16,10 +16,22 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs() },
     viewport: { width: 1280, height: 800 },
   },
-  webServer: {
-    command: 'npx vite preview --port 4173 --strictPort --host 127.0.0.1',
-    url: 'http://127.0.0.1:4173/',
-    reuseExistingServer: !process.env.CI,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      command: 'npx vite preview --port 4173 --strictPort --host 127.0.0.1',
+      url: 'http://127.0.0.1:4173/',
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+    {
+      // The POS simulator on the port the "Browser Test" service points at: a fixed seed,
+      // no tickets arriving unless a test asks (e2e/support/simControl.ts), reset id "1" so
+      // a fresh station gets its tickets on the first poll.
+      command:
+        'npx tsx sim/main.ts --seed 1 --ticket-interval 0 --reset-id 1 --port 5372 --control-port 5380',
+      url: 'http://127.0.0.1:5380/state',
+      reuseExistingServer: !process.env.CI,
+      timeout: 30_000,
+    },
+  ],
 });
