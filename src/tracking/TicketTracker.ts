@@ -1,0 +1,413 @@
+import dayjs from 'dayjs';
+import type { Dayjs } from 'dayjs';
+import { DebugLogger } from '../core/DebugLogger';
+import { PersistentStore } from '../core/PersistentStore';
+import { Utils } from '../core/Utils';
+import type { BumpHistoryEntry } from '../model/BumpHistoryEntry';
+import { StatusPriority } from '../model/enums';
+import type { Ticket } from '../model/Ticket';
+import { recordBump, recordUnbump } from './bumpHistory';
+import { bumpRequest, markBumped, markUnbumped, stationIdOf } from './bumps';
+import type { TrackerEnvironment } from './environment';
+import { liveEnvironment } from './environment';
+import { sortItemsByCourseAndSeat } from './itemOrder';
+import { momentDateTimeFormat, wholeSecondsBetween } from './moments';
+import { ObserverList } from './observerList';
+import { pollResponseTimeoutMs, probeTimeoutMs, runPoll } from './poll';
+import type { PollQuery } from './pollQuery';
+import { trackerStoreKeys } from './storeKeys';
+import { pruneStoredState } from './storedState/pruning';
+import { StationTicketState } from './storedState/StationTicketState';
+import type { StoredTicketState } from './storedState/StationTicketState';
+import type { TicketTrackerObserver } from './TicketTrackerObserver';
+
+export type { TicketTrackerObserver } from './TicketTrackerObserver';
+
+type TimerHandle = ReturnType<typeof setTimeout>;
+
+/**
+ * The live picture of the kitchen: the open tickets as the POS last reported them, and
+ * this station's own state about them (bumps, timer starts, bump histories, board order).
+ * It polls the POS, merges the answers, plays the new-ticket and rush sounds, re-probes
+ * the POS when the link is lost, and tells the board and the cards of every change.
+ */
+export class TicketTracker {
+  static readonly machineIDPersistentStoreKey = trackerStoreKeys.machineIDPersistentStoreKey;
+  static readonly lastResetPersistentStoreKey = trackerStoreKeys.lastResetPersistentStoreKey;
+  static readonly bumpPersistentStoreKey = trackerStoreKeys.bumpPersistentStoreKey;
+  static readonly ticketDatesPersistentStoreKey = trackerStoreKeys.ticketDatesPersistentStoreKey;
+  static readonly bumpHistoryPersistentStoreKey = trackerStoreKeys.bumpHistoryPersistentStoreKey;
+  static readonly ticketSortOrderStoreKey = trackerStoreKeys.ticketSortOrderStoreKey;
+  static readonly momentDateTimeFormat = momentDateTimeFormat;
+
+  static readonly tickIntervalMs = 1000;
+  static readonly pollResponseTimeoutMs = pollResponseTimeoutMs;
+  static readonly probeTimeoutMs = probeTimeoutMs;
+  /** Without an answer for this many seconds the station counts as cut off from the POS. */
+  static readonly disconnectedAfterSeconds = 10;
+
+  private static _instance: TicketTracker | null = null;
+  private static environmentForNewTrackers: TrackerEnvironment = liveEnvironment;
+
+  /**
+   * Built once by start-up from the six stored values, in this order, each null when
+   * nothing was stored.
+   */
+  static createInstance(
+    machineId: unknown,
+    lastResetId: unknown,
+    bumpedIds: unknown,
+    ticketDates: unknown,
+    sortOrder: unknown,
+    bumpHistories: unknown,
+  ): TicketTracker {
+    TicketTracker._instance?.stopTimers();
+    TicketTracker._instance = new TicketTracker(
+      machineId,
+      lastResetId,
+      { bumpedIds, ticketDates, sortOrder, bumpHistories },
+      TicketTracker.environmentForNewTrackers,
+    );
+    return TicketTracker._instance;
+  }
+
+  static get Instance(): TicketTracker {
+    if (!TicketTracker._instance) {
+      console.assert(false, 'TicketTracker Instance called before _instance was instantiated');
+      // Kept, so bumps made from now on are not lost on the next access.
+      TicketTracker.createInstance(null, null, null, null, null, null);
+    }
+    return TicketTracker._instance!;
+  }
+
+  /** Test-only: stop the tracker's timers and forget it, as a stopped program would. */
+  static resetForTests(): void {
+    TicketTracker._instance?.stopTimers();
+    TicketTracker._instance = null;
+    TicketTracker.environmentForNewTrackers = liveEnvironment;
+  }
+
+  /** Test-only: the services that trackers built from now on talk to (null: the real ones). */
+  static useEnvironmentForTests(environment: TrackerEnvironment | null): void {
+    TicketTracker.environmentForNewTrackers = environment ?? liveEnvironment;
+  }
+
+  readonly environment: TrackerEnvironment;
+  readonly machineID: string;
+  lastResetId: string;
+  lastUpdateId: number | null = null;
+  pollIntervalMs = 2000;
+  isWaitingForPollResponse = false;
+  isProbing = false;
+  /** Every ticket received since the last reset, in order of first arrival. */
+  readonly ticketMap = new Map<string, Ticket>();
+  pollIntervalReference: TimerHandle | null = null;
+  tickIntervalReference: TimerHandle | null = null;
+  debugMomentOfLastIntervalFire: Dayjs | null = null;
+  debugLastRequestParams: PollQuery | null = null;
+  debugLastResponseJSON: unknown = null;
+
+  private readonly observers = new ObserverList<TicketTrackerObserver>();
+  private readonly state = new StationTicketState();
+  private _momentOfLastPollResponse: Dayjs | null = null;
+  private storedStatePruned = false;
+
+  private constructor(
+    machineId: unknown,
+    lastResetId: unknown,
+    stored: StoredTicketState,
+    environment: TrackerEnvironment,
+  ) {
+    this.environment = environment;
+    if (typeof machineId === 'string' && machineId !== '') {
+      this.machineID = machineId;
+    } else {
+      this.machineID = String(Math.floor(Math.random() * 1_000_000));
+      void PersistentStore.setString(TicketTracker.machineIDPersistentStoreKey, this.machineID);
+    }
+    this.lastResetId = typeof lastResetId === 'string' ? lastResetId : '1';
+    this.state.restore(stored);
+  }
+
+  // The station's state per ticket (read by the board and the cards).
+
+  get bumpedTicketIds(): ReadonlySet<string> {
+    return this.state.bumpedTicketIds;
+  }
+  get momentsByTicketId(): ReadonlyMap<string, Dayjs> {
+    return this.state.momentsByTicketId;
+  }
+  get bumpHistoryByTicketId(): ReadonlyMap<string, readonly BumpHistoryEntry[]> {
+    return this.state.bumpHistoryByTicketId;
+  }
+  get ticketSortOrderMap(): ReadonlyMap<string, number> {
+    return this.state.ticketSortOrderMap;
+  }
+
+  // Tickets and the link.
+
+  /** All tickets in order of first arrival; a new list, the caller may sort it. */
+  get tickets(): Ticket[] {
+    return [...this.ticketMap.values()];
+  }
+
+  getTicketById(id: string): Ticket | null {
+    return this.ticketMap.get(id) ?? null;
+  }
+
+  get momentOfLastPollResponse(): Dayjs | null {
+    return this._momentOfLastPollResponse;
+  }
+
+  isDisconnected(): boolean {
+    const last = this._momentOfLastPollResponse;
+    if (last === null) return true;
+    return wholeSecondsBetween(dayjs(), last) >= TicketTracker.disconnectedAfterSeconds;
+  }
+
+  // Timers. Starting a running timer or stopping a stopped one does nothing.
+
+  startPolling(): void {
+    DebugLogger.Instance.log(`startPolling ${handleText(this.pollIntervalReference)}`);
+    if (this.pollIntervalReference !== null) return;
+    DebugLogger.Instance.log('TicketTracker startPolling');
+    this.pollIntervalReference = setInterval(() => {
+      void this.pollForNewTickets();
+    }, this.pollIntervalMs);
+  }
+
+  stopPolling(): void {
+    if (this.pollIntervalReference === null) return;
+    DebugLogger.Instance.log('TicketTracker stopPolling');
+    clearInterval(this.pollIntervalReference);
+    this.pollIntervalReference = null;
+  }
+
+  startTick(): void {
+    if (this.tickIntervalReference !== null) return;
+    DebugLogger.Instance.log('TicketTracker startTick');
+    this.tickIntervalReference = setInterval(
+      () => this.notifyObserversOfTick(),
+      TicketTracker.tickIntervalMs,
+    );
+  }
+
+  stopTick(): void {
+    if (this.tickIntervalReference === null) return;
+    DebugLogger.Instance.log('TicketTracker stopTick');
+    clearInterval(this.tickIntervalReference);
+    this.tickIntervalReference = null;
+  }
+
+  // The poll.
+
+  /**
+   * One poll, as the poll timer fires it. Resolves once its answer (if any) is merged;
+   * the timer does not wait for it.
+   */
+  pollForNewTickets(): Promise<void> {
+    return runPoll(this);
+  }
+
+  /** For the poll: an answer with status 200 arrived. Answers whether it is the first. */
+  notePollAnswer(): boolean {
+    const isFirst = this._momentOfLastPollResponse === null;
+    this._momentOfLastPollResponse = dayjs();
+    return isFirst;
+  }
+
+  /**
+   * The ticket map is empty at start-up and after a reset, so only a full answer can tell
+   * which tickets are gone. Once per run is enough to keep the stored state bounded.
+   */
+  pruneStoredStateOnce(): void {
+    if (this.storedStatePruned) return;
+    this.storedStatePruned = true;
+    pruneStoredState(this.state, (id) => this.ticketMap.has(id), dayjs());
+  }
+
+  // Merging tickets.
+
+  addOrUpdateTicket(ticket: Ticket): void {
+    this.updateHighestItemPriorityForTicket(ticket);
+    const settings = this.environment.settings;
+    if ((ticket.hasACourse && settings.hasCourses()) || ticket.hasASeatNumber) {
+      sortItemsByCourseAndSeat(ticket.items, settings);
+    }
+    const isNew = !this.ticketMap.has(ticket.id);
+    this.ticketMap.set(ticket.id, ticket);
+    if (isNew) this.addTimerForTicket(ticket);
+  }
+
+  /** The highest status priority of the top-level items, never below the default. */
+  updateHighestItemPriorityForTicket(ticket: Ticket): void {
+    const settings = this.environment.settings;
+    let highest: number = StatusPriority.Default;
+    for (const item of ticket.items) {
+      const status = settings.getStatusById(item.statusId);
+      if (status && status.priority > highest) highest = status.priority;
+    }
+    ticket.highestItemPriority = highest;
+  }
+
+  /** A status picked on this station (and its roll-back when the POS refuses it). */
+  updateItemId(itemId: unknown, statusId: unknown, ticketId: string): void {
+    const ticket = this.ticketMap.get(ticketId);
+    const item = ticket?.getItemById(itemId);
+    if (!ticket || !item) return;
+    item.statusId = statusId;
+    const before = ticket.highestItemPriority;
+    this.updateHighestItemPriorityForTicket(ticket);
+    if (ticket.highestItemPriority !== before) this.notifyObserversOfUpdate();
+  }
+
+  // Observers.
+
+  addObserver(observer: TicketTrackerObserver): void {
+    this.observers.add(observer);
+  }
+
+  removeObserver(observer: TicketTrackerObserver): void {
+    this.observers.remove(observer);
+  }
+
+  notifyObserversOfUpdate(): void {
+    this.observers.notify('ticketTrackerDidUpdate', (o) => o.ticketTrackerDidUpdate());
+  }
+
+  notifyObserversOfTick(): void {
+    this.observers.notify('ticketTrackerDidTick', (o) => o.ticketTrackerDidTick());
+  }
+
+  notifyObserversOfTicketStatusUpdate(): void {
+    this.observers.notify('ticketTrackerDidUpdateTicketStatus', (o) =>
+      o.ticketTrackerDidUpdateTicketStatus(),
+    );
+  }
+
+  notifyObserversOfReadyStatusUpdates(ticketIds: Set<string>): void {
+    this.observers.notify('ticketTrackerDidUpdateReadyStatus', (o) =>
+      o.ticketTrackerDidUpdateReadyStatus(ticketIds),
+    );
+  }
+
+  // Bumps.
+
+  ticketIdIsBumped(ticketId: string): boolean {
+    return this.state.bumpedTicketIds.has(ticketId);
+  }
+
+  bumpTicketId(ticketId: string): void {
+    const stationId = stationIdOf(this.environment.settings);
+    const { createdAt, at } = actionTime();
+    const ticket = this.ticketMap.get(ticketId);
+    if (ticket) {
+      markBumped(ticket, stationId, at);
+      const history = this.state.bumpHistoryByTicketId.get(ticketId) ?? [];
+      if (recordBump(history, at)) {
+        this.state.bumpHistoryByTicketId.set(ticketId, history);
+        this.updateBumpHistoryLocalStore();
+      }
+    }
+    this.state.bumpedTicketIds.add(ticketId);
+    this.state.writeBumpedIds();
+    this.environment.queue.add(bumpRequest('kds/bump', ticketId, stationId, createdAt));
+    this.notifyObserversOfUpdate();
+  }
+
+  unbumpTicketId(ticketId: string): void {
+    const stationId = stationIdOf(this.environment.settings);
+    const { createdAt, at } = actionTime();
+    const ticket = this.ticketMap.get(ticketId);
+    if (ticket) {
+      markUnbumped(ticket, stationId, at);
+      const history = this.state.bumpHistoryByTicketId.get(ticketId);
+      if (history && recordUnbump(history, at)) this.updateBumpHistoryLocalStore();
+    }
+    this.state.bumpedTicketIds.delete(ticketId);
+    this.state.writeBumpedIds();
+    this.environment.queue.add(bumpRequest('kds/unbump', ticketId, stationId, createdAt));
+    this.notifyObserversOfUpdate();
+  }
+
+  /** The board's "Last" button: brings back the ticket bumped most recently. */
+  unBumpLastTicketId(): void {
+    let last: string | null = null;
+    for (const id of this.state.bumpedTicketIds) last = id;
+    if (last !== null) this.unbumpTicketId(last);
+  }
+
+  // Timers, histories and board order.
+
+  addTimerForTicket(ticket: Ticket): void {
+    if (this.state.momentsByTicketId.has(ticket.id)) return;
+    this.state.momentsByTicketId.set(ticket.id, dayjs());
+    this.updateTimersLocalStore();
+  }
+
+  /** When the ticket's timer started; now for a ticket without one (elapsed zero). */
+  momentForTicketId(ticketId: string): Dayjs {
+    return this.state.momentsByTicketId.get(ticketId) ?? dayjs();
+  }
+
+  bumpHistoryForTicketId(ticketId: string): readonly BumpHistoryEntry[] {
+    return this.state.bumpHistoryByTicketId.get(ticketId) ?? [];
+  }
+
+  getTicketSortOrder(ticketId: string): number | null {
+    return this.state.ticketSortOrderMap.get(ticketId) ?? null;
+  }
+
+  setTicketSortOrder(ticketId: string, position: number): void {
+    if (this.state.ticketSortOrderMap.get(ticketId) === position) return;
+    this.state.ticketSortOrderMap.set(ticketId, position);
+    this.state.writeSortOrder();
+  }
+
+  deleteTicketSortOrder(ticketId: string): void {
+    if (this.state.ticketSortOrderMap.delete(ticketId)) this.state.writeSortOrder();
+  }
+
+  updateTimersLocalStore(): void {
+    this.state.writeTimers();
+  }
+
+  updateBumpHistoryLocalStore(): void {
+    this.state.writeHistories();
+  }
+
+  /**
+   * A new day at the POS (or a station reset): the tickets, the bumps and the timers go;
+   * the histories, the board order and the queued requests stay.
+   */
+  reset(): void {
+    DebugLogger.Instance.log('TicketTracker reset');
+    this.lastUpdateId = null;
+    this.ticketMap.clear();
+    this.state.bumpedTicketIds.clear();
+    this.state.writeBumpedIds();
+    this.state.momentsByTicketId.clear();
+    this.updateTimersLocalStore();
+    this.notifyObserversOfUpdate();
+  }
+
+  /** Written only when the POS moved to a new reset generation. */
+  storeLastResetId(): void {
+    void PersistentStore.setString(TicketTracker.lastResetPersistentStoreKey, this.lastResetId);
+  }
+
+  private stopTimers(): void {
+    this.stopPolling();
+    this.stopTick();
+  }
+}
+
+/** One instant for the request and the local records, to the millisecond. */
+function actionTime(): { createdAt: string; at: Dayjs } {
+  const now = new Date();
+  return { createdAt: Utils.utcISO8601StringWithMilliseconds(now), at: dayjs(now) };
+}
+
+function handleText(handle: TimerHandle | null): string {
+  return handle === null ? 'null' : String(Number(handle));
+}

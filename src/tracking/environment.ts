@@ -1,0 +1,69 @@
+import { NativeWrapper } from '../device/NativeWrapper';
+import { PosClient } from '../pos/PosClient';
+import type { QueuedRequest } from '../pos/RequestQueue';
+import { RequestQueue } from '../pos/RequestQueue';
+import type { BonjourService } from '../pos/BonjourService';
+import { KdsSettings } from '../settings/KdsSettings';
+import type { PollDeviceInfo } from './pollQuery';
+
+/** The answer to a poll, as far as the tracker reads it. */
+export interface PollResponse {
+  readonly status: number;
+  json(): Promise<unknown>;
+}
+
+/** The POS link as the tracker uses it. */
+export interface TrackerPos {
+  readonly baseURL: string | null;
+  readonly bonjourName: string | null;
+  fetch(method: string, path: string, params?: unknown): Promise<PollResponse>;
+  probeAll(service: BonjourService, done: (() => void) | null): void;
+}
+
+export interface TrackerQueue {
+  add(entry: QueuedRequest): void;
+}
+
+export interface TrackerDevice extends PollDeviceInfo {
+  readonly allServices: BonjourService[];
+  getServiceByName(name: string): BonjourService | null;
+}
+
+/** The station settings and catalogue lookups the tracker reads. */
+export interface TrackerSettings {
+  readonly needsSetup: boolean;
+  readonly isExpeditor: boolean;
+  readonly stationId: number | null;
+  readonly rushAudioFileName: string | null;
+  getStatusById(id: unknown): { readonly priority: number } | null | undefined;
+  getCourseById(id: unknown): { readonly index: number } | null | undefined;
+  hasCourses(): boolean;
+  playNewTicketSound(): void;
+  playRushSound(): void;
+}
+
+/**
+ * The long-lived services the tracker talks to. Each is looked up at the moment of use,
+ * so a settings store or client rebuilt later (a fallback, a test) is the one heard.
+ */
+export interface TrackerEnvironment {
+  readonly pos: TrackerPos;
+  readonly queue: TrackerQueue;
+  readonly device: TrackerDevice;
+  readonly settings: TrackerSettings;
+}
+
+export const liveEnvironment: TrackerEnvironment = {
+  get pos(): TrackerPos {
+    return PosClient.Instance;
+  },
+  get queue(): TrackerQueue {
+    return RequestQueue.Instance;
+  },
+  get device(): TrackerDevice {
+    return NativeWrapper.Instance;
+  },
+  get settings(): TrackerSettings {
+    return KdsSettings.Instance;
+  },
+};

@@ -1,0 +1,129 @@
+import dayjs from 'dayjs';
+import { DebugLogger } from '../core/DebugLogger';
+import type { BonjourService } from '../pos/BonjourService';
+import type { PollResponse } from './environment';
+import { mergePollAnswer } from './merge';
+import { buildPollQuery } from './pollQuery';
+import type { TicketTracker } from './TicketTracker';
+
+/** A poll that never settles holds back the next ones for this long at most. */
+export const pollResponseTimeoutMs = 10_000;
+/** A probe that never reports holds back the next ones for this long at most. */
+export const probeTimeoutMs = 60_000;
+
+/**
+ * One poll of "kds/tickets". Probing the POS and polling it are independent: one fire may
+ * start a probe and still poll the old base URL.
+ */
+export function runPoll(tracker: TicketTracker): Promise<void> {
+  tracker.debugMomentOfLastIntervalFire = dayjs();
+  const { pos, settings, device } = tracker.environment;
+  probeIfLinkIsMissing(tracker);
+
+  if (settings.needsSetup) {
+    DebugLogger.Instance.log('needsSetup');
+    return Promise.resolve();
+  }
+  if (!hasText(pos.baseURL) || tracker.isWaitingForPollResponse) return Promise.resolve();
+
+  const params = buildPollQuery({
+    lastUpdateId: tracker.lastUpdateId,
+    lastResetId: tracker.lastResetId,
+    isExpeditor: settings.isExpeditor,
+    stationId: settings.stationId,
+    machineID: tracker.machineID,
+    device,
+  });
+  tracker.debugLastRequestParams = params;
+  const asksForEveryTicket = tracker.lastUpdateId === null;
+
+  const guard = setTimeout(() => {
+    tracker.isWaitingForPollResponse = false;
+  }, pollResponseTimeoutMs);
+  tracker.isWaitingForPollResponse = true;
+  // Freed as soon as the status is known, before the body is read.
+  const settle = (): void => {
+    clearTimeout(guard);
+    tracker.isWaitingForPollResponse = false;
+  };
+
+  let request: Promise<PollResponse>;
+  try {
+    request = pos.fetch('GET', 'kds/tickets', params);
+  } catch (error) {
+    request = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
+  return request.then(
+    (response) => {
+      settle();
+      return takeAnswer(tracker, response, asksForEveryTicket);
+    },
+    () => settle(),
+  );
+}
+
+async function takeAnswer(
+  tracker: TicketTracker,
+  response: PollResponse,
+  asksForEveryTicket: boolean,
+): Promise<void> {
+  if (response.status !== 200) return;
+  const isFirstAnswer = tracker.notePollAnswer();
+  let body: unknown;
+  try {
+    body = await response.json();
+  } catch (error) {
+    // Still contact with the POS; support needs to see why the board did not change.
+    DebugLogger.Instance.log(`(TicketTracker) poll answer is not JSON: ${messageOf(error)}`);
+    return;
+  }
+  tracker.debugLastResponseJSON = body;
+  try {
+    const outcome = mergePollAnswer(tracker, body, isFirstAnswer);
+    if (asksForEveryTicket && !outcome.wasReset && outcome.readEveryTicket) {
+      tracker.pruneStoredStateOnce();
+    }
+  } catch (error) {
+    DebugLogger.Instance.log(`(TicketTracker) merging the poll answer failed: ${messageOf(error)}`);
+  }
+}
+
+function probeIfLinkIsMissing(tracker: TicketTracker): void {
+  if (tracker.isProbing) return;
+  const pos = tracker.environment.pos;
+  if (hasText(pos.baseURL) && !tracker.isDisconnected()) return;
+  const service = serviceToProbe(tracker);
+  if (service === null) return;
+
+  tracker.isProbing = true;
+  const guard = setTimeout(() => {
+    tracker.isProbing = false;
+    DebugLogger.Instance.log('(TicketTracker) probe manual timeout');
+  }, probeTimeoutMs);
+  const done = (): void => {
+    clearTimeout(guard);
+    tracker.isProbing = false;
+  };
+  try {
+    pos.probeAll(service, done);
+  } catch (error) {
+    DebugLogger.Instance.log(`(TicketTracker) probe failed: ${messageOf(error)}`);
+    done();
+  }
+}
+
+/** The POS chosen at setup when there is one; only without it any POS that announced itself. */
+function serviceToProbe(tracker: TicketTracker): BonjourService | null {
+  const { pos, device } = tracker.environment;
+  const name = pos.bonjourName;
+  if (name !== null) return device.getServiceByName(name);
+  return device.allServices[0] ?? null;
+}
+
+export function hasText(value: string | null): value is string {
+  return value !== null && value !== '';
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

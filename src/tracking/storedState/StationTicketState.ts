@@ -1,0 +1,142 @@
+import type { Dayjs } from 'dayjs';
+import { DebugLogger } from '../../core/DebugLogger';
+import { PersistentStore } from '../../core/PersistentStore';
+import { BumpHistoryEntry } from '../../model/BumpHistoryEntry';
+import { formatMoment, parseMoment } from '../moments';
+import { trackerStoreKeys } from '../storeKeys';
+
+/** What start-up read from the store for the four maps, each null when absent. */
+export interface StoredTicketState {
+  readonly bumpedIds: unknown;
+  readonly ticketDates: unknown;
+  readonly sortOrder: unknown;
+  readonly bumpHistories: unknown;
+}
+
+/**
+ * This station's own view of the tickets: what it bumped, when each ticket's timer
+ * started, its bump history and the board order. The maps are the working state; each
+ * is written whole to the store whenever it changes, without waiting for the write.
+ */
+export class StationTicketState {
+  /** Ids in the order they were bumped; a repeated bump keeps the first place. */
+  readonly bumpedTicketIds = new Set<string>();
+  readonly momentsByTicketId = new Map<string, Dayjs>();
+  readonly bumpHistoryByTicketId = new Map<string, BumpHistoryEntry[]>();
+  readonly ticketSortOrderMap = new Map<string, number>();
+
+  /**
+   * Takes back what the store held. A value of the wrong shape counts as absent and an
+   * entry that cannot be read is skipped, each with a debug-log line, so one damaged
+   * entry never costs the station the rest of its state.
+   */
+  restore(stored: StoredTicketState): void {
+    const keys = trackerStoreKeys;
+    const bumped = listOrNull(stored.bumpedIds, keys.bumpPersistentStoreKey);
+    let skipped = 0;
+    for (const id of bumped ?? []) {
+      const text = idText(id);
+      if (text === null) skipped += 1;
+      else this.bumpedTicketIds.add(text);
+    }
+    reportSkipped(skipped, keys.bumpPersistentStoreKey);
+
+    skipped = 0;
+    for (const [id, text] of membersOf(stored.ticketDates, keys.ticketDatesPersistentStoreKey)) {
+      const moment = parseMoment(text);
+      if (moment === null) skipped += 1;
+      else this.momentsByTicketId.set(id, moment);
+    }
+    reportSkipped(skipped, keys.ticketDatesPersistentStoreKey);
+
+    skipped = 0;
+    for (const [id, position] of membersOf(stored.sortOrder, keys.ticketSortOrderStoreKey)) {
+      if (typeof position === 'number' && Number.isFinite(position)) {
+        this.ticketSortOrderMap.set(id, position);
+      } else {
+        skipped += 1;
+      }
+    }
+    reportSkipped(skipped, keys.ticketSortOrderStoreKey);
+
+    skipped = 0;
+    for (const [id, list] of membersOf(stored.bumpHistories, keys.bumpHistoryPersistentStoreKey)) {
+      if (Array.isArray(list)) {
+        this.bumpHistoryByTicketId.set(
+          id,
+          list.map((entry: unknown) => BumpHistoryEntry.fromJSON(entry)),
+        );
+      } else {
+        skipped += 1;
+      }
+    }
+    reportSkipped(skipped, keys.bumpHistoryPersistentStoreKey);
+  }
+
+  writeBumpedIds(): void {
+    persist(trackerStoreKeys.bumpPersistentStoreKey, [...this.bumpedTicketIds]);
+  }
+
+  writeTimers(): void {
+    const stored: Record<string, string> = {};
+    for (const [id, moment] of this.momentsByTicketId) stored[id] = storedMomentText(moment);
+    persist(trackerStoreKeys.ticketDatesPersistentStoreKey, stored);
+  }
+
+  writeHistories(): void {
+    const stored: Record<string, unknown[]> = {};
+    for (const [id, history] of this.bumpHistoryByTicketId) {
+      stored[id] = history.map((entry) => entry.toJSON());
+    }
+    persist(trackerStoreKeys.bumpHistoryPersistentStoreKey, stored);
+  }
+
+  writeSortOrder(): void {
+    persist(trackerStoreKeys.ticketSortOrderStoreKey, Object.fromEntries(this.ticketSortOrderMap));
+  }
+}
+
+// The whole map is rewritten for every new ticket; a timer start never changes, so its
+// text is worked out once.
+const momentTexts = new WeakMap<Dayjs, string>();
+
+function storedMomentText(moment: Dayjs): string {
+  let text = momentTexts.get(moment);
+  if (text === undefined) {
+    text = formatMoment(moment);
+    momentTexts.set(moment, text);
+  }
+  return text;
+}
+
+function persist(key: string, value: unknown): void {
+  PersistentStore.setObject(key, value).catch((error: unknown) => {
+    const message = error instanceof Error ? error.message : String(error);
+    DebugLogger.Instance.log(`TicketTracker could not store ${key}: ${message}`);
+  });
+}
+
+function listOrNull(value: unknown, key: string): readonly unknown[] | null {
+  if (value === null || value === undefined) return null;
+  if (Array.isArray(value)) return value;
+  DebugLogger.Instance.log(`TicketTracker ignored stored ${key}: not a list`);
+  return null;
+}
+
+function membersOf(value: unknown, key: string): [string, unknown][] {
+  if (value === null || value === undefined) return [];
+  if (typeof value === 'object' && !Array.isArray(value)) return Object.entries(value);
+  DebugLogger.Instance.log(`TicketTracker ignored stored ${key}: not an object`);
+  return [];
+}
+
+function idText(value: unknown): string | null {
+  if (typeof value === 'string' && value !== '') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}
+
+function reportSkipped(count: number, key: string): void {
+  if (count > 0)
+    DebugLogger.Instance.log(`TicketTracker skipped ${count} damaged entries of ${key}`);
+}

@@ -1,0 +1,125 @@
+// Stand-ins for the services the tracker talks to, so tests drive polls, answers, probes
+// and the queue by hand.
+import { DeviceType } from '../../device/NativeWrapper';
+import { BonjourService } from '../../pos/BonjourService';
+import type { QueuedRequest } from '../../pos/RequestQueue';
+import type {
+  PollResponse,
+  TrackerDevice,
+  TrackerEnvironment,
+  TrackerPos,
+  TrackerQueue,
+  TrackerSettings,
+} from '../environment';
+
+export interface FetchCall {
+  method: string;
+  path: string;
+  params: unknown;
+  resolve(response: PollResponse): void;
+  reject(error: Error): void;
+}
+
+export function answer(body: unknown, status = 200): PollResponse {
+  return { status, json: () => Promise.resolve(body) };
+}
+
+export function notJSON(status = 200): PollResponse {
+  return { status, json: () => Promise.reject(new SyntaxError('Unexpected token < in JSON')) };
+}
+
+export class FakePos implements TrackerPos {
+  baseURL: string | null = 'http://127.0.0.1:5372/';
+  bonjourName: string | null = null;
+  readonly calls: FetchCall[] = [];
+  readonly probes: { service: BonjourService; done: (() => void) | null }[] = [];
+  /** Answers given at once, in order; without one a request stays pending. */
+  readonly scripted: PollResponse[] = [];
+
+  fetch(method: string, path: string, params?: unknown): Promise<PollResponse> {
+    return new Promise((resolve, reject) => {
+      this.calls.push({ method, path, params, resolve, reject });
+      const next = this.scripted.shift();
+      if (next) resolve(next);
+    });
+  }
+
+  probeAll(service: BonjourService, done: (() => void) | null): void {
+    this.probes.push({ service, done });
+  }
+
+  get lastCall(): FetchCall {
+    const call = this.calls.at(-1);
+    if (!call) throw new Error('no request was sent');
+    return call;
+  }
+}
+
+export class FakeQueue implements TrackerQueue {
+  readonly entries: QueuedRequest[] = [];
+  add(entry: QueuedRequest): void {
+    this.entries.push(entry);
+  }
+}
+
+export function service(name: string): BonjourService {
+  return BonjourService.fromJSON({ name, ipv4Addresses: ['127.0.0.1'] });
+}
+
+export class FakeDevice implements TrackerDevice {
+  deviceType = DeviceType.Browser;
+  appVersion = '1.2.3';
+  appBuild = '45';
+  deviceVersion = '17.1';
+  deviceModel = 'iPad13,1';
+  services: BonjourService[] = [];
+  get allServices(): BonjourService[] {
+    return this.services;
+  }
+  getServiceByName(name: string): BonjourService | null {
+    return this.services.find((s) => s.serviceName === name) ?? null;
+  }
+}
+
+export class FakeSettings implements TrackerSettings {
+  isExpeditor = false;
+  stationId: number | null = 3;
+  rushAudioFileName: string | null = 'kds-honk.mp3';
+  /** Status id to priority. */
+  readonly statuses = new Map<number, number>([
+    [0, 1],
+    [7, 5],
+    [9, 10],
+  ]);
+  /** Course id to menu index. */
+  readonly courses = new Map<number, number>();
+  readonly sounds: string[] = [];
+
+  get needsSetup(): boolean {
+    return !this.isExpeditor && (this.stationId === null || this.stationId === 0);
+  }
+  getStatusById(id: unknown): { priority: number } | null {
+    const priority = typeof id === 'number' ? this.statuses.get(id) : undefined;
+    return priority === undefined ? null : { priority };
+  }
+  getCourseById(id: unknown): { index: number } | null {
+    const index = typeof id === 'number' ? this.courses.get(id) : undefined;
+    return index === undefined ? null : { index };
+  }
+  hasCourses(): boolean {
+    return this.courses.size > 0;
+  }
+  playNewTicketSound(): void {
+    this.sounds.push('new');
+  }
+  playRushSound(): void {
+    this.sounds.push('rush');
+  }
+}
+
+export class FakeEnvironment implements TrackerEnvironment {
+  readonly pos = new FakePos();
+  readonly queue = new FakeQueue();
+  readonly device = new FakeDevice();
+  readonly settings = new FakeSettings();
+}
