@@ -1,0 +1,206 @@
+import type { Ticket } from '../../model/Ticket';
+import type { TicketFilter } from '../../settings/filters/TicketFilter';
+import {
+  BumpButtonStatus,
+  bumpButtonLooks,
+  bumpTapAction,
+  chooseBumpButtonStatus,
+  countdownTitle,
+  isTicketBumped,
+} from './bumpButton';
+import { DoubleTapDetector } from './DoubleTapDetector';
+import { CardActionsEnvironment } from './environment';
+import type { ReadyCountdown, ReadyCountdownListener } from './ReadyCountdown';
+import { ReadyCountdowns } from './ReadyCountdown';
+
+/** The card as its bump button needs it. */
+export interface BumpButtonHost {
+  /** The ticket copy the card's view holds now. */
+  readonly ticket: Ticket | null;
+  readonly ticketFilter: TicketFilter | null;
+  requestUpdate(): void;
+}
+
+/**
+ * A card's bump button: bump and unbump, the expeditor's ready countdown, and the double
+ * tap on the header that stands in for the button. Plugged into the card as a controller:
+ * it follows the card's connection, and leaves a running countdown alone when the card
+ * goes away.
+ */
+export class BumpButtonController implements ReadyCountdownListener {
+  bumpButtonStatus: BumpButtonStatus = BumpButtonStatus.Bump;
+  bumpButtonTitle = '';
+  bumpButtonClass = '';
+  readonly doubleTap = new DoubleTapDetector();
+  private countdown: ReadyCountdown | null = null;
+
+  constructor(private readonly host: BumpButtonHost) {}
+
+  /** The countdown this card shows, while one runs. */
+  get readyCountdownSubscription(): ReadyCountdown | null {
+    return this.countdown;
+  }
+
+  hostConnected(): void {
+    this.updateBumpButton();
+  }
+
+  /** Only the card's own things stop; the countdown runs on without it. */
+  hostDisconnected(): void {
+    this.doubleTap.resetDoubleClickTimeout();
+    this.detach();
+  }
+
+  showBumpButton(): boolean {
+    return !CardActionsEnvironment.Instance.settings.doubleTapBump;
+  }
+
+  isBumped(): boolean {
+    const ticket = this.host.ticket;
+    if (ticket === null) return false;
+    const { settings, tracker } = CardActionsEnvironment.Instance;
+    return isTicketBumped(ticket, this.host.ticketFilter, {
+      isExpeditor: settings.isExpeditor,
+      ticketIdIsBumped: (id) => tracker.ticketIdIsBumped(id),
+    });
+  }
+
+  updateBumpButtonStatus(state: BumpButtonStatus): void {
+    this.bumpButtonStatus = state;
+    if (state !== BumpButtonStatus.CountdownReady) {
+      this.bumpButtonTitle = bumpButtonLooks[state].title;
+      this.bumpButtonClass = bumpButtonLooks[state].className;
+    }
+    this.host.requestUpdate();
+  }
+
+  /** The state from the ticket, or from its countdown when one runs for it. */
+  updateBumpButton(): void {
+    const ticket = this.host.ticket;
+    if (ticket === null) return;
+    const running = ReadyCountdowns.Instance.forTicketId(ticket.id);
+    if (running?.isRunning && CardActionsEnvironment.Instance.settings.isExpeditor) {
+      this.attach(running);
+      this.readyCountdownDidChange(running);
+      return;
+    }
+    this.updateBumpButtonStatus(
+      chooseBumpButtonStatus(
+        CardActionsEnvironment.Instance.settings.isExpeditor,
+        ticket.readyStatus,
+        this.isBumped(),
+      ),
+    );
+  }
+
+  bumpButtonOnClick(): void {
+    const ticket = this.host.ticket;
+    if (ticket === null) return;
+    const action = bumpTapAction(
+      CardActionsEnvironment.Instance.settings.isExpeditor,
+      ticket.readyStatus,
+      this.bumpButtonStatus,
+      this.isBumped(),
+    );
+    switch (action) {
+      case 'bump':
+        this.bump();
+        return;
+      case 'unbump':
+        this.unbump();
+        return;
+      case 'startCountdown':
+        this.startReadyTimer();
+        return;
+      case 'cancelCountdown':
+        this.countdown?.cancel();
+        this.detach();
+        this.updateBumpButtonStatus(BumpButtonStatus.Ready);
+        return;
+      case 'none':
+        return;
+    }
+  }
+
+  bumpOnlyOnClick(): void {
+    if (this.isBumped()) this.unbump();
+    else this.bump();
+  }
+
+  bump(): void {
+    const ticket = this.host.ticket;
+    if (ticket !== null && typeof ticket.id === 'string') {
+      CardActionsEnvironment.Instance.tracker.bumpTicketId(ticket.id);
+    }
+    this.updateBumpButtonStatus(BumpButtonStatus.UnBump);
+  }
+
+  unbump(): void {
+    const ticket = this.host.ticket;
+    if (ticket !== null && typeof ticket.id === 'string') {
+      CardActionsEnvironment.Instance.tracker.unbumpTicketId(ticket.id);
+    }
+    this.updateBumpButtonStatus(BumpButtonStatus.Bump);
+  }
+
+  startReadyTimer(): void {
+    const ticket = this.host.ticket;
+    if (ticket === null) return;
+    this.countdown?.cancel();
+    this.detach();
+    this.attach(ReadyCountdowns.Instance.start(ticket, null));
+    this.readyCountdownDidChange(this.countdown!);
+  }
+
+  /** A tap on the card's top bar or a header row. */
+  doubleClickToBump(): void {
+    if (!CardActionsEnvironment.Instance.settings.doubleTapBump) return;
+    if (this.doubleTap.tap()) this.bumpButtonOnClick();
+  }
+
+  resetDoubleClickTimeout(): void {
+    this.doubleTap.resetDoubleClickTimeout();
+  }
+
+  ticketTrackerDidUpdateReadyStatus(ticketIds: Set<string>): void {
+    const ticket = this.host.ticket;
+    if (ticket === null || !ticketIds.has(ticket.id)) return;
+    if (this.countdown?.isRunning) return;
+    this.updateBumpButton();
+  }
+
+  readyCountdownDidChange(countdown: ReadyCountdown): void {
+    if (countdown !== this.countdown) return;
+    switch (countdown.phase) {
+      case 'counting':
+        this.bumpButtonTitle = countdownTitle(countdown.secondsLeft);
+        this.bumpButtonClass = bumpButtonLooks[BumpButtonStatus.CountdownReady].className;
+        this.updateBumpButtonStatus(BumpButtonStatus.CountdownReady);
+        return;
+      case 'saving':
+        this.updateBumpButtonStatus(BumpButtonStatus.SavingReady);
+        return;
+      case 'succeeded':
+        this.detach();
+        this.updateBumpButtonStatus(BumpButtonStatus.Bump);
+        return;
+      case 'failed':
+      case 'cancelled':
+        this.detach();
+        this.updateBumpButtonStatus(BumpButtonStatus.Ready);
+        return;
+    }
+  }
+
+  private attach(countdown: ReadyCountdown): void {
+    if (this.countdown === countdown) return;
+    this.detach();
+    this.countdown = countdown;
+    countdown.addListener(this);
+  }
+
+  private detach(): void {
+    this.countdown?.removeListener(this);
+    this.countdown = null;
+  }
+}

@@ -1,0 +1,77 @@
+import { ReadyStatus } from '../../model/enums';
+import type { Ticket } from '../../model/Ticket';
+import { StationFilter } from '../../settings/filters/StationFilter';
+import type { TicketFilter } from '../../settings/filters/TicketFilter';
+
+export enum BumpButtonStatus {
+  Bump = 0,
+  UnBump = 1,
+  CountdownReady = 2,
+  SavingReady = 3,
+  Ready = 4,
+}
+
+export interface BumpButtonLook {
+  /** The label; the countdown writes its own while it runs. */
+  readonly title: string;
+  readonly className: string;
+}
+
+export const bumpButtonLooks: Readonly<Record<BumpButtonStatus, BumpButtonLook>> = {
+  [BumpButtonStatus.Bump]: { title: 'Bump', className: 'bump-button' },
+  [BumpButtonStatus.UnBump]: { title: 'Unbump', className: 'unbump-button' },
+  [BumpButtonStatus.CountdownReady]: { title: '', className: 'undo-ready-button' },
+  [BumpButtonStatus.SavingReady]: { title: 'Saving...', className: 'ready-button saving' },
+  [BumpButtonStatus.Ready]: { title: 'Ready', className: 'ready-button' },
+};
+
+export function countdownTitle(secondsLeft: number): string {
+  return `Ready (${secondsLeft}s)`;
+}
+
+export interface BumpedQuery {
+  readonly isExpeditor: boolean;
+  ticketIdIsBumped(ticketId: string): boolean;
+}
+
+/**
+ * The expeditor looking through a station's filter sees that station's bumps; everywhere
+ * else a card shows this machine's own.
+ */
+export function isTicketBumped(
+  ticket: Ticket,
+  filter: TicketFilter | null,
+  query: BumpedQuery,
+): boolean {
+  if (query.isExpeditor && filter instanceof StationFilter) return filter.ticketIsBumped(ticket);
+  return typeof ticket.id === 'string' && query.ticketIdIsBumped(ticket.id);
+}
+
+/** The button's state from the ticket alone, as a new card (or a ready-status notice) sets it. */
+export function chooseBumpButtonStatus(
+  isExpeditor: boolean,
+  readyStatus: ReadyStatus,
+  isBumped: boolean,
+): BumpButtonStatus {
+  if (isExpeditor && readyStatus === ReadyStatus.NotReady) return BumpButtonStatus.Ready;
+  return isBumped ? BumpButtonStatus.UnBump : BumpButtonStatus.Bump;
+}
+
+export type BumpTapAction = 'bump' | 'unbump' | 'startCountdown' | 'cancelCountdown' | 'none';
+
+/**
+ * What a tap on the button does. Bump and unbump go by the ticket's bump state, not by the
+ * label, so a label gone stale (a ticket marked ready while bumped) still does the right
+ * thing.
+ */
+export function bumpTapAction(
+  isExpeditor: boolean,
+  readyStatus: ReadyStatus,
+  state: BumpButtonStatus,
+  isBumped: boolean,
+): BumpTapAction {
+  if (!isExpeditor || readyStatus !== ReadyStatus.NotReady) return isBumped ? 'unbump' : 'bump';
+  if (state === BumpButtonStatus.Ready) return 'startCountdown';
+  if (state === BumpButtonStatus.CountdownReady) return 'cancelCountdown';
+  return 'none';
+}

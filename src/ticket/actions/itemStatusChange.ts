@@ -1,0 +1,99 @@
+import type { ItemStatus } from '../../model/ItemStatus';
+import type { Ticket } from '../../model/Ticket';
+import type { TicketItem } from '../../model/TicketItem';
+import { RequestQueue } from '../../pos/RequestQueue';
+import { stationIdOf } from '../../tracking/bumps';
+import { CardActionsEnvironment } from './environment';
+import type { CardActionsServices } from './environment';
+import { statusChangesItem } from './itemTap';
+
+export const updateTicketItemPath = 'kds/update-ticket-item';
+
+/** The card whose row shows the change as being saved. */
+export interface StatusChangeHost {
+  /** Ids of the items whose change is still being saved: drawn dimmed, taps ignored. */
+  readonly updatingItemIds: Set<unknown>;
+  requestUpdate(): void;
+}
+
+export interface UpdateTicketItemBody {
+  metadata: { stationId: number | null; created_at: string };
+  item: { id: unknown; statusId: number };
+}
+
+export function updateTicketItemBody(
+  item: TicketItem,
+  statusId: number,
+  services: CardActionsServices,
+): UpdateTicketItemBody {
+  const { settings } = services;
+  return {
+    metadata: {
+      stationId: settings.isExpeditor ? null : stationIdOf(settings),
+      created_at: services.now(),
+    },
+    item: { id: item.id, statusId },
+  };
+}
+
+/** The POS's reason for refusing, "" when it took the change. Only the body counts. */
+async function refusalReason(response: { json(): Promise<unknown> }): Promise<string> {
+  let body: unknown;
+  try {
+    body = await response.json();
+  } catch {
+    return 'JSON error';
+  }
+  return RequestQueue.errorMessageFromResponseJSON(body) ?? '';
+}
+
+/**
+ * Shows the chosen status at once, tells the POS, and puts the old status back when the
+ * POS refuses or cannot be reached. The change belongs to the kitchen, not to the card: a
+ * card dropped meanwhile loses only the dimming, while the toast and the roll-back still
+ * happen. Resolves once the POS's answer (or its absence) has been dealt with.
+ */
+export async function applyItemStatus(
+  ticket: Ticket,
+  item: TicketItem,
+  status: ItemStatus | null,
+  host: StatusChangeHost,
+  services: CardActionsServices = CardActionsEnvironment.Instance,
+): Promise<void> {
+  if (status === null || !statusChangesItem(status, item)) return;
+  const statusId = status.id as number;
+  const itemId = item.id;
+  const ticketId = ticket.id;
+  const previous = item.statusId;
+  const { tracker } = services;
+  const title = `Error updating ${item.name ?? ''}`;
+
+  tracker.updateItemId(itemId, statusId, ticketId);
+  host.updatingItemIds.add(itemId);
+  host.requestUpdate();
+  tracker.notifyObserversOfTicketStatusUpdate();
+
+  const body = updateTicketItemBody(item, statusId, services);
+  try {
+    let response;
+    try {
+      response = await services.pos.fetch('PUT', updateTicketItemPath, body);
+    } catch {
+      // A poll may already have brought the POS's view back; only undo what is still ours.
+      const shown = tracker.getTicketById(ticketId)?.getItemById(itemId) ?? item;
+      if (shown.statusId !== previous) {
+        services.showError('Networking Error', title);
+        tracker.updateItemId(itemId, previous, ticketId);
+      }
+      return;
+    }
+    const reason = await refusalReason(response);
+    if (reason !== '') {
+      services.showError(reason, title);
+      tracker.updateItemId(itemId, previous, ticketId);
+    }
+  } finally {
+    host.updatingItemIds.delete(itemId);
+    host.requestUpdate();
+  }
+}

@@ -1,0 +1,124 @@
+import type { Dayjs } from 'dayjs';
+import type { BumpHistoryEntry } from '../model/BumpHistoryEntry';
+import type { ItemStatus } from '../model/ItemStatus';
+import type { Ticket } from '../model/Ticket';
+import { borderMark, cardStyle, ticketNumberStyle, topBarStyle } from './cardStyle';
+import type { MutableStyleMap } from './cardStyle';
+import { displayNameFor } from './displayName';
+import { addHeaderFields } from './headerRows';
+import type { HeaderFieldContainer } from './headerRows';
+import {
+  clockTimeText,
+  elapsedSeconds,
+  timeUntilText,
+  timerText,
+  wholeSecondsBetween,
+} from './timerText';
+
+/** The settings a card's frame is drawn from. */
+export interface FrameSettings {
+  readonly alwaysShowCustomer: boolean;
+  readonly showPartySize: boolean;
+  readonly showReceivedTime: boolean;
+  readonly changeHeaderColorWithTimer: boolean;
+  readonly ticketWidth: number;
+  hexStringForCountdownSecondsElapsed(seconds: number): string | null;
+  getStatusById(id: unknown): ItemStatus | null;
+  highestPriorityItemStatusIdForTicket(ticket: Ticket): number | null;
+}
+
+/** What the tick needs to know beyond the ticket and the settings. */
+export interface FrameInput {
+  readonly ticket: Ticket;
+  readonly now: Dayjs;
+  /** When this station first saw the ticket. */
+  readonly start: Dayjs;
+  readonly bumpHistory: readonly BumpHistoryEntry[];
+  readonly isBumped: boolean;
+  readonly showContinuedTop: boolean;
+  readonly showBottomButtons: boolean;
+}
+
+/** Everything the card draws around its items; recomputed every second. */
+export interface CardFrame {
+  readonly displayName: string;
+  readonly headerFieldContainers: readonly HeaderFieldContainer[];
+  readonly partySize: string;
+  readonly formattedReceivedTime: string;
+  readonly timerValue: string;
+  /** "inherit": the card's normal text colour. */
+  readonly timerColor: string;
+  readonly formattedDateTimeString: string;
+  readonly formattedTimeTilDeliveryOrPickup: string;
+  readonly ticketStyleObject: MutableStyleMap;
+  readonly ticketTopStyleObject: MutableStyleMap;
+  readonly ticketNumberStyleObject: MutableStyleMap;
+  readonly isBumped: boolean;
+  readonly showBottomButtons: boolean;
+}
+
+const noStyle = Object.freeze({});
+
+/** One tick's worth of the card's frame. Reads only memory; no request, no layout. */
+export function computeCardFrame(
+  input: FrameInput,
+  settings: FrameSettings,
+  blueColor: string,
+  orangeColor: string,
+): CardFrame {
+  const { ticket, now, start } = input;
+
+  const dueMoment = ticket.deliveryMoment ?? ticket.pickupMoment;
+  const formattedDateTimeString = dueMoment === null ? '' : clockTimeText(dueMoment);
+  const formattedTimeTilDeliveryOrPickup =
+    dueMoment === null ? '' : timeUntilText(wholeSecondsBetween(dueMoment, now));
+
+  const partySize =
+    settings.showPartySize && ticket.partySize !== null && ticket.partySize > 0
+      ? `Party Size: ${String(ticket.partySize)}`
+      : '';
+  const formattedReceivedTime = settings.showReceivedTime
+    ? `Received: ${clockTimeText(start)}`
+    : '';
+
+  const elapsed = elapsedSeconds(start, now, input.bumpHistory, input.isBumped);
+  const colour = settings.hexStringForCountdownSecondsElapsed(elapsed);
+
+  const status = settings.getStatusById(settings.highestPriorityItemStatusIdForTicket(ticket));
+  const statusTicketStyle = status?.style.ticketStyleObject ?? noStyle;
+  const statusNumberStyle = status?.style.ticketNumberStyleObject ?? noStyle;
+
+  const displayName = displayNameFor(ticket, settings.alwaysShowCustomer);
+  const headerFieldContainers = addHeaderFields(input.showContinuedTop, {
+    hasDisplayName: displayName !== '',
+    hasPartySize: partySize !== '',
+    hasReceivedTime: formattedReceivedTime !== '',
+    hasPickup: formattedDateTimeString !== '',
+  });
+
+  return {
+    displayName,
+    headerFieldContainers,
+    partySize,
+    formattedReceivedTime,
+    timerValue: timerText(elapsed),
+    timerColor: colour ?? 'inherit',
+    formattedDateTimeString,
+    formattedTimeTilDeliveryOrPickup,
+    ticketStyleObject: cardStyle(
+      statusTicketStyle,
+      borderMark(ticket),
+      input.showBottomButtons,
+      settings.ticketWidth,
+    ),
+    ticketTopStyleObject: topBarStyle(
+      settings.changeHeaderColorWithTimer,
+      colour,
+      blueColor,
+      orangeColor,
+    ),
+    ticketNumberStyleObject: ticketNumberStyle(statusNumberStyle, ticket.orderTypeColor),
+    isBumped: input.isBumped,
+    showBottomButtons: input.showBottomButtons,
+  };
+}

@@ -1,0 +1,221 @@
+import { css } from 'lit';
+
+// Sizes of text are in rem: the font-size setting scales the root, and with it every card.
+export const cardStyles = css`
+  :host {
+    display: block;
+    flex: none;
+    --kds-card-bg: #ffffff;
+    --kds-card-fg: #111418;
+    --kds-card-line: #d5d9de;
+    --kds-timer-outline: 0 0 1px rgba(0, 0, 0, 0.55);
+    font-family: var(--kds-font-family, system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif);
+  }
+  @media (prefers-color-scheme: dark) {
+    :host {
+      --kds-card-bg: #1d2024;
+      --kds-card-fg: #f1f3f5;
+      --kds-card-line: #3b4149;
+      --kds-timer-outline: none;
+    }
+  }
+  .ticket {
+    position: relative;
+    box-sizing: border-box;
+    display: flex;
+    flex-direction: column;
+    max-height: var(--kds-card-max-height, none);
+    overflow: hidden;
+    background: var(--kds-card-bg);
+    color: var(--kds-card-fg);
+    border: 1px solid var(--kds-card-line);
+    border-radius: 6px;
+    box-shadow: 0 1px 4px rgba(0, 0, 0, 0.3);
+    font-size: 1rem;
+    line-height: 1.3;
+  }
+  .ticket.bumped {
+    border: 2px solid #adf150;
+  }
+  .top-bar {
+    flex: none;
+    display: flex;
+    align-items: center;
+    justify-content: space-between;
+    gap: 8px;
+    min-height: 44px;
+    padding: 4px 10px;
+    box-sizing: border-box;
+    background-color: #23272e;
+    color: #ffffff;
+    font-size: 1.15rem;
+    font-weight: 700;
+    cursor: grab;
+    user-select: none;
+  }
+  .top-left {
+    display: flex;
+    align-items: center;
+    gap: 8px;
+    min-width: 0;
+    overflow: hidden;
+    white-space: nowrap;
+  }
+  .move-icon {
+    flex: none;
+    display: flex;
+    opacity: 0.75;
+  }
+  .order-type {
+    overflow: hidden;
+    text-overflow: ellipsis;
+  }
+  .order-id {
+    flex: none;
+    font-variant-numeric: tabular-nums;
+  }
+  .ticket-number {
+    flex: none;
+    padding: 1px 7px;
+    border-radius: 4px;
+    background-color: #0d0f12;
+    color: #ffffff;
+    font-weight: 800;
+    box-shadow: inset 0 0 0 1px rgba(255, 255, 255, 0.25);
+  }
+  .header-rows,
+  .continued-header {
+    flex: none;
+    padding: 0 10px;
+    font-size: 1.1rem;
+    border-bottom: 2px solid var(--kds-card-line);
+    user-select: none;
+  }
+  .header-row,
+  .continued-header {
+    display: flex;
+    align-items: baseline;
+    gap: 8px;
+    min-height: 1.9rem;
+    padding-top: 4px;
+    padding-bottom: 4px;
+    box-sizing: border-box;
+  }
+  .header-row:not(:last-child) {
+    border-bottom: 1px solid var(--kds-card-line);
+  }
+  .cell {
+    white-space: nowrap;
+    overflow: hidden;
+    text-overflow: ellipsis;
+  }
+  .cell.left {
+    flex: 1 1 auto;
+    min-width: 0;
+  }
+  .cell.right {
+    flex: 0 1 auto;
+    max-width: 60%;
+    text-align: right;
+  }
+  .timer {
+    font-size: 1.3rem;
+    font-weight: 700;
+    font-variant-numeric: tabular-nums;
+    text-shadow: var(--kds-timer-outline);
+  }
+  .time-until {
+    font-weight: 600;
+    text-shadow: var(--kds-timer-outline);
+  }
+  .continued-label,
+  .continued-bottom {
+    color: #d16b6b;
+    font-weight: 700;
+    white-space: pre;
+  }
+  .items {
+    flex: 1 1 auto;
+    min-height: 0;
+    overflow-y: auto;
+    overscroll-behavior: contain;
+  }
+  .bottom-bar {
+    flex: none;
+    display: flex;
+    gap: 30px;
+    padding: 8px 10px 10px;
+    border-top: 1px solid var(--kds-card-line);
+  }
+  .bottom-button {
+    flex: 1 1 0;
+    min-width: 0;
+    height: 50px;
+    border: none;
+    border-radius: 6px;
+    color: #ffffff;
+    font: inherit;
+    font-size: 1.3rem;
+    font-weight: 700;
+    cursor: pointer;
+    touch-action: manipulation;
+    -webkit-tap-highlight-color: transparent;
+  }
+  .bottom-button:active {
+    filter: brightness(0.88);
+  }
+  .bottom-button:focus-visible {
+    outline: 3px solid #ffbf47;
+    outline-offset: 2px;
+  }
+  .print-button {
+    background-color: #5d6875;
+  }
+  .print-button.printing {
+    opacity: 0.5;
+  }
+  .bump-button {
+    background-color: #458ed6;
+  }
+  .unbump-button {
+    background-color: #37568c;
+  }
+  .undo-ready-button {
+    background-color: #fecd31;
+    color: #000000;
+    font-size: 1.05rem;
+  }
+  .ready-button {
+    background-color: #6baa5e;
+  }
+  .ready-button.saving {
+    opacity: 0.5;
+  }
+  .continued-bottom {
+    flex: none;
+    height: 60px;
+    line-height: 60px;
+    padding-right: 10px;
+    text-align: right;
+  }
+  .watermark {
+    position: absolute;
+    left: 0;
+    right: 0;
+    top: 25%;
+    text-align: center;
+    transform: rotate(-25deg);
+    opacity: 0.2;
+    font-weight: 900;
+    line-height: 1;
+    white-space: nowrap;
+    pointer-events: none;
+    user-select: none;
+  }
+  .watermark.paid {
+    color: #53c323;
+  }
+  .watermark.unpaid {
+    color: #f3ca3b;
+  }
+`;

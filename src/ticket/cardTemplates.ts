@@ -1,0 +1,142 @@
+import { html, nothing } from 'lit';
+import type { TemplateResult } from 'lit';
+import type { Ticket } from '../model/Ticket';
+import type { CardFrame } from './cardFrame';
+import type { MutableStyleMap } from './cardStyle';
+import { HeaderField } from './headerRows';
+import { moveIcon } from './icons';
+import { posStyleMap } from './posStyle';
+
+// The parts of a card around its items. POS text is bound as text, POS colours through
+// posStyleMap; nothing here reads layout.
+
+type Tap = () => void;
+
+function ticketNumber(ticket: Ticket, frame: CardFrame): TemplateResult {
+  return html`<span class="ticket-number" style=${posStyleMap(frame.ticketNumberStyleObject)}
+    >#${ticket.ticketNumber}</span
+  >`;
+}
+
+export function topBar(
+  ticket: Ticket,
+  frame: CardFrame,
+  hideTicketNumber: boolean,
+  onTap: Tap,
+): TemplateResult {
+  return html`<div
+    class="top-bar drag-handle"
+    part="top-bar"
+    style=${posStyleMap(frame.ticketTopStyleObject)}
+    @click=${onTap}
+  >
+    <span class="top-left">
+      <span class="move-icon">${moveIcon}</span>
+      ${ticket.fired ? html`<span class="fired">🔥</span>` : nothing}
+      ${hideTicketNumber ? nothing : ticketNumber(ticket, frame)}
+      <span class="order-type">${ticket.orderType ?? ''}</span>
+    </span>
+    <span class="order-id">${ticket.formattedOrderId ?? ''}</span>
+  </div>`;
+}
+
+function cell(field: HeaderField, ticket: Ticket, frame: CardFrame): TemplateResult | string {
+  const timerStyle = posStyleMap({ color: frame.timerColor });
+  switch (field) {
+    case HeaderField.Empty:
+      return '\u00a0';
+    case HeaderField.DisplayName:
+      return frame.displayName;
+    case HeaderField.UserName:
+      return ticket.userName ?? '';
+    case HeaderField.Pickup:
+      return html`${frame.formattedDateTimeString}${
+        frame.formattedTimeTilDeliveryOrPickup === ''
+          ? nothing
+          : html` <span class="time-until" style=${timerStyle}
+              >${frame.formattedTimeTilDeliveryOrPickup}</span
+            >`
+      }`;
+    case HeaderField.Timer:
+      return html`<span class="timer" style=${timerStyle}>${frame.timerValue}</span>`;
+    case HeaderField.ReceivedAt:
+      return frame.formattedReceivedTime;
+    case HeaderField.PartySize:
+      return frame.partySize;
+  }
+}
+
+export function headerRows(ticket: Ticket, frame: CardFrame, onTap: Tap): TemplateResult {
+  return html`<div class="header-rows" @click=${onTap}>
+    ${frame.headerFieldContainers.map(
+      (row) =>
+        html`<div class="header-row">
+          <span class="cell left">${cell(row.leftField, ticket, frame)}</span>
+          <span class="cell right">${cell(row.rightField, ticket, frame)}</span>
+        </div>`,
+    )}
+  </div>`;
+}
+
+/** A continued card's one-line header: the number (even when numbers are hidden), the timer. */
+export function continuedHeader(ticket: Ticket, frame: CardFrame, onTap: Tap): TemplateResult {
+  return html`<div class="continued-header" @click=${onTap}>
+    <span class="cell left"
+      >${ticketNumber(ticket, frame)}<span class="continued-label">${' (Continued) '}</span></span
+    >
+    <span class="cell right"
+      ><span class="timer" style=${posStyleMap({ color: frame.timerColor })}
+        >${frame.timerValue}</span
+      ></span
+    >
+  </div>`;
+}
+
+export const continuedBottom = html`<div class="continued-bottom">${' Continued -> '}</div>`;
+
+export function paidWatermark(isPaid: boolean, style: MutableStyleMap): TemplateResult {
+  return html`<div
+    class="watermark ${isPaid ? 'paid' : 'unpaid'}"
+    style=${posStyleMap(style)}
+    aria-hidden="true"
+  >
+    ${isPaid ? 'PAID' : 'UNPAID'}
+  </div>`;
+}
+
+export interface BottomBarState {
+  readonly showPrint: boolean;
+  readonly isPrinting: boolean;
+  readonly showBump: boolean;
+  readonly bumpTitle: string;
+  readonly bumpClass: string;
+  onPrint: Tap;
+  onBump: Tap;
+}
+
+export function bottomBar(state: BottomBarState): TemplateResult {
+  return html`<div class="bottom-bar">
+    ${
+      state.showPrint
+        ? html`<button
+            type="button"
+            class="bottom-button print-button ${state.isPrinting ? 'printing' : ''}"
+            @click=${state.onPrint}
+          >
+            ${state.isPrinting ? 'Printing...' : 'Print'}
+          </button>`
+        : nothing
+    }
+    ${
+      state.showBump
+        ? html`<button
+            type="button"
+            class="bottom-button bump ${state.bumpClass}"
+            @click=${state.onBump}
+          >
+            ${state.bumpTitle}
+          </button>`
+        : nothing
+    }
+  </div>`;
+}

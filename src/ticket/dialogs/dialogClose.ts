@@ -1,0 +1,46 @@
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { DebugLogger } from '../../core/DebugLogger';
+import type { DialogService } from '../../core/app-prompt-modal';
+
+export type { DialogService } from '../../core/app-prompt-modal';
+
+/** Closes the dialog that holds `view`, if it is in one. */
+export function closeDialogOf(view: HTMLElement): void {
+  void view.closest('ion-modal')?.dismiss();
+}
+
+export interface ReadOnlyDialog {
+  readonly component: string;
+  readonly componentProps: Record<string, unknown>;
+  readonly cssClass: string;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * Opens a view that only shows something: a tap outside closes it, as does Escape, and no
+ * control takes the focus. A dialog that cannot open is logged and otherwise ignored.
+ */
+export async function openReadOnlyDialog(
+  dialogs: DialogService,
+  dialog: ReadOnlyDialog,
+): Promise<HTMLIonModalElement | null> {
+  defineModal();
+  try {
+    const modal = await dialogs.create({
+      component: dialog.component,
+      componentProps: dialog.componentProps,
+      cssClass: dialog.cssClass,
+      backdropDismiss: true,
+    });
+    modal.style.setProperty('--width', `${dialog.width}px`);
+    modal.style.setProperty('--height', `${dialog.height}px`);
+    modal.style.setProperty('--border-radius', '12px');
+    await modal.present();
+    return modal;
+  } catch (error) {
+    const text = error instanceof Error ? error.message : String(error);
+    DebugLogger.Instance.log(`Could not open ${dialog.component}: ${text}`);
+    return null;
+  }
+}

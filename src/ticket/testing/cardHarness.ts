@@ -1,0 +1,69 @@
+// Mounts real cards on the page for browser tests and reads what a cook would see.
+import type { TicketFilter } from '../../settings/filters/TicketFilter';
+import type { Ticket } from '../../model/Ticket';
+import '../app-ticket';
+import type { TicketCard } from '../app-ticket';
+import { TicketItemsView } from '../TicketItemsView';
+
+let stage: HTMLElement | null = null;
+
+/** The area cards are put in; a row, as on the board. */
+export function cardStage(): HTMLElement {
+  if (stage === null) {
+    stage = document.createElement('div');
+    stage.style.display = 'flex';
+    stage.style.alignItems = 'flex-start';
+    stage.style.gap = '10px';
+    document.body.append(stage);
+  }
+  return stage;
+}
+
+export function clearStage(): void {
+  stage?.remove();
+  stage = null;
+}
+
+export interface CardOptions {
+  start?: number;
+  end?: number;
+  showContinuedTop?: boolean;
+  showContinuedBottom?: boolean;
+}
+
+export async function mountCard(
+  ticket: Ticket,
+  filter: TicketFilter,
+  options: CardOptions = {},
+): Promise<TicketCard> {
+  const view = new TicketItemsView(
+    ticket,
+    filter,
+    options.start ?? 0,
+    options.end ?? TicketItemsView.filteredItems(filter, ticket).length,
+  );
+  const card = document.createElement('app-ticket');
+  card.ticketItemsView = view;
+  card.ticketFilter = filter;
+  card.showContinuedTop = options.showContinuedTop ?? false;
+  card.showContinuedBottom = options.showContinuedBottom ?? false;
+  cardStage().append(card);
+  await card.updateComplete;
+  return card;
+}
+
+/** The one element matching `selector` in the card; a miss fails loudly. */
+export function part<T extends Element = HTMLElement>(card: TicketCard, selector: string): T {
+  const found = card.shadowRoot?.querySelector<T>(selector);
+  if (!found) throw new Error(`no ${selector} on the card`);
+  return found;
+}
+
+export function parts<T extends Element = HTMLElement>(card: TicketCard, selector: string): T[] {
+  return [...(card.shadowRoot?.querySelectorAll<T>(selector) ?? [])];
+}
+
+/** Text as read on screen: runs of white space as one space. */
+export function textOf(element: Element | null | undefined): string {
+  return (element?.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
