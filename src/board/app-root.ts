@@ -1,18 +1,310 @@
-import { LitElement, html, css } from 'lit';
+import { LitElement, html, nothing } from 'lit';
+import type { PropertyValues, TemplateResult } from 'lit';
 import { customElement } from 'lit/decorators.js';
+import { classMap } from 'lit/directives/class-map.js';
+import { repeat } from 'lit/directives/repeat.js';
+import { Utils } from '../core/Utils';
+import type { ItemStatus } from '../model/ItemStatus';
+import { Ticket } from '../model/Ticket';
+import { AllDayFilter } from '../settings/filters/AllDayFilter';
+import type { TicketFilter } from '../settings/filters/TicketFilter';
+import '../ticket/app-ticket';
+import type { TicketCard } from '../ticket/app-ticket';
+import { TicketItemsView } from '../ticket/TicketItemsView';
+import { BoardScreen } from './BoardScreen';
+import type { BoardView } from './BoardScreen';
+import { boardStyles } from './boardStyles';
+import type { StatusPopoverRequest } from './hooks';
+import { noResultsTexts } from './noResults';
+import { Popover } from './popover/Popover';
+import type { PopoverParts } from './popover/Popover';
+import { popoverTemplates } from './popover/popoverTemplates';
+import type { PopoverKind } from './popover/popoverTemplates';
+import { StatusPopover } from './popover/StatusPopover';
+import { liveBoardServices } from './services';
+import { chooseStationForDevelopment, isWaitingForDevelopmentChoice } from './setupHook';
+import { topBarTemplate } from './topbar/topBarTemplate';
 
-/** Placeholder board shell until the board lands. */
+export const linkPillText = 'Disconnected from POS';
+
+/** What the measuring card shows before its first slice: a one-item placeholder ticket. */
+function placeholderView(): TicketItemsView {
+  const ticket = Ticket.fromJSON({
+    id: 'test',
+    ticketNumber: 9999,
+    items: [{ id: 'testitem', quantity: 1, name: 'Test M', statusId: 0 }],
+  });
+  return new TicketItemsView(ticket, new AllDayFilter(), 0, 1);
+}
+
+/**
+ * The station's only full screen: the top bar, the cards, the All Day column, the link
+ * pill and the three popovers. The logic lives in `BoardScreen`; this element draws it.
+ */
 @customElement('app-root')
-export class AppRoot extends LitElement {
-  static override styles = css`
-    :host {
-      display: block;
-      font-family: system-ui, sans-serif;
-    }
-  `;
-  override render() {
-    return html`<main>Kelvo KDS</main>`;
+export class AppRoot extends LitElement implements BoardView {
+  static override styles = boardStyles;
+
+  readonly board = new BoardScreen(this, liveBoardServices);
+  readonly statusPopover = new StatusPopover(() => this.popoverParts('status'));
+  readonly stationsPopover = new Popover('bottom', () => this.popoverParts('stations'));
+  readonly morePopover = new Popover('bottom', () => this.popoverParts('more'));
+
+  private readonly placeholder = placeholderView();
+  /** The ticket each card last drew, to redraw just the cards whose ticket was replaced. */
+  private readonly drawnTickets = new WeakMap<TicketItemsView, Ticket>();
+  private readonly onWindowResize = (): void => this.board.onResize();
+  private areaObserver: ResizeObserver | null = null;
+
+  constructor() {
+    super();
+    this.statusPopover.onShow = () => this.board.statusPopoverWillShow();
   }
+
+  // BoardView.
+
+  requestRedraw(): void {
+    this.requestUpdate();
+  }
+
+  measuringCard(): TicketCard | null {
+    return this.renderRoot.querySelector<TicketCard>('app-ticket.measuring-card');
+  }
+
+  ticketsAreaHeight(): number {
+    const area = this.renderRoot.querySelector<HTMLElement>('.tickets-area');
+    return area ? area.clientHeight : Math.max(0, window.innerHeight - 90);
+  }
+
+  filterAreaOverflows(): boolean {
+    const area = this.renderRoot.querySelector<HTMLElement>('.filter-area');
+    return area !== null && Utils.elementIsOverflowingX(area);
+  }
+
+  filterButtonsOverlapLogo(): boolean {
+    const logo = this.renderRoot.querySelector('.logo');
+    if (!logo || !isLaidOut(logo)) return false;
+    const buttons = this.renderRoot.querySelectorAll('.filter-area .bar-button');
+    return [...buttons].some((button) => isLaidOut(button) && Utils.elementOverlaps(button, logo));
+  }
+
+  // Lifecycle.
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    window.addEventListener('resize', this.onWindowResize);
+    // Moved on the page after a teardown: listen again.
+    if (this.hasUpdated && !this.board.viewDidInit) this.startBoard();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    window.removeEventListener('resize', this.onWindowResize);
+    this.areaObserver?.disconnect();
+    this.areaObserver = null;
+    this.statusPopover.hide();
+    this.stationsPopover.hide();
+    this.morePopover.hide();
+    this.board.teardown();
+  }
+
+  protected override firstUpdated(): void {
+    // After this update has finished: starting redraws the board at once.
+    void Promise.resolve().then(() => this.startBoard());
+  }
+
+  protected override updated(_changed: PropertyValues): void {
+    this.redrawCardsWithNewTickets();
+  }
+
+  private startBoard(): void {
+    const area = this.renderRoot.querySelector<HTMLElement>('.tickets-area');
+    if (area && typeof ResizeObserver !== 'undefined') {
+      // Cards stop 20 px short of the area: their 10 px margins above and below.
+      this.areaObserver = new ResizeObserver(() => this.setCardMaxHeight(area));
+      this.areaObserver.observe(area);
+    }
+    if (area) this.setCardMaxHeight(area);
+    this.board.viewDidBuild();
+    this.board.updateTopButtons();
+    this.requestUpdate();
+  }
+
+  private setCardMaxHeight(area: HTMLElement): void {
+    this.style.setProperty('--kds-card-max-height', `${Math.max(0, area.clientHeight - 20)}px`);
+  }
+
+  /**
+   * A poll hands the cached view of a changed ticket its newest copy; the card keeps the
+   * same view object, so it is told to redraw. Every other card is left alone.
+   */
+  private redrawCardsWithNewTickets(): void {
+    for (const card of this.renderRoot.querySelectorAll<TicketCard>('app-ticket.card')) {
+      const view = card.ticketItemsView;
+      if (!view) continue;
+      const drawn = this.drawnTickets.get(view);
+      if (drawn !== undefined && drawn !== view.ticket) card.requestUpdate();
+      this.drawnTickets.set(view, view.ticket);
+    }
+  }
+
+  // Drawing.
+
+  override render(): TemplateResult {
+    const board = this.board;
+    return html`${topBarTemplate(board, {
+        chooseFilter: (filter) => board.setActiveFilter(filter),
+        openStations: (anchor) => this.stationsPopover.show(anchor),
+        moreOrSettings: (anchor) => this.showMoreOrSettings(anchor),
+        toggleShowFinished: () => board.toggleShowFinished(),
+        unbumpLast: () => board.unbumpLast(),
+      })}
+      <picture class=${classMap({ logo: true, hidden: !board.showLogo })}>
+        <source srcset="assets/logo-dark.svg" media="(prefers-color-scheme: dark)" />
+        <img src="assets/logo-light.svg" alt="" />
+      </picture>
+      <div class="board-area">
+        <div class="tickets-area" @kds-show-status-popover=${this.onStatusPopoverRequest}>
+          ${board.ticketItemsViews.length === 0 ? this.noResultsTemplate() : this.cardsTemplate()}
+        </div>
+        ${
+          board.statsEntries.length === 0
+            ? nothing
+            : html`<aside class="all-day">
+                ${board.statsEntries.map(
+                  (entry) =>
+                    html`<div class="stat">
+                      <div class="stat-name">${entry.name}</div>
+                      <div class="stat-count">${entry.count}</div>
+                    </div>`,
+                )}
+              </aside>`
+        }
+      </div>
+      ${
+        board.showDisconnected
+          ? html`<div class="link-pill" role="status">${linkPillText}</div>`
+          : nothing
+      }
+      <app-ticket
+        class="measuring-card"
+        aria-hidden="true"
+        .ticketItemsView=${this.placeholder}
+        .ticketFilter=${this.placeholder.ticketFilter}
+      ></app-ticket>
+      ${popoverTemplates(board, {
+        chooseStatus: (status) => this.clickPopoverStatus(status),
+        printItem: () => this.clickItemPrint(),
+        itemInventory: () => this.clickPopoverInventory(),
+        chooseFilter: (filter) => board.setActiveFilter(filter),
+        toggleShowFinished: () => board.toggleShowFinished(),
+        inventory: () => board.showInventory(null),
+        settings: () => board.showSettings(),
+      })}`;
+  }
+
+  private cardsTemplate(): unknown {
+    const board = this.board;
+    const views = board.ticketItemsViews;
+    const filter: TicketFilter = board.activeFilter;
+    const cards = views.map((view, index) => ({
+      view,
+      top: board.ticketItemsViewShowsContinuedTop(view, index),
+      bottom: board.ticketItemsViewShowsContinuedBottom(view, index),
+    }));
+    // While a card is dragged every ticket has exactly one card.
+    const shown = board.sortableActive ? cards.filter((card) => !card.top) : cards;
+    return repeat(
+      shown,
+      (card) => card.view,
+      (card) =>
+        html`<app-ticket
+          class="card"
+          .ticketItemsView=${card.view}
+          .ticketFilter=${filter}
+          .showContinuedTop=${card.top}
+          .showContinuedBottom=${card.bottom}
+        ></app-ticket>`,
+    );
+  }
+
+  private noResultsTemplate(): TemplateResult {
+    const board = this.board;
+    return html`<div class="no-results">
+      ${
+        board.showDisconnected
+          ? nothing
+          : html`<div class="connected">${noResultsTexts.connected}</div>`
+      }
+      <picture>
+        <source srcset="assets/logo-dark.svg" media="(prefers-color-scheme: dark)" />
+        <img src="assets/logo-light.svg" alt=${noResultsTexts.logoAlt} width="500" height="142" />
+      </picture>
+      <div class="message">${board.noResultsMessage}</div>
+      ${this.developmentSetupTemplate()}
+    </div>`;
+  }
+
+  /** Until the setup dialog exists: a way to make this device a station or the expeditor. */
+  private developmentSetupTemplate(): TemplateResult | typeof nothing {
+    const settings = this.board.settings;
+    if (!settings.needsSetup || !isWaitingForDevelopmentChoice()) return nothing;
+    return html`<div class="dev-setup">
+      <button class="bar-button" @click=${() => chooseStationForDevelopment('expo')}>
+        Expeditor
+      </button>
+      ${settings.allStations().map(
+        (station) =>
+          html`<button
+            class="bar-button"
+            @click=${() => {
+              if (typeof station.id === 'number') chooseStationForDevelopment(station.id);
+            }}
+          >
+            ${station.name}
+          </button>`,
+      )}
+    </div>`;
+  }
+
+  // Popovers.
+
+  private popoverParts(kind: PopoverKind): PopoverParts | null {
+    const panel = this.renderRoot.querySelector<HTMLElement>(`.popover[data-kind="${kind}"]`);
+    const arrow = panel?.querySelector<HTMLElement>('.popover-arrow');
+    return panel && arrow ? { panel, arrow } : null;
+  }
+
+  private readonly onStatusPopoverRequest = (event: CustomEvent<StatusPopoverRequest>): void => {
+    const { anchor, ticketItem, onSelectTicketItemStatus } = event.detail;
+    this.statusPopover.ticketItem = ticketItem;
+    this.statusPopover.onSelectTicketItemStatus = onSelectTicketItemStatus;
+    this.statusPopover.show(anchor);
+  };
+
+  showMoreOrSettings(anchor: HTMLElement): void {
+    if (this.board.supportsInventory) this.morePopover.show(anchor);
+    else this.board.showSettings();
+  }
+
+  clickPopoverStatus(status: ItemStatus): void {
+    this.statusPopover.onSelectTicketItemStatus?.(status);
+  }
+
+  clickPopoverInventory(): void {
+    const id = this.statusPopover.ticketItem?.productOrModifierId;
+    if (id === null || id === undefined || id === '') return;
+    this.board.showInventory(id);
+  }
+
+  clickItemPrint(): void {
+    const item = this.statusPopover.ticketItem;
+    if (item) this.board.printItem(item);
+  }
+}
+
+function isLaidOut(element: Element): boolean {
+  return element.getClientRects().length > 0;
 }
 
 declare global {

@@ -1,0 +1,288 @@
+// The board in a real page for bench/board.bench.ts: the fixture's catalogue, a tracker
+// over fakes, the real app-root and cards. The bench drives it through `window.boardBench`.
+import '@ionic/core/css/core.css';
+import { DebugLogger } from '../../src/core/DebugLogger';
+import { PersistentStore } from '../../src/core/PersistentStore';
+import { MemoryKeyValue } from '../../src/device/fakes';
+import { kdsSettingsText } from '../../src/model/fixtures';
+import { Ticket } from '../../src/model/Ticket';
+import { PosClient } from '../../src/pos/PosClient';
+import { KdsSettings } from '../../src/settings/KdsSettings';
+import { FakeEnvironment } from '../../src/tracking/testing/fakeEnvironment';
+import { TicketTracker } from '../../src/tracking/TicketTracker';
+import '../../src/board/app-root';
+import type { AppRoot } from '../../src/board/app-root';
+import type { MeasuringCard } from '../../src/board/layout/MeasuringCard';
+import { TicketLayout } from '../../src/board/layout/TicketLayout';
+import type { CutStrategy } from '../../src/board/layout/cutTickets';
+
+const dishes = ['Burger', 'Fries', 'Caesar Salad', 'Soup of the Day', 'Ribeye Steak', 'Pad Thai'];
+
+function ticket(n: number, items: number, revision = 0): Ticket {
+  return Ticket.fromJSON({
+    id: `t${n}`,
+    ticketNumber: n,
+    orderType: 'Dine In',
+    displayId: `Table ${n}`,
+    userName: 'Maya',
+    createdAt: new Date(Date.UTC(2026, 2, 14, 18, 0, n)).toISOString(),
+    items: Array.from({ length: items }, (_, i) => ({
+      id: `t${n}-${i}`,
+      name: revision > 0 && i === 0 ? 'Onion Rings' : dishes[(n + i) % dishes.length],
+      quantity: 1 + ((n + i) % 3),
+      statusId: 0,
+      stationIds: [1 + ((n * 7 + i) % 4)],
+      seatNumber: 1 + Math.floor(i / 3),
+      items: Array.from({ length: (n + i) % 4 }, (_, m) => ({
+        id: `t${n}-${i}-${m}`,
+        name: ['No onions', 'MED RARE', 'Extra cheese'][m],
+        quantity: 1,
+      })),
+    })),
+  });
+}
+
+/** Items per ticket from 1 to 40, spread evenly and repeatably. */
+const itemCount = (n: number) => 1 + ((n * 37) % 40);
+
+let root: AppRoot;
+let tracker: TicketTracker;
+
+async function setUp(): Promise<void> {
+  DebugLogger.resetForTests();
+  PersistentStore.usePort(new MemoryKeyValue());
+  const settings = KdsSettings.createInstance({ isExpeditor: true, foodRunnerFilterEnabled: true });
+  const answer = JSON.parse(kdsSettingsText) as unknown;
+  PosClient.Instance.fetch = () =>
+    Promise.resolve({ status: 200, ok: true, json: () => Promise.resolve(answer) });
+  await settings.refreshRemoteSettingsSync();
+  settings.refreshRemoteSettings = (completion) => {
+    settings.notifyObserversOfUpdate(false, false);
+    completion?.();
+  };
+  TicketTracker.useEnvironmentForTests(new FakeEnvironment());
+  tracker = TicketTracker.createInstance('bench', '1', null, null, null, null);
+  tracker.isDisconnected = () => false;
+  root = document.createElement('app-root');
+  document.body.append(root);
+  await root.updateComplete;
+  await document.fonts.ready;
+}
+
+const ready = setUp();
+
+async function idle(): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await root.updateComplete;
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+/** Counts every card redraw. */
+let cardUpdates = 0;
+function countCardUpdates(): void {
+  const proto = customElements.get('app-ticket')!.prototype as { update(c: unknown): void };
+  const update = proto.update;
+  proto.update = function (this: unknown, changed: unknown) {
+    cardUpdates += 1;
+    update.call(this, changed);
+  };
+}
+
+/** Counts layout reads (each would force a synchronous layout on a dirty page). */
+function countLayoutReads<T>(run: () => Promise<T>): Promise<{ result: T; reads: number }> {
+  let reads = 0;
+  const restore: (() => void)[] = [];
+  const watch = (proto: object, name: string) => {
+    const descriptor = Object.getOwnPropertyDescriptor(proto, name)!;
+    if (descriptor.get) {
+      const get = descriptor.get;
+      Object.defineProperty(proto, name, {
+        ...descriptor,
+        get(this: unknown) {
+          reads += 1;
+          return get.call(this);
+        },
+      });
+    } else if (typeof descriptor.value === 'function') {
+      const fn = descriptor.value as (...args: unknown[]) => unknown;
+      Object.defineProperty(proto, name, {
+        ...descriptor,
+        value(this: unknown, ...args: unknown[]) {
+          reads += 1;
+          return fn.apply(this, args);
+        },
+      });
+    }
+    restore.push(() => Object.defineProperty(proto, name, descriptor));
+  };
+  for (const name of ['offsetHeight', 'offsetWidth', 'offsetTop', 'offsetLeft'])
+    watch(HTMLElement.prototype, name);
+  for (const name of [
+    'clientHeight',
+    'clientWidth',
+    'scrollHeight',
+    'scrollWidth',
+    'getBoundingClientRect',
+    'getClientRects',
+  ])
+    watch(Element.prototype, name);
+  const computed = window.getComputedStyle;
+  window.getComputedStyle = (...args) => {
+    reads += 1;
+    return computed(...args);
+  };
+  restore.push(() => (window.getComputedStyle = computed));
+  return run().then(
+    (result) => {
+      restore.forEach((undo) => undo());
+      return { result, reads };
+    },
+    (error: unknown) => {
+      restore.forEach((undo) => undo());
+      throw error;
+    },
+  );
+}
+
+interface PassResult {
+  ms: number;
+  draws: number;
+  cutCards: number;
+  worstCutOverBound: number;
+  slices: string;
+}
+
+/** A full measuring pass over every filter of the bar, with a fresh cache. */
+async function measuringPass(strategy: CutStrategy, tickets: number): Promise<PassResult> {
+  await ready;
+  const all = Array.from({ length: tickets }, (_, i) => ticket(i + 1, itemCount(i + 1)));
+  for (const t of all) tracker.addOrUpdateTicket(t);
+  const real = root.measuringCard()!;
+  const perSlice = new Map<string, number>();
+  const recording: MeasuringCard = {
+    drawTicketItemsView(view, filter, top) {
+      const key = `${filter.id}/${view.ticket.id}/${view.start}`;
+      perSlice.set(key, (perSlice.get(key) ?? 0) + 1);
+      return real.drawTicketItemsView(view, filter, top);
+    },
+    offsetHeightPlusScrollHeight: () => real.offsetHeightPlusScrollHeight(),
+  };
+  const layout = new TicketLayout({
+    card: () => recording,
+    areaHeight: () => root.ticketsAreaHeight(),
+  });
+  layout.strategy = strategy;
+  const filters = root.board.ticketFilters;
+  const started = performance.now();
+  await layout.measureAllTickets(filters, tracker.tickets);
+  const ms = performance.now() - started;
+
+  const slices: string[] = [];
+  let cutCards = 0;
+  let worstCutOverBound = -Infinity;
+  for (const filter of filters) {
+    const views = await layout.measureTickets(
+      tracker.tickets.filter((t) => filter.filter(t)),
+      filter,
+    );
+    const total = new Map<string, number>();
+    for (const v of views) total.set(v.ticket.id, v.end);
+    for (const v of views) {
+      slices.push(`${filter.id}/${v.ticket.id}/${v.start}-${v.end}`);
+      const n = (total.get(v.ticket.id) ?? 0) - v.start;
+      const cut = v.end < (total.get(v.ticket.id) ?? 0);
+      if (!cut || n < 2) continue;
+      cutCards += 1;
+      const drawn = perSlice.get(`${filter.id}/${v.ticket.id}/${v.start}`) ?? 0;
+      worstCutOverBound = Math.max(worstCutOverBound, drawn - (Math.ceil(Math.log2(n)) + 2));
+    }
+  }
+  return { ms, draws: layout.stats.draws, cutCards, worstCutOverBound, slices: slices.join(' ') };
+}
+
+async function boardOf(count: number): Promise<void> {
+  await ready;
+  tracker.reset();
+  await idle();
+  for (let n = 1; n <= count; n++) tracker.addOrUpdateTicket(ticket(n, 1 + (n % 3)));
+  tracker.notifyObserversOfUpdate();
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  await idle();
+}
+
+/** One poll answer bringing a changed copy of one ticket: main-thread time and cards drawn. */
+async function oneChangedTicket(
+  runs: number,
+): Promise<{ ms: number; cards: number; shown: number }> {
+  await boardOf(60);
+  countCardUpdates();
+  const times: number[] = [];
+  const cards: number[] = [];
+  for (let r = 0; r < runs; r++) {
+    const n = 1 + (r % 60);
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    cardUpdates = 0;
+    const started = performance.now();
+    tracker.addOrUpdateTicket(ticket(n, 1 + (n % 3), r + 1));
+    tracker.notifyObserversOfUpdate();
+    // The board's pass (promise turns only: nothing else runs in between), its redraw, the
+    // card's; then style and layout, read at once so that they count.
+    for (let turns = 0; turns < 10_000 && (cardUpdates === 0 || root.isUpdatePending); turns++) {
+      await Promise.resolve();
+    }
+    await root.updateComplete;
+    await Promise.all(
+      [...root.shadowRoot!.querySelectorAll('app-ticket.card')].map(
+        (c) => (c as HTMLElement & { updateComplete: Promise<unknown> }).updateComplete,
+      ),
+    );
+    void document.body.offsetHeight;
+    times.push(performance.now() - started);
+    cards.push(cardUpdates);
+  }
+  const shown = root.shadowRoot!.querySelectorAll('app-ticket.card').length;
+  return { ms: median(times), cards: Math.max(...cards), shown };
+}
+
+/** One tick on the 60-card board: main-thread time and layout reads during it. */
+async function oneTick(runs: number): Promise<{ ms: number; reads: number }> {
+  const times: number[] = [];
+  let reads = 0;
+  const cardsDone = () =>
+    Promise.all(
+      [...root.shadowRoot!.querySelectorAll('app-ticket')].map(
+        (c) => (c as HTMLElement & { updateComplete: Promise<unknown> }).updateComplete,
+      ),
+    );
+  for (let r = 0; r < runs; r++) {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    const measured = await countLayoutReads(async () => {
+      const started = performance.now();
+      tracker.notifyObserversOfTick();
+      await cardsDone();
+      return performance.now() - started;
+    });
+    times.push(measured.result);
+    reads = Math.max(reads, measured.reads);
+  }
+  return { ms: median(times), reads };
+}
+
+declare global {
+  interface Window {
+    boardBench: {
+      ready: Promise<void>;
+      measuringPass: typeof measuringPass;
+      oneChangedTicket: typeof oneChangedTicket;
+      oneTick: typeof oneTick;
+    };
+  }
+}
+
+window.boardBench = { ready, measuringPass, oneChangedTicket, oneTick };

@@ -1,0 +1,64 @@
+// Writes the board pictures in docs/ from the real app against the simulator. Skipped in
+// ordinary runs; to take them again:
+//   npx vite build && KDS_SCREENSHOTS=1 npx playwright test e2e/board-screenshots.spec.ts
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { sim } from './support/simControl';
+import type { WireTicket } from './support/simControl';
+
+test.skip(!process.env.KDS_SCREENSHOTS, 'set KDS_SCREENSHOTS=1 to write docs/*.png');
+
+const tablet = { width: 1440, height: 900 };
+
+async function openBoard(page: Page, settings: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((stored) => {
+    localStorage.setItem('kds_settings', JSON.stringify(stored));
+  }, settings);
+  await page.goto('/');
+  await expect(page.locator('app-root app-ticket.card').first()).toBeVisible({ timeout: 15_000 });
+  // The first layout's timing notice, then a few seconds on the clock.
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+  await page.waitForTimeout(2_500);
+}
+
+test.beforeEach(async () => {
+  await sim.fresh('default');
+});
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`the expeditor board, ${scheme}`, async ({ browser }) => {
+    const page = await browser.newPage({ viewport: tablet, colorScheme: scheme });
+    await openBoard(page, { isExpeditor: true });
+    const name = scheme === 'light' ? 'board-expeditor' : 'board-expeditor-dark';
+    await page.screenshot({ path: `docs/${name}.png` });
+    await page.close();
+  });
+}
+
+test('a station board with a continued ticket', async ({ browser }) => {
+  const grill = 1;
+  const dishes = ['Ribeye Steak', 'Burger', 'Chicken Wings', 'Lamb Chops', 'Salmon', 'Pork Belly'];
+  const [template] = await sim.tickets();
+  const item = template!.items[0]!;
+  const items = Array.from({ length: 16 }, (_, i) => ({
+    ...item,
+    id: `BIG-${i + 1}`,
+    name: dishes[i % dishes.length]!,
+    quantity: 1 + (i % 3),
+    statusId: 0,
+    stationIds: [grill],
+    seatNumber: 1 + Math.floor(i / 4),
+    items: [{ ...item, id: `BIG-${i + 1}-1`, name: i % 2 ? 'MED RARE' : 'No onions', items: [] }],
+  })) as WireTicket['items'];
+  // The oldest ticket, so it leads the board.
+  const createdAt = new Date(Date.now() - 25 * 60_000).toISOString();
+  await sim.addTicket({ displayId: 'Table 40', items, partySize: 8, createdAt });
+
+  const page = await browser.newPage({ viewport: tablet, colorScheme: 'dark' });
+  await openBoard(page, { stationId: grill });
+  await expect(
+    page.locator('app-root app-ticket.card', { hasText: 'Continued' }).first(),
+  ).toBeVisible();
+  await page.screenshot({ path: 'docs/board-station-continued.png' });
+  await page.close();
+});

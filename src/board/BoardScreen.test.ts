@@ -1,0 +1,242 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BonjourStatus, DeviceType } from '../device/types';
+import { DebugLogger } from '../core/DebugLogger';
+import { StationFilter } from '../settings/filters/StationFilter';
+import { BoardScreen, boardTimings } from './BoardScreen';
+import { ticketWithItems } from './layout/testing';
+import { noResultsMessage, noResultsTexts } from './noResults';
+import { FakeServices, FakeView } from './testing';
+
+let services: FakeServices;
+let view: FakeView;
+let board: BoardScreen;
+
+/** The board as start-up leaves it, the first settings answer in. */
+async function startedBoard(): Promise<void> {
+  board.viewDidBuild();
+  services.settings.answerRefresh();
+  await settle();
+}
+
+/** Lets the measuring passes (promise chains) run to their end. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+async function firstLayout(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(boardTimings.firstMeasureDelayMs);
+  await settle();
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  DebugLogger.resetForTests();
+  services = new FakeServices();
+  view = new FakeView();
+  board = new BoardScreen(view, services);
+});
+
+afterEach(() => {
+  board.teardown();
+  vi.useRealTimers();
+});
+
+describe('starting the board', () => {
+  it('hears no ticket before the POS has answered the first settings request', async () => {
+    board.viewDidBuild();
+    expect(services.settings.observers.has(board)).toBe(true);
+    expect(services.tracker.observers.size).toBe(0);
+    expect(services.bridge.listening).toBe(1);
+
+    services.tracker.tickets = [ticketWithItems('t1', 2)];
+    services.tracker.disconnected = false;
+    services.settings.answerRefresh();
+    expect(services.tracker.observers.has(board)).toBe(true);
+    // The completion brings the board up to date at once.
+    expect(board.noResultsMessage).toBe(noResultsTexts.rendering);
+    await firstLayout();
+    expect(board.ticketItemsViews).toHaveLength(1);
+  });
+
+  it('checks the link every 3000 ms and redraws only on a change', async () => {
+    await startedBoard();
+    expect(board.showDisconnected).toBe(true);
+    services.tracker.disconnected = false;
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(board.showDisconnected).toBe(true);
+    const redraws = view.redraws;
+    await vi.advanceTimersByTimeAsync(1);
+    expect(board.showDisconnected).toBe(false);
+    expect(view.redraws).toBe(redraws + 1);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(view.redraws).toBe(redraws + 1);
+  });
+
+  it('stops everything on teardown; a late settings answer registers nothing', async () => {
+    board.viewDidBuild();
+    board.teardown();
+    services.settings.answerRefresh();
+    expect(services.tracker.observers.size).toBe(0);
+    expect(services.settings.observers.size).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the empty board', () => {
+  it.each([
+    [true, BonjourStatus.Searching, false, false, noResultsTexts.searching],
+    [true, BonjourStatus.Found, false, false, noResultsTexts.connecting],
+    [true, BonjourStatus.Failed, false, false, noResultsTexts.searchFailed],
+    [true, BonjourStatus.Disabled, true, false, noResultsTexts.waiting],
+    [false, BonjourStatus.Searching, true, false, noResultsTexts.rendering],
+    [false, BonjourStatus.Searching, false, false, noResultsTexts.waiting],
+    [true, BonjourStatus.Searching, false, true, noResultsTexts.setupRequired],
+    [false, BonjourStatus.Found, true, true, noResultsTexts.setupRequired],
+  ])(
+    'disconnected %s, discovery %s, measuring %s, setup %s: "%s"',
+    (isDisconnected, bonjourStatus, needsAllTicketsMeasured, needsSetup, message) => {
+      expect(
+        noResultsMessage({ isDisconnected, bonjourStatus, needsAllTicketsMeasured, needsSetup }),
+      ).toBe(message);
+    },
+  );
+
+  it('updates its message on the tick only while there is no card', async () => {
+    await startedBoard();
+    services.bridge.bonjourStatus = BonjourStatus.Found;
+    board.ticketTrackerDidTick();
+    expect(board.noResultsMessage).toBe(noResultsTexts.connecting);
+  });
+});
+
+describe('laying out the tickets', () => {
+  it('measures every filter once in advance, then switches filters without drawing', async () => {
+    services.bridge.deviceType = DeviceType.Browser;
+    await startedBoard();
+    const routed = (id: string) => ticketWithItems(id, 30, (i) => [1 + (i % 2)]);
+    services.tracker.answer([routed('t1'), routed('t2')]);
+    expect(board.ticketItemsViews).toHaveLength(0);
+    await firstLayout();
+
+    expect(services.toasts).toHaveLength(1);
+    expect(services.toasts[0]!.title).toBe('Hiyo');
+    expect(services.toasts[0]!.message).toMatch(/^Call took \d+(\.\d+)? milliseconds\.$/);
+    const cards = board.ticketItemsViews.length;
+    expect(cards).toBeGreaterThan(2);
+
+    const draws = view.card!.draws.length;
+    const grill = board.ticketFilters.find((f) => f.name === 'Grill')!;
+    board.setActiveFilter(grill);
+    await settle();
+    expect(view.card!.draws.length).toBe(draws);
+    expect(board.ticketItemsViews.length).toBeLessThan(cards);
+    expect(board.ticketItemsViews.every((v) => v.ticketFilter.id === grill.id)).toBe(true);
+  });
+
+  it('reuses the cards of an unchanged count and cuts anew only the ticket that grew', async () => {
+    await startedBoard();
+    services.tracker.answer([ticketWithItems('t1', 3), ticketWithItems('t2', 20)]);
+    await firstLayout();
+    expect(services.toasts).toHaveLength(0);
+    const before = [...board.ticketItemsViews];
+    const draws = view.card!.draws.length;
+
+    const t1 = ticketWithItems('t1', 3);
+    services.tracker.answer([t1, ticketWithItems('t2', 20)]);
+    await settle();
+    expect(board.ticketItemsViews).toEqual(before);
+    expect(board.ticketItemsViews.every((v, i) => v === before[i])).toBe(true);
+    expect(board.ticketItemsViews.find((v) => v.ticket.id === 't1')!.ticket).toBe(t1);
+    expect(view.card!.draws.length).toBe(draws);
+
+    services.tracker.answer([ticketWithItems('t1', 4), ticketWithItems('t2', 20)]);
+    await settle();
+    expect(view.card!.draws.map((d) => d.ticketId).slice(draws)).toEqual(['t1']);
+    const t2Cards = (views: typeof before) => views.filter((v) => v.ticket.id === 't2');
+    expect(t2Cards(board.ticketItemsViews)).toEqual(t2Cards(before));
+  });
+
+  it('marks continued cards top and bottom', async () => {
+    await startedBoard();
+    // Without creation times the higher number goes first.
+    services.tracker.answer([ticketWithItems('t2', 30), ticketWithItems('t1', 2)]);
+    await firstLayout();
+    const flags = board.ticketItemsViews.map((v, i) => [
+      v.ticket.id,
+      board.ticketItemsViewShowsContinuedTop(v, i),
+      board.ticketItemsViewShowsContinuedBottom(v, i),
+    ]);
+    expect(flags).toEqual([
+      ['t2', false, true],
+      ['t2', true, true],
+      ['t2', true, false],
+      ['t1', false, false],
+    ]);
+  });
+
+  it('forgets every cut when the tracker empties or a notice asks for a relayout', async () => {
+    await startedBoard();
+    services.tracker.answer([ticketWithItems('t1', 3)]);
+    await firstLayout();
+    services.settings.notify(true);
+    expect(board.needsAllTicketsMeasured()).toBe(true);
+    await firstLayout();
+    services.tracker.answer([]);
+    expect(board.layout.cache.isEmpty).toBe(true);
+    expect(board.ticketItemsViews).toEqual([]);
+  });
+});
+
+describe('filters and buttons', () => {
+  it('a station KDS: its own filter, its name, Last always, no filter buttons', async () => {
+    Object.assign(services.settings, { isExpeditor: false, stationId: 2 });
+    await startedBoard();
+    expect(board.ticketFilters).toEqual([]);
+    expect(board.activeFilter).toBeInstanceOf(StationFilter);
+    expect([board.kdsName(), board.showFilters(), board.showLast()]).toEqual(['Fry', false, true]);
+  });
+
+  it('the expeditor has no Last button on a station filter', async () => {
+    await startedBoard();
+    expect(board.showLast()).toBe(true);
+    board.setActiveFilter(board.ticketFilters[1]!);
+    expect(board.showLast()).toBe(false);
+    board.forceShowLast = true;
+    expect(board.showLast()).toBe(true);
+  });
+
+  it('fits the top bar again when the number of filters changes', async () => {
+    await startedBoard();
+    view.overflows = true;
+    services.settings.stations.push(services.settings.stations[0]!);
+    services.settings.notify(false);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(board.filtersDidOverflow).toBe(true);
+  });
+
+  it('lists the writable statuses afresh each time the status popover opens', async () => {
+    await startedBoard();
+    board.statusPopoverWillShow();
+    expect(board.popoverStatuses).toEqual([]);
+    services.settings.statuses = [{ id: 5, name: 'Done' } as never];
+    board.statusPopoverWillShow();
+    expect(board.popoverStatuses.map((s) => s.name)).toEqual(['Done']);
+  });
+});
+
+describe('setup', () => {
+  it('opens the setup dialog once, however many notices arrive, and picks the first filter', async () => {
+    Object.assign(services.settings, { isExpeditor: false, stationId: null });
+    await startedBoard();
+    services.settings.notify(false);
+    services.settings.notify(false);
+    expect(services.setupOpened).toBe(1);
+    expect(board.noResultsMessage).toBe(noResultsTexts.setupRequired);
+
+    services.finishSetup({ isExpeditor: true });
+    await settle();
+    expect(board.isShowingSetupModal).toBe(false);
+    expect(board.activeFilter).toBe(board.ticketFilters[0]);
+    expect(board.noResultsMessage).not.toBe(noResultsTexts.setupRequired);
+  });
+});

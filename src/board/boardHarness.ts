@@ -1,0 +1,107 @@
+// Mounts the real board on the page for browser tests: the fixture's catalogue, a tracker
+// over fakes, tickets handed in as a poll would. Never imported by the app.
+import { vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { Ticket } from '../model/Ticket';
+import { KdsSettings } from '../settings/KdsSettings';
+import type { TicketCard } from '../ticket/app-ticket';
+import { settingsWithFixture } from '../ticket/testing/fixtures';
+import { startTracker } from '../tracking/testing/trackerHarness';
+import { TicketTracker } from '../tracking/TicketTracker';
+import './app-root';
+import type { AppRoot } from './app-root';
+import { boardTimings } from './BoardScreen';
+
+export interface BoardHarness {
+  root: AppRoot;
+  tracker: TicketTracker;
+  settings: KdsSettings;
+  /** A poll answer: these tickets merged, the observers told once. */
+  poll(...tickets: Ticket[]): Promise<void>;
+  /** Waits for the first measuring pass (100 ms after the first tickets) and its drawing. */
+  laidOut(): Promise<void>;
+  cards(): TicketCard[];
+  find<T extends Element = HTMLElement>(selector: string): T;
+  findAll<T extends Element = HTMLElement>(selector: string): T[];
+  remove(): void;
+}
+
+/** Text as read on screen: runs of white space as one space. */
+export function textOf(element: Node | null | undefined): string {
+  return (element?.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
+export async function mountBoard(
+  stored: Record<string, unknown>,
+  options: { width?: number; height?: number; connected?: boolean } = {},
+): Promise<BoardHarness> {
+  await page.viewport(options.width ?? 1280, options.height ?? 800);
+  const settings = await settingsWithFixture(stored);
+  // The catalogue is in already; the board's first refresh is answered at once.
+  vi.spyOn(settings, 'refreshRemoteSettings').mockImplementation((completion) => {
+    settings.notifyObserversOfUpdate(false, false);
+    completion?.();
+  });
+  const { tracker } = startTracker();
+  if (options.connected ?? true) vi.spyOn(tracker, 'isDisconnected').mockReturnValue(false);
+
+  const root = document.createElement('app-root');
+  document.body.append(root);
+  await root.updateComplete;
+  const shadow = root.shadowRoot!;
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await root.updateComplete;
+    }
+  };
+  await settle();
+
+  const harness: BoardHarness = {
+    root,
+    tracker,
+    settings,
+    async poll(...tickets) {
+      for (const ticket of tickets) tracker.addOrUpdateTicket(ticket);
+      tracker.notifyObserversOfUpdate();
+      await settle();
+    },
+    async laidOut() {
+      await new Promise((resolve) => setTimeout(resolve, boardTimings.firstMeasureDelayMs + 20));
+      await settle();
+    },
+    cards: () => [...shadow.querySelectorAll<TicketCard>('app-ticket.card')],
+    find<T extends Element = HTMLElement>(selector: string): T {
+      const found = shadow.querySelector<T>(selector);
+      if (!found) throw new Error(`no ${selector} on the board`);
+      return found;
+    },
+    findAll: <T extends Element = HTMLElement>(selector: string) => [
+      ...shadow.querySelectorAll<T>(selector),
+    ],
+    remove() {
+      root.remove();
+      TicketTracker.resetForTests();
+      KdsSettings.resetForTests();
+      vi.restoreAllMocks();
+    },
+  };
+  return harness;
+}
+
+/** A ticket as the POS sends it; `items` of plain item members. */
+export function posTicket(
+  id: string,
+  items: Record<string, unknown>[],
+  members: Record<string, unknown> = {},
+): Ticket {
+  return Ticket.fromJSON({
+    id,
+    ticketNumber: Number(id.replace(/\D/g, '')) || 1,
+    orderType: 'Dine In',
+    userName: 'Maya',
+    createdAt: '2026-03-14T18:00:00',
+    items: items.map((item, i) => ({ id: `${id}-${i}`, quantity: 1, statusId: 0, ...item })),
+    ...members,
+  });
+}

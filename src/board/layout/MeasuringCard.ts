@@ -1,0 +1,17 @@
+import type { TicketFilter } from '../../settings/filters/TicketFilter';
+import type { TicketItemsView } from '../../ticket/TicketItemsView';
+
+/**
+ * The invisible card the board draws candidate slices into. `app-ticket` is one; tests
+ * hand in cards whose heights they choose.
+ */
+export interface MeasuringCard {
+  /** Draws the slice once, as a card continuing the ticket when `continuedTop` holds. */
+  drawTicketItemsView(
+    view: TicketItemsView,
+    filter: TicketFilter,
+    continuedTop: boolean,
+  ): Promise<void>;
+  /** The height the drawn card needs to show all its items; null when it is not drawn. */
+  offsetHeightPlusScrollHeight(): number | null;
+}

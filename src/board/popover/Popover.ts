@@ -1,0 +1,126 @@
+import { arrow, autoUpdate, computePosition, flip, offset, shift } from '@floating-ui/dom';
+import type { Placement } from '@floating-ui/dom';
+
+/** The drawn panel of a popover and its arrow. */
+export interface PopoverParts {
+  panel: HTMLElement;
+  arrow: HTMLElement;
+}
+
+const oppositeSide: Record<string, string> = {
+  top: 'bottom',
+  right: 'left',
+  bottom: 'top',
+  left: 'right',
+};
+
+/**
+ * A floating panel of the board, pointing at the element that opened it. It closes on the
+ * next click anywhere, which is taken before it reaches its target and then let through:
+ * a tap on an option both closes the panel and chooses, a tap on another card's item both
+ * closes it and acts on that item. (A modal backdrop would swallow that tap.)
+ */
+export class Popover {
+  /** Run each time the panel is shown. */
+  onShow: () => void = () => {};
+  private positioning: (() => void) | null = null;
+  private closeOnNextClick: ((event: Event) => void) | null = null;
+  private armTimer: ReturnType<typeof setTimeout> | null = null;
+  private _anchor: Element | null = null;
+
+  constructor(
+    readonly placement: Placement,
+    private readonly parts: () => PopoverParts | null,
+    /** Told when the popover is shown or hidden. */
+    private readonly changed: () => void = () => {},
+  ) {}
+
+  get isShown(): boolean {
+    return this.positioning !== null;
+  }
+
+  get anchor(): Element | null {
+    return this._anchor;
+  }
+
+  show(anchor: Element): void {
+    const parts = this.parts();
+    if (!parts) return;
+    this.stopPositioning();
+    this.disarm();
+    this._anchor = anchor;
+    const { panel } = parts;
+    panel.hidden = false;
+    panel.dataset['placement'] = this.placement;
+    this.positioning = autoUpdate(anchor, panel, () => void this.place(anchor, parts));
+    this.onShow();
+    this.armNextClick();
+    this.changed();
+  }
+
+  hide(): void {
+    if (!this.isShown) return;
+    this.stopPositioning();
+    this.disarm();
+    this._anchor = null;
+    const parts = this.parts();
+    if (parts) parts.panel.hidden = true;
+    this.changed();
+  }
+
+  private async place(anchor: Element, parts: PopoverParts): Promise<void> {
+    const { panel, arrow: arrowElement } = parts;
+    const result = await computePosition(anchor, panel, {
+      placement: this.placement,
+      strategy: 'fixed',
+      // Centred on its anchor; moved along it only as far as keeps it on the screen (a
+      // button at the screen's edge would otherwise cut off the start of every option).
+      // The arrow still points at the anchor.
+      middleware: [offset(8), flip(), shift({ padding: 8 }), arrow({ element: arrowElement })],
+    });
+    if (!this.isShown || this._anchor !== anchor) return;
+    // The card it pointed at has left the board: nothing to point at any more.
+    if (!anchor.isConnected) {
+      this.hide();
+      return;
+    }
+    Object.assign(panel.style, { left: `${result.x}px`, top: `${result.y}px` });
+    const side = result.placement.split('-')[0] ?? 'right';
+    panel.dataset['placement'] = side;
+    const at = result.middlewareData.arrow;
+    Object.assign(arrowElement.style, {
+      left: at?.x === undefined ? '' : `${at.x}px`,
+      top: at?.y === undefined ? '' : `${at.y}px`,
+      right: '',
+      bottom: '',
+      [oppositeSide[side] ?? 'left']: '-8px',
+    });
+  }
+
+  /**
+   * The tap that opened the panel is still on its way; listening from the next turn of the
+   * event loop keeps it from closing the panel at once.
+   */
+  private armNextClick(): void {
+    this.armTimer = setTimeout(() => {
+      this.armTimer = null;
+      const close = (): void => this.hide();
+      this.closeOnNextClick = close;
+      document.addEventListener('click', close, { capture: true, once: true });
+    }, 0);
+  }
+
+  private disarm(): void {
+    if (this.armTimer !== null) clearTimeout(this.armTimer);
+    this.armTimer = null;
+    if (this.closeOnNextClick) {
+      document.removeEventListener('click', this.closeOnNextClick, { capture: true });
+    }
+    this.closeOnNextClick = null;
+  }
+
+  private stopPositioning(): void {
+    this.positioning?.();
+    this.positioning = null;
+  }
+}

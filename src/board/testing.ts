@@ -1,0 +1,163 @@
+// Test helpers for the board: stand-ins for the settings, the tracker, the bridge and the
+// drawn screen, so the board's logic runs without a page. Never imported by the app.
+import { BonjourStatus, DeviceType } from '../device/types';
+import { Station } from '../model/catalogue/Station';
+import type { ItemStatus } from '../model/ItemStatus';
+import type { Ticket } from '../model/Ticket';
+import type { KdsSettingsObserver } from '../settings/KdsSettings';
+import type { TicketTrackerObserver } from '../tracking/TicketTrackerObserver';
+import type { StatsEntry } from './allday/StatsEntry';
+import type { BoardView } from './BoardScreen';
+import type { BoardHooks } from './hooks';
+import { SummingCard } from './layout/testing';
+import type { BoardBridge, BoardServices, BoardSettings, BoardTracker } from './services';
+
+export class FakeSettings implements BoardSettings {
+  stationId: number | null = null;
+  isExpeditor = true;
+  foodRunnerFilterEnabled = false;
+  productPrinterEnabled = false;
+  expeditorPrinters: unknown[] = [];
+  stations = [Station.fromJSON({ id: 1, name: 'Grill' }), Station.fromJSON({ id: 2, name: 'Fry' })];
+  statuses: ItemStatus[] = [];
+  inventory = false;
+  readonly observers = new Set<KdsSettingsObserver>();
+  /** Completions of refreshes the POS has not answered yet. */
+  readonly pendingRefreshes: ((() => void) | null)[] = [];
+
+  get needsSetup(): boolean {
+    return !this.isExpeditor && (this.stationId === null || this.stationId === 0);
+  }
+  allStations(): Station[] {
+    return [...this.stations];
+  }
+  getStationById(id: unknown): Station | null {
+    return this.stations.find((s) => s.id === id) ?? null;
+  }
+  supportsInventory(): boolean {
+    return this.inventory && this.isExpeditor;
+  }
+  writeableItemStatuses(): ItemStatus[] {
+    return [...this.statuses];
+  }
+  refreshRemoteSettings(completion?: (() => void) | null): void {
+    this.pendingRefreshes.push(completion ?? null);
+  }
+  /** The POS answers the oldest refresh: observers hear of it, then its completion runs. */
+  answerRefresh(): void {
+    const completion = this.pendingRefreshes.shift();
+    this.notify(false);
+    completion?.();
+  }
+  notify(needsRelayout: boolean): void {
+    for (const o of [...this.observers]) o.kdsSettingsDidUpdate(needsRelayout, false);
+  }
+  addObserver(observer: KdsSettingsObserver): void {
+    this.observers.add(observer);
+  }
+  removeObserver(observer: KdsSettingsObserver): void {
+    this.observers.delete(observer);
+  }
+}
+
+export class FakeTracker implements BoardTracker {
+  tickets: Ticket[] = [];
+  readonly bumped = new Set<string>();
+  readonly positions = new Map<string, number>();
+  readonly observers = new Set<TicketTrackerObserver>();
+  disconnected = true;
+  unbumpLastCalls = 0;
+
+  isDisconnected(): boolean {
+    return this.disconnected;
+  }
+  unBumpLastTicketId(): void {
+    this.unbumpLastCalls += 1;
+  }
+  ticketIdIsBumped(id: string): boolean {
+    return this.bumped.has(id);
+  }
+  getTicketSortOrder(id: string): number | null {
+    return this.positions.get(id) ?? null;
+  }
+  setTicketSortOrder(id: string, position: number): void {
+    this.positions.set(id, position);
+  }
+  deleteTicketSortOrder(id: string): void {
+    this.positions.delete(id);
+  }
+  addObserver(observer: TicketTrackerObserver): void {
+    this.observers.add(observer);
+  }
+  removeObserver(observer: TicketTrackerObserver): void {
+    this.observers.delete(observer);
+  }
+  /** A poll answer: the tickets as given, the observers told. */
+  answer(tickets: Ticket[]): void {
+    this.tickets = tickets;
+    for (const o of [...this.observers]) o.ticketTrackerDidUpdate();
+  }
+}
+
+export class FakeBridge implements BoardBridge {
+  bonjourStatus = BonjourStatus.Searching;
+  deviceType = DeviceType.iOS;
+  listening = 0;
+  startListeningBonjour(): void {
+    this.listening += 1;
+  }
+}
+
+export class FakeView implements BoardView {
+  redraws = 0;
+  areaHeight = 700;
+  overflows = false;
+  card: SummingCard | null = new SummingCard();
+  requestRedraw(): void {
+    this.redraws += 1;
+  }
+  measuringCard(): SummingCard | null {
+    return this.card;
+  }
+  ticketsAreaHeight(): number {
+    return this.areaHeight;
+  }
+  filterAreaOverflows(): boolean {
+    return this.overflows;
+  }
+  filterButtonsOverlapLogo(): boolean {
+    return false;
+  }
+}
+
+export class FakeServices implements BoardServices {
+  readonly settings = new FakeSettings();
+  readonly tracker = new FakeTracker();
+  readonly bridge = new FakeBridge();
+  readonly toasts: { message: string; title: string }[] = [];
+  readonly calls: string[] = [];
+  setupOpened = 0;
+  private closeSetup: (() => void) | null = null;
+  stats: StatsEntry[] = [];
+
+  readonly hooks: BoardHooks = {
+    openSettingsDialog: () => this.calls.push('settings'),
+    showInventory: (id) => this.calls.push(`inventory ${String(id)}`),
+    printItem: (item) => this.calls.push(`print ${String(item.id)}`),
+    statsEntriesFromTickets: () => this.stats,
+  };
+
+  openSetupDialog(): Promise<void> {
+    this.setupOpened += 1;
+    return new Promise((resolve) => (this.closeSetup = resolve));
+  }
+  /** The setup dialog stores the choice, tells the observers, then closes. */
+  finishSetup(choice: { isExpeditor?: boolean; stationId?: number }): void {
+    Object.assign(this.settings, choice);
+    this.settings.notify(false);
+    this.closeSetup?.();
+  }
+  showErrorToast(message: string, title: string): void {
+    this.toasts.push({ message, title });
+  }
+}
