@@ -71,10 +71,6 @@ async function expectBrowserTestRemembered(page: Page): Promise<void> {
 }
 
 test.describe('setting up a new station', () => {
-  // The board does not open this dialog yet (it still uses its development stand-in):
-  // remove this line once it opens it through showSetupDialog.
-  test.fixme(true, 'needs the board to open the setup dialog');
-
   test('as the expeditor: a live board, remembered after a reload', async ({ page }) => {
     const dialog = await openOnBrowserTest(page);
     const kitchen = await sim.kitchen();

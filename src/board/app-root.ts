@@ -22,7 +22,6 @@ import { popoverTemplates } from './popover/popoverTemplates';
 import type { PopoverKind } from './popover/popoverTemplates';
 import { StatusPopover } from './popover/StatusPopover';
 import { liveBoardServices } from './services';
-import { chooseStationForDevelopment, isWaitingForDevelopmentChoice } from './setupHook';
 import { topBarTemplate } from './topbar/topBarTemplate';
 
 export const linkPillText = 'Disconnected from POS';
@@ -241,29 +240,6 @@ export class AppRoot extends LitElement implements BoardView {
         <img src="assets/logo-light.svg" alt=${noResultsTexts.logoAlt} width="500" height="142" />
       </picture>
       <div class="message">${board.noResultsMessage}</div>
-      ${this.developmentSetupTemplate()}
-    </div>`;
-  }
-
-  /** Until the setup dialog exists: a way to make this device a station or the expeditor. */
-  private developmentSetupTemplate(): TemplateResult | typeof nothing {
-    const settings = this.board.settings;
-    if (!settings.needsSetup || !isWaitingForDevelopmentChoice()) return nothing;
-    return html`<div class="dev-setup">
-      <button class="bar-button" @click=${() => chooseStationForDevelopment('expo')}>
-        Expeditor
-      </button>
-      ${settings.allStations().map(
-        (station) =>
-          html`<button
-            class="bar-button"
-            @click=${() => {
-              if (typeof station.id === 'number') chooseStationForDevelopment(station.id);
-            }}
-          >
-            ${station.name}
-          </button>`,
-      )}
     </div>`;
   }
 

@@ -236,17 +236,6 @@ export const boardStyles = css`
     font-size: 2rem;
     font-weight: 700;
   }
-  .dev-setup {
-    display: flex;
-    flex-wrap: wrap;
-    justify-content: center;
-    gap: 12px;
-    max-width: 900px;
-  }
-  .dev-setup .bar-button {
-    min-width: 190px;
-  }
-
   /* The link pill. */
   .link-pill {
     position: fixed;
