@@ -11,6 +11,8 @@ import type { TicketFilter } from '../settings/filters/TicketFilter';
 import type { TicketItemsView } from '../ticket/TicketItemsView';
 import type { TicketTrackerObserver } from '../tracking/TicketTrackerObserver';
 import type { StatsEntry } from './allday/StatsEntry';
+import { moveTicketCards, storeDroppedTicketOrder } from './drag/sortTicket';
+import type { SortableEndRecord } from './drag/sortTicket';
 import { rebuildFilters } from './filters';
 import { TicketLayout } from './layout/TicketLayout';
 import type { MeasuringCard } from './layout/MeasuringCard';
@@ -74,6 +76,8 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
   /** Bumped on teardown, so completions of a torn-down board do nothing. */
   private life = 0;
   private trackerRegistered = false;
+  /** An update that came while a card was held; it runs once the card is let go. */
+  private updateWaitingForDrop = false;
 
   constructor(
     private readonly view: BoardView,
@@ -313,6 +317,12 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
 
   /** Recomputes the shown tickets and their cards, measuring what the cache lacks. */
   updateTickets(): void {
+    // The cards under a finger stay as they are: a rebuild would move the nodes the drag
+    // is moving, and the indexes of the drop would count a different list.
+    if (this.sortableActive) {
+      this.updateWaitingForDrop = true;
+      return;
+    }
     const generation = ++this.updateGeneration;
     if (this.needsAllTicketsMeasured()) {
       this.updateNoResults();
@@ -368,6 +378,61 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
       list = [this.activeFilter];
     }
     return this.layout.measureAllTickets(list, this.services.tracker.tickets);
+  }
+
+  // Drag to reorder.
+
+  /** A card was picked up: until it is let go every ticket shows one card. */
+  sortableOnChoose(): void {
+    this.sortableActive = true;
+    this.redraw();
+  }
+
+  /** The card was let go without a drag. */
+  sortableOnCancel(): void {
+    this.sortableActive = false;
+    this.redraw();
+    this.runUpdateThatWaitedForDrop();
+  }
+
+  sortableOnEnd(record: SortableEndRecord): void {
+    this.sortableActive = false;
+    this.redraw();
+    this.sortTicket(record);
+  }
+
+  /**
+   * Stores the order of a drop and shows the dropped card where it was left at once; the
+   * cards are measured and rebuilt in the stored order on the next turn of the event loop,
+   * once the drag facility has finished its own work on the drop.
+   */
+  sortTicket(record: SortableEndRecord): void {
+    const stored = storeDroppedTicketOrder(
+      record,
+      this.ticketItemsViews.length,
+      this.services.tracker,
+    );
+    const ticket = record.ticket;
+    const newIndex = record.sortableEvent.newIndex;
+    if (!stored || !ticket || typeof newIndex !== 'number') {
+      this.runUpdateThatWaitedForDrop();
+      return;
+    }
+    this.updateWaitingForDrop = false;
+    this.ticketItemsViews = moveTicketCards(
+      this.ticketItemsViews,
+      (view) => view.ticket.id,
+      ticket.id,
+      newIndex,
+    );
+    this.layout.cache.clear();
+    this.after(0, () => this.updateTickets());
+  }
+
+  private runUpdateThatWaitedForDrop(): void {
+    if (!this.updateWaitingForDrop) return;
+    this.updateWaitingForDrop = false;
+    this.updateTickets();
   }
 
   /** The flags of the card at `index`: it continues the ticket of the card before it. */

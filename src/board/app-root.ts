@@ -14,6 +14,8 @@ import { TicketItemsView } from '../ticket/TicketItemsView';
 import { BoardScreen } from './BoardScreen';
 import type { BoardView } from './BoardScreen';
 import { boardStyles } from './boardStyles';
+import { ticketDragStyles } from './drag/dragStyles';
+import { TicketSortable } from './drag/TicketSortable';
 import type { StatusPopoverRequest } from './hooks';
 import { noResultsTexts } from './noResults';
 import { Popover } from './popover/Popover';
@@ -42,7 +44,7 @@ function placeholderView(): TicketItemsView {
  */
 @customElement('app-root')
 export class AppRoot extends LitElement implements BoardView {
-  static override styles = boardStyles;
+  static override styles = [boardStyles, ticketDragStyles];
 
   readonly board = new BoardScreen(this, liveBoardServices);
   readonly statusPopover = new StatusPopover(() => this.popoverParts('status'));
@@ -54,6 +56,7 @@ export class AppRoot extends LitElement implements BoardView {
   private readonly drawnTickets = new WeakMap<TicketItemsView, Ticket>();
   private readonly onWindowResize = (): void => this.board.onResize();
   private areaObserver: ResizeObserver | null = null;
+  private sortable: TicketSortable | null = null;
 
   constructor() {
     super();
@@ -101,6 +104,8 @@ export class AppRoot extends LitElement implements BoardView {
     window.removeEventListener('resize', this.onWindowResize);
     this.areaObserver?.disconnect();
     this.areaObserver = null;
+    this.sortable?.destroy();
+    this.sortable = null;
     this.statusPopover.hide();
     this.stationsPopover.hide();
     this.morePopover.hide();
@@ -123,10 +128,30 @@ export class AppRoot extends LitElement implements BoardView {
       this.areaObserver = new ResizeObserver(() => this.setCardMaxHeight(area));
       this.areaObserver.observe(area);
     }
-    if (area) this.setCardMaxHeight(area);
+    if (area) {
+      this.setCardMaxHeight(area);
+      this.startDragging(area);
+    }
     this.board.viewDidBuild();
     this.board.updateTopButtons();
     this.requestUpdate();
+  }
+
+  /** Cards are moved by holding their top bar; continued cards have none. */
+  private startDragging(area: HTMLElement): void {
+    this.sortable?.destroy();
+    const board = this.board;
+    this.sortable = new TicketSortable(area, {
+      handle: '.drag-handle',
+      isCard: (element) => element.matches('app-ticket.card'),
+      ticketForCard: (card) => (card as TicketCard).ticketItemsView?.ticket ?? null,
+      sortableOnChoose: () => {
+        this.statusPopover.hide();
+        board.sortableOnChoose();
+      },
+      sortableOnCancel: () => board.sortableOnCancel(),
+      sortableOnEnd: (record) => board.sortableOnEnd(record),
+    });
   }
 
   private setCardMaxHeight(area: HTMLElement): void {

@@ -33,10 +33,16 @@ export function textOf(element: Node | null | undefined): string {
 
 export async function mountBoard(
   stored: Record<string, unknown>,
-  options: { width?: number; height?: number; connected?: boolean } = {},
+  options: {
+    width?: number;
+    height?: number;
+    connected?: boolean;
+    /** A settings answer of the POS in place of the fixture's. */
+    settingsAnswer?: Record<string, unknown>;
+  } = {},
 ): Promise<BoardHarness> {
   await page.viewport(options.width ?? 1280, options.height ?? 800);
-  const settings = await settingsWithFixture(stored);
+  const settings = await settingsWithFixture(stored, options.settingsAnswer);
   // The catalogue is in already; the board's first refresh is answered at once.
   vi.spyOn(settings, 'refreshRemoteSettings').mockImplementation((completion) => {
     settings.notifyObserversOfUpdate(false, false);

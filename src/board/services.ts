@@ -3,6 +3,7 @@ import { NativeWrapper } from '../device/NativeWrapper';
 import type { BonjourStatus, DeviceType } from '../device/types';
 import type { Station } from '../model/catalogue/Station';
 import type { ItemStatus } from '../model/ItemStatus';
+import type { Ticket } from '../model/Ticket';
 import { KdsSettings } from '../settings/KdsSettings';
 import type { KdsSettingsObserver } from '../settings/KdsSettings';
 import { TicketTracker } from '../tracking/TicketTracker';
@@ -28,6 +29,7 @@ export interface BoardSettings extends FilterSource {
 
 /** The tracker as the board reads it. */
 export interface BoardTracker extends ShownTicketsTracker {
+  getTicketById(id: string): Ticket | null;
   isDisconnected(): boolean;
   unBumpLastTicketId(): void;
   addObserver(observer: TicketTrackerObserver): void;

@@ -71,6 +71,9 @@ export class FakeTracker implements BoardTracker {
   isDisconnected(): boolean {
     return this.disconnected;
   }
+  getTicketById(id: string): Ticket | null {
+    return this.tickets.find((ticket) => ticket.id === id) ?? null;
+  }
   unBumpLastTicketId(): void {
     this.unbumpLastCalls += 1;
   }

@@ -4,8 +4,10 @@ import type { PropertyDeclaration, PropertyValues, TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { classMap } from 'lit/directives/class-map.js';
 import { guard } from 'lit/directives/guard.js';
-import { DebugLogger } from '../core/DebugLogger';
+import { modalController } from '@ionic/core/components';
+import { requestStatusPopover } from '../board/hooks';
 import type { Recipe } from '../model/catalogue/Recipe';
+import type { ItemStatus } from '../model/ItemStatus';
 import type { Ticket } from '../model/Ticket';
 import type { TicketItem } from '../model/TicketItem';
 import type { TicketFilter } from '../settings/filters/TicketFilter';
@@ -13,18 +15,18 @@ import { KdsSettings } from '../settings/KdsSettings';
 import type { KdsSettingsObserver } from '../settings/KdsSettings';
 import { TicketTracker } from '../tracking/TicketTracker';
 import type { TicketTrackerObserver } from '../tracking/TicketTracker';
-import {
-  BumpButtonStatus,
-  bumpButtonLooks,
-  bumpTapAction,
-  chooseBumpButtonStatus,
-  isTicketBumped,
-} from './actions/bumpButton';
-import { computeCardFrame } from './cardFrame';
+import type { BumpButtonStatus } from './actions/bumpButton';
+import { isTicketBumped } from './actions/bumpButton';
+import { BumpButtonController } from './actions/BumpButtonController';
+import { ItemTapController } from './actions/ItemTapController';
+import type { ReadyCountdown } from './actions/ReadyCountdown';
+import { computeCardFrame, differsOnlyInTickingTexts } from './cardFrame';
 import type { CardFrame } from './cardFrame';
 import { styleForPaid } from './cardStyle';
 import type { MutableStyleMap } from './cardStyle';
 import { cardStyles } from './cardStyles';
+import { NotesDialog } from './dialogs/app-notes-modal';
+import { RecipeDialog } from './dialogs/app-recipe-modal';
 import { displayNameFor } from './displayName';
 import {
   bottomBar,
@@ -34,12 +36,14 @@ import {
   paidWatermark,
   topBar,
 } from './cardTemplates';
+import type { TickingTexts } from './cardTemplates';
 import type { HeaderFieldContainer } from './headerRows';
 import { buildItemRows } from './itemRows';
 import { ObserverController } from './observe';
 import { posStyleMap } from './posStyle';
 import { itemStyles, renderItemRows } from './ticketItems';
 import type { TicketItemsView } from './TicketItemsView';
+import { TickText } from './tickText';
 
 const inputs = ['ticketItemsView', 'ticketFilter', 'showContinuedTop', 'showContinuedBottom'];
 
@@ -58,20 +62,16 @@ export class TicketCard extends LitElement implements TicketTrackerObserver, Kds
   @property({ attribute: false }) showContinuedTop = false;
   @property({ attribute: false }) showContinuedBottom = false;
 
-  @state() bumpButtonStatus = BumpButtonStatus.Bump;
-  @state() bumpButtonTitle = '';
-  @state() bumpButtonClass = '';
   @state() isPrinting = false;
   /** Copy of the setting; a change redraws every card at once. */
   hideTicketNumber = false;
-  /** Items whose status change is still being saved: dimmed, and they ignore taps. */
-  updatingItemIds: Set<unknown> = new Set();
-  /** The tap came from a recipe button; the row's own tap then only clears this. */
-  didClickRecipe = false;
-  readyCountdownSubscription: ReturnType<typeof setInterval> | null = null;
-  cancelDoubleClickTimeout: ReturnType<typeof setTimeout> | null = null;
 
-  @state() private frame: CardFrame | null = null;
+  // Not reactive: computed as a drawing starts, or shown by a tick without a redraw.
+  private frame: CardFrame | null = null;
+  /** The timer and the time left to a pickup: a tick sets them without a redraw. */
+  private readonly ticking: TickingTexts = { timer: new TickText(), timeUntil: new TickText() };
+  /** What the last drawing read besides the frame and the properties. */
+  private drawnWith: readonly unknown[] = [];
   private printVisible = false;
   private bumpVisible = false;
   private frameIsStale = true;
@@ -81,9 +81,64 @@ export class TicketCard extends LitElement implements TicketTrackerObserver, Kds
   private drawRequested = false;
   private bumpButtonSetUpFor: { ticketId: string; filter: TicketFilter | null } | null = null;
 
+  /** The bump button, the ready countdown and the header's double tap. */
+  private readonly bumpButton: BumpButtonController;
+  /** Status changes by tap, the status popover and note lines. */
+  private readonly itemTaps: ItemTapController;
+
   constructor() {
     super();
     new ObserverController(this, { tracker: this, settings: this });
+    const card = (): TicketCard => this;
+    this.bumpButton = new BumpButtonController({
+      get ticket() {
+        return card().ticket;
+      },
+      get ticketFilter() {
+        return card().ticketFilter ?? card().ticketItemsView?.ticketFilter ?? null;
+      },
+      requestUpdate: () => this.refreshFrame(),
+    });
+    // Leaving the page stops only the double tap's timer; a running countdown goes on.
+    this.addController(this.bumpButton);
+    this.itemTaps = new ItemTapController({
+      get ticket() {
+        return card().ticket;
+      },
+      requestUpdate: () => this.redraw(),
+      openStatusPopover: (anchor, item, onSelect) => this.openStatusPopover(anchor, item, onSelect),
+      openNotes: (text) => void NotesDialog.showInstanceInDialog(modalController, text),
+    });
+  }
+
+  // The button's state and the item taps' state live in their controllers.
+
+  get bumpButtonStatus(): BumpButtonStatus {
+    return this.bumpButton.bumpButtonStatus;
+  }
+  get bumpButtonTitle(): string {
+    return this.bumpButton.bumpButtonTitle;
+  }
+  get bumpButtonClass(): string {
+    return this.bumpButton.bumpButtonClass;
+  }
+  /** The countdown this card shows while one runs for its ticket. */
+  get readyCountdownSubscription(): ReadyCountdown | null {
+    return this.bumpButton.readyCountdownSubscription;
+  }
+  get cancelDoubleClickTimeout(): ReturnType<typeof setTimeout> | null {
+    return this.bumpButton.doubleTap.cancelDoubleClickTimeout;
+  }
+  /** Items whose status change is still being saved: dimmed, and they ignore taps. */
+  get updatingItemIds(): Set<unknown> {
+    return this.itemTaps.updatingItemIds;
+  }
+  /** The tap came from a recipe button; the row's own tap then only clears this. */
+  get didClickRecipe(): boolean {
+    return this.itemTaps.didClickRecipe;
+  }
+  set didClickRecipe(value: boolean) {
+    this.itemTaps.didClickRecipe = value;
   }
 
   // What the card shows.
@@ -207,6 +262,8 @@ export class TicketCard extends LitElement implements TicketTrackerObserver, Kds
   // Observers.
 
   ticketTrackerDidTick(): void {
+    // Most seconds only the timer moves: its text goes to the page without a redraw.
+    if (this.showTickWithoutRedraw()) return;
     this.frameIsStale = true;
     this.drawRequested = true;
     // Only the frame moves with the clock; the items stay as drawn.
@@ -218,9 +275,7 @@ export class TicketCard extends LitElement implements TicketTrackerObserver, Kds
   ticketTrackerDidUpdateTicketStatus(): void {}
 
   ticketTrackerDidUpdateReadyStatus(ticketIds: Set<string>): void {
-    const ticket = this.ticket;
-    if (ticket === null || !ticketIds.has(ticket.id)) return;
-    if (this.readyCountdownSubscription === null) this.updateBumpButton();
+    this.bumpButton.ticketTrackerDidUpdateReadyStatus(ticketIds);
   }
 
   kdsSettingsDidUpdate(_needsRelayout: boolean, redrawCards: boolean): void {
@@ -237,82 +292,62 @@ export class TicketCard extends LitElement implements TicketTrackerObserver, Kds
   // The bump button.
 
   updateBumpButtonStatus(status: BumpButtonStatus): void {
-    this.bumpButtonStatus = status;
-    const look = bumpButtonLooks[status];
-    this.bumpButtonClass = look.className;
-    // The countdown writes its own label as it counts.
-    if (status !== BumpButtonStatus.CountdownReady) this.bumpButtonTitle = look.title;
+    this.bumpButton.updateBumpButtonStatus(status);
   }
 
   updateBumpButton(): void {
-    const ticket = this.ticket;
-    if (ticket === null) return;
-    this.updateBumpButtonStatus(
-      chooseBumpButtonStatus(KdsSettings.Instance.isExpeditor, ticket.readyStatus, this.isBumped()),
-    );
+    this.bumpButton.updateBumpButton();
   }
 
   bumpButtonOnClick(): void {
-    const ticket = this.ticket;
-    if (ticket === null) return;
-    const action = bumpTapAction(
-      KdsSettings.Instance.isExpeditor,
-      ticket.readyStatus,
-      this.bumpButtonStatus,
-      this.isBumped(),
-    );
-    if (action === 'bump') this.bump();
-    else if (action === 'unbump') this.unbump();
-    else if (action === 'startCountdown') this.startReadyTimer();
-    else if (action === 'cancelCountdown') {
-      this.cancelReadyCountdown();
-      this.updateBumpButtonStatus(BumpButtonStatus.Ready);
-    }
+    this.bumpButton.bumpButtonOnClick();
   }
 
   /** Acts by what the ticket is, not by what the button shows. */
   bumpOnlyOnClick(): void {
-    if (this.isBumped()) this.unbump();
-    else this.bump();
+    this.bumpButton.bumpOnlyOnClick();
   }
 
   bump(): void {
-    const id = this.ticket?.id;
-    if (typeof id === 'string') TicketTracker.Instance.bumpTicketId(id);
-    this.updateBumpButtonStatus(BumpButtonStatus.UnBump);
-    this.refreshFrame();
+    this.bumpButton.bump();
   }
 
   unbump(): void {
-    const id = this.ticket?.id;
-    if (typeof id === 'string') TicketTracker.Instance.unbumpTicketId(id);
-    this.updateBumpButtonStatus(BumpButtonStatus.Bump);
-    this.refreshFrame();
+    this.bumpButton.unbump();
   }
 
-  /** The expeditor's ten-second "ready for pickup" countdown; arrives with ready status. */
-  startReadyTimer(): void {}
+  /** The expeditor's ten-second "ready for pickup" countdown, which outlives the card. */
+  startReadyTimer(): void {
+    this.bumpButton.startReadyTimer();
+  }
 
   /** Stops a running ready countdown without sending anything. */
   cancelReadyCountdown(): void {
-    if (this.readyCountdownSubscription !== null) clearInterval(this.readyCountdownSubscription);
-    this.readyCountdownSubscription = null;
+    this.bumpButton.readyCountdownSubscription?.cancel();
   }
 
-  /** A tap on the top bar or the header; the double tap that bumps arrives separately. */
-  doubleClickToBump(): void {}
+  /** A tap on the top bar or the header: two within 300 ms bump, when the setting is on. */
+  doubleClickToBump(): void {
+    this.bumpButton.doubleClickToBump();
+  }
+
+  resetDoubleClickTimeout(): void {
+    this.bumpButton.resetDoubleClickTimeout();
+  }
 
   /** The Print button; ticket printing arrives separately. */
   printOnClick(): void {}
 
   // Items.
 
-  itemClick(_event: Event, _item: TicketItem): void {
-    if (this.didClickRecipe) {
-      this.didClickRecipe = false;
-      return;
-    }
-    // Status changes by tap arrive with the cook actions.
+  itemClick(event: Event, item: TicketItem): void {
+    const anchor = event.currentTarget instanceof Element ? event.currentTarget : null;
+    this.itemTaps.itemClick(anchor, item);
+  }
+
+  /** Applies a status to one of the card's items (the toggle's or the popover's choice). */
+  applyItemStatus(item: TicketItem, status: ItemStatus | null): Promise<void> {
+    return this.itemTaps.applyStatus(item, status);
   }
 
   showRecipeForTicketItem(item: TicketItem): void {
@@ -321,9 +356,21 @@ export class TicketCard extends LitElement implements TicketTrackerObserver, Kds
     if (recipe !== null) this.openRecipe(recipe, item);
   }
 
-  /** Opens the recipe view; until it exists, leaves a line in the debug log. */
   openRecipe(recipe: Recipe, item: TicketItem): void {
-    DebugLogger.Instance.log(`recipe ${String(recipe.id)} for ${item.name ?? ''}`);
+    void RecipeDialog.showInstanceInDialog(modalController, recipe, item);
+  }
+
+  /** The board owns the status popover; the card asks for it at the tapped row. */
+  private openStatusPopover(
+    anchor: Element | null,
+    item: TicketItem,
+    onSelect: (status: ItemStatus) => void,
+  ): void {
+    requestStatusPopover(this, {
+      anchor: anchor ?? this,
+      ticketItem: item,
+      onSelectTicketItemStatus: onSelect,
+    });
   }
 
   // Lifecycle.
@@ -357,6 +404,7 @@ export class TicketCard extends LitElement implements TicketTrackerObserver, Kds
     if (inputs.some((name) => changed.has(name))) this.frameIsStale = true;
     if (this.frameIsStale) this.computeFrame();
     this.setUpBumpButtonForNewTicket();
+    this.drawnWith = this.renderInputs();
   }
 
   override render(): TemplateResult | typeof nothing {
@@ -367,9 +415,9 @@ export class TicketCard extends LitElement implements TicketTrackerObserver, Kds
     const continuedTop = this.showContinuedTop;
     const onTap = this.onHeaderClick;
     const head = continuedTop
-      ? continuedHeader(ticket, frame, onTap)
+      ? continuedHeader(ticket, frame, onTap, this.ticking)
       : html`${topBar(ticket, frame, this.hideTicketNumber, onTap)}
-        ${headerRows(ticket, frame, onTap)}`;
+        ${headerRows(ticket, frame, onTap, this.ticking)}`;
     const buttons = frame.showBottomButtons
       ? bottomBar({
           showPrint: this.printVisible,
@@ -394,16 +442,73 @@ export class TicketCard extends LitElement implements TicketTrackerObserver, Kds
 
   private computeFrame(): void {
     this.frameIsStale = false;
-    const ticket = this.ticket;
-    if (ticket === null) {
-      this.frame = null;
-      return;
-    }
-    const settings = KdsSettings.Instance;
-    const tracker = TicketTracker.Instance;
     this.printVisible = this.showPrintButton();
     this.bumpVisible = this.showBumpButton();
-    this.frame = computeCardFrame(
+    this.frame = this.frameNow();
+    this.showTickingTexts(this.frame);
+  }
+
+  /**
+   * A tick that would change nothing but the timer texts sets just those (no redraw).
+   * False, and nothing done, when anything else could look different.
+   */
+  private showTickWithoutRedraw(): boolean {
+    const drawn = this.frame;
+    if (drawn === null || !this.hasUpdated || this.isUpdatePending || this.frameIsStale) {
+      return false;
+    }
+    if (
+      this.showPrintButton() !== this.printVisible ||
+      this.showBumpButton() !== this.bumpVisible
+    ) {
+      return false;
+    }
+    const reads = this.renderInputs();
+    if (reads.length !== this.drawnWith.length) return false;
+    if (reads.some((value, i) => value !== this.drawnWith[i])) return false;
+    const next = this.frameNow();
+    if (next === null || !differsOnlyInTickingTexts(drawn, next)) return false;
+    this.frame = next;
+    this.showTickingTexts(next);
+    return true;
+  }
+
+  /**
+   * What a drawing reads besides the frame and the properties (which ask for a redraw by
+   * themselves). Whatever here can change without a redraw being asked for is picked up
+   * by the next tick, which then redraws.
+   */
+  private renderInputs(): unknown[] {
+    const view = this.ticketItemsView;
+    const settings = KdsSettings.Instance;
+    return [
+      view,
+      view?.ticket,
+      view?.items,
+      this.ticketFilter ?? view?.ticketFilter,
+      this.itemsRevision,
+      this.hideTicketNumber,
+      this.isPrinting,
+      this.bumpButtonTitle,
+      this.bumpButtonClass,
+      settings,
+      settings.ticketWidth,
+      settings.fontSizePercentage,
+    ];
+  }
+
+  private showTickingTexts(frame: CardFrame | null): void {
+    this.ticking.timer.set(frame?.timerValue ?? '');
+    this.ticking.timeUntil.set(frame?.formattedTimeTilDeliveryOrPickup ?? '');
+  }
+
+  /** This second's frame for the current ticket; reads only memory. */
+  private frameNow(): CardFrame | null {
+    const ticket = this.ticket;
+    if (ticket === null) return null;
+    const settings = KdsSettings.Instance;
+    const tracker = TicketTracker.Instance;
+    return computeCardFrame(
       {
         ticket,
         now: dayjs(),

@@ -122,3 +122,36 @@ export function computeCardFrame(
     showBottomButtons: input.showBottomButtons,
   };
 }
+
+/** Equal texts, flags, style maps and header rows (compared by what they hold). */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const names = Object.keys(a);
+  if (names.length !== Object.keys(b).length) return false;
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  return names.every((name) => Object.hasOwn(right, name) && sameValue(left[name], right[name]));
+}
+
+/** The texts a tick may change without a redraw; the card pushes them to the page. */
+const tickingFields = new Set<string>(['timerValue', 'formattedTimeTilDeliveryOrPickup']);
+
+/**
+ * True when `next` would draw exactly like `drawn` but for the texts that move every
+ * second (the timer, and the time left to a pickup while there is one): most ticks, which
+ * then need no redraw. Colours, header rows and every other field must be equal.
+ */
+export function differsOnlyInTickingTexts(drawn: CardFrame, next: CardFrame): boolean {
+  if (
+    (drawn.formattedTimeTilDeliveryOrPickup === '') !==
+    (next.formattedTimeTilDeliveryOrPickup === '')
+  )
+    return false;
+  const left = drawn as unknown as Record<string, unknown>;
+  const right = next as unknown as Record<string, unknown>;
+  const names = Object.keys(left);
+  if (names.length !== Object.keys(right).length) return false;
+  return names.every((name) => tickingFields.has(name) || sameValue(left[name], right[name]));
+}

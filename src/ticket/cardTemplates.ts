@@ -6,11 +6,19 @@ import type { MutableStyleMap } from './cardStyle';
 import { HeaderField } from './headerRows';
 import { moveIcon } from './icons';
 import { posStyleMap } from './posStyle';
+import { tickText } from './tickText';
+import type { TickText } from './tickText';
 
 // The parts of a card around its items. POS text is bound as text, POS colours through
 // posStyleMap; nothing here reads layout.
 
 type Tap = () => void;
+
+/** The texts that move every second; the tick sets them without redrawing the card. */
+export interface TickingTexts {
+  readonly timer: TickText;
+  readonly timeUntil: TickText;
+}
 
 function ticketNumber(ticket: Ticket, frame: CardFrame): TemplateResult {
   return html`<span class="ticket-number" style=${posStyleMap(frame.ticketNumberStyleObject)}
@@ -40,7 +48,12 @@ export function topBar(
   </div>`;
 }
 
-function cell(field: HeaderField, ticket: Ticket, frame: CardFrame): TemplateResult | string {
+function cell(
+  field: HeaderField,
+  ticket: Ticket,
+  frame: CardFrame,
+  ticking: TickingTexts,
+): TemplateResult | string {
   const timerStyle = posStyleMap({ color: frame.timerColor });
   switch (field) {
     case HeaderField.Empty:
@@ -54,11 +67,11 @@ function cell(field: HeaderField, ticket: Ticket, frame: CardFrame): TemplateRes
         frame.formattedTimeTilDeliveryOrPickup === ''
           ? nothing
           : html` <span class="time-until" style=${timerStyle}
-              >${frame.formattedTimeTilDeliveryOrPickup}</span
+              >${tickText(ticking.timeUntil)}</span
             >`
       }`;
     case HeaderField.Timer:
-      return html`<span class="timer" style=${timerStyle}>${frame.timerValue}</span>`;
+      return html`<span class="timer" style=${timerStyle}>${tickText(ticking.timer)}</span>`;
     case HeaderField.ReceivedAt:
       return frame.formattedReceivedTime;
     case HeaderField.PartySize:
@@ -66,27 +79,37 @@ function cell(field: HeaderField, ticket: Ticket, frame: CardFrame): TemplateRes
   }
 }
 
-export function headerRows(ticket: Ticket, frame: CardFrame, onTap: Tap): TemplateResult {
+export function headerRows(
+  ticket: Ticket,
+  frame: CardFrame,
+  onTap: Tap,
+  ticking: TickingTexts,
+): TemplateResult {
   return html`<div class="header-rows" @click=${onTap}>
     ${frame.headerFieldContainers.map(
       (row) =>
         html`<div class="header-row">
-          <span class="cell left">${cell(row.leftField, ticket, frame)}</span>
-          <span class="cell right">${cell(row.rightField, ticket, frame)}</span>
+          <span class="cell left">${cell(row.leftField, ticket, frame, ticking)}</span>
+          <span class="cell right">${cell(row.rightField, ticket, frame, ticking)}</span>
         </div>`,
     )}
   </div>`;
 }
 
 /** A continued card's one-line header: the number (even when numbers are hidden), the timer. */
-export function continuedHeader(ticket: Ticket, frame: CardFrame, onTap: Tap): TemplateResult {
+export function continuedHeader(
+  ticket: Ticket,
+  frame: CardFrame,
+  onTap: Tap,
+  ticking: TickingTexts,
+): TemplateResult {
   return html`<div class="continued-header" @click=${onTap}>
     <span class="cell left"
       >${ticketNumber(ticket, frame)}<span class="continued-label">${' (Continued) '}</span></span
     >
     <span class="cell right"
       ><span class="timer" style=${posStyleMap({ color: frame.timerColor })}
-        >${frame.timerValue}</span
+        >${tickText(ticking.timer)}</span
       ></span
     >
   </div>`;

@@ -146,7 +146,7 @@ describe('the ready countdown', () => {
 
     card.tap();
     card.tap();
-    vi.advanceTimersByTime(20_000);
+    vi.advanceTimersByTime(5_000);
     expect(readyRequests()).toHaveLength(1);
 
     await services.pos.last.answer({}, 204);
@@ -190,6 +190,16 @@ describe('the ready countdown', () => {
     expect(services.errors).toEqual([{ title: 'Error setting ready status', message }]);
     expect(card.label).toEqual(['Ready', 'ready-button']);
     expect(card.ticket.readyStatus).toBe('not_ready');
+  });
+
+  it('does not stay on "Saving..." when the POS never answers', async () => {
+    card.tap();
+    vi.advanceTimersByTime(10_000);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(services.errors.map((e) => e.message)).toEqual([
+      'POS Connection Error. Ticket not marked ready. Please try again.',
+    ]);
+    expect(card.label[0]).toBe('Ready');
   });
 
   it('follows a poll that marks the ticket ready, except while counting', () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ItemStatus } from '../../model/ItemStatus';
 import { Ticket } from '../../model/Ticket';
 import type { TicketItem } from '../../model/TicketItem';
@@ -41,6 +41,7 @@ let observer: RecordingObserver;
 let card: FakeCard;
 
 beforeEach(() => {
+  vi.useFakeTimers();
   ({ tracker } = startTracker());
   tracker.addOrUpdateTicket(
     Ticket.fromJSON({
@@ -61,6 +62,7 @@ beforeEach(() => {
 
 afterEach(() => {
   CardActionsEnvironment.resetForTests();
+  vi.useRealTimers();
 });
 
 describe('a status change on a station', () => {
@@ -105,6 +107,21 @@ describe('a status change on a station', () => {
     // The roll-back sends no second status notice.
     expect(observer.count('status')).toBe(1);
     expect(services.pos.sent).toHaveLength(1);
+  });
+
+  it('gives up on a POS that takes the request and never answers', async () => {
+    card.tap();
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(card.taps.updatingItemIds.has('i1')).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(services.errors).toEqual([
+      { title: 'Error updating Burger', message: 'Networking Error' },
+    ]);
+    expect(card.item().statusId).toBe(0);
+    expect(card.taps.updatingItemIds.size).toBe(0);
+    // An answer after all that changes nothing more.
+    await services.pos.last.answer({ error: 'late' });
+    expect(services.errors).toHaveLength(1);
   });
 
   it('keeps the change when the refusal carries no reason', async () => {

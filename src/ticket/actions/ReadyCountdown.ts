@@ -1,6 +1,7 @@
 import { DebugLogger } from '../../core/DebugLogger';
 import { ReadyStatus } from '../../model/enums';
 import type { Ticket } from '../../model/Ticket';
+import { answerWithin } from './answerWithin';
 import { CardActionsEnvironment } from './environment';
 import type { CardActionsServices } from './environment';
 
@@ -84,7 +85,7 @@ export class ReadyCountdown {
     const body = { ticketId: this.ticket.id, readyStatus: ReadyStatus.Ready, updateOrder: true };
     let response;
     try {
-      response = await this.services.pos.fetch('PUT', readyStatusPath, body);
+      response = await answerWithin(this.services.pos.fetch('PUT', readyStatusPath, body));
     } catch {
       this.fail(readyConnectionErrorMessage);
       return;

@@ -3,6 +3,7 @@ import type { Ticket } from '../../model/Ticket';
 import type { TicketItem } from '../../model/TicketItem';
 import { RequestQueue } from '../../pos/RequestQueue';
 import { stationIdOf } from '../../tracking/bumps';
+import { answerWithin } from './answerWithin';
 import { CardActionsEnvironment } from './environment';
 import type { CardActionsServices } from './environment';
 import { statusChangesItem } from './itemTap';
@@ -77,7 +78,7 @@ export async function applyItemStatus(
   try {
     let response;
     try {
-      response = await services.pos.fetch('PUT', updateTicketItemPath, body);
+      response = await answerWithin(services.pos.fetch('PUT', updateTicketItemPath, body));
     } catch {
       // A poll may already have brought the POS's view back; only undo what is still ours.
       const shown = tracker.getTicketById(ticketId)?.getItemById(itemId) ?? item;
