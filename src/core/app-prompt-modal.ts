@@ -3,6 +3,7 @@ import { customElement, property } from 'lit/decorators.js';
 import type { modalController } from '@ionic/core/components';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { DebugLogger } from './DebugLogger';
+import { dialogSurfaceStyles } from './dialogStyles';
 
 export { promptFontFactor, scaledPromptSize } from './promptSize';
 
@@ -20,71 +21,66 @@ const noop = (): void => undefined;
 /** The one confirmation dialog: a title band, a message, Cancel on the left, OK on the right. */
 @customElement('app-prompt-modal')
 export class AppPromptModal extends LitElement {
-  static override styles = css`
-    :host {
-      display: flex;
-      flex-direction: column;
-      height: 100%;
-      background: #ffffff;
-      color: #1d1d1f;
-      font-family: system-ui, sans-serif;
-    }
-    .title {
-      flex: none;
-      padding: 0.8rem 1rem;
-      background: #2b2f36;
-      color: #ffffff;
-      font-size: 1.4rem;
-      font-weight: 700;
-      text-align: center;
-      overflow-wrap: anywhere;
-    }
-    .message {
-      flex: 1;
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      padding: 0.75rem 1.25rem;
-      font-size: 1.2rem;
-      line-height: 1.35;
-      text-align: center;
-      overflow: auto;
-      overflow-wrap: anywhere;
-      white-space: pre-line;
-    }
-    .buttons {
-      flex: none;
-      display: grid;
-      grid-template-columns: 1fr 1fr;
-      gap: 12px;
-      padding: 12px;
-    }
-    button {
-      min-height: 56px;
-      border: none;
-      border-radius: 8px;
-      font: inherit;
-      font-size: 1.2rem;
-      font-weight: 700;
-      cursor: pointer;
-      touch-action: manipulation;
-    }
-    button:active {
-      filter: brightness(0.85);
-    }
-    .cancel {
-      background: #e3e5e8;
-      color: #1d1d1f;
-    }
-    .ok {
-      background: #1f6fd1;
-      color: #ffffff;
-    }
-    .ok.red {
-      background: #d0161e;
-      color: #ffffff;
-    }
-  `;
+  static override styles = [
+    dialogSurfaceStyles,
+    css`
+      .title {
+        flex: none;
+        padding: 0.8rem 1rem;
+        background: #2b2f36;
+        color: #ffffff;
+        font-size: 1.4rem;
+        font-weight: 700;
+        text-align: center;
+        overflow-wrap: anywhere;
+      }
+      .message {
+        flex: 1;
+        display: flex;
+        align-items: center;
+        justify-content: center;
+        padding: 0.75rem 1.25rem;
+        font-size: 1.2rem;
+        line-height: 1.35;
+        text-align: center;
+        overflow: auto;
+        overflow-wrap: anywhere;
+        white-space: pre-line;
+      }
+      .buttons {
+        flex: none;
+        display: grid;
+        grid-template-columns: 1fr 1fr;
+        gap: 12px;
+        padding: 12px;
+      }
+      button {
+        min-height: 56px;
+        border: none;
+        border-radius: 8px;
+        font: inherit;
+        font-size: 1.2rem;
+        font-weight: 700;
+        cursor: pointer;
+        touch-action: manipulation;
+      }
+      button:active {
+        filter: brightness(0.85);
+      }
+      .cancel {
+        background: #e3e5e8;
+        color: #1d1d1f;
+      }
+      .ok {
+        background: #1f6fd1;
+        color: #ffffff;
+      }
+      .ok.red {
+        background: #d0161e;
+        color: #ffffff;
+      }
+    `,
+  ];
 
   @property({ attribute: false }) override title = '';
   @property({ attribute: false }) message = '';

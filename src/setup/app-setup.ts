@@ -8,6 +8,7 @@ import { DebugLogger } from '../core/DebugLogger';
 import type { Station } from '../model/catalogue/Station';
 import { SetupFlow, setupTexts } from './SetupFlow';
 import './setup.css';
+import { dialogSurfaceStyles } from '../core/dialogStyles';
 
 /** The dialog service the setup dialog opens through (Ionic's modal controller in the app). */
 export type DialogService = Pick<typeof modalController, 'create'>;
@@ -23,134 +24,129 @@ const saveRole = 'setup-saved';
  */
 @customElement('app-setup')
 export class SetupDialog extends LitElement {
-  static override styles = css`
-    :host {
-      display: flex;
-      flex-direction: column;
-      height: 100%;
-      background: #ffffff;
-      color: #1d1d1f;
-      font-family: system-ui, sans-serif;
-    }
-    .title {
-      flex: none;
-      padding: 0.8rem 1rem;
-      background: #2b2f36;
-      color: #ffffff;
-      font-size: 1.5rem;
-      font-weight: 700;
-      text-align: center;
-    }
-    .subtitle {
-      flex: none;
-      padding: 0.7rem 1rem 0.4rem;
-      font-size: 1.2rem;
-      font-weight: 600;
-      color: #4a4f57;
-    }
-    .list {
-      flex: 1;
-      overflow-y: auto;
-      overscroll-behavior: contain;
-      -webkit-overflow-scrolling: touch;
-    }
-    .message {
-      margin: 0;
-      padding: 1.25rem 1.25rem;
-      font-size: 1.2rem;
-      line-height: 1.4;
-      text-align: center;
-      color: #4a4f57;
-    }
-    .row {
-      display: flex;
-      align-items: center;
-      gap: 12px;
-      width: 100%;
-      min-height: 64px;
-      padding: 0 1.1rem;
-      border: none;
-      border-bottom: 1px solid #e3e5e8;
-      background: none;
-      color: inherit;
-      font: inherit;
-      font-size: 1.3rem;
-      text-align: left;
-      cursor: pointer;
-      touch-action: manipulation;
-    }
-    .row:active {
-      background: #eef1f5;
-    }
-    .row.selected {
-      font-weight: 700;
-    }
-    .name {
-      flex: 1;
-      overflow-wrap: anywhere;
-      padding: 0.5rem 0;
-    }
-    .check {
-      flex: none;
-      min-width: 1.5rem;
-      color: #1e8e3e;
-      font-size: 1.6rem;
-      font-weight: 700;
-      text-align: right;
-    }
-    .spinner {
-      flex: none;
-      width: 1.2rem;
-      height: 1.2rem;
-      border: 3px solid #c9ced6;
-      border-top-color: #1f6fd1;
-      border-radius: 50%;
-      animation: spin 0.9s linear infinite;
-    }
-    @keyframes spin {
-      to {
-        transform: rotate(360deg);
+  static override styles = [
+    dialogSurfaceStyles,
+    css`
+      .title {
+        flex: none;
+        padding: 0.8rem 1rem;
+        background: #2b2f36;
+        color: #ffffff;
+        font-size: 1.5rem;
+        font-weight: 700;
+        text-align: center;
       }
-    }
-    .buttons {
-      flex: none;
-      display: flex;
-      gap: 12px;
-      padding: 12px;
-      border-top: 1px solid #e3e5e8;
-    }
-    button.action {
-      flex: 1;
-      min-height: 56px;
-      padding: 0 0.75rem;
-      border: none;
-      border-radius: 8px;
-      font: inherit;
-      font-size: 1.2rem;
-      font-weight: 700;
-      cursor: pointer;
-      touch-action: manipulation;
-    }
-    button.action:active:not(:disabled) {
-      filter: brightness(0.85);
-    }
-    button.back {
-      flex: 0 0 auto;
-      min-width: 112px;
-      background: #e3e5e8;
-      color: #1d1d1f;
-    }
-    .next,
-    .save {
-      background: #1f6fd1;
-      color: #ffffff;
-    }
-    .save:disabled {
-      background: #c9ced6;
-      color: #6b717a;
-      cursor: default;
-    }
-  `;
+      .subtitle {
+        flex: none;
+        padding: 0.7rem 1rem 0.4rem;
+        font-size: 1.2rem;
+        font-weight: 600;
+        color: #4a4f57;
+      }
+      .list {
+        flex: 1;
+        overflow-y: auto;
+        overscroll-behavior: contain;
+        -webkit-overflow-scrolling: touch;
+      }
+      .message {
+        margin: 0;
+        padding: 1.25rem 1.25rem;
+        font-size: 1.2rem;
+        line-height: 1.4;
+        text-align: center;
+        color: #4a4f57;
+      }
+      .row {
+        display: flex;
+        align-items: center;
+        gap: 12px;
+        width: 100%;
+        min-height: 64px;
+        padding: 0 1.1rem;
+        border: none;
+        border-bottom: 1px solid #e3e5e8;
+        background: none;
+        color: inherit;
+        font: inherit;
+        font-size: 1.3rem;
+        text-align: left;
+        cursor: pointer;
+        touch-action: manipulation;
+      }
+      .row:active {
+        background: #eef1f5;
+      }
+      .row.selected {
+        font-weight: 700;
+      }
+      .name {
+        flex: 1;
+        overflow-wrap: anywhere;
+        padding: 0.5rem 0;
+      }
+      .check {
+        flex: none;
+        min-width: 1.5rem;
+        color: #1e8e3e;
+        font-size: 1.6rem;
+        font-weight: 700;
+        text-align: right;
+      }
+      .spinner {
+        flex: none;
+        width: 1.2rem;
+        height: 1.2rem;
+        border: 3px solid #c9ced6;
+        border-top-color: #1f6fd1;
+        border-radius: 50%;
+        animation: spin 0.9s linear infinite;
+      }
+      @keyframes spin {
+        to {
+          transform: rotate(360deg);
+        }
+      }
+      .buttons {
+        flex: none;
+        display: flex;
+        gap: 12px;
+        padding: 12px;
+        border-top: 1px solid #e3e5e8;
+      }
+      button.action {
+        flex: 1;
+        min-height: 56px;
+        padding: 0 0.75rem;
+        border: none;
+        border-radius: 8px;
+        font: inherit;
+        font-size: 1.2rem;
+        font-weight: 700;
+        cursor: pointer;
+        touch-action: manipulation;
+      }
+      button.action:active:not(:disabled) {
+        filter: brightness(0.85);
+      }
+      button.back {
+        flex: 0 0 auto;
+        min-width: 112px;
+        background: #e3e5e8;
+        color: #1d1d1f;
+      }
+      .next,
+      .save {
+        background: #1f6fd1;
+        color: #ffffff;
+      }
+      .save:disabled {
+        background: #c9ced6;
+        color: #6b717a;
+        cursor: default;
+      }
+    `,
+  ];
 
   /**
    * Opens the dialog 440 pixels wide with no control focused, and calls `onClose` once the

@@ -2,6 +2,7 @@ import { LitElement, css, html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { closeDialogOf, openReadOnlyDialog } from './dialogClose';
 import type { DialogService } from './dialogClose';
+import { dialogSurfaceStyles } from '../../core/dialogStyles';
 
 /** The full text of a note line, which the card cuts to three lines. */
 @customElement('app-notes-modal')
@@ -9,58 +10,53 @@ export class NotesDialog extends LitElement {
   static readonly width = 640;
   static readonly height = 480;
 
-  static override styles = css`
-    :host {
-      display: flex;
-      flex-direction: column;
-      height: 100%;
-      background: #ffffff;
-      color: #1d1d1f;
-      font-family: system-ui, sans-serif;
-    }
-    h2 {
-      flex: none;
-      margin: 0;
-      padding: 16px 20px 8px;
-      font-size: 1.6rem;
-    }
-    .notes {
-      flex: 1;
-      margin: 0;
-      padding: 8px 20px;
-      overflow-y: auto;
-      font-size: 1.4rem;
-      line-height: 1.4;
-      overflow-wrap: anywhere;
-      /* One paragraph: the POS's line breaks are not the kitchen's. */
-      white-space: normal;
-    }
-    .bottom {
-      flex: none;
-      display: flex;
-      justify-content: flex-end;
-      padding: 12px 20px 16px;
-    }
-    button {
-      min-width: 160px;
-      min-height: 56px;
-      border: none;
-      border-radius: 8px;
-      background: #1f6fd1;
-      color: #ffffff;
-      font: inherit;
-      font-size: 1.2rem;
-      font-weight: 700;
-      cursor: pointer;
-      touch-action: manipulation;
-    }
-    @media (prefers-color-scheme: dark) {
-      :host {
-        background: #1e1f22;
-        color: #f2f2f2;
+  static override styles = [
+    dialogSurfaceStyles,
+    css`
+      h2 {
+        flex: none;
+        margin: 0;
+        padding: 16px 20px 8px;
+        font-size: 1.6rem;
       }
-    }
-  `;
+      .notes {
+        flex: 1;
+        margin: 0;
+        padding: 8px 20px;
+        overflow-y: auto;
+        font-size: 1.4rem;
+        line-height: 1.4;
+        overflow-wrap: anywhere;
+        /* One paragraph: the POS's line breaks are not the kitchen's. */
+        white-space: normal;
+      }
+      .bottom {
+        flex: none;
+        display: flex;
+        justify-content: flex-end;
+        padding: 12px 20px 16px;
+      }
+      button {
+        min-width: 160px;
+        min-height: 56px;
+        border: none;
+        border-radius: 8px;
+        background: #1f6fd1;
+        color: #ffffff;
+        font: inherit;
+        font-size: 1.2rem;
+        font-weight: 700;
+        cursor: pointer;
+        touch-action: manipulation;
+      }
+      @media (prefers-color-scheme: dark) {
+        :host {
+          background: #1e1f22;
+          color: #f2f2f2;
+        }
+      }
+    `,
+  ];
 
   @property({ attribute: false }) notes = '';
 

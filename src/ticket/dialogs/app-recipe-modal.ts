@@ -7,6 +7,7 @@ import { KdsSettings } from '../../settings/KdsSettings';
 import { closeDialogOf, openReadOnlyDialog } from './dialogClose';
 import type { DialogService } from './dialogClose';
 import { recipeDialogSize } from './recipeDialogSize';
+import { dialogSurfaceStyles } from '../../core/dialogStyles';
 
 /** The three recipe text sizes, as the station stores them. */
 export const recipeFontSizes = { small: '1rem', medium: '1.4rem', large: '2.0rem' } as const;
@@ -14,101 +15,96 @@ export const recipeFontSizes = { small: '1rem', medium: '1.4rem', large: '2.0rem
 /** An item's recipe: its picture beside its text, the text in the size the station chose. */
 @customElement('app-recipe-modal')
 export class RecipeDialog extends LitElement {
-  static override styles = css`
-    :host {
-      display: flex;
-      flex-direction: column;
-      height: 100%;
-      background: #ffffff;
-      color: #1d1d1f;
-      font-family: system-ui, sans-serif;
-    }
-    h2 {
-      flex: none;
-      margin: 0;
-      padding: 16px 20px 8px;
-      font-size: 1.6rem;
-      overflow-wrap: anywhere;
-    }
-    .content {
-      flex: 1;
-      min-height: 0;
-      display: flex;
-      gap: 20px;
-      padding: 8px 20px;
-      overflow-y: auto;
-    }
-    .column {
-      flex: 1 1 0;
-      min-width: 0;
-    }
-    img {
-      display: block;
-      max-width: 100%;
-      height: auto;
-      margin: 0 auto;
-    }
-    .text {
-      margin: 0;
-      font-size: 1rem;
-      line-height: 1.4;
-      white-space: pre-wrap;
-      overflow-wrap: anywhere;
-    }
-    .bottom {
-      flex: none;
-      display: flex;
-      align-items: center;
-      gap: 12px;
-      padding: 12px 20px 16px;
-    }
-    .sizes {
-      display: flex;
-      gap: 12px;
-    }
-    .spacer {
-      flex: 1;
-    }
-    button {
-      min-height: 56px;
-      border: none;
-      border-radius: 8px;
-      font: inherit;
-      font-weight: 700;
-      cursor: pointer;
-      touch-action: manipulation;
-    }
-    .size {
-      width: 56px;
-      padding: 0;
-      background: #e3e5e8;
-      color: #1d1d1f;
-    }
-    .size.chosen {
-      background: #1d1d1f;
-      color: #ffffff;
-    }
-    .done {
-      min-width: 160px;
-      background: #1f6fd1;
-      color: #ffffff;
-      font-size: 1.2rem;
-    }
-    @media (prefers-color-scheme: dark) {
-      :host {
-        background: #1e1f22;
-        color: #f2f2f2;
+  static override styles = [
+    dialogSurfaceStyles,
+    css`
+      h2 {
+        flex: none;
+        margin: 0;
+        padding: 16px 20px 8px;
+        font-size: 1.6rem;
+        overflow-wrap: anywhere;
+      }
+      .content {
+        flex: 1;
+        min-height: 0;
+        display: flex;
+        gap: 20px;
+        padding: 8px 20px;
+        overflow-y: auto;
+      }
+      .column {
+        flex: 1 1 0;
+        min-width: 0;
+      }
+      img {
+        display: block;
+        max-width: 100%;
+        height: auto;
+        margin: 0 auto;
+      }
+      .text {
+        margin: 0;
+        font-size: 1rem;
+        line-height: 1.4;
+        white-space: pre-wrap;
+        overflow-wrap: anywhere;
+      }
+      .bottom {
+        flex: none;
+        display: flex;
+        align-items: center;
+        gap: 12px;
+        padding: 12px 20px 16px;
+      }
+      .sizes {
+        display: flex;
+        gap: 12px;
+      }
+      .spacer {
+        flex: 1;
+      }
+      button {
+        min-height: 56px;
+        border: none;
+        border-radius: 8px;
+        font: inherit;
+        font-weight: 700;
+        cursor: pointer;
+        touch-action: manipulation;
       }
       .size {
-        background: #3a3c42;
-        color: #f2f2f2;
-      }
-      .size.chosen {
-        background: #f2f2f2;
+        width: 56px;
+        padding: 0;
+        background: #e3e5e8;
         color: #1d1d1f;
       }
-    }
-  `;
+      .size.chosen {
+        background: #1d1d1f;
+        color: #ffffff;
+      }
+      .done {
+        min-width: 160px;
+        background: #1f6fd1;
+        color: #ffffff;
+        font-size: 1.2rem;
+      }
+      @media (prefers-color-scheme: dark) {
+        :host {
+          background: #1e1f22;
+          color: #f2f2f2;
+        }
+        .size {
+          background: #3a3c42;
+          color: #f2f2f2;
+        }
+        .size.chosen {
+          background: #f2f2f2;
+          color: #1d1d1f;
+        }
+      }
+    `,
+  ];
 
   @property({ attribute: false }) recipe: Recipe | null = null;
   @property({ attribute: false }) ticketItem: TicketItem | null = null;
