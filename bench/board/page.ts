@@ -94,10 +94,22 @@ function countCardUpdates(): void {
   };
 }
 
-/** Counts layout reads (each would force a synchronous layout on a dirty page). */
-function countLayoutReads<T>(run: () => Promise<T>): Promise<{ result: T; reads: number }> {
-  let reads = 0;
+/**
+ * Counts layout reads (each would force a synchronous layout on a dirty page) while
+ * `counting` is set. The watchers go onto the prototypes once for a whole series of runs:
+ * patching them around every run would throw away the engine's warmed-up property caches
+ * each time, and the runs would time that instead of the page.
+ */
+function watchLayoutReads(): { counting: boolean; reads: number; restore: () => void } {
   const restore: (() => void)[] = [];
+  const watcher = {
+    counting: false,
+    reads: 0,
+    restore: () => restore.forEach((undo) => undo()),
+  };
+  const count = () => {
+    if (watcher.counting) watcher.reads += 1;
+  };
   const watch = (proto: object, name: string) => {
     const descriptor = Object.getOwnPropertyDescriptor(proto, name)!;
     if (descriptor.get) {
@@ -105,7 +117,7 @@ function countLayoutReads<T>(run: () => Promise<T>): Promise<{ result: T; reads:
       Object.defineProperty(proto, name, {
         ...descriptor,
         get(this: unknown) {
-          reads += 1;
+          count();
           return get.call(this);
         },
       });
@@ -114,7 +126,7 @@ function countLayoutReads<T>(run: () => Promise<T>): Promise<{ result: T; reads:
       Object.defineProperty(proto, name, {
         ...descriptor,
         value(this: unknown, ...args: unknown[]) {
-          reads += 1;
+          count();
           return fn.apply(this, args);
         },
       });
@@ -134,20 +146,11 @@ function countLayoutReads<T>(run: () => Promise<T>): Promise<{ result: T; reads:
     watch(Element.prototype, name);
   const computed = window.getComputedStyle;
   window.getComputedStyle = (...args) => {
-    reads += 1;
+    count();
     return computed(...args);
   };
   restore.push(() => (window.getComputedStyle = computed));
-  return run().then(
-    (result) => {
-      restore.forEach((undo) => undo());
-      return { result, reads };
-    },
-    (error: unknown) => {
-      restore.forEach((undo) => undo());
-      throw error;
-    },
-  );
+  return watcher;
 }
 
 interface PassResult {
@@ -250,9 +253,39 @@ async function oneChangedTicket(
   return { ms: median(times), cards: Math.max(...cards), shown };
 }
 
-/** One tick on the 60-card board: main-thread time and layout reads during it. */
-async function oneTick(runs: number): Promise<{ ms: number; reads: number }> {
+/**
+ * Moves the page's clock (`Date`, so dayjs too) on by whole seconds. The bench ticks once a
+ * frame, where the app ticks once a second: without this most ticks would find every timer
+ * showing the same second and time a tick that changes nothing.
+ */
+function shiftableClock(): { advance: (ms: number) => void; restore: () => void } {
+  const RealDate = Date;
+  let offset = 0;
+  class ShiftedDate extends RealDate {
+    constructor(...args: ConstructorParameters<DateConstructor> | []) {
+      if (args.length === 0) super(RealDate.now() + offset);
+      else super(...(args as ConstructorParameters<DateConstructor>));
+    }
+    static override now(): number {
+      return RealDate.now() + offset;
+    }
+  }
+  globalThis.Date = ShiftedDate as DateConstructor;
+  return {
+    advance: (ms) => (offset += ms),
+    restore: () => (globalThis.Date = RealDate),
+  };
+}
+
+/**
+ * One tick on the 60-card board, a second after the last: main-thread time from the tick
+ * to the cards' updates done, then to laid out (the style and layout the tick leaves for
+ * the browser, forced by the bench once the count of the page's own layout reads has
+ * closed), and those reads.
+ */
+async function oneTick(runs: number): Promise<{ ms: number; laidOutMs: number; reads: number }> {
   const times: number[] = [];
+  const laidOut: number[] = [];
   let reads = 0;
   const cardsDone = () =>
     Promise.all(
@@ -260,18 +293,28 @@ async function oneTick(runs: number): Promise<{ ms: number; reads: number }> {
         (c) => (c as HTMLElement & { updateComplete: Promise<unknown> }).updateComplete,
       ),
     );
-  for (let r = 0; r < runs; r++) {
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-    const measured = await countLayoutReads(async () => {
+  const watcher = watchLayoutReads();
+  const clock = shiftableClock();
+  try {
+    for (let r = 0; r < runs; r++) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      clock.advance(1000);
+      watcher.reads = 0;
+      watcher.counting = true;
       const started = performance.now();
       tracker.notifyObserversOfTick();
       await cardsDone();
-      return performance.now() - started;
-    });
-    times.push(measured.result);
-    reads = Math.max(reads, measured.reads);
+      times.push(performance.now() - started);
+      watcher.counting = false;
+      reads = Math.max(reads, watcher.reads);
+      void document.body.offsetHeight;
+      laidOut.push(performance.now() - started);
+    }
+  } finally {
+    clock.restore();
+    watcher.restore();
   }
-  return { ms: median(times), reads };
+  return { ms: median(times), laidOutMs: median(laidOut), reads };
 }
 
 declare global {

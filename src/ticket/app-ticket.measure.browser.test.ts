@@ -130,6 +130,43 @@ describe('the tick', () => {
     watcher.disconnect();
   });
 
+  it('sets the timer in place without a redraw until more than its text changes', async () => {
+    const ticket = longTicket('tick', 2);
+    h.tracker.addTimerForTicket(ticket);
+    const card = await mountCard(ticket, allDay);
+    const tick = async (seconds: number) => {
+      vi.setSystemTime(new Date(T0.getTime() + seconds * 1000));
+      h.tracker.notifyObserversOfTick();
+      await card.updateComplete;
+    };
+    // A card handed a new ticket sets up its button after drawing: one more redraw.
+    await tick(1);
+    const render = vi.spyOn(card, 'render');
+
+    await tick(2);
+    expect(textOf(part(card, '.timer'))).toBe('00:00:02');
+    expect(render).not.toHaveBeenCalled();
+    // The text lies exactly on the place held for it.
+    const range = document.createRange();
+    range.selectNodeContents(part(card, '.timer'));
+    const text = range.getBoundingClientRect();
+    const place = part(card, '.timer-place').getBoundingClientRect();
+    expect(Math.abs(text.width - place.width)).toBeLessThan(0.5);
+    expect(Math.abs(text.right - place.right)).toBeLessThan(0.5);
+
+    // Five minutes turn the timer orange: that takes a redraw.
+    await tick(300);
+    expect(render).toHaveBeenCalledTimes(1);
+    expect(textOf(part(card, '.timer'))).toBe('00:05:00');
+    expect(part(card, '.timer').style.color).toBe('rgb(243, 202, 59)');
+
+    // New settings show at the next tick at the latest.
+    card.kdsSettingsDidUpdate(false, false);
+    await tick(301);
+    expect(render).toHaveBeenCalledTimes(2);
+    expect(textOf(part(card, '.timer'))).toBe('00:05:01');
+  });
+
   it('stops listening once the board drops the card', async () => {
     const card = await mountCard(longTicket('gone', 1), allDay);
     card.remove();

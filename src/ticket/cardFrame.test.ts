@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { BumpHistoryEntry } from '../model/BumpHistoryEntry';
 import { Ticket } from '../model/Ticket';
 import { KdsSettings } from '../settings/KdsSettings';
-import { computeCardFrame } from './cardFrame';
+import { computeCardFrame, differsOnlyInTickingTexts } from './cardFrame';
 import type { FrameInput } from './cardFrame';
 import { settingsWithFixture } from './testing/fixtures';
 
@@ -171,5 +171,33 @@ describe('the card styled after its highest status', () => {
       },
     );
     expect(frame.ticketStyleObject).toEqual({ 'padding-bottom': '10px', width: '360px' });
+  });
+});
+
+describe('a tick that needs no redraw', () => {
+  const pickup = { pickupDate: minutesLater(90).toISOString() };
+
+  it.each([
+    ['a second passed', {}, 0, 1 / 60],
+    ['the time left to a pickup changed', pickup, 0, 1],
+  ])('when only %s', async (_name, ticketJSON, before, after) => {
+    const settings = await settingsWithFixture();
+    const drawn = frameFor(settings, ticketJSON, { now: minutesLater(before) });
+    const next = frameFor(settings, ticketJSON, { now: minutesLater(after) });
+    expect(next.timerValue).not.toBe(drawn.timerValue);
+    expect(differsOnlyInTickingTexts(drawn, next)).toBe(true);
+  });
+
+  it.each([
+    ['the timer turned orange', { now: minutesLater(4.99) }, { now: minutesLater(5) }],
+    ['the ticket was bumped', { isBumped: false }, { isBumped: true }],
+    ['the header rows changed', {}, { showContinuedTop: true }],
+    ['the buttons went away', {}, { showBottomButtons: false }],
+    ['the timer grew a digit', { now: minutesLater(99 * 60) }, { now: minutesLater(100 * 60) }],
+  ])('but not when %s', async (_name, before, after) => {
+    const settings = await settingsWithFixture({ changeHeaderColorWithTimer: true });
+    const drawn = frameFor(settings, {}, before);
+    const next = frameFor(settings, {}, after);
+    expect(differsOnlyInTickingTexts(drawn, next)).toBe(false);
   });
 });

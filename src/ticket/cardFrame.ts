@@ -123,16 +123,33 @@ export function computeCardFrame(
   };
 }
 
-/** Equal texts, flags, style maps and header rows (compared by what they hold). */
+/** `a` and `b` have the same own fields with equal values, leaving out those in `skip`. */
+function sameFields(a: object, b: object, skip?: ReadonlySet<string>): boolean {
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  let count = 0;
+  for (const name in left) {
+    if (!Object.hasOwn(left, name) || skip?.has(name)) continue;
+    count++;
+    if (!Object.hasOwn(right, name) || !sameValue(left[name], right[name])) return false;
+  }
+  for (const name in right) if (Object.hasOwn(right, name) && !skip?.has(name)) count--;
+  return count === 0;
+}
+
+/**
+ * Equal texts, flags, style maps and header rows (compared by what they hold). Runs for
+ * every card every second, so it walks without allocating.
+ */
 function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  const names = Object.keys(a);
-  if (names.length !== Object.keys(b).length) return false;
-  const left = a as Record<string, unknown>;
-  const right = b as Record<string, unknown>;
-  return names.every((name) => Object.hasOwn(right, name) && sameValue(left[name], right[name]));
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!sameValue(a[i], b[i])) return false;
+    return true;
+  }
+  return sameFields(a, b);
 }
 
 /** The texts a tick may change without a redraw; the card pushes them to the page. */
@@ -140,18 +157,17 @@ const tickingFields = new Set<string>(['timerValue', 'formattedTimeTilDeliveryOr
 
 /**
  * True when `next` would draw exactly like `drawn` but for the texts that move every
- * second (the timer, and the time left to a pickup while there is one): most ticks, which
- * then need no redraw. Colours, header rows and every other field must be equal.
+ * second (the timer at the same length, and the time left to a pickup while there is one):
+ * most ticks, which then need no redraw. Colours, header rows and every other field must
+ * be equal.
  */
 export function differsOnlyInTickingTexts(drawn: CardFrame, next: CardFrame): boolean {
+  // A timer that grows a digit needs a wider place; an empty time left, no place at all.
+  if (drawn.timerValue.length !== next.timerValue.length) return false;
   if (
     (drawn.formattedTimeTilDeliveryOrPickup === '') !==
     (next.formattedTimeTilDeliveryOrPickup === '')
   )
     return false;
-  const left = drawn as unknown as Record<string, unknown>;
-  const right = next as unknown as Record<string, unknown>;
-  const names = Object.keys(left);
-  if (names.length !== Object.keys(right).length) return false;
-  return names.every((name) => tickingFields.has(name) || sameValue(left[name], right[name]));
+  return sameFields(drawn, next, tickingFields);
 }

@@ -118,10 +118,33 @@ export const cardStyles = css`
     max-width: 60%;
     text-align: right;
   }
+  .timer-place,
   .timer {
     font-size: 1.3rem;
     font-weight: 700;
     font-variant-numeric: tabular-nums;
+  }
+  /* The place is as wide and high as the text; the timer box on it has a fixed size and
+     clips, so a new second relays out only the box (the cell clips what sticks out). */
+  .timer-place {
+    position: relative;
+    display: inline-block;
+  }
+  .timer-place::before {
+    content: attr(data-pattern);
+    visibility: hidden;
+  }
+  .timer {
+    position: absolute;
+    top: 0;
+    right: 0;
+    width: 12ch;
+    height: 1.3em;
+    height: 1lh;
+    overflow: hidden;
+    text-align: right;
+    white-space: nowrap;
+    pointer-events: none;
     text-shadow: var(--kds-timer-outline);
   }
   .time-until {

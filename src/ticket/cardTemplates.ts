@@ -48,6 +48,20 @@ export function topBar(
   </div>`;
 }
 
+/**
+ * The running timer. Its text changes every second on every card, so it sits in a box of
+ * its own, fixed in size: when the text moves the browser lays out just that box, not the
+ * card and the board around it. The box is laid over a hidden copy of the text with every
+ * digit as 0 (digits are all one width), which holds the place the text had on its own.
+ */
+function timer(frame: CardFrame, ticking: TickingTexts): TemplateResult {
+  return html`<span class="timer-place" data-pattern=${frame.timerValue.replace(/\d/g, '0')}
+    ><span class="timer" style=${posStyleMap({ color: frame.timerColor })}
+      >${tickText(ticking.timer)}</span
+    ></span
+  >`;
+}
+
 function cell(
   field: HeaderField,
   ticket: Ticket,
@@ -71,7 +85,7 @@ function cell(
             >`
       }`;
     case HeaderField.Timer:
-      return html`<span class="timer" style=${timerStyle}>${tickText(ticking.timer)}</span>`;
+      return timer(frame, ticking);
     case HeaderField.ReceivedAt:
       return frame.formattedReceivedTime;
     case HeaderField.PartySize:
@@ -107,11 +121,7 @@ export function continuedHeader(
     <span class="cell left"
       >${ticketNumber(ticket, frame)}<span class="continued-label">${' (Continued) '}</span></span
     >
-    <span class="cell right"
-      ><span class="timer" style=${posStyleMap({ color: frame.timerColor })}
-        >${tickText(ticking.timer)}</span
-      ></span
-    >
+    <span class="cell right">${timer(frame, ticking)}</span>
   </div>`;
 }
 
