@@ -53,20 +53,27 @@ describe('PersistentStore', () => {
   });
 
   it('keeps the order of writes to one key, so the last write wins', async () => {
+    // The first write is held back by the store until both have been issued.
     const slow = new MemoryKeyValue();
     const realSet = slow.set.bind(slow);
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
     let first = true;
     slow.set = async (key, value) => {
       if (first) {
         first = false;
-        await new Promise((resolve) => setTimeout(resolve, 20));
+        await held;
       }
       return realSet(key, value);
     };
     PersistentStore.usePort(slow);
-    void PersistentStore.setObject('bumped', ['1']);
-    void PersistentStore.setObject('bumped', []);
-    expect(await PersistentStore.getObject('bumped')).toEqual([]);
+    const bump = PersistentStore.setObject('bumped', ['1']);
+    const unbump = PersistentStore.setObject('bumped', []);
+    const read = PersistentStore.getObject('bumped');
+    release();
+    expect(await read).toEqual([]);
+    await Promise.all([bump, unbump]);
+    expect(slow.values.get('bumped')).toBe('[]');
   });
 
   it('swallows a failed write with one debug-log line, and later writes still work', async () => {

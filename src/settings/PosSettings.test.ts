@@ -206,6 +206,7 @@ describe('one refresh', () => {
   const stations: View = (s) => s.allStations().map((x) => `${String(x.id)} ${x.name}`);
   const statuses: View = (s) => [0, 5, 7, 9].map((id) => s.getStatusById(id)?.name ?? null);
   const components: View = (s) => s.allRevenueComponents().map((c) => `${String(c.id)} ${c.name}`);
+  const courses: View = (s) => [1, 2, 3].map((id) => s.getCourseById(id)?.name ?? null);
   const recipes: View = (s) =>
     ['', 'r-burger', 'r-fries', 'r-aioli', 'r-new', '7'].filter((id) => s.getRecipeById(id));
 
@@ -215,6 +216,15 @@ describe('one refresh', () => {
     ['an empty answer keeps the recipes', {}, recipes, ['r-burger', 'r-fries']],
     ['an empty answer keeps the printers', {}, (s) => s.expeditorPrinters.length, 2],
     ['an empty answer keeps the groups', {}, (s) => s.modifierGroups.length, 2],
+    ['an empty answer keeps the courses', {}, courses, ['Starters', 'Mains', 'Desserts']],
+    ['an empty answer keeps the products', {}, (s) => s.allProducts().length, 4],
+    ['an empty answer keeps the components', {}, (s) => s.allRevenueComponents().length, 3],
+    [
+      'courses are replaced',
+      { courses: [{ id: 3, name: 'Sweets' }] },
+      courses,
+      [null, null, 'Sweets'],
+    ],
     ['an empty answer zeroes the PIN length', {}, (s) => [s.pinLength, s.supportsSMS], [0, false]],
     ['a text PIN length reads 0', { pinLength: '4' }, (s) => s.pinLength, 0],
     [
@@ -266,8 +276,11 @@ describe('one refresh', () => {
         ],
         recipes: [{ id: 'r-aioli', recipeText: 'x' }],
       },
-      recipes,
-      ['', 'r-new'],
+      (s) => [s.allProducts().map((p) => p.id), recipes(s)],
+      [
+        [1, 2, 3],
+        ['', 'r-new'],
+      ],
     ],
     [
       'recipes alone replace the recipe table, text ids only',
