@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import { kdsSettingsText } from '../model/fixtures';
 import type { ItemStatus } from '../model/ItemStatus';
 import type { TicketCard } from '../ticket/app-ticket';
 import { linkPillText } from './app-root';
@@ -174,6 +175,13 @@ describe('cards', () => {
       expect(card.getBoundingClientRect().bottom).toBeLessThanOrEqual(area.bottom);
   });
 
+  it('cuts by the whole height of the tickets area, also beside a sideways scrollbar', async () => {
+    const b = await mount({ stationId: 1 }, { height: 600 });
+    // A desktop scrollbar is taken from what the area shows, not from the area itself.
+    Object.defineProperty(b.find('.tickets-area'), 'clientHeight', { get: () => 600 - 90 - 15 });
+    expect(b.root.ticketsAreaHeight()).toBe(600 - 90);
+  });
+
   it('redraws only the card of the ticket that changed', async () => {
     const b = await mount({ isExpeditor: true }, { width: 1900 });
     const tickets = Array.from({ length: 6 }, (_, i) =>
@@ -272,6 +280,34 @@ describe('the status popover', () => {
     await userEvent.click(cooking!);
     expect(chosen.map((s) => s.name)).toEqual(['Cooking']);
     expect(b.find('.popover[data-kind="status"]').hidden).toBe(true);
+  });
+
+  it('draws each status in its own item style; a colour cannot smuggle in more', async () => {
+    const answer = JSON.parse(kdsSettingsText) as { statuses: unknown[] };
+    answer.statuses.push({
+      id: 9,
+      name: 'Sneaky',
+      style: { textColor: 'red; background-image: url(x)' },
+      priority: 0,
+      writePermissions: [],
+      statusType: 1,
+    });
+    const b = await mount({ isExpeditor: true }, { width: 1900, settingsAnswer: answer });
+    await b.poll(posTicket('t1', [{ name: 'Burger' }]));
+    await b.laidOut();
+    openFrom(b.cards()[0]!.shadowRoot!.querySelector<HTMLElement>('.items')!, []);
+    await b.root.updateComplete;
+    const option = (name: string) =>
+      b.findAll('.popover[data-kind="status"] .option').find((el) => textOf(el) === name)!;
+    const cooking = option('Cooking').style;
+    expect([cooking.color, cooking.backgroundColor]).toEqual([
+      'rgb(90, 69, 0)',
+      'rgb(255, 244, 204)',
+    ]);
+    expect(option('Done').style.textDecorationLine).toBe('line-through');
+    const sneaky = option('Sneaky');
+    expect(sneaky.style.backgroundImage).toBe('');
+    expect(sneaky.getAttribute('style') ?? '').not.toContain('url(');
   });
 
   it("a tap on another card's item both closes it and acts on that item", async () => {

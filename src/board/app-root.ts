@@ -73,9 +73,13 @@ export class AppRoot extends LitElement implements BoardView {
     return this.renderRoot.querySelector<TicketCard>('app-ticket.measuring-card');
   }
 
+  /**
+   * The whole area, whether or not a sideways scrollbar takes part of it: a ticket is cut
+   * by the same height however many cards happen to be on the board.
+   */
   ticketsAreaHeight(): number {
     const area = this.renderRoot.querySelector<HTMLElement>('.tickets-area');
-    return area ? area.clientHeight : Math.max(0, window.innerHeight - 90);
+    return area ? area.offsetHeight : Math.max(0, window.innerHeight - 90);
   }
 
   filterAreaOverflows(): boolean {

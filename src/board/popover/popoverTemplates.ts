@@ -1,8 +1,8 @@
 import { html, nothing } from 'lit';
 import type { TemplateResult } from 'lit';
-import { styleMap } from 'lit/directives/style-map.js';
 import type { ItemStatus } from '../../model/ItemStatus';
 import type { TicketFilter } from '../../settings/filters/TicketFilter';
+import { posStyleMap } from '../../ticket/posStyle';
 import type { BoardScreen } from '../BoardScreen';
 import { finishedLabel } from '../topbar/topBarTemplate';
 
@@ -41,7 +41,7 @@ export function popoverTemplates(board: BoardScreen, actions: PopoverActions): T
       html`<button
         class="option"
         role="menuitem"
-        style=${styleMap(s.style.itemStyleObject)}
+        style=${posStyleMap(s.style.itemStyleObject)}
         @click=${() => actions.chooseStatus(s)}
       >
         ${s.name}
