@@ -2,7 +2,7 @@ import { defineConfig } from '@playwright/test';
 import { chromiumPath, chromiumArgs } from './scripts/chromium.js';
 
 // The end-to-end tests run the built app (vite preview) and the POS simulator, both on
-// loopback. Each spec starts what else it needs through the helpers in e2e/.
+// loopback. Each test file starts what else it needs through the helpers in e2e/.
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: false,
