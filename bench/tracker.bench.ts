@@ -1,6 +1,8 @@
 // The ticket merge: a full "kds/tickets" answer merged into a tracker that already holds
 // those tickets, against JSON.parse of the same text; and one 2 s poll that brings one
 // changed ticket on a board of 100.
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { DebugLogger } from '../src/core/DebugLogger';
 import { PersistentStore } from '../src/core/PersistentStore';
 import { MemoryKeyValue } from '../src/device/fakes';
@@ -67,17 +69,15 @@ function nanos(): number {
   return Number(process.hrtime.bigint());
 }
 
-/** Median time of `run` in ms, after a warm-up. */
-function median(runs: number, run: () => void): number {
-  for (let i = 0; i < Math.min(20, runs); i += 1) run();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i += 1) {
-    const start = nanos();
-    run();
-    times.push((nanos() - start) / 1e6);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)]!;
+// For the side line: a full collection (untimed) before each round, to show how much of a
+// merge is the collection of the tickets that the round before it replaced.
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('typeof gc === "function" ? gc : undefined') as
+  (() => void) | undefined;
+
+function medianOf(times: number[]): number {
+  const sorted = [...times].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 async function medianAsync(runs: number, run: () => Promise<void>): Promise<number> {
@@ -88,8 +88,29 @@ async function medianAsync(runs: number, run: () => Promise<void>): Promise<numb
     await run();
     times.push((nanos() - start) / 1e6);
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)]!;
+  return medianOf(times);
+}
+
+const WARM_UP_ROUNDS = 30;
+const ROUNDS = 151;
+
+/**
+ * The median time of each step, run in rounds after a warm-up. The steps of a round take
+ * turns, so that drift (clock, heap growth) falls on all of them alike; a step may hand the
+ * next one what it made. `prepare` runs untimed at the start of each round.
+ */
+function medians(steps: (() => void)[], prepare?: () => void): number[] {
+  const times = steps.map((): number[] => []);
+  for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round += 1) {
+    prepare?.();
+    steps.forEach((step, index) => {
+      const start = nanos();
+      step();
+      const time = (nanos() - start) / 1e6;
+      if (round >= WARM_UP_ROUNDS) times[index]!.push(time);
+    });
+  }
+  return times.map(medianOf);
 }
 
 function mergeOf500(): string[] {
@@ -101,26 +122,44 @@ function mergeOf500(): string[] {
   });
   mergePollAnswer(tracker, JSON.parse(text), true);
 
-  const parse = median(60, () => {
-    JSON.parse(text);
-  });
-  // Parsed beforehand: the ratio is what the merge adds on top of reading the answer. The
-  // merge only reads the parsed body, so one body serves every run.
-  const body = JSON.parse(text) as unknown;
-  const merge = median(60, () => {
+  // Each round reads the text as the poll does and merges what it has just read: newly
+  // parsed objects, as in the app, never one body warmed by reuse. Rounds follow each other
+  // with nothing collected by force, so each merge also pays for collecting the 500 tickets
+  // that the merge before it replaced.
+  let body: unknown;
+  const parseStep = () => {
+    body = JSON.parse(text);
+  };
+  const mergeStep = () => {
     mergePollAnswer(tracker, body, false);
-  });
+  };
+  const [parse, merge] = medians([parseStep, mergeStep]) as [number, number];
+  const [apartParse, apartMerge] = medians([parseStep, mergeStep], collectGarbage) as [
+    number,
+    number,
+  ];
   // The records' own decoding, which the merge cannot avoid, shows where the time goes.
-  const entries = (body as { tickets: unknown[] }).tickets;
-  const decode = median(60, () => {
-    for (const entry of entries) Ticket.fromJSON(entry);
-  });
+  const [decode] = medians(
+    [
+      () => {
+        for (const entry of (body as { tickets: unknown[] }).tickets) Ticket.fromJSON(entry);
+      },
+    ],
+    parseStep,
+  ) as [number];
+  if (tracker.tickets.length !== 500) throw new Error('the merge lost tickets');
+
   const ratio = merge / parse;
   return [
     `merge 500 tickets: ${ratio.toFixed(2)}× JSON.parse (goal ≤ ${GOAL_RATIO})` +
-      ` [merge ${merge.toFixed(2)} ms, parse ${parse.toFixed(2)} ms, ${(text.length / 1024).toFixed(0)} KiB]` +
+      ` [merge ${merge.toFixed(2)} ms, parse ${parse.toFixed(2)} ms,` +
+      ` ${(text.length / 1024).toFixed(0)} KiB, median of ${ROUNDS}]` +
       (ratio <= GOAL_RATIO ? '' : ' OVER GOAL'),
     `  of which Ticket.fromJSON of the 500: ${(decode / parse).toFixed(2)}× JSON.parse`,
+    collectGarbage
+      ? `  with a full collection before each round: ${(apartMerge / apartParse).toFixed(2)}×` +
+        ` [merge ${apartMerge.toFixed(2)} ms, parse ${apartParse.toFixed(2)} ms]`
+      : '  (no forced collections here)',
   ];
 }
 

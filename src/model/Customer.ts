@@ -8,7 +8,10 @@ export class Customer {
     readonly forename: string | null,
     readonly surname: string | null,
   ) {
-    this.fullName = [forename, surname].filter((part) => part !== null && part !== '').join(' ');
+    const hasForename = forename !== null && forename !== '';
+    const hasSurname = surname !== null && surname !== '';
+    if (hasForename && hasSurname) this.fullName = `${forename} ${surname}`;
+    else this.fullName = hasForename ? forename : hasSurname ? surname : '';
   }
 
   static fromJSON(json: unknown): Customer {

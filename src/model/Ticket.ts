@@ -12,7 +12,6 @@ import {
   listOf,
   member,
   numberOr,
-  objectsOf,
   stationIdSetOf,
   textOr,
 } from './json';
@@ -59,15 +58,24 @@ export class Ticket {
   /** Set by the tracker from the settings' statuses; 0 until then. */
   highestItemPriority = 0;
 
+  // Every ticket of every answer passes through here: each list is decoded in one pass, with
+  // no in-between list or callback.
   private constructor(object: JsonObject | null) {
     const customer = member(object, 'customer');
     this.customer = asObject(customer) === null ? null : Customer.fromJSON(customer);
 
-    this.items = objectsOf(member(object, 'items')).map((item) => TicketItem.fromJSON(item));
+    const items: TicketItem[] = [];
     const stationIds = new Set<number>();
-    for (const item of this.items) {
-      for (const stationId of item.stationIdsIncludingSubItems) stationIds.add(stationId);
+    const itemList = member(object, 'items');
+    if (Array.isArray(itemList)) {
+      for (const entry of itemList) {
+        if (asObject(entry) === null) continue;
+        const item = TicketItem.fromJSON(entry);
+        items.push(item);
+        for (const stationId of item.stationIdsIncludingSubItems) stationIds.add(stationId);
+      }
     }
+    this.items = items;
     this.stationIds = stationIds;
 
     this.bumpedOn = stationIdSetOf(member(object, 'bumpedOn'));
@@ -75,9 +83,14 @@ export class Ticket {
     this.createdAtMoment = parseDateTime(member(object, 'createdAt'));
     this.pickupMoment = parseDateTime(member(object, 'pickupDate'));
     this.deliveryMoment = parseDateTime(member(object, 'deliveryDate'));
-    this.perStationDataArray = objectsOf(member(object, 'perStationData')).map((entry) =>
-      PerStationData.fromJSON(entry),
-    );
+    const perStationData: PerStationData[] = [];
+    const perStationList = member(object, 'perStationData');
+    if (Array.isArray(perStationList)) {
+      for (const entry of perStationList) {
+        if (asObject(entry) !== null) perStationData.push(PerStationData.fromJSON(entry));
+      }
+    }
+    this.perStationDataArray = perStationData;
     // The tracker keys tickets by text; a numeric id is kept as its text rather than losing
     // the ticket.
     this.id = textOr(member(object, 'id'), '');
@@ -99,7 +112,7 @@ export class Ticket {
     let hasASeatNumber = false;
     let hasACourse = false;
     let hasAFiredCourse = false;
-    for (const item of this.items) {
+    for (const item of items) {
       if (item.seatNumber !== null && item.seatNumber !== 0) hasASeatNumber = true;
       if (isSetId(item.courseId)) {
         hasACourse = true;
@@ -112,7 +125,7 @@ export class Ticket {
     this.hasACourse = hasACourse;
     this.hasAFiredCourse = hasAFiredCourse;
 
-    for (const entry of this.perStationDataArray) this.register(entry);
+    for (const entry of perStationData) this.register(entry);
   }
 
   static fromJSON(json: unknown): Ticket {

@@ -39,22 +39,32 @@ export function parseDateTime(value: unknown): Dayjs | null {
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
   if (hour > 23 || minute > 59 || second > 59) return null;
 
-  const date = new Date(0);
+  let time: number;
   if (zone === undefined) {
+    // Two steps on purpose: this is how the local calendar and clock are applied wherever
+    // a date-time without zone is read, daylight-saving changes included.
+    const date = new Date(0);
     date.setFullYear(year, month - 1, day);
-    date.setHours(hour, minute, second, ms);
+    time = date.setHours(hour, minute, second, ms);
   } else {
     let offsetMinutes = 0;
-    if (zone.toUpperCase() !== 'Z') {
+    if (zone !== 'Z' && zone !== 'z') {
       const digits = zone.slice(1).replace(':', '');
       const offsetHours = Number(digits.slice(0, 2));
       const offsetMins = Number(digits.slice(2) || 0);
       if (offsetHours > 23 || offsetMins > 59) return null;
       offsetMinutes = (zone.startsWith('-') ? -1 : 1) * (offsetHours * 60 + offsetMins);
     }
-    date.setUTCFullYear(year, month - 1, day);
-    date.setUTCHours(hour, minute - offsetMinutes, second, ms);
+    if (year >= 100) {
+      time = Date.UTC(year, month - 1, day, hour, minute - offsetMinutes, second, ms);
+    } else {
+      // Date.UTC reads the years 0-99 as 1900-1999.
+      const date = new Date(0);
+      date.setUTCFullYear(year, month - 1, day);
+      time = date.setUTCHours(hour, minute - offsetMinutes, second, ms);
+    }
   }
-  const moment = dayjs(date);
-  return moment.isValid() ? moment : null;
+  // One moment per date, from the time already worked out; a time out of Date's range is no
+  // date at all.
+  return Number.isNaN(time) ? null : dayjs(time);
 }
