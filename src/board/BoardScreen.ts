@@ -1,3 +1,4 @@
+import { OneShotTimers } from '../core/OneShotTimers';
 import { DebugLogger } from '../core/DebugLogger';
 import { DeviceType } from '../device/types';
 import type { ItemStatus } from '../model/ItemStatus';
@@ -70,7 +71,7 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
   readonly layout: TicketLayout;
   readonly topBar: TopBarFitter;
 
-  private readonly timers = new Set<TimerHandle>();
+  private readonly timers = new OneShotTimers();
   /** Each board update counts; a measuring pass that a newer update overtook is dropped. */
   private updateGeneration = 0;
   /** Bumped on teardown, so completions of a torn-down board do nothing. */
@@ -130,8 +131,7 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
     this.services.settings.removeObserver(this);
     if (this.disconnectIntervalReference !== null) clearInterval(this.disconnectIntervalReference);
     this.disconnectIntervalReference = null;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.timers.cancelAll();
     this.topBar.cancel();
     this.viewDidInit = false;
   }
@@ -327,7 +327,7 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
     if (this.needsAllTicketsMeasured()) {
       this.updateNoResults();
       this.redraw();
-      this.after(boardTimings.firstMeasureDelayMs, () => {
+      this.timers.after(boardTimings.firstMeasureDelayMs, () => {
         const started = performance.now();
         const life = this.life;
         void this.measureAllTickets(null).then(() => {
@@ -426,7 +426,7 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
       newIndex,
     );
     this.layout.cache.clear();
-    this.after(0, () => this.updateTickets());
+    this.timers.after(0, () => this.updateTickets());
   }
 
   private runUpdateThatWaitedForDrop(): void {
@@ -457,14 +457,6 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
 
   private redraw(): void {
     this.view.requestRedraw();
-  }
-
-  private after(ms: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      action();
-    }, ms);
-    this.timers.add(timer);
   }
 }
 

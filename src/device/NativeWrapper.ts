@@ -1,3 +1,4 @@
+import { OneShotTimers } from '../core/OneShotTimers';
 import { DebugLogger } from '../core/DebugLogger';
 import { BonjourService } from '../pos/BonjourService';
 import { defaultPlatformPorts } from './defaults';
@@ -43,7 +44,7 @@ export class NativeWrapper {
 
   /** Test-only: a fresh bridge over the given ports (the platform's own when none). */
   static resetForTests(ports?: PlatformPorts): NativeWrapper {
-    NativeWrapper._instance?.cancelTimers();
+    NativeWrapper._instance?.timers.cancelAll();
     NativeWrapper._instance = new NativeWrapper(ports ?? defaultPlatformPorts());
     return NativeWrapper._instance;
   }
@@ -85,7 +86,7 @@ export class NativeWrapper {
   private dnsSdBrowser: DnsSdBrowserPort | null = null;
   private readonly registry = new Map<string, BonjourService>();
   private readonly feed: ReplayFeed<BonjourService[]>;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new OneShotTimers();
   private initRun: Promise<void> | null = null;
   private listening = false;
 
@@ -163,7 +164,7 @@ export class NativeWrapper {
     if (!platform.isNativePlatform()) {
       this.deviceType = DeviceType.Browser;
       this.bonjourStatus = BonjourStatus.Disabled;
-      this.after(NativeWrapper.browserTestServiceDelayMs, () =>
+      this.timers.after(NativeWrapper.browserTestServiceDelayMs, () =>
         this.addService(BonjourService.hardCodedBrowserService()),
       );
       return;
@@ -186,7 +187,7 @@ export class NativeWrapper {
       this.bonjourStatus = BonjourStatus.Disabled;
     }
     if (this.deviceType === DeviceType.iOS) {
-      this.after(NativeWrapper.watchdogDelayMs, () => this.startWatchdog());
+      this.timers.after(NativeWrapper.watchdogDelayMs, () => this.startWatchdog());
     }
   }
 
@@ -204,19 +205,6 @@ export class NativeWrapper {
   private playNative(path: string): void {
     DebugLogger.Instance.log(`playMediaFileName ${path}`);
     if (this.ports.nativeAudio) play(this.ports.nativeAudio, path);
-  }
-
-  private after(ms: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      action();
-    }, ms);
-    this.timers.add(timer);
-  }
-
-  private cancelTimers(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
   }
 }
 
