@@ -25,13 +25,7 @@ export class AppPromptModal extends LitElement {
     dialogSurfaceStyles,
     css`
       .title {
-        flex: none;
-        padding: 0.8rem 1rem;
-        background: #2b2f36;
-        color: #ffffff;
         font-size: 1.4rem;
-        font-weight: 700;
-        text-align: center;
         overflow-wrap: anywhere;
       }
       .message {

@@ -28,13 +28,7 @@ export class SetupDialog extends LitElement {
     dialogSurfaceStyles,
     css`
       .title {
-        flex: none;
-        padding: 0.8rem 1rem;
-        background: #2b2f36;
-        color: #ffffff;
         font-size: 1.5rem;
-        font-weight: 700;
-        text-align: center;
       }
       .subtitle {
         flex: none;
