@@ -3,10 +3,11 @@ import type { Locator, Page } from '@playwright/test';
 import { sim } from './support/simControl';
 
 // A first start of the desktop build: nothing stored, so the board opens the setup dialog,
-// and the "Browser Test" service (the simulator on 127.0.0.1:5372) turns up a second later.
+// and the "Browser Test" service (this run's simulator, see support/endpoints.ts) turns up a
+// second later.
 
 const browserTest = {
-  baseUrl: 'http://127.0.0.1:5372/',
+  baseUrl: sim.posUrl,
   registerId: '3347',
   registerName: 'Browser Test',
   serviceName: 'Browser Test',

@@ -63,11 +63,13 @@ describe('parseOptions', () => {
     ]);
   });
 
-  it('draws a PIN when serving beyond this machine without --pin', () => {
-    expect(parseOptions(['--host', '0.0.0.0'], () => '5150')).toMatchObject({
-      pin: '5150',
-      pinSource: 'random',
-    });
+  it.each([
+    ['0.0.0.0', '5150', 'random'],
+    ['192.0.2.7', '5150', 'random'],
+    ['127.0.0.9', '1234', 'default'],
+    ['::1', '1234', 'default'],
+  ])('on %s without --pin the PIN is %s (%s)', (host, pin, pinSource) => {
+    expect(parseOptions(['--host', host], () => '5150')).toMatchObject({ pin, pinSource });
   });
 
   it.each([

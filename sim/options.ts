@@ -45,7 +45,10 @@ export const usage = `Kelvo KDS POS simulator
   --help                this text
 `;
 
-const loopback = new Set(['127.0.0.1', 'localhost', '::1']);
+// The whole 127.0.0.0/8 block is this machine (test runs each take an address of their own).
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
 
 export function parseOptions(
   argv: string[],
@@ -79,7 +82,7 @@ export function parseOptions(
   if (values.pin !== undefined && !/^\d{1,12}$/.test(values.pin))
     throw new Error('--pin must be 1 to 12 digits');
   // A well-known PIN is fine on this machine; on a LAN anybody could type it.
-  const pinSource = values.pin !== undefined ? 'flag' : loopback.has(host) ? 'default' : 'random';
+  const pinSource = values.pin !== undefined ? 'flag' : isLoopback(host) ? 'default' : 'random';
   const pin = values.pin ?? (pinSource === 'default' ? defaultPin : randomPin());
 
   return {
