@@ -35,7 +35,9 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(page.locator('app-root app-ticket.card').first()).toBeVisible({ timeout: 15_000 });
     await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
     await page.locator('app-root .settings-button').click();
-    await page.locator('app-root .popover[data-kind="more"] .option', { hasText: 'Settings' }).click();
+    await page
+      .locator('app-root .popover[data-kind="more"] .option', { hasText: 'Settings' })
+      .click();
     const dialog = page.locator('ion-modal.basic-dialog app-settings-modal');
     await expect(dialog).toBeVisible();
     const suffix = scheme === 'light' ? '' : '-dark';

@@ -1,4 +1,6 @@
 import type { DebugLogEntry, DebugLoggerDelegate } from '../core/DebugLogger';
+import { LogBlocks } from './logBlocks';
+import type { LogBlock } from './logBlocks';
 
 /** The debug log as the window reads it (DebugLogger in the app). */
 export interface DebugLogSource {
@@ -18,6 +20,8 @@ export class DebugWindow implements DebugLoggerDelegate {
   onChange: (() => void) | null = null;
 
   private entries: DebugLogEntry[] = [];
+  private blocks: LogBlock[] = [];
+  private readonly blockMaker = new LogBlocks(25);
   /** A busy log adds many lines between two frames; the copy is taken once, when drawn. */
   private logsStale = true;
   private updateIntervalRef: ReturnType<typeof setInterval> | null = null;
@@ -27,12 +31,24 @@ export class DebugWindow implements DebugLoggerDelegate {
     private readonly buildState: () => string,
   ) {}
 
+  /** The log, newest first. */
   get logItems(): readonly DebugLogEntry[] {
-    if (this.logsStale) {
-      this.entries = this.log.copyOfLogs().reverse();
-      this.logsStale = false;
-    }
+    this.takeLogs();
     return this.entries;
+  }
+
+  /** The same lines in blocks that keep their lines as the log moves on, newest first. */
+  get logBlocks(): readonly LogBlock[] {
+    this.takeLogs();
+    return this.blocks;
+  }
+
+  private takeLogs(): void {
+    if (!this.logsStale) return;
+    const oldestFirst = this.log.copyOfLogs();
+    this.blocks = this.blockMaker.group(oldestFirst);
+    this.entries = oldestFirst.reverse();
+    this.logsStale = false;
   }
 
   get isOpen(): boolean {

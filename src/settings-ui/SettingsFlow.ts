@@ -120,6 +120,11 @@ export class SettingsFlow {
     });
   }
 
+  /** The reset button is held and its timer runs. */
+  get isHoldingReset(): boolean {
+    return this.hold.isRunning;
+  }
+
   debugMouseDown(): void {
     this.hold.press();
   }

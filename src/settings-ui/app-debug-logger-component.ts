@@ -1,9 +1,28 @@
 import { LitElement, css, html, nothing } from 'lit';
+import type { TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
+import type { DebugLogEntry } from '../core/DebugLogger';
 import { dialogSurfaceStyles } from '../core/dialogStyles';
 import { debugTime } from './debugState';
 import type { DebugWindow } from './DebugWindow';
+import { GrowingList } from './GrowingList';
+
+/** State lines longer than this are shown in a box of their own. */
+const longLine = 1000;
+/** ... in pieces of this length: about a block of log lines each. */
+const pieceLength = 10_000;
+
+/** A log entry as the window shows it; an entry never changes, so it is written once. */
+const entryTexts = new WeakMap<DebugLogEntry, string>();
+function entryText(entry: DebugLogEntry): string {
+  let text = entryTexts.get(entry);
+  if (text === undefined) {
+    text = ` [${debugTime(entry.date)}] ${entry.message}`;
+    entryTexts.set(entry, text);
+  }
+  return text;
+}
 
 /**
  * The hidden debug window: the state of the link and the poll, then every log line, newest
@@ -32,10 +51,12 @@ export class AppDebugLoggerComponent extends LitElement {
         line-height: 1.35;
         user-select: text;
         -webkit-user-select: text;
+        /* Its size comes from the window, never from the lines: a new line lays out this box only. */
+        contain: strict;
       }
-      .state,
       .state-line,
-      .entry {
+      .entry,
+      .piece {
         margin: 0;
         white-space: pre-wrap;
         overflow-wrap: anywhere;
@@ -45,14 +66,29 @@ export class AppDebugLoggerComponent extends LitElement {
         margin-bottom: 8px;
         border-bottom: 1px solid #c9ced6;
       }
-      /* Only the lines near the view are laid out: 2000 of them open and scroll at once. */
-      .state-line,
-      .entry {
+      /* A poll answer can be a megabyte: it gets a box of its own, so the log stays in
+         reach below it. */
+      .long-line {
+        max-height: 9.5em;
+        overflow-y: auto;
+        overscroll-behavior: contain;
+      }
+      /* Pieces out of view are neither laid out nor painted again; see .block. */
+      .piece {
+        display: block;
         content-visibility: auto;
-        contain-intrinsic-size: auto 1.35em;
+        contain-intrinsic-size: auto 120em;
       }
       .entry {
         padding: 2px 0;
+      }
+      /* Blocks out of view are neither laid out nor painted as the log moves on. */
+      .block {
+        content-visibility: auto;
+        contain-intrinsic-size: auto 30em;
+      }
+      .more {
+        height: 1px;
       }
       .buttons {
         flex: none;
@@ -81,6 +117,11 @@ export class AppDebugLoggerComponent extends LitElement {
   @property({ attribute: false }) view: DebugWindow | null = null;
 
   private following: DebugWindow | null = null;
+  private cancelOpening: (() => void) | null = null;
+  private readonly log = new GrowingList(this, 1, () => this.parts('.log-more', '.scroll'), 0);
+  private readonly answer = new GrowingList(this, 1, () => this.parts('.piece-more', '.long-line'));
+  /** The state block changes every 5 s, the log far more often: it is cut up once per change. */
+  private drawnState: { text: string; lines: readonly StateLine[] } = { text: '', lines: [] };
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -97,6 +138,8 @@ export class AppDebugLoggerComponent extends LitElement {
   }
 
   private follow(view: DebugWindow | null): void {
+    this.cancelOpening?.();
+    this.cancelOpening = null;
     if (this.following) {
       this.following.close();
       this.following.onChange = null;
@@ -104,26 +147,73 @@ export class AppDebugLoggerComponent extends LitElement {
     this.following = view;
     if (view) {
       view.onChange = () => this.requestUpdate();
-      view.open();
+      // The window's own first frame comes first; the log and a state block with a
+      // megabyte poll answer in it follow in a task of their own. All in one would hold up
+      // taps too long on a kitchen tablet.
+      this.cancelOpening = afterNextFrame(() => {
+        this.cancelOpening = null;
+        view.open();
+      });
     }
   }
 
   override render() {
     const view = this.view;
     if (!view) return nothing;
+    const blocks = view.logBlocks;
+    const shown = this.log.shown(blocks.length);
     return html`
       <div class="scroll">
-        <div class="state">${stateLines(view.stateString)}</div>
+        <div class="state">
+          ${this.stateLines(view.stateString).map((line) => this.stateLine(line))}
+        </div>
         ${repeat(
-          view.logItems,
-          (entry) => entry,
-          (entry) => html`<p class="entry">${` [${debugTime(entry.date)}] ${entry.message}`}</p>`,
+          blocks.slice(0, shown),
+          (block) => block.key,
+          (block) =>
+            html`<div class="block">
+              ${repeat(
+                block.entries,
+                (entry) => entry,
+                (entry) => html`<p class="entry">${entryText(entry)}</p>`,
+              )}
+            </div>`,
         )}
+        ${shown < blocks.length ? html`<div class="more log-more"></div>` : nothing}
       </div>
       <div class="buttons">
         <button type="button" @click=${() => this.done()}>Close</button>
       </div>
     `;
+  }
+
+  private stateLine(line: StateLine): TemplateResult {
+    if (typeof line === 'string') return html`<p class="state-line">${line}</p>`;
+    const shown = this.answer.shown(line.length);
+    return html`<div class="long-line" @copy=${copyWhole}>
+      ${line.slice(0, shown).map((piece) => html`<span class="piece">${piece}</span>`)}
+      ${shown < line.length ? html`<div class="more piece-more"></div>` : nothing}
+    </div>`;
+  }
+
+  private stateLines(text: string): readonly StateLine[] {
+    if (this.drawnState.text !== text) {
+      const lines = text.split('\n');
+      if (lines.at(-1) === '') lines.pop();
+      this.drawnState = {
+        text,
+        lines: lines.map((line) => (line.length > longLine ? pieces(line) : line)),
+      };
+      this.answer.restart();
+    }
+    return this.drawnState.lines;
+  }
+
+  private parts(sentinel: string, root: string) {
+    return {
+      sentinel: this.renderRoot.querySelector(sentinel),
+      root: this.renderRoot.querySelector(root),
+    };
   }
 
   private done(): void {
@@ -132,12 +222,40 @@ export class AppDebugLoggerComponent extends LitElement {
   }
 }
 
-/** One block per line, so that a last poll answer of a megabyte is laid out only in view. */
-function stateLines(stateString: string) {
-  return stateString
-    .split('\n')
-    .filter((line, index, lines) => line !== '' || index < lines.length - 1)
-    .map((line) => html`<p class="state-line">${line}</p>`);
+/** Runs `work` in a task after the next frame; the answer cancels it. */
+function afterNextFrame(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== null) clearTimeout(timer);
+  };
+}
+
+/** A line of the state block, or a long one cut in pieces. */
+type StateLine = string | readonly string[];
+
+function pieces(line: string): string[] {
+  const out: string[] = [];
+  for (let at = 0; at < line.length; at += pieceLength) out.push(line.slice(at, at + pieceLength));
+  return out;
+}
+
+/**
+ * The pieces of a long line are blocks, and pieces out of view are not laid out: the
+ * browser's own copy would break the line between pieces and leave out those out of view.
+ * A copy made within the line takes the selected text as it stands in the page instead.
+ */
+function copyWhole(event: ClipboardEvent): void {
+  const box = event.currentTarget as HTMLElement;
+  const root = box.getRootNode() as ShadowRoot & { getSelection?: () => Selection | null };
+  const selection = root.getSelection?.() ?? document.getSelection();
+  if (!selection || selection.rangeCount === 0 || !event.clipboardData) return;
+  if (!box.contains(selection.anchorNode) || !box.contains(selection.focusNode)) return;
+  event.clipboardData.setData('text/plain', selection.getRangeAt(0).toString());
+  event.preventDefault();
 }
 
 declare global {

@@ -85,11 +85,21 @@ export class AppSettingsAppearance extends LitElement {
       appearanceSwitches.find((entry) => entry.key === key)?.label ?? key;
     return html`
       <h2>Time Limits</h2>
-      ${this.timerLine('orange', KdsSettings.orangeColor, this.fieldTexts.orange, 1, page.redTimerValue, (v) =>
-        page.typeOrange(v),
+      ${this.timerLine(
+        'orange',
+        KdsSettings.orangeColor,
+        this.fieldTexts.orange,
+        1,
+        page.redTimerValue,
+        (v) => page.typeOrange(v),
       )}
-      ${this.timerLine('red', KdsSettings.redColor, this.fieldTexts.red, page.orangeTimerValue, null, (v) =>
-        page.typeRed(v),
+      ${this.timerLine(
+        'red',
+        KdsSettings.redColor,
+        this.fieldTexts.red,
+        page.orangeTimerValue,
+        null,
+        (v) => page.typeRed(v),
       )}
       ${this.toggle('changeHeaderColorWithTimer', label('changeHeaderColorWithTimer'))}
 

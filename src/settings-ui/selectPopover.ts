@@ -10,4 +10,7 @@ defineSelectOption();
  * closes it, and its look follows the colour scheme (settings.css).
  */
 export const selectInterface = 'popover';
-export const selectInterfaceOptions = { cssClass: 'settings-select-popover', size: 'cover' } as const;
+export const selectInterfaceOptions = {
+  cssClass: 'settings-select-popover',
+  size: 'cover',
+} as const;
