@@ -1,7 +1,7 @@
 // Writes the settings pictures in docs/ from the real app against the simulator: each page
 // of the dialog and the debug window, light and dark. Skipped in ordinary runs; to take
 // them again:
-//   KDS_SCREENSHOTS=1 npx playwright test e2e/settings-screenshots.spec.ts
+//   npm run screenshots
 import { expect, test } from '@playwright/test';
 import { sim } from './support/simControl';
 import { seedStoredValues } from './support/storedState';

@@ -240,7 +240,7 @@ test('a refresh the POS does not answer shows the toast and changes nothing', as
   await expect(cards(page).first()).toBeVisible();
 });
 
-test('the support page names the version, our contacts and the POS', async ({ page }) => {
+test('the support page names us, how to reach us, and the POS', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'dark' });
   await openStation(page, { stationId: grill });
   const dialog = await openSettings(page);
