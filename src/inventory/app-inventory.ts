@@ -76,7 +76,7 @@ export class AppInventory extends LitElement {
   override render() {
     const screen = this.screen;
     if (!screen) return nothing;
-    return html`
+    return html`<div class="layout">
       <div class="panel-side">
         <h1 class="title">${inventoryTexts.title}</h1>
         ${this.itemPanel(screen)}
@@ -110,7 +110,7 @@ export class AppInventory extends LitElement {
         ${screen.hasModifiersOrVariations() ? this.tabBar(screen) : nothing}
         <div class="results" @scroll=${this.onScroll}>${this.resultList(screen)}</div>
       </div>
-    `;
+    </div>`;
   }
 
   private itemPanel(screen: InventoryScreen): TemplateResult {

@@ -8,11 +8,18 @@ export const itemPanelWidth = 380;
 export const inventoryStyles = css`
   :host {
     display: flex;
+    flex-direction: column;
     box-sizing: border-box;
     height: 100%;
     background: #ffffff;
     color: #1d1d1f;
     font-family: system-ui, sans-serif;
+  }
+  /* Ionic makes the dialog's view a column of its own ("ion-page"); the two sides sit in a row inside it. */
+  .layout {
+    flex: 1;
+    min-height: 0;
+    display: flex;
   }
   button {
     font: inherit;

@@ -86,6 +86,17 @@ export const smallCatalogue: Required<CatalogueJson> = {
   variationGroups: [{ id: 1, name: 'Size', variations: [{ id: 2010, name: 'Large' }] }],
 };
 
+/** A picture the test server holds; tests never reach the image host. */
+export const localPicture = '/assets/logo-light.svg';
+
+function withLocalPicture(product: Product): Product {
+  if (product.imageURL === '') return product;
+  return Object.assign(Object.create(Product.prototype) as Product, {
+    ...product,
+    imageURL: localPicture,
+  });
+}
+
 /** The screens' services over a held POS, recording prompts, toasts and log lines. */
 export class FakeInventoryServices implements InventoryServices {
   readonly pos = new HeldPos();
@@ -107,7 +118,9 @@ export class FakeInventoryServices implements InventoryServices {
     catalogue: CatalogueJson = smallCatalogue,
     stored: { pinLength?: number; fontSizePercentage?: number } = {},
   ) {
-    const products = (catalogue.products ?? []).map((json) => Product.fromJSON(json));
+    const products = (catalogue.products ?? []).map((json) =>
+      withLocalPicture(Product.fromJSON(json)),
+    );
     const modifierGroups = (catalogue.modifierGroups ?? []).map((json) =>
       ModifierGroup.fromJSON(json),
     );
