@@ -2,6 +2,7 @@
 // simulator. Skipped in ordinary runs; to take them again: npm run screenshots
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { openExpeditor, openPadFromMore, rightPin, typePin } from './support/inventoryPages';
 import { sim } from './support/simControl';
 
 test.skip(!process.env.KDS_SCREENSHOTS, 'set KDS_SCREENSHOTS=1 to write docs/*.png');
@@ -20,31 +21,10 @@ const plate = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" 
   <g fill="#f7e3b5"><ellipse cx="92" cy="92" rx="5" ry="3"/><ellipse cx="124" cy="82" rx="5" ry="3"/><ellipse cx="150" cy="98" rx="5" ry="3"/></g>
 </svg>`;
 
-async function openExpeditor(page: Page): Promise<void> {
-  await page.route(/^https:\/\/images(-staging)?\.kelvo\.app\//, (route) =>
-    route.fulfill({ contentType: 'image/svg+xml', body: plate }),
-  );
-  await page.addInitScript((posUrl) => {
-    localStorage.setItem('kds_settings', JSON.stringify({ isExpeditor: true }));
-    localStorage.setItem('base_url', posUrl);
-    localStorage.setItem('bonjourName', 'Screenshots POS');
-  }, sim.posUrl);
-  await page.goto('/');
-  await expect(page.locator('app-root app-ticket.card').first()).toBeVisible({ timeout: 15_000 });
+async function openPad(page: Page): Promise<void> {
+  await openExpeditor(page, plate);
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
-  await page.locator('app-root .top-bar button', { hasText: 'More' }).click();
-  await page
-    .locator('app-root .popover[data-kind="more"] .option', { hasText: 'Inventory' })
-    .click();
-  await expect(page.locator('app-pin-pad')).toBeVisible();
-}
-
-async function tap(page: Page, digits: string): Promise<void> {
-  for (const digit of digits) {
-    await page
-      .locator('app-pin-pad button.digit', { hasText: new RegExp(`^\\s*${digit}\\s*$`) })
-      .click();
-  }
+  await openPadFromMore(page);
 }
 
 test.beforeEach(async () => {
@@ -53,8 +33,8 @@ test.beforeEach(async () => {
 
 test('the PIN pad', async ({ browser }) => {
   const page = await browser.newPage({ viewport: tablet });
-  await openExpeditor(page);
-  await tap(page, '12');
+  await openPad(page);
+  await typePin(page, '12');
   // The fill bounce lasts 0.28 s.
   await page.waitForTimeout(600);
   await page.screenshot({ path: 'docs/pin-pad.png' });
@@ -66,8 +46,8 @@ test('the inventory screen', async ({ browser }) => {
   const burger = catalog.products.find((p) => p.printLabel === 'Burger')!;
   await sim.setInventory('product', burger.id, 24);
   const page = await browser.newPage({ viewport: tablet });
-  await openExpeditor(page);
-  await tap(page, '1234');
+  await openPad(page);
+  await typePin(page, rightPin);
   const screen = page.locator('app-inventory');
   await expect(screen).toBeVisible();
   await screen.locator('.row').first().click();

@@ -3,61 +3,34 @@
 // person or a later reader of the device could see.
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
+import { pageText } from '../src/inventory/testing';
+import {
+  inventory,
+  openExpeditor,
+  openPadFromMore,
+  pinKey,
+  pinPad,
+  rightPin,
+  typePin,
+} from './support/inventoryPages';
 import { sim } from './support/simControl';
 import type { LedgerEntry, SimRequest } from './support/simControl';
 
-// The simulator's PIN on loopback, and one it refuses.
-const rightPin = '1234';
+// A PIN the simulator refuses.
 const wrongPin = '9075';
 
 const picture =
   '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120">' +
   '<rect width="120" height="120" fill="#b5651d"/><circle cx="60" cy="60" r="38" fill="#f3c26b"/></svg>';
 
-/** The expeditor with its POS, stored before the app starts; pictures served locally. */
-async function openExpeditor(page: Page, consoleLines: string[] = []): Promise<void> {
-  page.on('console', (message) => consoleLines.push(message.text()));
-  // Product pictures come from the image host; tests keep to this machine.
-  await page.route(/^https:\/\/images(-staging)?\.kelvo\.app\//, (route) =>
-    route.fulfill({ contentType: 'image/svg+xml', body: picture }),
-  );
-  await page.addInitScript((posUrl) => {
-    if (localStorage.getItem('kds_settings') !== null) return;
-    localStorage.setItem('kds_settings', JSON.stringify({ isExpeditor: true }));
-    localStorage.setItem('base_url', posUrl);
-    localStorage.setItem('bonjourName', 'Inventory POS');
-  }, sim.posUrl);
-  await page.goto('/');
-  await expect(page.locator('app-root app-ticket.card').first()).toBeVisible({ timeout: 15_000 });
-}
-
-const pad = (page: Page) => page.locator('ion-modal.pin-dialog app-pin-pad');
-const inventory = (page: Page) => page.locator('ion-modal.basic-dialog app-inventory');
-
-async function openPadFromMore(page: Page): Promise<void> {
-  await page.locator('app-root .top-bar button', { hasText: 'More' }).click();
-  await page
-    .locator('app-root .popover[data-kind="more"] .option', { hasText: 'Inventory' })
-    .click();
-  await expect(pad(page)).toBeVisible();
-}
-
-async function typePin(page: Page, digits: string): Promise<void> {
-  for (const digit of digits) {
-    await pad(page)
-      .locator('button.digit', { hasText: new RegExp(`^\\s*${digit}\\s*$`) })
-      .click();
-  }
-}
-
-const fullBubbles = (page: Page) => pad(page).locator('.bubble.full');
-const padError = (page: Page) => pad(page).locator('.message-line .error');
+const fullBubbles = (page: Page) => pinPad(page).locator('.bubble.full');
+const padError = (page: Page) => pinPad(page).locator('.message-line .error');
 
 async function openInventoryFromMore(page: Page): Promise<void> {
   await openPadFromMore(page);
   await typePin(page, rightPin);
   await expect(inventory(page)).toBeVisible();
-  await expect(pad(page)).toHaveCount(0);
+  await expect(pinPad(page)).toHaveCount(0);
 }
 
 const row = (page: Page, name: string): Locator =>
@@ -106,21 +79,6 @@ async function expectToast(page: Page, header: string, message: string, timeout 
   await expect(toast).toHaveJSProperty('header', header);
 }
 
-/** Every text on the page, inside shadow roots and form fields too. */
-function pageText(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    let text = '';
-    const walk = (node: Node): void => {
-      if (node.nodeType === Node.TEXT_NODE) text += `${node.textContent ?? ''}\n`;
-      if (node instanceof HTMLInputElement) text += `${node.value}\n`;
-      if (node instanceof Element && node.shadowRoot) walk(node.shadowRoot);
-      node.childNodes.forEach(walk);
-    };
-    walk(document.body);
-    return text;
-  });
-}
-
 /** What the station keeps on the device: local storage and every IndexedDB database. */
 function storedText(page: Page): Promise<string> {
   return page.evaluate(async () => {
@@ -154,14 +112,24 @@ test('the PIN journey: a refusal, a grant, a count set, 86 and Stop Tracking, th
   page,
 }) => {
   const consoleLines: string[] = [];
-  await openExpeditor(page, consoleLines);
-  const texts: string[] = [await pageText(page)];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  await openExpeditor(page, picture);
+  const texts: string[] = [await page.evaluate(pageText, null)];
+  // The board's own text is read, shadow roots and all; and no PIN is in it by chance.
+  expect(texts[0]).toContain('Show Finished');
   for (const pin of [rightPin, wrongPin]) expect(texts[0]).not.toContain(pin);
 
   await openPadFromMore(page);
+  // A key turns blue while it is held down.
+  const clear = await pinKey(page, 'Clear').boundingBox();
+  await page.mouse.move(clear!.x + 10, clear!.y + 10);
+  await page.mouse.down();
+  await expect(pinKey(page, 'Clear')).toHaveCSS('background-color', 'rgb(31, 111, 209)');
+  await page.mouse.up();
+  await expect(pinKey(page, 'Clear')).not.toHaveCSS('background-color', 'rgb(31, 111, 209)');
   await typePin(page, wrongPin.slice(0, 3));
   await expect(fullBubbles(page)).toHaveCount(3);
-  texts.push(await pageText(page));
+  texts.push(await page.evaluate(pageText, null));
   await typePin(page, wrongPin.slice(3));
   await expect(padError(page)).toHaveText('Wrong PIN. 4 tries left.');
   await expect(fullBubbles(page)).toHaveCount(0);
@@ -175,7 +143,7 @@ test('the PIN journey: a refusal, a grant, a count set, 86 and Stop Tracking, th
   await expect(inventory(page)).toBeVisible();
   await expect(inventory(page).locator('.tile-name')).toHaveText('No Product Selected');
   await expect(quantity(page)).toBeDisabled();
-  texts.push(await pageText(page));
+  texts.push(await page.evaluate(pageText, null));
 
   // A new count for a product, read back from the POS on a fresh opening.
   const burger = await productId('Burger');
@@ -205,7 +173,7 @@ test('the PIN journey: a refusal, a grant, a count set, 86 and Stop Tracking, th
   );
   expect(await ledgerCount('modifier', crispy)).toBe(0);
   await expect(quantity(page)).toHaveValue('0');
-  texts.push(await pageText(page));
+  texts.push(await page.evaluate(pageText, null));
 
   // Fresh readings on a new opening: nothing of the last one remains.
   await expect(prompt).toHaveCount(0);
@@ -230,7 +198,7 @@ test('the PIN journey: a refusal, a grant, a count set, 86 and Stop Tracking, th
     quantity: null,
   });
   expect(await ledgerCount('product', burger)).toBeNull();
-  texts.push(await pageText(page));
+  texts.push(await page.evaluate(pageText, null));
 
   const seen = [...texts, await storedText(page), consoleLines.join('\n')].join('\n');
   for (const pin of [rightPin, wrongPin]) expect(seen).not.toContain(pin);
@@ -243,7 +211,7 @@ test('from an item on a card: its product is selected, its count loads, the quan
   const item = ticket!.items.find((i) => typeof i.productOrModifierId === 'number')!;
   const id = item.productOrModifierId as number;
   await sim.setInventory('product', id, 9);
-  await openExpeditor(page);
+  await openExpeditor(page, picture);
   await page
     .locator('app-root app-ticket.card .item .name', { hasText: String(item.name) })
     .first()
@@ -267,7 +235,7 @@ test('from an item on a card: its product is selected, its count loads, the quan
 test('the POS locks the check after repeated wrong PINs, and the pad shows its reason', async ({
   page,
 }) => {
-  await openExpeditor(page);
+  await openExpeditor(page, picture);
   await openPadFromMore(page);
   const reasons: string[] = [];
   for (let i = 0; i < 5; i++) {
@@ -295,7 +263,7 @@ test('a ledger fault leaves the count empty; a refused or hung save shows the er
 }) => {
   const fries = await productId('FRIES');
   await sim.setInventory('product', fries, 5);
-  await openExpeditor(page);
+  await openExpeditor(page, picture);
   await openInventoryFromMore(page);
 
   await sim.setFault('kds/inventory/ledger', 'error:Ledger offline', 1);

@@ -114,10 +114,6 @@ export class InventoryScreen {
     return this.allModifierGroups.length > 0 || this.allVariationGroups.length > 0;
   }
 
-  productGroup(products: readonly Product[]): InventoryGroup {
-    return productGroup(products);
-  }
-
   setItem(item: InventoryItem | null): void {
     if (this.isSaving) return;
     this.item = item;

@@ -7,6 +7,7 @@ import { InventoryItemType } from '../model/enums';
 import { posStyleMap } from '../ticket/posStyle';
 import type { InventoryScreen } from './InventoryScreen';
 import { inventoryTexts } from './InventoryScreen';
+import { ChangeFollower } from './followChanges';
 import { inventoryStyles } from './inventoryStyles';
 import { imageURLOf, tileLook } from './itemTile';
 import { ResultRows } from './resultRows';
@@ -32,39 +33,28 @@ export class AppInventory extends LitElement {
   /** Pictures the image host did not deliver are left out rather than shown broken. */
   @state() private failedPictures = new Set<string>();
 
-  private following: InventoryScreen | null = null;
   private rows: { from: unknown; withHeadings: boolean; rows: ResultRows } | null = null;
   private readonly resize = new ResizeObserver(([entry]) => {
     if (entry) this.viewportHeight = entry.contentRect.height;
   });
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.follow(this.screen);
+  constructor() {
+    super();
+    new ChangeFollower(
+      this,
+      () => this.screen,
+      (screen) => screen.dispose(),
+    );
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.resize.disconnect();
-    this.follow(null);
-  }
-
-  protected override willUpdate(): void {
-    if (this.isConnected && this.screen !== this.following) this.follow(this.screen);
   }
 
   protected override firstUpdated(): void {
     const results = this.renderRoot.querySelector('.results');
     if (results) this.resize.observe(results);
-  }
-
-  private follow(screen: InventoryScreen | null): void {
-    if (this.following) {
-      this.following.onChange = null;
-      this.following.dispose();
-    }
-    this.following = screen;
-    if (screen) screen.onChange = () => this.requestUpdate();
   }
 
   /** Focuses the first control that can take the focus: the quantity, else the search. */

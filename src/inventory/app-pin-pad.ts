@@ -1,6 +1,7 @@
 import { LitElement, css, html, nothing, unsafeCSS } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { styleMap } from 'lit/directives/style-map.js';
+import { ChangeFollower } from './followChanges';
 import { PinPad } from './PinPad';
 
 const keyRows = [
@@ -130,27 +131,11 @@ export class AppPinPad extends LitElement {
 
   @property({ attribute: false }) pad: PinPad | null = null;
 
-  private following: PinPad | null = null;
   private shownLine = '';
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.follow(this.pad);
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this.follow(null);
-  }
-
-  protected override willUpdate(): void {
-    if (this.isConnected && this.pad !== this.following) this.follow(this.pad);
-  }
-
-  private follow(pad: PinPad | null): void {
-    if (this.following) this.following.onChange = null;
-    this.following = pad;
-    if (pad) pad.onChange = () => this.requestUpdate();
+  constructor() {
+    super();
+    new ChangeFollower(this, () => this.pad);
   }
 
   override render() {

@@ -12,19 +12,7 @@ import { PosClient, PosConnectionInfo } from '../pos/PosClient';
 import { settingsWithFixture } from '../ticket/testing/fixtures';
 import { liveInventoryServices } from './liveInventoryServices';
 import { showNewInstanceInDialog } from './showInventory';
-
-/** Every text on the page, shadow roots and form fields included. */
-function pageText(root: Node = document.body): string {
-  let text = '';
-  const walk = (node: Node): void => {
-    if (node.nodeType === Node.TEXT_NODE) text += `${node.textContent ?? ''}\n`;
-    if (node instanceof HTMLInputElement) text += `${node.value}\n`;
-    if (node instanceof Element && node.shadowRoot) walk(node.shadowRoot);
-    node.childNodes.forEach(walk);
-  };
-  walk(root);
-  return text;
-}
+import { pageText } from './testing';
 
 describe("the PIN, through the app's own services", () => {
   beforeAll(async () => {

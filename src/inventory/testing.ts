@@ -161,3 +161,19 @@ export class FakeInventoryServices implements InventoryServices {
     return prompt;
   }
 }
+
+/**
+ * Every text on the page, inside shadow roots and form fields too. Self-contained, so an
+ * end-to-end test can run it in the page as it stands.
+ */
+export function pageText(root: Node | null = null): string {
+  let text = '';
+  const walk = (node: Node): void => {
+    if (node.nodeType === Node.TEXT_NODE) text += `${node.textContent ?? ''}\n`;
+    if (node instanceof HTMLInputElement) text += `${node.value}\n`;
+    if (node instanceof Element && node.shadowRoot) walk(node.shadowRoot);
+    node.childNodes.forEach(walk);
+  };
+  walk(root ?? document.body);
+  return text;
+}
