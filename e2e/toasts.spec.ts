@@ -71,7 +71,7 @@ async function tapUnderToast(
   });
   if (input === 'touch') await page.touchscreen.tap(point.x, point.y);
   else await page.mouse.click(point.x, point.y);
-  const result = await page.evaluate(() => (window as TapProbe).nextClickReached);
+  const result = await page.evaluate(() => (window as TapProbe).nextClickReached ?? false);
   // Still there afterwards, so it was there when the tap landed.
   expect(await toastCovers(toast, point)).toBe(true);
   return result;
