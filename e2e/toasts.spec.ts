@@ -4,6 +4,7 @@
 // a cook's finger.
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
+import { card } from './support/cards';
 import { sim } from './support/simControl';
 
 interface Point {
@@ -19,16 +20,6 @@ const cases = [
   { viewport: { width: 1024, height: 768 }, input: 'touch' },
   { viewport: { width: 1280, height: 800 }, input: 'mouse' },
 ] as const;
-
-const cards = (page: Page) => page.locator('app-root app-ticket.card');
-
-function card(page: Page, ticketNumber: number): Locator {
-  return cards(page)
-    .filter({
-      has: page.locator('.ticket-number', { hasText: new RegExp(`^\\s*#${ticketNumber}\\s*$`) }),
-    })
-    .first();
-}
 
 const errorToast = (page: Page) =>
   page.locator('ion-toast.kds-toast-error').filter({ hasText: 'Error updating FRIES' });
