@@ -6,7 +6,7 @@
 // KDS_POS_HOST and KDS_CONTROL_PORT (defaults 5173, 127.0.0.1, 5380). The POS port is the
 // one the desktop build's "Browser Test" service looks at, 5372. Arguments after "--" go to
 // the simulator.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { constants } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { portProblem } from './ports.mjs';
@@ -18,6 +18,19 @@ const posPort = 5372;
 const controlPort = Number(process.env.KDS_CONTROL_PORT || 5380);
 const appUrl = `http://127.0.0.1:${appPort}/`;
 const posUrl = `http://${posHost}:${posPort}/kds/probe`;
+
+const simArgs = process.argv.slice(2);
+if (simArgs.includes('--help')) {
+  console.log(
+    'npm start -- [simulator flags]: the POS simulator and the app together.\n' +
+      'KDS_APP_PORT (5173), KDS_POS_HOST (127.0.0.1) and KDS_CONTROL_PORT (5380) move them.\n',
+  );
+  const help = spawnSync(process.execPath, ['--import', 'tsx', 'sim/main.ts', '--help'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  process.exit(help.status ?? 1);
+}
 
 const ports = [
   {
@@ -69,10 +82,14 @@ function run(name, args, env = {}) {
       rest = lines.pop() ?? '';
       for (const line of lines) out.write(`[${name}] ${line}\n`);
     });
+    stream.on('end', () => {
+      if (rest !== '') out.write(`[${name}] ${rest}\n`);
+    });
   };
   relay(child.stdout, process.stdout);
   relay(child.stderr, process.stderr);
-  child.on('exit', (code, signal) => {
+  // 'close' comes after the child's last words have been relayed.
+  child.on('close', (code, signal) => {
     entry.exited = true;
     // Ctrl-C reaches the children as well as this script; either may hear it first.
     const interrupted = signal === 'SIGINT' || code === 128 + constants.signals.SIGINT;
@@ -128,7 +145,7 @@ run('pos', [
   posHost,
   '--control-port',
   String(controlPort),
-  ...process.argv.slice(2),
+  ...simArgs,
 ]);
 run(
   'app',
