@@ -1,6 +1,6 @@
 // Writes the board pictures in docs/ from the real app against the simulator. Skipped in
 // ordinary runs; to take them again:
-//   npx vite build && KDS_SCREENSHOTS=1 npx playwright test e2e/board-screenshots.spec.ts
+//   npm run screenshots
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { sim } from './support/simControl';

@@ -22,6 +22,12 @@ export class PinCheck {
     return this.pin.length;
   }
 
+  /** Forgets the wrong PINs counted and any lockout, as a restart of the POS would. */
+  reset(): void {
+    this.wrongInARow = 0;
+    this.lockedUntil = 0;
+  }
+
   check(pin: string, permissions: string[]): PinAnswer {
     const now = this.now();
     if (now < this.lockedUntil) {
