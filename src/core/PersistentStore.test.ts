@@ -86,4 +86,29 @@ describe('PersistentStore', () => {
     await PersistentStore.setString('k', 'y');
     expect(await PersistentStore.getString('k')).toBe('y');
   });
+
+  it('cannot save while a key whose write failed has not been written since', async () => {
+    const heard: boolean[] = [];
+    PersistentStore.health.subscribe((canSave) => heard.push(canSave));
+    port.failWrites = new Error('QuotaExceededError');
+    await PersistentStore.setObject('bumped', ['1']);
+    port.failWrites = null;
+    await PersistentStore.setString('machine', '7');
+    expect(PersistentStore.health.canSave).toBe(false);
+    await PersistentStore.setObject('bumped', ['1', '2']);
+    expect(PersistentStore.health.canSave).toBe(true);
+    expect(heard).toEqual([true, false, true]);
+  });
+
+  it('keeps an unreadable value aside before its owner writes the key again', async () => {
+    await PersistentStore.keepDamaged('queue', '[{"a":1},');
+    await PersistentStore.keepDamaged('queue', '[{"b":');
+    const rewrite = PersistentStore.setObject('queue', []);
+    expect(await PersistentStore.getString('queue.damaged')).toBe('[{"b":');
+    await rewrite;
+    expect(port.values.get('queue')).toBe('[]');
+    expect(DebugLogger.Instance.copyOfLogs().map((e) => e.message)).toContain(
+      'PersistentStore kept the unreadable value of queue as queue.damaged',
+    );
+  });
 });
