@@ -236,7 +236,12 @@ describe('bodies of PUT and POST', () => {
 describe('the request log', () => {
   it('keeps the first 64 KB of a large body, marked as cut, and small bodies whole', async () => {
     const note = 'x'.repeat(200 * 1024);
-    await call(run.pos, 'PUT', 'kds/bump', { ticketId: 'T1001', stationId: 1, created_at: at, note });
+    await call(run.pos, 'PUT', 'kds/bump', {
+      ticketId: 'T1001',
+      stationId: 1,
+      created_at: at,
+      note,
+    });
     await call(run.pos, 'PUT', 'kds/bump', { ticketId: 'T1002', stationId: 1, created_at: at });
     const [large, small] = run.sim.requests.all();
     expect(large).toMatchObject({ status: 200, body: null, bodyCut: true });

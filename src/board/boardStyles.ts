@@ -16,7 +16,9 @@ export const boardStyles = css`
     --kds-card-max-height: calc(100vh - 110px);
     position: fixed;
     inset: 0;
-    display: block;
+    /* Top bar, notice strip, then the board, which takes what is left. */
+    display: flex;
+    flex-direction: column;
     overflow: hidden;
     background: var(--board-bg);
     color: var(--board-fg);
@@ -47,6 +49,7 @@ export const boardStyles = css`
 
   /* Top bar. */
   .top-bar {
+    flex: none;
     box-sizing: border-box;
     display: flex;
     align-items: flex-start;
@@ -160,8 +163,9 @@ export const boardStyles = css`
 
   /* The board. */
   .board-area {
+    flex: 1 1 auto;
     display: flex;
-    height: calc(100% - 90px);
+    min-height: 0;
   }
   .tickets-area {
     flex: 1 1 auto;
