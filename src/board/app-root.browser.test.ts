@@ -330,6 +330,40 @@ describe('the status popover', () => {
     expect(Math.round(panel.getBoundingClientRect().left - itemBox.right)).toBe(8);
   });
 
+  it.each([
+    ['long words', 'Waiting for the pastry chef to confirm '.repeat(12)],
+    ['one long word', 'ALLERGYCHECK'.repeat(40)],
+  ])('stays inside the screen with a status name of %s', async (_name, long) => {
+    const answer = JSON.parse(kdsSettingsText) as { statuses: unknown[] };
+    answer.statuses.push({ id: 9, name: long, style: {}, priority: 0, statusType: 1 });
+    const b = await mount({ isExpeditor: true }, { width: 1280, settingsAnswer: answer });
+    // Three cards: the last stands at the right edge of the screen.
+    await b.poll(...['t1', 't2', 't3'].map((id) => posTicket(id, [{ name: 'Burger' }])));
+    await b.laidOut();
+    for (const card of b.cards()) {
+      openFrom(card.shadowRoot!.querySelector<HTMLElement>('.items')!, []);
+      await b.root.updateComplete;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      expectInside();
+    }
+  });
+
+  function expectInside(): void {
+    const b = board!;
+    expect(labels(b, '.popover[data-kind="status"] .option').some((l) => l.length > 400)).toBe(
+      true,
+    );
+    const box = b.find('.popover[data-kind="status"]').getBoundingClientRect();
+    expect(box.left).toBeGreaterThanOrEqual(0);
+    expect(box.top).toBeGreaterThanOrEqual(0);
+    expect(box.right).toBeLessThanOrEqual(window.innerWidth);
+    expect(box.bottom).toBeLessThanOrEqual(window.innerHeight);
+    for (const option of b.findAll('.popover[data-kind="status"] .option')) {
+      expect(option.scrollWidth).toBeLessThanOrEqual(option.clientWidth);
+    }
+  }
+
   it('a tap on an option closes it and chooses that status', async () => {
     const { b, first } = await twoCards();
     const chosen: ItemStatus[] = [];

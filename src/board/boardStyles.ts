@@ -276,7 +276,10 @@ export const boardStyles = css`
     top: 0;
     left: 0;
     z-index: 900;
+    box-sizing: border-box;
     min-width: 320px;
+    /* A status named at length by the POS wraps rather than pushing options off screen. */
+    max-width: min(640px, calc(100vw - 16px));
     max-height: calc(100vh - 40px);
     border-radius: 12px;
     background: var(--panel-bg);
@@ -299,6 +302,7 @@ export const boardStyles = css`
     display: block;
     box-sizing: border-box;
     width: 100%;
+    overflow-wrap: anywhere;
     min-height: 64px;
     padding: 16px 24px;
     border: 0;
