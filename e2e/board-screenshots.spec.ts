@@ -5,15 +5,14 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { sim } from './support/simControl';
 import type { WireTicket } from './support/simControl';
+import { seedStore } from './support/storedState';
 
 test.skip(!process.env.KDS_SCREENSHOTS, 'set KDS_SCREENSHOTS=1 to write docs/*.png');
 
 const tablet = { width: 1440, height: 900 };
 
 async function openBoard(page: Page, settings: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((stored) => {
-    localStorage.setItem('kds_settings', JSON.stringify(stored));
-  }, settings);
+  await seedStore(page, { kds_settings: JSON.stringify(settings) });
   await page.goto('/');
   await expect(page.locator('app-root app-ticket.card').first()).toBeVisible({ timeout: 15_000 });
   // The first layout's timing notice, then a few seconds on the clock.

@@ -87,17 +87,62 @@ describe('PersistentStore', () => {
     expect(await PersistentStore.getString('k')).toBe('y');
   });
 
-  it('cannot save while a key whose write failed has not been written since', async () => {
-    const heard: boolean[] = [];
-    PersistentStore.health.subscribe((canSave) => heard.push(canSave));
-    port.failWrites = new Error('QuotaExceededError');
-    await PersistentStore.setObject('bumped', ['1']);
-    port.failWrites = null;
-    await PersistentStore.setString('machine', '7');
-    expect(PersistentStore.health.canSave).toBe(false);
-    await PersistentStore.setObject('bumped', ['1', '2']);
-    expect(PersistentStore.health.canSave).toBe(true);
-    expect(heard).toEqual([true, false, true]);
+  describe('when writes fail', () => {
+    /** A store that refuses writes of the keys it is told, as a full one refuses to grow. */
+    class RefusingStore extends MemoryKeyValue {
+      readonly refused = new Set<string>();
+      override async set(key: string, value: string): Promise<void> {
+        if (this.refused.has(key)) throw new Error('QuotaExceededError');
+        return super.set(key, value);
+      }
+    }
+    let store: RefusingStore;
+    let heard: boolean[];
+    beforeEach(() => {
+      store = new RefusingStore();
+      PersistentStore.usePort(store);
+      heard = [];
+      PersistentStore.health.subscribe((canSave) => heard.push(canSave));
+    });
+    const settled = () => PersistentStore.getString('never');
+
+    it('saves the failed keys again once a write succeeds, and only then can save', async () => {
+      store.refused.add('bumped').add('machine');
+      await PersistentStore.setObject('bumped', ['1']);
+      await PersistentStore.setString('machine', '7');
+      expect(PersistentStore.health.canSave).toBe(false);
+
+      store.refused.clear();
+      await PersistentStore.setObject('queue', []);
+      await settled();
+      expect([store.values.get('bumped'), store.values.get('machine')]).toEqual(['["1"]', '7']);
+      expect(heard).toEqual([true, false, true]);
+    });
+
+    it('cannot save while one key is still refused', async () => {
+      store.refused.add('bumped');
+      await PersistentStore.setObject('bumped', ['1']);
+      await PersistentStore.setObject('queue', []);
+      await settled();
+      expect(PersistentStore.health.canSave).toBe(false);
+      store.refused.clear();
+      await PersistentStore.setObject('bumped', ['1', '2']);
+      expect(store.values.get('bumped')).toBe('["1","2"]');
+      expect(heard).toEqual([true, false, true]);
+    });
+
+    it('never lets an old failed write land over a newer one of its key', async () => {
+      store.refused.add('bumped');
+      const first = PersistentStore.setObject('bumped', ['1']);
+      await first;
+      store.refused.clear();
+      const other = PersistentStore.setObject('queue', []);
+      const newer = PersistentStore.setObject('bumped', []);
+      await Promise.all([other, newer]);
+      await settled();
+      expect(store.values.get('bumped')).toBe('[]');
+      expect(PersistentStore.health.canSave).toBe(true);
+    });
   });
 
   it('keeps an unreadable value aside before its owner writes the key again', async () => {

@@ -95,12 +95,13 @@ export class PersistentStore {
     const result = PersistentStore.chain.then(action, action);
     PersistentStore.chain = result.catch(() => undefined);
     const health = PersistentStore._health;
+    const serial = health.writeIssued(key);
     return result.then(
       () => health.writeSucceeded(key),
       (error: unknown) => {
         const message = error instanceof Error ? error.message : String(error);
         DebugLogger.Instance.log(`PersistentStore write failed for ${key}: ${message}`);
-        health.writeFailed(key);
+        health.writeFailed(key, serial, () => PersistentStore.write(key, action));
       },
     );
   }

@@ -23,15 +23,19 @@ describe('BoardNotices', () => {
     const health = new StoreHealth();
     const notices = new BoardNotices();
     const stop = showStoreHealth(health, notices);
-    health.writeFailed('request_queue');
-    health.writeFailed('bumped_ticket_ids');
+    const fail = (key: string) =>
+      health.writeFailed(key, health.writeIssued(key), () => Promise.resolve());
+    fail('request_queue');
+    fail('bumped_ticket_ids');
     expect(texts(notices)).toEqual([cannotSaveNotice.text]);
+    health.writeIssued('request_queue');
     health.writeSucceeded('request_queue');
     expect(texts(notices)).toEqual([cannotSaveNotice.text]);
+    health.writeIssued('bumped_ticket_ids');
     health.writeSucceeded('bumped_ticket_ids');
     expect(texts(notices)).toEqual([]);
     stop();
-    health.writeFailed('request_queue');
+    fail('request_queue');
     expect(texts(notices)).toEqual([]);
   });
 });

@@ -44,7 +44,12 @@ export class BrowserKeyValue implements KeyValuePort {
       this.log(`PersistentStore cannot open IndexedDB, using local storage: ${message}`);
       const fallback = new LocalStorageKeyValue(storage ?? undefined);
       await fallback.configure();
-      storage?.setItem(storeDatabase.fallbackFlag, '1');
+      try {
+        storage?.setItem(storeDatabase.fallbackFlag, '1');
+      } catch (flagError) {
+        // A full local storage: what this run cannot keep, a later one cannot take over.
+        this.log(`PersistentStore could not mark the fallback: ${String(flagError)}`);
+      }
       this.backend = fallback;
       return;
     }
