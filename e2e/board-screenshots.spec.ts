@@ -61,3 +61,30 @@ test('a station board with a continued ticket', async ({ browser }) => {
   await page.screenshot({ path: 'docs/board-station-continued.png' });
   await page.close();
 });
+
+test('a station that cannot save says so above its tickets', async ({ browser }) => {
+  const page = await browser.newPage({ viewport: tablet });
+  // No IndexedDB and a full local storage: every write of the station fails.
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'indexedDB', { value: undefined, configurable: true });
+  });
+  await seedStore(page, { kds_settings: JSON.stringify({ stationId: 1 }) });
+  await page.evaluate(() => {
+    let chunk = 'x'.repeat(1024 * 1024);
+    for (let i = 0; chunk.length > 0; i++) {
+      try {
+        localStorage.setItem(`filler-${i}`, chunk);
+      } catch {
+        chunk = chunk.slice(0, Math.floor(chunk.length / 2));
+      }
+    }
+  });
+  await page.goto('/');
+  await expect(page.locator('app-root app-board-notices')).toContainText('cannot save', {
+    timeout: 15_000,
+  });
+  await expect(page.locator('app-root app-ticket.card').first()).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+  await page.screenshot({ path: 'docs/board-cannot-save.png' });
+  await page.close();
+});
