@@ -5,7 +5,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { sim } from './support/simControl';
 import type { WireTicket } from './support/simControl';
-import { seedStore } from './support/storedState';
+import { fillLocalStorage, seedStore } from './support/storedState';
 
 test.skip(!process.env.KDS_SCREENSHOTS, 'set KDS_SCREENSHOTS=1 to write docs/*.png');
 
@@ -69,16 +69,7 @@ test('a station that cannot save says so above its tickets', async ({ browser })
     Object.defineProperty(window, 'indexedDB', { value: undefined, configurable: true });
   });
   await seedStore(page, { kds_settings: JSON.stringify({ stationId: 1 }) });
-  await page.evaluate(() => {
-    let chunk = 'x'.repeat(1024 * 1024);
-    for (let i = 0; chunk.length > 0; i++) {
-      try {
-        localStorage.setItem(`filler-${i}`, chunk);
-      } catch {
-        chunk = chunk.slice(0, Math.floor(chunk.length / 2));
-      }
-    }
-  });
+  await fillLocalStorage(page);
   await page.goto('/');
   await expect(page.locator('app-root app-board-notices')).toContainText('cannot save', {
     timeout: 15_000,

@@ -3,6 +3,7 @@
 // and what the POS received each time.
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
+import { card, cards } from './support/board';
 import { sim } from './support/simControl';
 import type { SimRequest } from './support/simControl';
 import { readStoredObject, seedStore } from './support/storedState';
@@ -24,17 +25,6 @@ async function openAs(page: Page, station: Station, extra: Record<string, unknow
   });
   await page.goto('/');
   await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
-}
-
-const cards = (page: Page) => page.locator('app-root app-ticket.card');
-
-/** The first card of a ticket, found by its number. */
-function card(page: Page, ticketNumber: number): Locator {
-  return cards(page)
-    .filter({
-      has: page.locator('.ticket-number', { hasText: new RegExp(`^\\s*#${ticketNumber}\\s*$`) }),
-    })
-    .first();
 }
 
 const item = (within: Locator, name: string) =>

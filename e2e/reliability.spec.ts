@@ -1,55 +1,25 @@
 // Never lose a bump: the built app against a simulator made to fail on purpose. Each test
 // prints what became of its bumps (made, received, repeated, lost).
 import { expect, test } from '@playwright/test';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { addTicketsFor, card, cards } from './support/board';
 import { deliveryFigures, figuresLine } from './support/deliveryFigures';
 import type { DeliveryFigures, MadeAction } from './support/deliveryFigures';
 import { sim } from './support/simControl';
 import type { WireTicket } from './support/simControl';
-import { readStore, readStoredObject, seedStore } from './support/storedState';
+import {
+  emptyLocalStorageFiller,
+  fillLocalStorage,
+  readStore,
+  readStoredObject,
+  seedStore,
+} from './support/storedState';
 import type { StoredValues } from './support/storedState';
 
 const fry = 2;
 const cannotSave = 'This station cannot save. Bumps made now may be lost if it restarts.';
 
-const cards = (page: Page) => page.locator('app-root app-ticket.card');
-
-function card(page: Page, ticketNumber: number): Locator {
-  return cards(page)
-    .filter({
-      has: page.locator('.ticket-number', { hasText: new RegExp(`^\\s*#${ticketNumber}\\s*$`) }),
-    })
-    .first();
-}
-
-/** `count` tickets for the Fry station, numbered from 11, none with a ready status. */
-async function addTickets(count: number): Promise<WireTicket[]> {
-  const added: WireTicket[] = [];
-  for (let i = 0; i < count; i++) {
-    const number = 11 + i;
-    added.push(
-      await sim.addTicket({
-        id: `R${number}`,
-        ticketNumber: number,
-        displayId: `Table ${number}`,
-        readyStatus: 'unsupported',
-        items: [
-          {
-            id: `R${number}-1`,
-            quantity: 1,
-            name: 'FRIES',
-            statusId: 0,
-            itemType: 0,
-            stationIds: [fry],
-            components: [],
-            items: [],
-          },
-        ] as unknown as WireTicket['items'],
-      }),
-    );
-  }
-  return added;
-}
+const addTickets = (count: number) => addTicketsFor(fry, count);
 
 /** The Fry station, set up earlier on this POS; `extra` values stored beside it. */
 function fryStation(extra: StoredValues = {}): StoredValues {
@@ -174,30 +144,21 @@ test.describe('a damaged stored POS address', () => {
 });
 
 test.describe('a full local storage', () => {
-  /** Fills the origin's local storage until it takes no more. */
-  async function fillLocalStorage(page: Page): Promise<void> {
-    await page.evaluate(() => {
-      let chunk = 'x'.repeat(1024 * 1024);
-      let i = 0;
-      while (chunk.length > 0) {
-        try {
-          localStorage.setItem(`filler-${i++}`, chunk);
-        } catch {
-          chunk = chunk.slice(0, Math.floor(chunk.length / 2));
-        }
-      }
-    });
-  }
-
-  test('costs nothing: bumps made while the POS is unreachable survive a reload', async ({
-    page,
-  }) => {
-    const tickets = await addTickets(5);
+  /** The Fry station with `count` tickets, opened on a local storage that takes no more. */
+  async function openOnFullStorage(page: Page, count: number): Promise<WireTicket[]> {
+    const tickets = await addTickets(count);
     await seedStore(page, fryStation());
     await fillLocalStorage(page);
     await page.goto('/');
     await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
     await sim.setFault('kds/bump', 'drop');
+    return tickets;
+  }
+
+  test('costs nothing: bumps made while the POS is unreachable survive a reload', async ({
+    page,
+  }) => {
+    const tickets = await openOnFullStorage(page, 5);
     const made = await bumpAll(page, tickets);
     // Kept before the reload, where it survives one.
     await expect
@@ -223,12 +184,7 @@ test.describe('a full local storage', () => {
     await page.addInitScript(() => {
       Object.defineProperty(window, 'indexedDB', { value: undefined, configurable: true });
     });
-    const tickets = await addTickets(5);
-    await seedStore(page, fryStation());
-    await fillLocalStorage(page);
-    await page.goto('/');
-    await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
-    await sim.setFault('kds/bump', 'drop');
+    const tickets = await openOnFullStorage(page, 5);
     const made = await bumpAll(page, tickets.slice(0, 4));
 
     const strip = page.locator('app-root app-board-notices');
@@ -248,10 +204,7 @@ test.describe('a full local storage', () => {
     await expectEveryBumpReceived('local storage full, no IndexedDB', made);
 
     // Room again: the next bump saves everything, and the notice goes.
-    await page.evaluate(() => {
-      for (const key of Object.keys(localStorage))
-        if (key.startsWith('filler-')) localStorage.removeItem(key);
-    });
+    await emptyLocalStorageFiller(page);
     made.push(...(await bumpAll(page, tickets.slice(4))));
     await expect(strip).toHaveText('');
     await expectEveryBumpReceived('local storage full, no IndexedDB, then room again', made);

@@ -5,7 +5,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-import type { Locator, Page } from '@playwright/test';
+import { addTicketsFor, card } from '../support/board';
 import { deliveryFigures, figuresLine } from '../support/deliveryFigures';
 import type { MadeAction } from '../support/deliveryFigures';
 import { startChromium } from '../support/ownChromium';
@@ -17,15 +17,6 @@ const fry = 2;
 const bumpCount = 5;
 /** How long after the last bump the browser dies: the case itself, not a wait for a fact. */
 const crashAfterMs = 1000;
-
-function card(page: Page, ticketNumber: number): Locator {
-  return page
-    .locator('app-root app-ticket.card')
-    .filter({
-      has: page.locator('.ticket-number', { hasText: new RegExp(`^\\s*#${ticketNumber}\\s*$`) }),
-    })
-    .first();
-}
 
 let profile = '';
 let running: RunningChromium | null = null;
@@ -44,24 +35,7 @@ test('bumps made a second before a kill -9 reach the POS after the restart', asy
   baseURL,
 }) => {
   const appUrl = baseURL!;
-  const numbers = Array.from({ length: bumpCount }, (_, i) => 11 + i);
-  for (const number of numbers) {
-    await sim.addTicket({
-      id: `R${number}`,
-      ticketNumber: number,
-      readyStatus: 'unsupported',
-      items: [
-        {
-          id: `R${number}-1`,
-          quantity: 1,
-          name: 'FRIES',
-          statusId: 0,
-          stationIds: [fry],
-          items: [],
-        },
-      ],
-    } as never);
-  }
+  const numbers = (await addTicketsFor(fry, bumpCount)).map((ticket) => ticket.ticketNumber);
 
   running = await startChromium(profile);
   await seedStore(

@@ -44,6 +44,28 @@ export async function readStoredObject<T = unknown>(page: Page, key: string): Pr
   return text === null ? null : (JSON.parse(text) as T);
 }
 
+/** Fills the origin's local storage (from a page of the origin) until it takes no more. */
+export async function fillLocalStorage(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    let chunk = 'x'.repeat(1024 * 1024);
+    for (let i = 0; chunk.length > 0; i++) {
+      try {
+        localStorage.setItem(`filler-${i}`, chunk);
+      } catch {
+        chunk = chunk.slice(0, Math.floor(chunk.length / 2));
+      }
+    }
+  });
+}
+
+/** Takes back what `fillLocalStorage` put there. */
+export async function emptyLocalStorageFiller(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage))
+      if (key.startsWith('filler-')) localStorage.removeItem(key);
+  });
+}
+
 type Db = typeof storeDatabase;
 
 // Both run in the page: no imports, only what is handed in.
