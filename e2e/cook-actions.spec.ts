@@ -3,7 +3,7 @@
 // and what the POS received each time.
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
-import { card, cards } from './support/board';
+import { card, cards } from './support/cards';
 import { sim } from './support/simControl';
 import type { SimRequest } from './support/simControl';
 import { readStoredObject, seedStore } from './support/storedState';

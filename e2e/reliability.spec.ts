@@ -2,7 +2,8 @@
 // prints what became of its bumps (made, received, repeated, lost).
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { addTicketsFor, card, cards } from './support/board';
+import { card, cards } from './support/cards';
+import { addTicketsFor } from './support/tickets';
 import { deliveryFigures, figuresLine } from './support/deliveryFigures';
 import type { DeliveryFigures, MadeAction } from './support/deliveryFigures';
 import { sim } from './support/simControl';

@@ -1,18 +1,6 @@
-// Finding the board's cards, and the kitchen's tickets that the reliability tests bump.
-import type { Locator, Page } from '@playwright/test';
+// The kitchen's tickets that the reliability tests bump.
 import { sim } from './simControl';
 import type { WireTicket } from './simControl';
-
-export const cards = (page: Page): Locator => page.locator('app-root app-ticket.card');
-
-/** The first card of a ticket, found by its number. */
-export function card(page: Page, ticketNumber: number): Locator {
-  return cards(page)
-    .filter({
-      has: page.locator('.ticket-number', { hasText: new RegExp(`^\\s*#${ticketNumber}\\s*$`) }),
-    })
-    .first();
-}
 
 /**
  * `count` one-item tickets for `stationId`, numbered from 11 with ids "R11", "R12" ...,
