@@ -6,6 +6,7 @@ import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { card } from './support/cards';
 import { sim } from './support/simControl';
+import { seedStore } from './support/storedState';
 
 interface Point {
   x: number;
@@ -81,11 +82,11 @@ for (const { viewport, input } of cases) {
       test('taps under an error toast reach Bump, Last, Show Finished and Settings', async ({
         page,
       }) => {
-        await page.addInitScript((posUrl) => {
-          localStorage.setItem('kds_settings', JSON.stringify({ stationId: 2 }));
-          localStorage.setItem('base_url', posUrl);
-          localStorage.setItem('bonjourName', 'Toast POS');
-        }, sim.posUrl);
+        await seedStore(page, {
+          kds_settings: JSON.stringify({ stationId: 2 }),
+          base_url: sim.posUrl,
+          bonjourName: 'Toast POS',
+        });
         await page.goto('/');
         await expect(card(page, 1)).toBeVisible({ timeout: 15_000 });
 
