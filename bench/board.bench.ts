@@ -2,10 +2,10 @@
 // bisection against one item at a time, one poll answer with one changed ticket on a
 // 60-card board, and one tick on 60 cards.
 //
-// The page is what ships: bench/board/ built and served as the app is (support/servedBuild).
+// The page is what ships: bench/board/ is built and served as the app is (bench/support).
 import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.js';
-import { servedBuild } from './support/servedBuild';
+import { servedPage } from './support/servedPage';
 
 type BoardBench = Window['boardBench'];
 type PassResult = Awaited<ReturnType<BoardBench['measuringPass']>>;
@@ -17,7 +17,7 @@ const TICK_RUNS = 100;
 const fixed = (value: number, digits = 1) => value.toFixed(digits);
 
 export default async function boardBench(): Promise<string[]> {
-  const served = await servedBuild('board');
+  const served = await servedPage('board');
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
   try {
     const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });

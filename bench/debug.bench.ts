@@ -4,7 +4,7 @@
 // no task on the main thread longer than 100 ms, so taps are never held up for long.
 import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.js';
-import { servedBuild } from './support/servedBuild';
+import { servedPage } from './support/servedPage';
 
 const GOAL_MS = 100;
 const CPU_SLOWDOWN = 4;
@@ -12,7 +12,7 @@ const CPU_SLOWDOWN = 4;
 type Measured = Awaited<ReturnType<Window['debugBench']['open']>>;
 
 export default async function debugBench(): Promise<string[]> {
-  const served = await servedBuild('debug');
+  const served = await servedPage('debug');
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
   try {
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });

@@ -3,7 +3,7 @@
 import { expect, test } from '@playwright/test';
 import { cards, openSettings, openStation, settingsDialog } from './support/settingsApp';
 import { sim } from './support/simControl';
-import { readStoredValues } from './support/storedState';
+import { readStore } from './support/storedState';
 
 const fry = 2;
 
@@ -35,12 +35,12 @@ test('a reset forgets the POS, the tickets and the station, and keeps the rest',
   await cards(page).first().locator('button.bump').click();
   await expect(cards(page)).toHaveCount(1);
   await expect
-    .poll(async () => (await readStoredValues(page, ['request_queue'])).request_queue)
+    .poll(async () => (await readStore(page, ['request_queue'])).request_queue)
     .toContain('T1001');
   await expect
-    .poll(async () => (await readStoredValues(page, ['bump_histories'])).bump_histories)
+    .poll(async () => (await readStore(page, ['bump_histories'])).bump_histories)
     .toContain('T1001');
-  const before = await readStoredValues(page, keptKeys);
+  const before = await readStore(page, keptKeys);
 
   const dialog = await openSettings(page);
   await dialog.locator('button.reset').click();
@@ -61,9 +61,7 @@ test('a reset forgets the POS, the tickets and the station, and keeps the rest',
   await expect(settingsDialog(page)).toHaveCount(0);
   await expect(cards(page)).toHaveCount(0);
   await expect
-    .poll(async () =>
-      readStoredValues(page, ['bumped_ticket_ids', 'ticket_dates', ...connectionKeys]),
-    )
+    .poll(async () => readStore(page, ['bumped_ticket_ids', 'ticket_dates', ...connectionKeys]))
     .toEqual({
       bumped_ticket_ids: '[]',
       ticket_dates: '{}',
@@ -73,7 +71,7 @@ test('a reset forgets the POS, the tickets and the station, and keeps the rest',
       bonjourName: null,
     });
   const settings = JSON.parse(
-    (await readStoredValues(page, ['kds_settings'])).kds_settings ?? '{}',
+    (await readStore(page, ['kds_settings'])).kds_settings ?? '{}',
   ) as Record<string, unknown>;
   expect(settings).not.toHaveProperty('stationId');
   expect(settings).toMatchObject({
@@ -81,7 +79,7 @@ test('a reset forgets the POS, the tickets and the station, and keeps the rest',
     fontSizePercentage: 1.1,
     alwaysShowCustomer: true,
   });
-  expect(await readStoredValues(page, keptKeys)).toEqual(before);
+  expect(await readStore(page, keptKeys)).toEqual(before);
 
   // Set up again: the bump that waited reaches the POS.
   await sim.clearFaults();

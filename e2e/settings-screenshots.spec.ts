@@ -4,7 +4,7 @@
 //   npm run screenshots
 import { expect, test } from '@playwright/test';
 import { sim } from './support/simControl';
-import { seedStoredValues } from './support/storedState';
+import { seedStore } from './support/storedState';
 
 test.skip(!process.env.KDS_SCREENSHOTS, 'set KDS_SCREENSHOTS=1 to write docs/*.png');
 
@@ -18,7 +18,7 @@ test.beforeEach(async () => {
 for (const scheme of ['light', 'dark'] as const) {
   test(`the settings pages and the debug window, ${scheme}`, async ({ browser }) => {
     const page = await browser.newPage({ viewport: tablet, colorScheme: scheme });
-    await seedStoredValues(page, {
+    await seedStore(page, {
       kds_settings: JSON.stringify({
         isExpeditor: true,
         ticketPrinterEnabled: true,

@@ -7,32 +7,47 @@ import { initialize } from '@ionic/core/components';
 import './core/global.css';
 import { DebugLogger } from './core/DebugLogger';
 import { PersistentStore } from './core/PersistentStore';
+import { showErrorToast } from './core/notices';
 import { startUp } from './core/startup';
+import type { StartupKeys } from './core/startup';
+import { defaultKeyValuePort } from './device/adapters/keyValue';
 import { NativeWrapper } from './device/NativeWrapper';
 import { defaultAlertPort, defaultLifecyclePort } from './device/defaults';
 import { PosClient, PosConnectionInfo } from './pos/PosClient';
 import { RequestQueue } from './pos/RequestQueue';
 import { KdsSettings } from './settings/KdsSettings';
+import { reportBumpRefusals } from './tracking/bumpRefusals';
 import { TicketTracker } from './tracking/TicketTracker';
 
 initialize();
 
+const keys: StartupKeys = {
+  settings: KdsSettings.storageKey,
+  machineId: TicketTracker.machineIDPersistentStoreKey,
+  lastResetId: TicketTracker.lastResetPersistentStoreKey,
+  bumpedTicketIds: TicketTracker.bumpPersistentStoreKey,
+  ticketDates: TicketTracker.ticketDatesPersistentStoreKey,
+  bumpHistories: TicketTracker.bumpHistoryPersistentStoreKey,
+  ticketSortOrder: TicketTracker.ticketSortOrderStoreKey,
+  baseUrl: PosClient.baseURLKey,
+  posRegisterId: PosClient.posRegisterIdKey,
+  posRegisterName: PosClient.posRegisterNameKey,
+  bonjourName: PosClient.bonjourNameKey,
+  requestQueue: RequestQueue.storageKey,
+};
+
+// Every key start-up reads is one of the program's: on the desktop these are the values
+// taken over from local storage, where earlier versions kept them.
+PersistentStore.usePort(defaultKeyValuePort(Object.values(keys)));
+reportBumpRefusals(
+  RequestQueue.Instance,
+  (id) => TicketTracker.Instance.getTicketById(id),
+  (message, title) => void showErrorToast(message, title),
+);
+
 void startUp({
   store: PersistentStore,
-  keys: {
-    settings: KdsSettings.storageKey,
-    machineId: TicketTracker.machineIDPersistentStoreKey,
-    lastResetId: TicketTracker.lastResetPersistentStoreKey,
-    bumpedTicketIds: TicketTracker.bumpPersistentStoreKey,
-    ticketDates: TicketTracker.ticketDatesPersistentStoreKey,
-    bumpHistories: TicketTracker.bumpHistoryPersistentStoreKey,
-    ticketSortOrder: TicketTracker.ticketSortOrderStoreKey,
-    baseUrl: PosClient.baseURLKey,
-    posRegisterId: PosClient.posRegisterIdKey,
-    posRegisterName: PosClient.posRegisterNameKey,
-    bonjourName: PosClient.bonjourNameKey,
-    requestQueue: RequestQueue.storageKey,
-  },
+  keys,
   initNativeBridge: () => NativeWrapper.Instance.init(),
   createSettings: (stored) => {
     KdsSettings.createInstance(stored);

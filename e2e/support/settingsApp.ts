@@ -3,7 +3,7 @@
 import { expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { sim } from './simControl';
-import { readStoredValues, seedStoredValues } from './storedState';
+import { readStore, seedStore } from './storedState';
 
 export type Station = { isExpeditor: true } | { stationId: number };
 
@@ -16,7 +16,7 @@ export async function openStation(
   station: Station,
   extra: Record<string, unknown> = {},
 ): Promise<void> {
-  await seedStoredValues(page, {
+  await seedStore(page, {
     kds_settings: JSON.stringify({ ...station, ...extra }),
     base_url: sim.posUrl,
     posRegisterId: '3347',
@@ -67,7 +67,7 @@ export async function storedSettings(
   let settings: Record<string, unknown> = {};
   await expect
     .poll(async () => {
-      const { kds_settings: text } = await readStoredValues(page, ['kds_settings']);
+      const { kds_settings: text } = await readStore(page, ['kds_settings']);
       settings = JSON.parse(text ?? '{}') as Record<string, unknown>;
       return match(settings);
     })

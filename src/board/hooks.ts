@@ -4,6 +4,8 @@ import { showSettingsDialog } from '../settings-ui/showSettingsDialog';
 import type { TicketItem } from '../model/TicketItem';
 import type { Ticket } from '../model/Ticket';
 import type { ItemStatus } from '../model/ItemStatus';
+import { liveInventoryServices } from '../inventory/liveInventoryServices';
+import { showNewInstanceInDialog as showInventory } from '../inventory/showInventory';
 import { StatsCounter } from './allday/StatsCounter';
 import type { StatsEntry } from './allday/StatsEntry';
 
@@ -33,7 +35,7 @@ const notBuilt = (what: string) => () => DebugLogger.Instance.log(`${what}: not 
 
 export const boardHooks: BoardHooks = {
   openSettingsDialog: () => void showSettingsDialog(liveSettingsDialogServices()),
-  showInventory: notBuilt('inventory'),
+  showInventory: (id) => void showInventory(liveInventoryServices(), id),
   printItem: notBuilt('product printing'),
   statsEntriesFromTickets: (tickets, stationId) =>
     StatsCounter.Instance.statsEntriesFromTickets(tickets, stationId),

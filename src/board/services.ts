@@ -11,6 +11,8 @@ import type { TicketTrackerObserver } from '../tracking/TicketTrackerObserver';
 import type { FilterSource } from './filters';
 import { boardHooks } from './hooks';
 import type { BoardHooks } from './hooks';
+import type { BoardNotices } from './notices/BoardNotices';
+import { liveBoardNotices } from './notices/liveNotices';
 import { openSetupDialog } from './setupHook';
 import type { ShownTicketsTracker } from './shownTickets';
 
@@ -48,6 +50,8 @@ export interface BoardServices {
   readonly tracker: BoardTracker;
   readonly bridge: BoardBridge;
   readonly hooks: BoardHooks;
+  /** The standing notices drawn in the strip above the tickets. */
+  readonly notices: BoardNotices;
   openSetupDialog(): Promise<void>;
   showErrorToast(message: string, title: string): void;
 }
@@ -63,6 +67,9 @@ export const liveBoardServices: BoardServices = {
     return NativeWrapper.Instance;
   },
   hooks: boardHooks,
+  get notices(): BoardNotices {
+    return liveBoardNotices();
+  },
   openSetupDialog: () => openSetupDialog(),
   showErrorToast: (message, title) => void showErrorToast(message, title),
 };

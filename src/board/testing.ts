@@ -9,6 +9,7 @@ import type { TicketTrackerObserver } from '../tracking/TicketTrackerObserver';
 import type { StatsEntry } from './allday/StatsEntry';
 import type { BoardView } from './BoardScreen';
 import type { BoardHooks } from './hooks';
+import { BoardNotices } from './notices/BoardNotices';
 import { SummingCard } from './layout/testing';
 import type { BoardBridge, BoardServices, BoardSettings, BoardTracker } from './services';
 
@@ -89,6 +90,9 @@ export class FakeTracker implements BoardTracker {
   deleteTicketSortOrder(id: string): void {
     this.positions.delete(id);
   }
+  batchStoreWrites<T>(work: () => T): T {
+    return work();
+  }
   addObserver(observer: TicketTrackerObserver): void {
     this.observers.add(observer);
   }
@@ -137,6 +141,7 @@ export class FakeServices implements BoardServices {
   readonly settings = new FakeSettings();
   readonly tracker = new FakeTracker();
   readonly bridge = new FakeBridge();
+  readonly notices = new BoardNotices();
   readonly toasts: { message: string; title: string }[] = [];
   readonly calls: string[] = [];
   setupOpened = 0;

@@ -1,18 +1,19 @@
-// A bench page built as the app ships and served from the build on a free local port.
-//
-// The page is built by Vite in production mode (production Lit, minified): Lit's dev mode
-// checks and warns on every update and runs several times slower, so a dev server would
-// time code no tablet ever runs.
+// A bench page built as the app ships and served on a free local port. Built by Vite in
+// production mode (production Lit, minified): Lit's dev mode checks and warns on every
+// update and runs several times slower, so a dev server would time code no tablet runs.
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview } from 'vite';
 
-/** Builds bench/NAME/index.html and serves it; `url` is the page, `close` stops and cleans up. */
-export async function servedBuild(
-  name: string,
-): Promise<{ url: string; close: () => Promise<void> }> {
-  const outDir = mkdtempSync(join(tmpdir(), `kds-${name}-bench-`));
+export interface ServedPage {
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+/** Builds and serves bench/<folder>/index.html. */
+export async function servedPage(folder: string): Promise<ServedPage> {
+  const outDir = mkdtempSync(join(tmpdir(), `kds-${folder}-bench-`));
   const shared = {
     configFile: new URL('../../vite.config.ts', import.meta.url).pathname,
     root: new URL('../..', import.meta.url).pathname,
@@ -25,11 +26,11 @@ export async function servedBuild(
       outDir,
       emptyOutDir: true,
       sourcemap: false,
-      rollupOptions: { input: new URL(`../${name}/index.html`, import.meta.url).pathname },
+      rollupOptions: { input: new URL(`../${folder}/index.html`, import.meta.url).pathname },
     },
   });
   // The app's pictures are relative to its page, which here sits two folders down.
-  cpSync(new URL('../../public', import.meta.url).pathname, join(outDir, 'bench', name), {
+  cpSync(new URL('../../public', import.meta.url).pathname, join(outDir, 'bench', folder), {
     recursive: true,
   });
   // Cross-origin isolation gives performance.now() microseconds instead of 0.1 ms steps.
@@ -48,7 +49,7 @@ export async function servedBuild(
   const address = server.httpServer.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   return {
-    url: `http://127.0.0.1:${port}/bench/${name}/index.html`,
+    url: `http://127.0.0.1:${port}/bench/${folder}/index.html`,
     close: async () => {
       await server.close();
       rmSync(outDir, { recursive: true, force: true });
