@@ -1,11 +1,23 @@
 // Resetting a station from the settings dialog, and the debug window behind a long press on
 // its reset button, on the built app against the POS simulator.
 import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { inventory, openPadFromMore, pinPad, rightPin, typePin } from './support/inventoryPages';
 import { cards, openSettings, openStation, settingsDialog } from './support/settingsApp';
 import { sim } from './support/simControl';
 import { readStore } from './support/storedState';
 
 const fry = 2;
+
+/** Holds the reset button of the open settings dialog until the debug window shows. */
+async function holdForDebugWindow(page: Page) {
+  await settingsDialog(page).locator('button.reset').hover();
+  await page.mouse.down();
+  const debug = page.locator('ion-modal.debug-dialog app-debug-logger-component');
+  await expect(debug).toBeVisible({ timeout: 10_000 });
+  await page.mouse.up();
+  return debug;
+}
 
 const connectionKeys = ['base_url', 'posRegisterId', 'posRegisterName', 'bonjourName'] as const;
 const keptKeys = [
@@ -50,8 +62,12 @@ test('a reset forgets the POS, the tickets and the station, and keeps the rest',
     'This will completely reset the KDS, removing all bumps and tickets. Are you sure you want to proceed? This cannot be undone.',
   );
   // 420 × 310 scaled by the font size, 110 %.
-  const box = await prompt.boundingBox();
-  expect([Math.round(box!.width), Math.round(box!.height)]).toEqual([462, 341]);
+  await expect
+    .poll(async () => {
+      const box = await prompt.boundingBox();
+      return box && [Math.round(box.width), Math.round(box.height)];
+    })
+    .toEqual([462, 341]);
   // Found again by a later probe otherwise: the test reads what the reset itself left.
   await sim.setFault('kds/probe', 'drop');
   await prompt.locator('button.ok').click();
@@ -98,11 +114,7 @@ test('holding the reset button 5 s opens the debug window, live with new log lin
 }) => {
   await openStation(page, { stationId: fry });
   const dialog = await openSettings(page);
-  await dialog.locator('button.reset').hover();
-  await page.mouse.down();
-  const debug = page.locator('ion-modal.debug-dialog app-debug-logger-component');
-  await expect(debug).toBeVisible({ timeout: 10_000 });
-  await page.mouse.up();
+  const debug = await holdForDebugWindow(page);
 
   const state = debug.locator('.state');
   await expect(state).toContainText('Bonjour: Disabled');
@@ -124,4 +136,40 @@ test('holding the reset button 5 s opens the debug window, live with new log lin
   await debug.getByRole('button', { name: 'Close' }).click();
   await expect(debug).toHaveCount(0);
   await expect(dialog).toBeVisible();
+});
+
+test('the PIN typed on the PIN pad is nowhere in the debug window', async ({ page }) => {
+  const wrongPin = '9075';
+  await sim.fresh('default');
+  await page.route(/^https:\/\/images(-staging)?\.kelvo\.app\//, (route) =>
+    route.fulfill({
+      contentType: 'image/svg+xml',
+      body: '<svg xmlns="http://www.w3.org/2000/svg"/>',
+    }),
+  );
+  await openStation(page, { isExpeditor: true });
+  await openPadFromMore(page);
+  await typePin(page, wrongPin);
+  await expect(pinPad(page).locator('.message-line .error')).toHaveText(/^Wrong PIN/);
+  await typePin(page, rightPin);
+  await expect(inventory(page)).toBeVisible();
+  await page.locator('ion-modal.basic-dialog:has(app-inventory) ion-backdrop').click({
+    position: { x: 5, y: 5 },
+  });
+  await expect(inventory(page)).toHaveCount(0);
+
+  await openSettings(page);
+  const debug = await holdForDebugWindow(page);
+  await expect(debug.locator('.entry').first()).toContainText('open debug window');
+  // Every line drawn: the window draws a long log as it is scrolled to.
+  const scroll = debug.locator('.scroll');
+  await expect
+    .poll(async () => {
+      await scroll.evaluate((box) => box.scrollTo(0, box.scrollHeight));
+      return debug.locator('.log-more').count();
+    })
+    .toBe(0);
+  const text = (await scroll.textContent()) ?? '';
+  expect(text).toContain('last response: {');
+  for (const pin of [rightPin, wrongPin]) expect(text).not.toContain(pin);
 });
