@@ -3,7 +3,8 @@ import type { TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import type { DebugLogEntry } from '../core/DebugLogger';
-import { dialogSurfaceStyles } from '../core/dialogStyles';
+import { dialogButtonStyles, dialogSurfaceStyles } from '../core/dialogStyles';
+import { ModelFollower } from '../core/ModelFollower';
 import { debugTime } from './debugState';
 import type { DebugWindow } from './DebugWindow';
 import { GrowingList } from './GrowingList';
@@ -32,6 +33,7 @@ function entryText(entry: DebugLogEntry): string {
 export class AppDebugLoggerComponent extends LitElement {
   static override styles = [
     dialogSurfaceStyles,
+    dialogButtonStyles,
     css`
       @media (prefers-color-scheme: dark) {
         :host {
@@ -99,16 +101,6 @@ export class AppDebugLoggerComponent extends LitElement {
       }
       button {
         min-width: 160px;
-        min-height: 56px;
-        border: none;
-        border-radius: 8px;
-        background: #1f6fd1;
-        color: #ffffff;
-        font: inherit;
-        font-size: 1.2rem;
-        font-weight: 700;
-        cursor: pointer;
-        touch-action: manipulation;
       }
     `,
   ];
@@ -116,46 +108,38 @@ export class AppDebugLoggerComponent extends LitElement {
   /** Handed in by the opener before the window is attached. */
   @property({ attribute: false }) view: DebugWindow | null = null;
 
-  private following: DebugWindow | null = null;
   private cancelOpening: (() => void) | null = null;
   private readonly log = new GrowingList(this, 1, () => this.parts('.log-more', '.scroll'), 0);
-  private readonly answer = new GrowingList(this, 1, () => this.parts('.piece-more', '.long-line'));
+  // The first block of lines and the answer's first piece each come a frame after the
+  // window's first: all at once they are too much for one task on a tablet.
+  private readonly answer = new GrowingList(
+    this,
+    1,
+    () => this.parts('.piece-more', '.long-line'),
+    0,
+  );
   /** The state block changes every 5 s, the log far more often: it is cut up once per change. */
   private drawnState: { text: string; lines: readonly StateLine[] } = { text: '', lines: [] };
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.follow(this.view);
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this.follow(null);
-  }
-
-  protected override willUpdate(): void {
-    if (this.isConnected && this.view !== this.following) this.follow(this.view);
-  }
-
-  private follow(view: DebugWindow | null): void {
-    this.cancelOpening?.();
-    this.cancelOpening = null;
-    if (this.following) {
-      this.following.close();
-      this.following.onChange = null;
-    }
-    this.following = view;
-    if (view) {
+  protected readonly follower = new ModelFollower(
+    this,
+    () => this.view,
+    (view) => {
       view.onChange = () => this.requestUpdate();
       // The window's own first frame comes first; the log and a state block with a
-      // megabyte poll answer in it follow in a task of their own. All in one would hold up
-      // taps too long on a kitchen tablet.
+      // megabyte poll answer in it follow in a task of their own.
       this.cancelOpening = afterNextFrame(() => {
         this.cancelOpening = null;
         view.open();
       });
-    }
-  }
+    },
+    (view) => {
+      this.cancelOpening?.();
+      this.cancelOpening = null;
+      view.close();
+      view.onChange = null;
+    },
+  );
 
   override render() {
     const view = this.view;
@@ -182,7 +166,9 @@ export class AppDebugLoggerComponent extends LitElement {
         ${shown < blocks.length ? html`<div class="more log-more"></div>` : nothing}
       </div>
       <div class="buttons">
-        <button type="button" @click=${() => this.done()}>Close</button>
+        <button type="button" class="dialog-button primary" @click=${() => this.done()}>
+          Close
+        </button>
       </div>
     `;
   }

@@ -1,6 +1,7 @@
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { dialogSurfaceStyles } from '../core/dialogStyles';
+import { dialogButtonStyles, dialogSurfaceStyles } from '../core/dialogStyles';
+import { ModelFollower } from '../core/ModelFollower';
 import type { SettingsFlow } from './SettingsFlow';
 import { PageChoice, pageLabels, settingsTexts } from './texts';
 import './app-settings-appearance';
@@ -16,6 +17,7 @@ import './app-settings-support';
 export class AppSettingsModal extends LitElement {
   static override styles = [
     dialogSurfaceStyles,
+    dialogButtonStyles,
     css`
       :host {
         --nav-selected: #1f6fd1;
@@ -86,18 +88,7 @@ export class AppSettingsModal extends LitElement {
       }
       .buttons button {
         min-width: 150px;
-        min-height: 56px;
         padding: 0 1rem;
-        border: none;
-        border-radius: 8px;
-        font: inherit;
-        font-size: 1.2rem;
-        font-weight: 700;
-        cursor: pointer;
-        touch-action: manipulation;
-      }
-      .buttons button:active:not(:disabled) {
-        filter: brightness(0.85);
       }
       /* Held for seconds on a tablet: no selection, no callout, no scroll takes it over. */
       .reset {
@@ -116,40 +107,22 @@ export class AppSettingsModal extends LitElement {
         color: #6b717a;
         cursor: default;
       }
-      .save {
-        background: #1f6fd1;
-        color: #ffffff;
-      }
     `,
   ];
 
   /** Handed in by the opener before the dialog is attached. */
   @property({ attribute: false }) flow: SettingsFlow | null = null;
 
-  private following: SettingsFlow | null = null;
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.follow(this.flow);
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this.follow(null);
-  }
-
-  protected override willUpdate(): void {
-    if (this.isConnected && this.flow !== this.following) this.follow(this.flow);
-  }
-
-  private follow(flow: SettingsFlow | null): void {
-    if (this.following) {
-      this.following.dispose();
-      this.following.onChange = null;
-    }
-    this.following = flow;
-    if (flow) flow.onChange = () => this.requestUpdate();
-  }
+  // While on the page the dialog draws whenever its flow changes; gone, the hold stops.
+  protected readonly follower = new ModelFollower(
+    this,
+    () => this.flow,
+    (flow) => (flow.onChange = () => this.requestUpdate()),
+    (flow) => {
+      flow.dispose();
+      flow.onChange = null;
+    },
+  );
 
   override render() {
     const flow = this.flow;
@@ -193,7 +166,7 @@ export class AppSettingsModal extends LitElement {
       <div class="buttons">
         <button
           type="button"
-          class="reset"
+          class="dialog-button reset"
           @click=${() => flow.onReset()}
           @pointerdown=${() => flow.debugMouseDown()}
           @pointerup=${() => flow.debugMouseUp()}
@@ -206,13 +179,13 @@ export class AppSettingsModal extends LitElement {
         <span class="gap"></span>
         <button
           type="button"
-          class="refresh"
+          class="dialog-button refresh"
           ?disabled=${flow.isRefreshing}
           @click=${() => void flow.onRefresh()}
         >
           ${flow.refreshTitle}
         </button>
-        <button type="button" class="save" @click=${() => void flow.onSave()}>
+        <button type="button" class="dialog-button primary save" @click=${() => void flow.onSave()}>
           ${settingsTexts.save}
         </button>
       </div>

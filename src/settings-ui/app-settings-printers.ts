@@ -2,6 +2,7 @@ import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
+import { ModelFollower } from '../core/ModelFollower';
 import type { PrinterKind, PrinterPage } from './PrinterPage';
 import { selectInterface, selectInterfaceOptions } from './selectPopover';
 import { settingsPageStyles } from './settingsStyles';
@@ -47,33 +48,19 @@ export class AppSettingsPrinters extends LitElement {
   /** None on a kitchen station. */
   @property({ attribute: false }) page: PrinterPage | null = null;
 
-  private following: PrinterPage | null = null;
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.follow(this.page);
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this.follow(null);
-  }
-
-  protected override willUpdate(): void {
-    if (this.isConnected && this.page !== this.following) this.follow(this.page);
-  }
-
-  private follow(page: PrinterPage | null): void {
-    if (this.following) {
-      this.following.detach();
-      this.following.onChange = null;
-    }
-    this.following = page;
-    if (page) {
+  // The page follows the settings (a refresh brings new printers) while it is on screen.
+  protected readonly follower = new ModelFollower(
+    this,
+    () => this.page,
+    (page) => {
       page.onChange = () => this.requestUpdate();
       page.attach();
-    }
-  }
+    },
+    (page) => {
+      page.detach();
+      page.onChange = null;
+    },
+  );
 
   override render() {
     const page = this.page;

@@ -4,7 +4,7 @@ import { BonjourStatus } from '../device/types';
 import { debugStateString, debugTime } from './debugState';
 import type { DebugStateSource } from './debugState';
 import { DebugWindow } from './DebugWindow';
-import { FakeLogger } from './testing';
+import { FakeLogger, freshTrackerState } from './testing';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -24,14 +24,7 @@ function source(overrides: {
       stationId: overrides.stationId ?? null,
       isExpeditor: overrides.isExpeditor ?? false,
     },
-    tracker: {
-      isWaitingForPollResponse: false,
-      momentOfLastPollResponse: null,
-      debugMomentOfLastIntervalFire: null,
-      debugLastRequestParams: null,
-      debugLastResponseJSON: null,
-      ...overrides.tracker,
-    },
+    tracker: { ...freshTrackerState(), ...overrides.tracker },
   };
 }
 

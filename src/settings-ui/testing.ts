@@ -51,6 +51,17 @@ export interface TrackerState {
   debugLastResponseJSON: unknown;
 }
 
+/** A tracker that has neither polled nor heard from the POS. */
+export function freshTrackerState(): TrackerState {
+  return {
+    isWaitingForPollResponse: false,
+    momentOfLastPollResponse: null,
+    debugMomentOfLastIntervalFire: null,
+    debugLastRequestParams: null,
+    debugLastResponseJSON: null,
+  };
+}
+
 /** The real settings store (fixture catalogue applied) and recording stand-ins for the rest. */
 export async function settingsTestbed(
   stored: Record<string, unknown> = {},
@@ -95,11 +106,7 @@ export async function settingsTestbed(
         reset: () => events.push('pos.reset'),
       },
       tracker: {
-        isWaitingForPollResponse: false,
-        momentOfLastPollResponse: null,
-        debugMomentOfLastIntervalFire: null,
-        debugLastRequestParams: null,
-        debugLastResponseJSON: null,
+        ...freshTrackerState(),
         ...options.tracker,
         reset: () => events.push('tracker.reset'),
       },
