@@ -97,16 +97,17 @@ test('new timer limits recolour a running timer; a refused entry keeps them', as
   await openStation(page, { stationId: grill });
   const timer = () => cards(page).first().locator('.timer');
   const red = 'rgb(223, 27, 33)';
-  const table = { '0': '#328BCB', '3': '#F3CA3B', '6': '#DF1B21' };
+  const table = { '0': '#328BCB', '1': '#F3CA3B', '2': '#DF1B21' };
   await expect(timer()).toHaveCSS('color', 'rgb(50, 139, 203)');
 
-  // Orange after 3 s and red after 6 s: the running timer is red at the next tick.
+  // Orange after 1 s and red after 2 s (1.2 s and 2.4 s, in whole seconds): the running
+  // timer turns red within a tick or two.
   let dialog = await openSettings(page);
-  await dialog.locator('.timer-line.orange input').fill('0.05');
-  await dialog.locator('.timer-line.red input').fill('0.1');
+  await dialog.locator('.timer-line.orange input').fill('0.02');
+  await dialog.locator('.timer-line.red input').fill('0.04');
   await save(dialog);
   await expect(timer()).toHaveCSS('color', red);
-  const stored = await storedSettings(page, (s) => '6' in (s.countDownTimeColorLookup as object));
+  const stored = await storedSettings(page, (s) => '2' in (s.countDownTimeColorLookup as object));
   expect(stored.countDownTimeColorLookup).toEqual(table);
 
   await page.reload();
