@@ -1,4 +1,6 @@
 import { DebugLogger } from '../core/DebugLogger';
+import { liveSettingsDialogServices } from '../settings-ui/liveServices';
+import { showSettingsDialog } from '../settings-ui/showSettingsDialog';
 import type { TicketItem } from '../model/TicketItem';
 import type { Ticket } from '../model/Ticket';
 import type { ItemStatus } from '../model/ItemStatus';
@@ -32,7 +34,7 @@ export interface BoardHooks {
 const notBuilt = (what: string) => () => DebugLogger.Instance.log(`${what}: not available yet`);
 
 export const boardHooks: BoardHooks = {
-  openSettingsDialog: notBuilt('settings dialog'),
+  openSettingsDialog: () => void showSettingsDialog(liveSettingsDialogServices()),
   showInventory: (id) => void showInventory(liveInventoryServices(), id),
   printItem: notBuilt('product printing'),
   statsEntriesFromTickets: (tickets, stationId) =>

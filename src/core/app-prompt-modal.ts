@@ -3,7 +3,7 @@ import { customElement, property } from 'lit/decorators.js';
 import type { modalController } from '@ionic/core/components';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { DebugLogger } from './DebugLogger';
-import { dialogSurfaceStyles } from './dialogStyles';
+import { dialogButtonStyles, dialogSurfaceStyles } from './dialogStyles';
 
 export { promptFontFactor, scaledPromptSize } from './promptSize';
 
@@ -23,6 +23,7 @@ const noop = (): void => undefined;
 export class AppPromptModal extends LitElement {
   static override styles = [
     dialogSurfaceStyles,
+    dialogButtonStyles,
     css`
       .title {
         font-size: 1.4rem;
@@ -47,19 +48,6 @@ export class AppPromptModal extends LitElement {
         grid-template-columns: 1fr 1fr;
         gap: 12px;
         padding: 12px;
-      }
-      button {
-        min-height: 56px;
-        border: none;
-        border-radius: 8px;
-        font: inherit;
-        font-size: 1.2rem;
-        font-weight: 700;
-        cursor: pointer;
-        touch-action: manipulation;
-      }
-      button:active {
-        filter: brightness(0.85);
       }
       .cancel {
         background: #e3e5e8;
@@ -91,11 +79,15 @@ export class AppPromptModal extends LitElement {
       <div class="title" part="title">${this.title}</div>
       <div class="message" part="message">${this.message}</div>
       <div class="buttons">
-        <button class="cancel" type="button" @click=${() => this.press(cancelRole, this.onCancel)}>
+        <button
+          class="dialog-button cancel"
+          type="button"
+          @click=${() => this.press(cancelRole, this.onCancel)}
+        >
           ${this.cancelTitle}
         </button>
         <button
-          class=${this.okClass || 'ok'}
+          class="dialog-button ${this.okClass || 'ok'}"
           type="button"
           @click=${() => this.press(okRole, this.onOk)}
         >

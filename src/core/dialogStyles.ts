@@ -20,3 +20,24 @@ export const dialogSurfaceStyles = css`
     text-align: center;
   }
 `;
+
+/** The big buttons along a dialog's bottom, sized for a finger in a hurry. */
+export const dialogButtonStyles = css`
+  .dialog-button {
+    min-height: 56px;
+    border: none;
+    border-radius: 8px;
+    font: inherit;
+    font-size: 1.2rem;
+    font-weight: 700;
+    cursor: pointer;
+    touch-action: manipulation;
+  }
+  .dialog-button:active:not(:disabled) {
+    filter: brightness(0.85);
+  }
+  .dialog-button.primary {
+    background: #1f6fd1;
+    color: #ffffff;
+  }
+`;

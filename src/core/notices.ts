@@ -13,13 +13,17 @@ const look: Record<NoticeKind, { color: string; cssClass: string[] }> = {
   success: { color: 'success', cssClass: ['kds-toast', 'kds-toast-success'] },
 };
 
-/** Tells the cook that an action they started failed; the title names the action. */
+/**
+ * Tells the cook that an action they started failed; the title names the action. The toast
+ * stays for a time that grows with its text, unless the caller needs it longer.
+ */
 export function showErrorToast(
   message: string,
   title: string,
   service: ToastService = toastController,
+  durationMs: number = Utils.toastDisplayTime(message, title),
 ): Promise<void> {
-  return showNotice('error', message, title, service);
+  return showNotice('error', message, title, service, durationMs);
 }
 
 export function showSuccessToast(
@@ -27,7 +31,7 @@ export function showSuccessToast(
   title: string,
   service: ToastService = toastController,
 ): Promise<void> {
-  return showNotice('success', message, title, service);
+  return showNotice('success', message, title, service, Utils.toastDisplayTime(message, title));
 }
 
 // A toast that cannot be shown must not break the action that raised it.
@@ -36,13 +40,14 @@ async function showNotice(
   message: string,
   title: string,
   service: ToastService,
+  durationMs: number,
 ): Promise<void> {
   defineToast();
   try {
     const toast = await service.create({
       header: title,
       message,
-      duration: Utils.toastDisplayTime(message, title),
+      duration: durationMs,
       color: look[kind].color,
       cssClass: look[kind].cssClass,
       position: 'top',

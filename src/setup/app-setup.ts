@@ -8,7 +8,8 @@ import { DebugLogger } from '../core/DebugLogger';
 import type { Station } from '../model/catalogue/Station';
 import { SetupFlow, setupTexts } from './SetupFlow';
 import './setup.css';
-import { dialogSurfaceStyles } from '../core/dialogStyles';
+import { dialogButtonStyles, dialogSurfaceStyles } from '../core/dialogStyles';
+import { ModelFollower } from '../core/ModelFollower';
 
 /** The dialog service the setup dialog opens through (Ionic's modal controller in the app). */
 export type DialogService = Pick<typeof modalController, 'create'>;
@@ -26,6 +27,7 @@ const saveRole = 'setup-saved';
 export class SetupDialog extends LitElement {
   static override styles = [
     dialogSurfaceStyles,
+    dialogButtonStyles,
     css`
       .title {
         font-size: 1.5rem;
@@ -110,18 +112,7 @@ export class SetupDialog extends LitElement {
       }
       button.action {
         flex: 1;
-        min-height: 56px;
         padding: 0 0.75rem;
-        border: none;
-        border-radius: 8px;
-        font: inherit;
-        font-size: 1.2rem;
-        font-weight: 700;
-        cursor: pointer;
-        touch-action: manipulation;
-      }
-      button.action:active:not(:disabled) {
-        filter: brightness(0.85);
       }
       button.back {
         flex: 0 0 auto;
@@ -171,33 +162,18 @@ export class SetupDialog extends LitElement {
   /** Handed in by the opener before the dialog is attached. */
   @property({ attribute: false }) flow: SetupFlow | null = null;
 
-  private following: SetupFlow | null = null;
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.follow(this.flow);
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this.follow(null);
-  }
-
-  protected override willUpdate(): void {
-    if (this.isConnected && this.flow !== this.following) this.follow(this.flow);
-  }
-
-  private follow(flow: SetupFlow | null): void {
-    if (this.following) {
-      this.following.dispose();
-      this.following.onChange = null;
-    }
-    this.following = flow;
-    if (flow) {
+  protected readonly follower = new ModelFollower(
+    this,
+    () => this.flow,
+    (flow) => {
       flow.onChange = () => this.requestUpdate();
       flow.open();
-    }
-  }
+    },
+    (flow) => {
+      flow.dispose();
+      flow.onChange = null;
+    },
+  );
 
   override render() {
     const flow = this.flow;
@@ -280,7 +256,11 @@ export class SetupDialog extends LitElement {
 
   private posButtons(): TemplateResult {
     const flow = this.flow!;
-    return html`<button class="action next" type="button" @click=${() => flow.showStations()}>
+    return html`<button
+      class="dialog-button action next"
+      type="button"
+      @click=${() => flow.showStations()}
+    >
       ${setupTexts.next}
     </button>`;
   }
@@ -288,11 +268,11 @@ export class SetupDialog extends LitElement {
   private stationButtons(): TemplateResult {
     const flow = this.flow!;
     return html`
-      <button class="action back" type="button" @click=${() => flow.showBonjour()}>
+      <button class="dialog-button action back" type="button" @click=${() => flow.showBonjour()}>
         ${setupTexts.back}
       </button>
       <button
-        class="action save"
+        class="dialog-button action save"
         type="button"
         ?disabled=${!flow.canSave}
         @click=${() => this.save()}

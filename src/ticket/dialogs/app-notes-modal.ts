@@ -2,7 +2,7 @@ import { LitElement, css, html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { closeDialogOf, openReadOnlyDialog } from './dialogClose';
 import type { DialogService } from './dialogClose';
-import { dialogSurfaceStyles } from '../../core/dialogStyles';
+import { dialogButtonStyles, dialogSurfaceStyles } from '../../core/dialogStyles';
 
 /** The full text of a note line, which the card cuts to three lines. */
 @customElement('app-notes-modal')
@@ -12,6 +12,7 @@ export class NotesDialog extends LitElement {
 
   static override styles = [
     dialogSurfaceStyles,
+    dialogButtonStyles,
     css`
       h2 {
         flex: none;
@@ -38,16 +39,6 @@ export class NotesDialog extends LitElement {
       }
       button {
         min-width: 160px;
-        min-height: 56px;
-        border: none;
-        border-radius: 8px;
-        background: #1f6fd1;
-        color: #ffffff;
-        font: inherit;
-        font-size: 1.2rem;
-        font-weight: 700;
-        cursor: pointer;
-        touch-action: manipulation;
       }
       @media (prefers-color-scheme: dark) {
         :host {
@@ -79,7 +70,9 @@ export class NotesDialog extends LitElement {
       <h2>Notes</h2>
       <p class="notes">${this.notes}</p>
       <div class="bottom">
-        <button type="button" class="done" @click=${() => this.done()}>Done</button>
+        <button type="button" class="dialog-button primary done" @click=${() => this.done()}>
+          Done
+        </button>
       </div>
     `;
   }

@@ -1,0 +1,61 @@
+// The debug window in real Chromium (Debian's), with the CPU slowed 4× as on a kitchen
+// tablet: opening it over a full log (2000 lines) and a megabyte "last response", scrolling
+// it to the end, new log lines while it is open, and the state block's 5 s rebuild. Goal:
+// no task on the main thread longer than 100 ms, so taps are never held up for long.
+import { chromium } from 'playwright';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium.js';
+import { servedPage } from './support/servedPage';
+
+const GOAL_MS = 100;
+const CPU_SLOWDOWN = 4;
+
+type Measured = Awaited<ReturnType<Window['debugBench']['open']>>;
+
+export default async function debugBench(): Promise<string[]> {
+  const served = await servedPage('debug');
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+  try {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(served.url);
+    await page.waitForFunction(() => 'debugBench' in window, null, { timeout: 30_000 });
+    await page.evaluate(() => window.debugBench.ready);
+    const bytes = await page.evaluate(() => window.debugBench.responseBytes());
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    const steps: [string, Measured][] = [
+      ['open', await page.evaluate(() => window.debugBench.open())],
+      ['scroll to the end and back', await page.evaluate(() => window.debugBench.scroll())],
+    ];
+    // As far as the finger went, every line and every piece of the answer was drawn.
+    const drawn = await page.evaluate(() => window.debugBench.counts());
+    if (drawn.entries < 2000)
+      throw new Error(`scrolled to the end, yet ${drawn.entries} lines drawn`);
+    steps.push(
+      ['20 new log lines', await page.evaluate(() => window.debugBench.liveLines(20))],
+      ['state block rebuilt', await page.evaluate(() => window.debugBench.stateTick())],
+    );
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    if (errors.length > 0) throw new Error(`the bench page failed: ${errors.join('; ')}`);
+
+    const lines = [
+      `debug window, 2000 log lines, last response ${(bytes / 1e6).toFixed(1)} MB in ` +
+        `${drawn.pieces} pieces, CPU ${CPU_SLOWDOWN}× slower:`,
+      ...steps.map(
+        ([name, m]) =>
+          `  ${name}: longest task ${m.longest.toFixed(0)} ms (goal ≤ ${GOAL_MS}), ` +
+          `${m.count} task(s) over 50 ms, ${m.ms.toFixed(0)} ms in all`,
+      ),
+    ];
+    const missed = steps.filter(([, m]) => m.longest > GOAL_MS);
+    if (missed.length > 0) {
+      throw new Error(`${lines.join('\n')}\nmissed: ${missed.map(([name]) => name).join(', ')}`);
+    }
+    return lines;
+  } finally {
+    await browser.close();
+    await served.close();
+  }
+}

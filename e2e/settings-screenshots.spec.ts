@@ -1,0 +1,60 @@
+// Writes the settings pictures in docs/ from the real app against the simulator: each page
+// of the dialog and the debug window, light and dark. Skipped in ordinary runs; to take
+// them again:
+//   npm run screenshots
+import { expect, test } from '@playwright/test';
+import { sim } from './support/simControl';
+import { seedStore } from './support/storedState';
+
+test.skip(!process.env.KDS_SCREENSHOTS, 'set KDS_SCREENSHOTS=1 to write docs/*.png');
+
+const tablet = { width: 1440, height: 900 };
+const pages = ['Appearance', 'Sounds', 'Expeditor', 'Support'] as const;
+
+test.beforeEach(async () => {
+  await sim.fresh('default');
+});
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`the settings pages and the debug window, ${scheme}`, async ({ browser }) => {
+    const page = await browser.newPage({ viewport: tablet, colorScheme: scheme });
+    await seedStore(page, {
+      kds_settings: JSON.stringify({
+        isExpeditor: true,
+        ticketPrinterEnabled: true,
+        expeditorPrinterId: 2,
+        audioFile: 'kds-chime.mp3',
+        rushAudioFile: 'kds-honk.mp3',
+        showReceivedTime: true,
+      }),
+      base_url: sim.posUrl,
+      posRegisterName: 'Browser Test',
+      bonjourName: 'Browser Test',
+    });
+    await page.goto('/');
+    await expect(page.locator('app-root app-ticket.card').first()).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+    await page.locator('app-root .settings-button').click();
+    await page
+      .locator('app-root .popover[data-kind="more"] .option', { hasText: 'Settings' })
+      .click();
+    const dialog = page.locator('ion-modal.basic-dialog app-settings-modal');
+    await expect(dialog).toBeVisible();
+    const suffix = scheme === 'light' ? '' : '-dark';
+    for (const name of pages) {
+      await dialog.locator('nav button', { hasText: name }).click();
+      await expect(dialog.locator('nav button.selected')).toHaveText(name);
+      // Ionic's entry animation and the logo are done before the picture.
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `docs/settings-${name.toLowerCase()}${suffix}.png` });
+    }
+    const reset = dialog.locator('button.reset');
+    await reset.hover();
+    await page.mouse.down();
+    await expect(page.locator('app-debug-logger-component')).toBeVisible({ timeout: 10_000 });
+    await page.mouse.up();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `docs/settings-debug${suffix}.png` });
+    await page.close();
+  });
+}

@@ -1,0 +1,99 @@
+// The station as the settings tests find it: set up before the app starts, its board on
+// screen, and the settings dialog a tap away.
+import { expect } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { sim } from './simControl';
+import { readStore, seedStore } from './storedState';
+
+export type Station = { isExpeditor: true } | { stationId: number };
+
+/**
+ * Opens the app as a station set up earlier: its settings (with `extra`) and its POS, the
+ * simulator, stored before the first start.
+ */
+export async function openStation(
+  page: Page,
+  station: Station,
+  extra: Record<string, unknown> = {},
+): Promise<void> {
+  await seedStore(page, {
+    kds_settings: JSON.stringify({ ...station, ...extra }),
+    base_url: sim.posUrl,
+    posRegisterId: '3347',
+    posRegisterName: 'Browser Test',
+    bonjourName: 'Browser Test',
+  });
+  await page.goto('/');
+  await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
+}
+
+export const cards = (page: Page) => page.locator('app-root app-ticket.card');
+
+export const settingsDialog = (page: Page) =>
+  page.locator('ion-modal.basic-dialog app-settings-modal');
+
+/** Taps "Settings" (or "More", then "Settings") on the top bar. */
+export async function openSettings(page: Page): Promise<Locator> {
+  const button = page.locator('app-root .settings-button');
+  if ((await button.textContent())?.trim() === 'More') {
+    await button.click();
+    await page
+      .locator('app-root .popover[data-kind="more"] .option', { hasText: 'Settings' })
+      .click();
+  } else {
+    await button.click();
+  }
+  const dialog = settingsDialog(page);
+  await expect(dialog).toBeVisible();
+  return dialog;
+}
+
+export async function showPage(dialog: Locator, label: string): Promise<void> {
+  await dialog.locator('nav button', { hasText: label }).click();
+  await expect(dialog.locator('nav button.selected')).toHaveText(label);
+}
+
+/** Saves and waits for the dialog to be gone. */
+export async function save(dialog: Locator): Promise<void> {
+  await dialog.locator('button.save').click();
+  await expect(dialog).toHaveCount(0);
+}
+
+/** The stored settings object, once it holds what `match` wants (writes land a moment later). */
+export async function storedSettings(
+  page: Page,
+  match: (settings: Record<string, unknown>) => boolean = () => true,
+): Promise<Record<string, unknown>> {
+  let settings: Record<string, unknown> = {};
+  await expect
+    .poll(async () => {
+      const { kds_settings: text } = await readStore(page, ['kds_settings']);
+      settings = JSON.parse(text ?? '{}') as Record<string, unknown>;
+      return match(settings);
+    })
+    .toBe(true);
+  return settings;
+}
+
+/** Picks `choice` in one of the dialog's drop-downs. */
+export async function choose(page: Page, select: Locator, choice: string): Promise<void> {
+  await select.click();
+  const popover = page.locator('ion-popover.settings-select-popover');
+  await popover.locator('ion-radio', { hasText: choice }).click();
+  await expect(popover).toHaveCount(0);
+}
+
+/** The text shown in a drop-down. */
+export function shownChoice(select: Locator): Locator {
+  return select.locator('.select-text');
+}
+
+/** The latest toast's heading and text. */
+export async function lastToast(page: Page): Promise<{ header: string; message: string }> {
+  const toast = page.locator('ion-toast').last();
+  await expect(toast).toBeAttached();
+  return toast.evaluate((el: HTMLElement & { header?: string; message?: string }) => ({
+    header: String(el.header ?? ''),
+    message: String(el.message ?? ''),
+  }));
+}

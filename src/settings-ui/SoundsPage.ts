@@ -1,0 +1,66 @@
+import { soundLookup } from '../settings/sounds';
+
+/** The sound settings the page reads and writes (KdsSettings in the app). */
+export interface SoundSettings {
+  readonly newTicketAudioFileName: string | null;
+  readonly rushAudioFileName: string | null;
+  updateAndSaveNewTicketAudioFileName(fileName: string | null): void;
+  updateAndSaveRushAudioFileName(fileName: string | null): void;
+  playNewTicketSound(): void;
+  playRushSound(): void;
+}
+
+export const noSoundTitle = 'None';
+
+/**
+ * "None", then the titles by their lower-case form, compared character by character (not
+ * by locale: every tablet lists them alike).
+ */
+export function soundTitles(lookup: ReadonlyMap<string, string>): string[] {
+  const titles = [...lookup.values()].sort((a, b) => (a.toLowerCase() < b.toLowerCase() ? -1 : 1));
+  return [noSoundTitle, ...titles];
+}
+
+/** The sound page: which sound a new ticket and a rush play. */
+export class SoundsPage {
+  readonly soundTitles: readonly string[];
+  soundName: string;
+  rushSoundName: string;
+
+  constructor(
+    private readonly settings: SoundSettings,
+    private readonly lookup: ReadonlyMap<string, string> = soundLookup,
+  ) {
+    this.soundTitles = soundTitles(lookup);
+    this.soundName = this.titleOf(settings.newTicketAudioFileName);
+    this.rushSoundName = this.titleOf(settings.rushAudioFileName);
+  }
+
+  /** A choice is stored and played once, so the cook hears what they picked. */
+  chooseNewTicketSound(title: string): void {
+    const fileName = this.fileNameOf(title);
+    this.settings.updateAndSaveNewTicketAudioFileName(fileName);
+    this.soundName = fileName === null ? noSoundTitle : title;
+    if (fileName !== null) this.settings.playNewTicketSound();
+  }
+
+  chooseRushSound(title: string): void {
+    const fileName = this.fileNameOf(title);
+    this.settings.updateAndSaveRushAudioFileName(fileName);
+    this.rushSoundName = fileName === null ? noSoundTitle : title;
+    if (fileName !== null) this.settings.playRushSound();
+  }
+
+  /** A file that has left the table reads as "None". */
+  private titleOf(fileName: string | null): string {
+    return (fileName === null ? undefined : this.lookup.get(fileName)) ?? noSoundTitle;
+  }
+
+  private fileNameOf(title: string): string | null {
+    if (title === noSoundTitle) return null;
+    for (const [fileName, soundTitle] of this.lookup) {
+      if (soundTitle === title) return fileName;
+    }
+    return null;
+  }
+}

@@ -1,0 +1,133 @@
+import { LitElement, css, html, nothing } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import { repeat } from 'lit/directives/repeat.js';
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
+import { ModelFollower } from '../core/ModelFollower';
+import type { PrinterKind, PrinterPage } from './PrinterPage';
+import { selectInterface, selectInterfaceOptions } from './selectPopover';
+import { settingsPageStyles } from './settingsStyles';
+
+defineToggle();
+
+type ControlEvent = CustomEvent<{ value?: unknown; checked?: boolean }>;
+
+const printerTexts: Readonly<Record<PrinterKind, { heading: string; label: string }>> = {
+  ticket: {
+    heading: 'Ticket Printer',
+    label: 'Send ticket to this printer when "Print" is pressed',
+  },
+  product: {
+    heading: 'Product Printer',
+    label: 'Send product to this printer when product->"Print" is pressed',
+  },
+};
+
+/** The expeditor's printers and the Food Runner filter; empty on any other station. */
+@customElement('app-settings-printers')
+export class AppSettingsPrinters extends LitElement {
+  static override styles = [
+    settingsPageStyles,
+    css`
+      ion-toggle {
+        font-size: 1.25rem;
+        font-weight: 700;
+      }
+      ion-select {
+        max-width: 520px;
+        margin: 0.4rem 0 0.6rem;
+        font-size: 1.1rem;
+        --padding-start: 12px;
+      }
+      ion-select.off {
+        opacity: 0.5;
+        pointer-events: none;
+      }
+    `,
+  ];
+
+  /** None on a kitchen station. */
+  @property({ attribute: false }) page: PrinterPage | null = null;
+
+  // The page follows the settings (a refresh brings new printers) while it is on screen.
+  protected readonly follower = new ModelFollower(
+    this,
+    () => this.page,
+    (page) => {
+      page.onChange = () => this.requestUpdate();
+      page.attach();
+    },
+    (page) => {
+      page.detach();
+      page.onChange = null;
+    },
+  );
+
+  override render() {
+    const page = this.page;
+    if (!page) return nothing;
+    return html`
+      ${this.printer('ticket', page)} ${this.printer('product', page)}
+      <div class="row">
+        <ion-toggle
+          class="food-runner"
+          justify="space-between"
+          .checked=${page.foodRunnerFilterEnabled}
+          @ionChange=${(event: ControlEvent) => {
+            page.setFoodRunnerFilterEnabled(event.detail.checked === true);
+            this.requestUpdate();
+          }}
+          >Enable Food Runner filter</ion-toggle
+        >
+      </div>
+      <p class="note">
+        Adds the "Food Runner" filter as an option. When selected, only tickets that have been
+        bumped on all KDSes will be shown.
+      </p>
+    `;
+  }
+
+  private printer(kind: PrinterKind, page: PrinterPage) {
+    const enabled = page.isEnabled(kind);
+    return html`
+      <div class="row">
+        <ion-toggle
+          class=${kind}
+          justify="space-between"
+          .checked=${enabled}
+          @ionChange=${(event: ControlEvent) => {
+            page.setEnabled(kind, event.detail.checked === true);
+            this.requestUpdate();
+          }}
+          >${printerTexts[kind].heading}</ion-toggle
+        >
+      </div>
+      <ion-select
+        class="${kind} ${enabled ? '' : 'off'}"
+        label=${printerTexts[kind].label}
+        label-placement="stacked"
+        fill="outline"
+        interface=${selectInterface}
+        .interfaceOptions=${selectInterfaceOptions}
+        aria-disabled=${enabled ? 'false' : 'true'}
+        .value=${page.shownPrinterId(kind)}
+        @ionChange=${(event: ControlEvent) => {
+          page.choosePrinter(kind, event.detail.value);
+          this.requestUpdate();
+        }}
+      >
+        ${repeat(
+          page.expeditorPrinters,
+          (printer) => printer.id,
+          (printer) =>
+            html`<ion-select-option .value=${printer.id}>${printer.name}</ion-select-option>`,
+        )}
+      </ion-select>
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-settings-printers': AppSettingsPrinters;
+  }
+}

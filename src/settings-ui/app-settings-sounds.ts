@@ -1,0 +1,65 @@
+import { LitElement, css, html, nothing } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import { selectInterface, selectInterfaceOptions } from './selectPopover';
+import { settingsPageStyles } from './settingsStyles';
+import type { SoundsPage } from './SoundsPage';
+
+type SelectEvent = CustomEvent<{ value?: unknown }>;
+
+/** Which sound a new ticket and a rush play; a choice plays once so the cook hears it. */
+@customElement('app-settings-sounds')
+export class AppSettingsSounds extends LitElement {
+  static override styles = [
+    settingsPageStyles,
+    css`
+      ion-select {
+        max-width: 440px;
+        font-size: 1.1rem;
+        --padding-start: 12px;
+      }
+    `,
+  ];
+
+  @property({ attribute: false }) page: SoundsPage | null = null;
+
+  override render() {
+    const page = this.page;
+    if (!page) return nothing;
+    return html`
+      <h2>Alert Sound</h2>
+      ${this.choice('alert', 'Plays when new ticket received', page.soundName, (title) =>
+        page.chooseNewTicketSound(title),
+      )}
+      <h2>Rush Sound</h2>
+      ${this.choice('rush', 'Plays when ticket is rushed', page.rushSoundName, (title) =>
+        page.chooseRushSound(title),
+      )}
+    `;
+  }
+
+  private choice(name: string, label: string, value: string, choose: (title: string) => void) {
+    return html`<ion-select
+      class=${name}
+      label=${label}
+      label-placement="stacked"
+      fill="outline"
+      interface=${selectInterface}
+      .interfaceOptions=${selectInterfaceOptions}
+      .value=${value}
+      @ionChange=${(event: SelectEvent) => {
+        choose(String(event.detail.value));
+        this.requestUpdate();
+      }}
+    >
+      ${this.page?.soundTitles.map(
+        (title) => html`<ion-select-option .value=${title}>${title}</ion-select-option>`,
+      )}
+    </ion-select>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-settings-sounds': AppSettingsSounds;
+  }
+}

@@ -1,0 +1,67 @@
+import dayjs from 'dayjs';
+import type { Dayjs } from 'dayjs';
+import { BonjourStatus } from '../device/types';
+
+/** What the state block of the debug window reads. */
+export interface DebugStateSource {
+  readonly bridge: { readonly bonjourStatus: BonjourStatus };
+  readonly pos: { readonly baseURL: string | null };
+  readonly settings: { readonly stationId: number | null; readonly isExpeditor: boolean };
+  readonly tracker: {
+    readonly isWaitingForPollResponse: boolean;
+    readonly momentOfLastPollResponse: Dayjs | null;
+    readonly debugMomentOfLastIntervalFire: Dayjs | null;
+    readonly debugLastRequestParams: unknown;
+    readonly debugLastResponseJSON: unknown;
+  };
+}
+
+/**
+ * "YYYY-MM-DD HH:mm:ss.SSSS" as support reads it: the milliseconds followed by a 0 (the
+ * date library's own "SSSS" is not four digits).
+ */
+export function debugTime(moment: Dayjs | Date): string {
+  return `${dayjs(moment).format('YYYY-MM-DD HH:mm:ss.SSS')}0`;
+}
+
+const bonjourNames: Readonly<Record<BonjourStatus, string>> = {
+  [BonjourStatus.Disabled]: 'Disabled',
+  [BonjourStatus.Searching]: 'Searching',
+  [BonjourStatus.Found]: 'Found',
+  [BonjourStatus.Failed]: 'Failed',
+};
+
+function compactJson(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/** The link and the poll at a glance, one line each, each ended by a line break. */
+export function debugStateString(source: DebugStateSource): string {
+  const { bridge, pos, settings, tracker } = source;
+  const station =
+    settings.stationId !== null && settings.stationId !== 0
+      ? String(settings.stationId)
+      : settings.isExpeditor
+        ? 'Expeditor'
+        : 'Unknown';
+  const time = (moment: Dayjs | null) => (moment === null ? 'null' : debugTime(moment));
+  const lines = [
+    `Bonjour: ${bonjourNames[bridge.bonjourStatus] ?? String(bridge.bonjourStatus)}`,
+    `baseURL: ${pos.baseURL ?? 'null'}`,
+    `station: ${station}`,
+    `isWaitingForPollResponse: ${tracker.isWaitingForPollResponse ? 'true' : 'false'}`,
+    `last poll: ${time(tracker.momentOfLastPollResponse)}`,
+    `last interval: ${time(tracker.debugMomentOfLastIntervalFire)}`,
+  ];
+  if (tracker.debugLastRequestParams !== null && tracker.debugLastRequestParams !== undefined) {
+    lines.push(`last query: ${compactJson(tracker.debugLastRequestParams)}`);
+  }
+  if (tracker.debugLastResponseJSON !== null && tracker.debugLastResponseJSON !== undefined) {
+    lines.push(`last response: ${compactJson(tracker.debugLastResponseJSON)}`);
+  }
+  return lines.map((line) => `${line}\n`).join('');
+}
