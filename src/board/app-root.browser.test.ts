@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { kdsSettingsText } from '../model/fixtures';
 import type { ItemStatus } from '../model/ItemStatus';
@@ -6,7 +6,7 @@ import type { TicketCard } from '../ticket/app-ticket';
 import { linkPillText } from './app-root';
 import { mountBoard, posTicket, textOf } from './boardHarness';
 import type { BoardHarness } from './boardHarness';
-import { boardHooks, requestStatusPopover } from './hooks';
+import { requestStatusPopover } from '../ticket/statusPopoverRequest';
 import { noResultsTexts } from './noResults';
 
 let board: BoardHarness | null = null;
@@ -28,7 +28,7 @@ const cardText = (card: TicketCard | undefined) => textOf(card?.shadowRoot);
 describe('the top bar', () => {
   it('a station KDS: its name, no filters, "Settings" opens the settings at once, Last always', async () => {
     const b = await mount({ stationId: 2 });
-    const openSettings = vi.spyOn(boardHooks, 'openSettingsDialog').mockImplementation(() => {});
+    const openSettings = b.services.screens.openSettingsDialog;
     expect(textOf(b.find('.station-name'))).toBe('Fry');
     expect(b.findAll('.filter-area button')).toHaveLength(0);
     expect(labels(b, '.action-area button')).toEqual(['Settings', 'Show Finished', 'Last']);
@@ -57,7 +57,7 @@ describe('the top bar', () => {
       Array(5).fill(170),
     );
     expect(b.find('.finished-button').getBoundingClientRect().width).toBe(210);
-    expect(b.root.board.showLogo).toBe(false);
+    expect(b.root.board.topBarFlags.showLogo).toBe(false);
   });
 
   it('shows the logo centred on a wide screen when no filter button touches it', async () => {
@@ -340,7 +340,7 @@ describe('the status popover', () => {
     [{}, []],
   ])('"Inventory" for an item with %j opens the inventory for %j', async (item, opened) => {
     const { b, first } = await twoCards();
-    const showInventory = vi.spyOn(boardHooks, 'showInventory').mockImplementation(() => {});
+    const showInventory = b.services.screens.showInventory;
     openFrom(first, [], item);
     await b.root.updateComplete;
     await new Promise((resolve) => setTimeout(resolve, 0));

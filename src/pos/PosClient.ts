@@ -1,7 +1,7 @@
 import { PersistentStore } from '../core/PersistentStore';
 import { Utils } from '../core/Utils';
-import type { BonjourService } from './BonjourService';
-import { baseImageURL, baseStagingImageURL } from './imageBaseUrls';
+import type { BonjourService } from '../device/BonjourService';
+import { baseImageURL, baseStagingImageURL } from '../core/imageBaseUrls';
 import { probe, probeAll, probeBaseURL } from './probe';
 import { sendRequest } from './transport';
 import type { HttpResponse } from './transport';

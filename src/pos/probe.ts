@@ -1,5 +1,5 @@
 import { DebugLogger } from '../core/DebugLogger';
-import type { BonjourService } from './BonjourService';
+import type { BonjourService } from '../device/BonjourService';
 import type { PosClient } from './PosClient';
 import { sendRequest } from './transport';
 import type { HttpResponse } from './transport';

@@ -3,11 +3,18 @@ import { DebugLogger } from '../core/DebugLogger';
 import { PersistentStore } from '../core/PersistentStore';
 import { fakePlatformPorts, MemoryKeyValue } from '../device/fakes';
 import { NativeWrapper } from '../device/NativeWrapper';
-import { BonjourService } from '../pos/BonjourService';
+import { BonjourService } from '../device/BonjourService';
 import { PosClient } from '../pos/PosClient';
 import { KdsSettings } from '../settings/KdsSettings';
 import { SetupFlow } from './SetupFlow';
-import { PendingNetwork, posService, probeUrl, settingsUrl, stationsAnswer } from './testing';
+import {
+  PendingNetwork,
+  posService,
+  probeUrl,
+  settingsUrl,
+  setupServices,
+  stationsAnswer,
+} from './testing';
 
 const front = posService('Kelvo POS Front', 'Front Counter', '127.0.0.2');
 const bar = posService('Kelvo POS Bar', 'Bar', '127.0.0.3');
@@ -21,7 +28,7 @@ async function flush(): Promise<void> {
 }
 
 function openFlow(): SetupFlow {
-  const flow = new SetupFlow();
+  const flow = new SetupFlow(setupServices());
   flow.open();
   flow.didAppear();
   return flow;

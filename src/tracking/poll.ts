@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { DebugLogger } from '../core/DebugLogger';
-import type { BonjourService } from '../pos/BonjourService';
+import type { BonjourService } from '../device/BonjourService';
 import type { PollResponse } from './environment';
 import { mergePollAnswer } from './merge';
 import { buildPollQuery } from './pollQuery';

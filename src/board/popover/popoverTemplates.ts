@@ -68,7 +68,7 @@ export function popoverTemplates(board: BoardScreen, actions: PopoverActions): T
       </button>`,
   );
   const more = html`${
-      board.showFinishedInMore
+      board.topBarFlags.showFinishedInMore
         ? html`<button class="option" role="menuitem" @click=${actions.toggleShowFinished}>
             ${finishedLabel(board.showFinished)}
           </button>`
