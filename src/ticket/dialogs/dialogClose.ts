@@ -1,6 +1,7 @@
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { DebugLogger } from '../../core/DebugLogger';
 import type { DialogService } from '../../core/app-prompt-modal';
+import { errorText } from '../../core/errors';
 
 export type { DialogService } from '../../core/app-prompt-modal';
 
@@ -39,7 +40,7 @@ export async function openReadOnlyDialog(
     await modal.present();
     return modal;
   } catch (error) {
-    const text = error instanceof Error ? error.message : String(error);
+    const text = errorText(error);
     DebugLogger.Instance.log(`Could not open ${dialog.component}: ${text}`);
     return null;
   }
