@@ -111,7 +111,7 @@ test.describe('item status', () => {
     expect(await itemStatus('T1002', 'T1002-1')).toBe(-2);
 
     // The next poll brings the POS's view, which agrees; a second tap toggles back.
-    await page.waitForTimeout(2500);
+    await sim.afterPolls(2);
     await fries.click();
     await expect.poll(async () => (await answered('kds/update-ticket-item')).length).toBe(2);
     await expect.poll(() => itemStatus('T1002', 'T1002-1')).toBe(0);
@@ -204,7 +204,7 @@ test.describe('item status', () => {
     // Choosing the status the item already has sends nothing.
     await burger.click();
     await popover.locator('.option', { hasText: 'Rush' }).click();
-    await page.waitForTimeout(300);
+    await sim.afterPolls();
     expect(await sim.requests({ path: 'kds/update-ticket-item' })).toHaveLength(1);
   });
 });
@@ -227,7 +227,7 @@ test.describe('bump', () => {
     expect(JSON.parse(waiting ?? '[]')).toEqual([
       expect.objectContaining({ method: 'PUT', path: 'kds/bump' }),
     ]);
-    await page.waitForTimeout(1000);
+    await sim.afterPolls();
     expect(await answered('kds/bump')).toEqual([]);
 
     await sim.clearFaults();
@@ -245,7 +245,7 @@ test.describe('bump', () => {
       created_at: expect.stringMatching(requestTime),
     });
     await expect(page.getByText('Disconnected from POS')).toBeHidden({ timeout: 15_000 });
-    await page.waitForTimeout(1500);
+    await sim.afterPolls();
     expect(await answered('kds/bump')).toHaveLength(1);
     const kitchen = await sim.tickets();
     expect(kitchen.find((t) => t.id === 'T1002')?.bumpedOn).toContain(2);
@@ -254,13 +254,15 @@ test.describe('bump', () => {
   test('with double-tap bump, two taps on the header bump and one does nothing', async ({
     page,
   }) => {
+    // The page's clock, so that the 300 ms between the taps of a double tap run out on cue.
+    await page.clock.install();
     await openAs(page, { stationId: 2 }, { doubleTapBump: true });
     const ticket = card(page, 2);
     await expect(bumpButton(ticket)).toHaveCount(0);
     await ticket.locator('.header-rows').click();
-    await page.waitForTimeout(500);
+    await page.clock.runFor(500);
     await ticket.locator('.header-rows').click();
-    await page.waitForTimeout(500);
+    await page.clock.runFor(500);
     await expect(ticket).toBeVisible();
     await ticket.locator('.header-rows').dblclick();
     await expect(card(page, 2)).toHaveCount(0);
@@ -292,14 +294,14 @@ test.describe('ready for pickup', () => {
       message: 'Ticket is on hold',
     });
 
+    // A countdown taken back at once, then one left to run.
     await bumpButton(card(page, 2)).click();
     await bumpButton(card(page, 2)).click();
     await expect(bumpButton(card(page, 2))).toHaveText('Ready');
-    await page.waitForTimeout(1500);
-    expect(await sim.requests({ path: 'kds/ticket/ready-status' })).toHaveLength(1);
-
     await bumpButton(card(page, 2)).click();
     await expect(bumpButton(card(page, 2))).toHaveText('Bump', { timeout: 15_000 });
+    // The failed one and this one: the countdown taken back sent nothing, though its ten
+    // seconds ran out before this one's did.
     const requests = await sim.requests({ path: 'kds/ticket/ready-status' });
     expect(requests).toHaveLength(2);
     expect(requests[1]!.headers['x-request-time']).toMatch(requestTime);
@@ -361,8 +363,9 @@ test.describe('drag to reorder', () => {
     await page.mouse.up();
     const after = [moved, before[0]!, before[1]!];
     await expect.poll(() => boardOrder(page)).toEqual(after);
-    // Still so once the board has measured and rebuilt its cards.
-    await page.waitForTimeout(1500);
+    // Still so once the board has measured and rebuilt its cards: that happens within the
+    // first poll interval after the drop, so before the second poll goes out.
+    await sim.afterPolls(2);
     expect(await boardOrder(page)).toEqual(after);
     const order = await storedOrder(page);
     expect(
@@ -381,7 +384,7 @@ test.describe('drag to reorder', () => {
     await threeTickets(page);
     const before = await boardOrder(page);
     await card(page, before[2]!).locator('.drag-handle').click({ delay: 150 });
-    await page.waitForTimeout(500);
+    await sim.afterPolls();
     expect(await boardOrder(page)).toEqual(before);
     await expectNothingElseChanged();
   });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settled } from '../core/testing/settled';
 import { Ticket } from '../model/Ticket';
 import { AllDayFilter } from '../settings/filters';
 import { KdsSettings } from '../settings/KdsSettings';
@@ -126,7 +127,8 @@ describe('the tick', () => {
     await Promise.all([a.updateComplete, b.updateComplete]);
     expect(textOf(part(a, '.timer'))).toBe('00:01:05');
     expect(textOf(part(b, '.timer'))).toBe('00:01:05');
-    await Promise.resolve();
+    // Mutation records are delivered before the next task.
+    await settled();
     expect(itemChanges).toEqual([]);
 
     // The board handing the same views again (one card got a new one) redraws only that card.
