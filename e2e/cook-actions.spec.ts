@@ -285,7 +285,8 @@ test.describe('ready for pickup', () => {
     await button.click();
     await expect(button).toHaveText(/Ready \((10|9)s\)/);
 
-    // Switching filters drops the card; the countdown goes on, and the new card shows it.
+    // Switching filters hands the card the ticket under the other filter; the countdown goes
+    // on, and the card still shows it. (A card dropped and built anew joins it as well.)
     await page.locator('app-root .filter-area button', { hasText: 'Fry' }).click();
     await expect(bumpButton(card(page, 2))).toHaveText(/Ready \(\ds\)/);
     await expect(bumpButton(card(page, 2))).toHaveText('Ready', { timeout: 15_000 });

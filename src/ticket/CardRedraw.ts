@@ -27,9 +27,23 @@ export interface CardLook {
 /** A tick either only sets the timer texts, or needs the card drawn again. */
 export type TickOutcome = 'texts' | 'redraw';
 
+/** Runs for every card every second, so it compares field by field without allocating. */
 function sameLook(a: CardLook, b: CardLook): boolean {
-  for (const key of Object.keys(a) as (keyof CardLook)[]) if (a[key] !== b[key]) return false;
-  return true;
+  return (
+    a.view === b.view &&
+    a.filter === b.filter &&
+    a.showContinuedTop === b.showContinuedTop &&
+    a.showContinuedBottom === b.showContinuedBottom &&
+    a.hideTicketNumber === b.hideTicketNumber &&
+    a.showPrint === b.showPrint &&
+    a.showBump === b.showBump &&
+    a.isPrinting === b.isPrinting &&
+    a.bumpTitle === b.bumpTitle &&
+    a.bumpClass === b.bumpClass &&
+    a.settings === b.settings &&
+    a.ticketWidth === b.ticketWidth &&
+    a.fontSizePercentage === b.fontSizePercentage
+  );
 }
 
 /**
