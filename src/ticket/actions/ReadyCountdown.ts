@@ -2,7 +2,7 @@ import { DebugLogger } from '../../core/DebugLogger';
 import { errorText } from '../../core/errors';
 import { ReadyStatus } from '../../model/enums';
 import type { Ticket } from '../../model/Ticket';
-import type { CardActionsServices } from '../services';
+import type { HttpResponse } from '../../pos/transport';
 import { answerWithin } from './answerWithin';
 
 export const readyStatusPath = 'kds/ticket/ready-status';
@@ -14,6 +14,13 @@ export const readyConnectionErrorMessage =
   'POS Connection Error. Ticket not marked ready. Please try again.';
 
 export type ReadyCountdownPhase = 'counting' | 'saving' | 'succeeded' | 'failed' | 'cancelled';
+
+/** What a countdown talks to: the POS, the tracker's copy of the ticket, the cook. */
+export interface CountdownServices {
+  readonly pos: { fetch(method: string, path: string, params?: unknown): Promise<HttpResponse> };
+  readonly tracker: { getTicketById(id: string): Ticket | null };
+  showError(message: string, title: string): void;
+}
 
 export interface ReadyCountdownListener {
   readyCountdownDidChange(countdown: ReadyCountdown): void;
@@ -38,7 +45,7 @@ export class ReadyCountdown {
   constructor(
     /** The ticket copy of the card that started it; a success marks it ready. */
     readonly ticket: Ticket,
-    private readonly services: CardActionsServices,
+    private readonly services: CountdownServices,
   ) {}
 
   /** Counting down or waiting for the POS. */
@@ -165,7 +172,7 @@ export class ReadyCountdowns {
   start(
     ticket: Ticket,
     listener: ReadyCountdownListener | null,
-    services: CardActionsServices,
+    services: CountdownServices,
   ): ReadyCountdown {
     this.running.get(ticket.id)?.cancel();
     const countdown = new ReadyCountdown(ticket, services);
