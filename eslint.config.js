@@ -20,7 +20,7 @@ const layers = {
   'src/core': { may: ['src/device'], why: 'core and device are the ground' },
   'src/device': { may: ['src/core'], why: 'core and device are the ground' },
   'src/model': { may: ['src/core'], why: 'records are plain data' },
-  'src/pos': { may: [...ground, 'src/model'], why: 'the POS link knows no settings or tickets' },
+  'src/pos': { may: ground, why: 'the POS link knows no records, settings or tickets' },
   'src/settings': { may: [...ground, 'src/model', 'src/pos'], why: 'settings sit below tracking' },
   'src/tracking': { may: domain, why: 'the tracker knows no view' },
   'src/ticket': view,

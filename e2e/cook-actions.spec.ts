@@ -271,13 +271,21 @@ test.describe('bump', () => {
 });
 
 test.describe('ready for pickup', () => {
-  test.setTimeout(90_000);
   // Wide enough for every filter button to show.
   test.use({ viewport: { width: 1900, height: 900 } });
+
+  /**
+   * Runs the page's clock on by whole seconds, one at a time: the ten seconds of a countdown
+   * pass at once, while what each second sends (polls) is answered before the next.
+   */
+  async function runSeconds(page: Page, seconds: number): Promise<void> {
+    for (let i = 0; i < seconds; i++) await page.clock.runFor(1000);
+  }
 
   test('counts down, survives a rebuild of its card, retries after a failure, then marks ready', async ({
     page,
   }) => {
+    await page.clock.install();
     await openAs(page, { isExpeditor: true });
     await sim.setFault('kds/ticket/ready-status', 'error:Ticket is on hold', 1);
     const button = bumpButton(card(page, 2));
@@ -289,7 +297,8 @@ test.describe('ready for pickup', () => {
     // on, and the card still shows it. (A card dropped and built anew joins it as well.)
     await page.locator('app-root .filter-area button', { hasText: 'Fry' }).click();
     await expect(bumpButton(card(page, 2))).toHaveText(/Ready \(\ds\)/);
-    await expect(bumpButton(card(page, 2))).toHaveText('Ready', { timeout: 15_000 });
+    await runSeconds(page, 10);
+    await expect(bumpButton(card(page, 2))).toHaveText('Ready');
     expect(await lastToast(page)).toEqual({
       header: 'Error setting ready status',
       message: 'Ticket is on hold',
@@ -300,7 +309,8 @@ test.describe('ready for pickup', () => {
     await bumpButton(card(page, 2)).click();
     await expect(bumpButton(card(page, 2))).toHaveText('Ready');
     await bumpButton(card(page, 2)).click();
-    await expect(bumpButton(card(page, 2))).toHaveText('Bump', { timeout: 15_000 });
+    await runSeconds(page, 10);
+    await expect(bumpButton(card(page, 2))).toHaveText('Bump');
     // The failed one and this one: the countdown taken back sent nothing, though its ten
     // seconds ran out before this one's did.
     const requests = await sim.requests({ path: 'kds/ticket/ready-status' });

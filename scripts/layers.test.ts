@@ -62,6 +62,12 @@ const cases: [string, string, string, RegExp | null][] = [
   ],
   ['pos stands on device', 'src/pos/x.ts', use('NativeWrapper', '../device/NativeWrapper'), null],
   [
+    'pos knows no records',
+    'src/pos/x.ts',
+    use('Ticket', '../model/Ticket'),
+    /src\/pos must not import src\/model/,
+  ],
+  [
     'pos knows no settings',
     'src/pos/x.ts',
     use('KdsSettings', '../settings/KdsSettings'),
