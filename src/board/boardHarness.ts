@@ -36,7 +36,7 @@ export interface BoardHarness {
   services: TestBoardServices;
   /** A poll answer: these tickets merged, the observers told once. */
   poll(...tickets: Ticket[]): Promise<void>;
-  /** Waits for the first measuring pass (100 ms after the first tickets) and its drawing. */
+  /** Waits for the measuring pass over every ticket (100 ms after the tickets) and its drawing. */
   laidOut(): Promise<void>;
   cards(): TicketCard[];
   find<T extends Element = HTMLElement>(selector: string): T;
@@ -110,7 +110,13 @@ export async function mountBoard(
       await settle();
     },
     async laidOut() {
-      await new Promise((resolve) => setTimeout(resolve, boardTimings.firstMeasureDelayMs + 20));
+      // The pass starts 100 ms after the tickets came; once it has filled the cache, the
+      // board shows the cards from it.
+      const end = Date.now() + 5000;
+      while (root.board.needsAllTicketsMeasured()) {
+        if (Date.now() > end) throw new Error('the board never measured its tickets');
+        await new Promise((resolve) => setTimeout(resolve, boardTimings.firstMeasureDelayMs / 10));
+      }
       await settle();
     },
     cards: () => [...shadow.querySelectorAll<TicketCard>('app-ticket.card')],
