@@ -13,7 +13,8 @@ const domain = [...ground, 'src/model', 'src/pos', 'src/settings', 'src/tracking
 const view = {
   may: [...domain.filter((folder) => folder !== 'src/device'), 'src/device/types'],
   typesMay: ['src/device'],
-  testsMay: ['src/device'],
+  // Tests build device fakes, and may run a screen over the app's own services.
+  testsMay: ['src/device', 'src/services'],
   why: 'views reach the device only through the services object, and other screens only through its screens',
 };
 const layers = {
@@ -30,6 +31,7 @@ const layers = {
   'src/settings-ui': view,
   'src/inventory': view,
   'src/main': { may: ['src'], why: 'start-up builds everything' },
+  'src/services': { may: ['src'], why: 'the services object wires up everything' },
   sim: { may: [], why: 'the simulator is a POS of its own and shares no code with the app' },
 };
 

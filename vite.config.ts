@@ -14,5 +14,7 @@ export default defineConfig({
   },
   server: { port: 5173, strictPort: false, host: '127.0.0.1' },
   preview: { port: 4173, host: '127.0.0.1' },
-  build: { outDir: 'dist', target: 'es2022', sourcemap: true },
+  // No source maps in dist/: a tablet build wraps the whole folder, and the maps would ship
+  // the program's full source inside the app.
+  build: { outDir: 'dist', target: 'es2022', sourcemap: false },
 });

@@ -2,16 +2,11 @@
 // bisection against one item at a time, one poll answer with one changed ticket on a
 // 60-card board, and one tick on 60 cards.
 //
-// The page is what ships: bench/board/ is built by Vite in production mode (production Lit,
-// minified) and served from the build. Lit's dev mode checks and warns on every update and
-// runs several times slower, so a dev server would time code no tablet ever runs.
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+// The page is what ships: bench/board/ is built and served as the app is (bench/support).
 import { chromium } from 'playwright';
-import { build, preview } from 'vite';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.js';
 import type { BenchOptions, BenchReport, Goal } from './goals';
+import { servedPage } from './support/servedPage';
 
 type BoardBench = Window['boardBench'];
 type PassResult = Awaited<ReturnType<BoardBench['measuringPass']>>;
@@ -22,55 +17,9 @@ const rounds = (quick: boolean) => ({ change: quick ? 5 : 40, tick: quick ? 5 : 
 
 const fixed = (value: number, digits = 1) => value.toFixed(digits);
 
-/** Builds the bench page as the app ships and serves the build on a free local port. */
-async function servedBuild(): Promise<{ url: string; close: () => Promise<void> }> {
-  const outDir = mkdtempSync(join(tmpdir(), 'kds-board-bench-'));
-  const shared = {
-    configFile: new URL('../vite.config.ts', import.meta.url).pathname,
-    root: new URL('..', import.meta.url).pathname,
-    mode: 'production',
-    logLevel: 'error' as const,
-  };
-  await build({
-    ...shared,
-    build: {
-      outDir,
-      emptyOutDir: true,
-      sourcemap: false,
-      rollupOptions: { input: new URL('./board/index.html', import.meta.url).pathname },
-    },
-  });
-  // The app's pictures are relative to its page, which here sits two folders down.
-  cpSync(new URL('../public', import.meta.url).pathname, join(outDir, 'bench', 'board'), {
-    recursive: true,
-  });
-  // Cross-origin isolation gives performance.now() microseconds instead of 0.1 ms steps.
-  const server = await preview({
-    ...shared,
-    build: { outDir },
-    preview: {
-      port: 0,
-      host: '127.0.0.1',
-      headers: {
-        'Cross-Origin-Opener-Policy': 'same-origin',
-        'Cross-Origin-Embedder-Policy': 'require-corp',
-      },
-    },
-  });
-  const address = server.httpServer.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  return {
-    url: `http://127.0.0.1:${port}/bench/board/index.html`,
-    close: async () => {
-      await server.close();
-      rmSync(outDir, { recursive: true, force: true });
-    },
-  };
-}
-
 export default async function boardBench(options: BenchOptions): Promise<BenchReport> {
   const { change: CHANGE_RUNS, tick: TICK_RUNS } = rounds(options.quick);
-  const served = await servedBuild();
+  const served = await servedPage('board');
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
   try {
     const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });

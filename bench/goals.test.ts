@@ -26,6 +26,7 @@ describe('checking the goals', () => {
     ['a bound met on it', count(0, 0, 'at most'), false, 0],
     ['a bound missed', count(1, 0, 'at most'), true, 1],
     ['a time met', time(1.9), false, 0],
+    ['a bound to stay below, reached', { ...time(2), rule: 'below' }, false, 1],
     ['a time missed', time(2.1), false, 1],
     ['a time missed in the quick run, which does not time', time(9), true, 0],
   ])('%s', (_name, goal, quick, missed) => {

@@ -16,9 +16,9 @@ export interface Goal {
   readonly name: string;
   readonly kind: 'count' | 'time';
   readonly value: number;
-  /** `value` must be at most this ('at most'), or exactly this ('exactly'). */
+  /** `value` must be at most this ('at most'), below it ('below') or exactly it ('exactly'). */
   readonly goal: number;
-  readonly rule: 'at most' | 'exactly';
+  readonly rule: 'at most' | 'below' | 'exactly';
   /** The unit after the figures, as in "4 ms" or "2×". */
   readonly unit?: string;
 }
@@ -29,7 +29,14 @@ export interface BenchReport {
 }
 
 export function met(goal: Goal): boolean {
-  return goal.rule === 'exactly' ? goal.value === goal.goal : goal.value <= goal.goal;
+  switch (goal.rule) {
+    case 'exactly':
+      return goal.value === goal.goal;
+    case 'below':
+      return goal.value < goal.goal;
+    case 'at most':
+      return goal.value <= goal.goal;
+  }
 }
 
 /** The goals this run checks that were missed, each as one line. */

@@ -1,10 +1,11 @@
 // Writes the board pictures in docs/ from the real app against the simulator. Skipped in
 // ordinary runs; to take them again:
-//   npx vite build && KDS_SCREENSHOTS=1 npx playwright test e2e/board-screenshots.spec.ts
+//   npm run screenshots
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { sim } from './support/simControl';
 import type { WireTicket } from './support/simControl';
+import { fillLocalStorage, seedStore } from './support/storedState';
 
 test.skip(!process.env.KDS_SCREENSHOTS, 'set KDS_SCREENSHOTS=1 to write docs/*.png');
 
@@ -12,9 +13,7 @@ const tablet = { width: 1440, height: 900 };
 
 async function openBoard(page: Page, settings: Record<string, unknown>): Promise<void> {
   await page.clock.install();
-  await page.addInitScript((stored) => {
-    localStorage.setItem('kds_settings', JSON.stringify(stored));
-  }, settings);
+  await seedStore(page, { kds_settings: JSON.stringify(settings) });
   await page.goto('/');
   await expect(page.locator('app-root app-ticket.card').first()).toBeVisible({ timeout: 15_000 });
   // The first layout's timing notice gone, and a few seconds on the timers.
@@ -61,5 +60,23 @@ test('a station board with a continued ticket', async ({ browser }) => {
     page.locator('app-root app-ticket.card', { hasText: 'Continued' }).first(),
   ).toBeVisible();
   await page.screenshot({ path: 'docs/board-station-continued.png' });
+  await page.close();
+});
+
+test('a station that cannot save says so above its tickets', async ({ browser }) => {
+  const page = await browser.newPage({ viewport: tablet });
+  // No IndexedDB and a full local storage: every write of the station fails.
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'indexedDB', { value: undefined, configurable: true });
+  });
+  await seedStore(page, { kds_settings: JSON.stringify({ stationId: 1 }) });
+  await fillLocalStorage(page);
+  await page.goto('/');
+  await expect(page.locator('app-root app-board-notices')).toContainText('cannot save', {
+    timeout: 15_000,
+  });
+  await expect(page.locator('app-root app-ticket.card').first()).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+  await page.screenshot({ path: 'docs/board-cannot-save.png' });
   await page.close();
 });

@@ -4,12 +4,11 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { sim } from './support/simControl';
 import type { WireTicket } from './support/simControl';
+import { seedStore } from './support/storedState';
 
 /** Makes this browser's station the expeditor or one station before the app starts. */
 async function stationIs(page: Page, settings: { isExpeditor: true } | { stationId: number }) {
-  await page.addInitScript((stored) => {
-    localStorage.setItem('kds_settings', JSON.stringify(stored));
-  }, settings);
+  await seedStore(page, { kds_settings: JSON.stringify(settings) });
 }
 
 const cards = (page: Page) => page.locator('app-root app-ticket.card');

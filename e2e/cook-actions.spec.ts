@@ -3,8 +3,10 @@
 // and what the POS received each time.
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
+import { card, cards } from './support/cards';
 import { sim } from './support/simControl';
 import type { SimRequest } from './support/simControl';
+import { readStoredObject, seedStore } from './support/storedState';
 
 const requestTime = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
 
@@ -16,28 +18,13 @@ type Station = { isExpeditor: true } | { stationId: number };
  * looking for another POS while the simulator is made to fail.
  */
 async function openAs(page: Page, station: Station, extra: Record<string, unknown> = {}) {
-  await page.addInitScript(
-    ({ settings, posUrl }) => {
-      if (localStorage.getItem('kds_settings') !== null) return;
-      localStorage.setItem('kds_settings', JSON.stringify(settings));
-      localStorage.setItem('base_url', posUrl);
-      localStorage.setItem('bonjourName', 'Cook Actions POS');
-    },
-    { settings: { ...station, ...extra }, posUrl: sim.posUrl },
-  );
+  await seedStore(page, {
+    kds_settings: JSON.stringify({ ...station, ...extra }),
+    base_url: sim.posUrl,
+    bonjourName: 'Cook Actions POS',
+  });
   await page.goto('/');
   await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
-}
-
-const cards = (page: Page) => page.locator('app-root app-ticket.card');
-
-/** The first card of a ticket, found by its number. */
-function card(page: Page, ticketNumber: number): Locator {
-  return cards(page)
-    .filter({
-      has: page.locator('.ticket-number', { hasText: new RegExp(`^\\s*#${ticketNumber}\\s*$`) }),
-    })
-    .first();
 }
 
 const item = (within: Locator, name: string) =>
@@ -223,8 +210,7 @@ test.describe('bump', () => {
     // A restart while the POS is still down: the bump waits in the stored queue.
     await page.reload();
     await expect(page.getByText('Disconnected from POS')).toBeVisible();
-    const waiting = await page.evaluate(() => localStorage.getItem('request_queue'));
-    expect(JSON.parse(waiting ?? '[]')).toEqual([
+    expect(await readStoredObject(page, 'request_queue')).toEqual([
       expect.objectContaining({ method: 'PUT', path: 'kds/bump' }),
     ]);
     await sim.afterPolls();
@@ -336,9 +322,7 @@ test.describe('drag to reorder', () => {
   }
 
   async function storedOrder(page: Page): Promise<Record<string, number>> {
-    return page.evaluate(
-      () => JSON.parse(localStorage.getItem('ticket_sort_order') ?? '{}') as Record<string, number>,
-    );
+    return (await readStoredObject<Record<string, number>>(page, 'ticket_sort_order')) ?? {};
   }
 
   async function centre(locator: Locator): Promise<{ x: number; y: number }> {

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { sim } from './support/simControl';
+import { readStore } from './support/storedState';
 
 // A first start of the desktop build: nothing stored, so the board opens the setup dialog,
 // and the "Browser Test" service (this run's simulator, see support/endpoints.ts) turns up a
@@ -26,16 +27,20 @@ function row(dialog: Locator, name: string): Locator {
 }
 
 async function stored(page: Page) {
-  return page.evaluate(() => ({
-    settings: JSON.parse(localStorage.getItem('kds_settings') ?? 'null') as Record<
-      string,
-      unknown
-    > | null,
-    baseUrl: localStorage.getItem('base_url'),
-    registerId: localStorage.getItem('posRegisterId'),
-    registerName: localStorage.getItem('posRegisterName'),
-    serviceName: localStorage.getItem('bonjourName'),
-  }));
+  const values = await readStore(page, [
+    'kds_settings',
+    'base_url',
+    'posRegisterId',
+    'posRegisterName',
+    'bonjourName',
+  ]);
+  return {
+    settings: JSON.parse(values.kds_settings ?? 'null') as Record<string, unknown> | null,
+    baseUrl: values.base_url,
+    registerId: values.posRegisterId,
+    registerName: values.posRegisterName,
+    serviceName: values.bonjourName,
+  };
 }
 
 /** The first page as a fresh station shows it, with the simulator picked and loaded. */

@@ -1,22 +1,80 @@
 // `npm start`: the POS simulator and the app together, one URL to open, Ctrl-C stops both.
-import { spawn } from 'node:child_process';
+// When either ends on its own, it says which and why and stops the other: a half-running
+// pair would look like a board that never gets tickets.
+//
+// The app's port, the simulator's address and its control port come from KDS_APP_PORT,
+// KDS_POS_HOST and KDS_CONTROL_PORT (defaults 5173, 127.0.0.1, 5380). The POS port is the
+// one the desktop build's "Browser Test" service looks at, 5372. Arguments after "--" go to
+// the simulator.
+import { spawn, spawnSync } from 'node:child_process';
+import { constants } from 'node:os';
 import { fileURLToPath } from 'node:url';
+import { portProblem } from './ports.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const appUrl = 'http://127.0.0.1:5173/';
-// The desktop build's "Browser Test" service points here.
-const posUrl = 'http://127.0.0.1:5372/kds/probe';
+const appPort = Number(process.env.KDS_APP_PORT || 5173);
+const posHost = process.env.KDS_POS_HOST || '127.0.0.1';
+const posPort = 5372;
+const controlPort = Number(process.env.KDS_CONTROL_PORT || 5380);
+const appUrl = `http://127.0.0.1:${appPort}/`;
+const posUrl = `http://${posHost}:${posPort}/kds/probe`;
 
+const simArgs = process.argv.slice(2);
+if (simArgs.includes('--help')) {
+  console.log(
+    'npm start -- [simulator flags]: the POS simulator and the app together.\n' +
+      'KDS_APP_PORT (5173), KDS_POS_HOST (127.0.0.1) and KDS_CONTROL_PORT (5380) move them.\n',
+  );
+  const help = spawnSync(process.execPath, ['--import', 'tsx', 'sim/main.ts', '--help'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  process.exit(help.status ?? 1);
+}
+
+const ports = [
+  {
+    host: '127.0.0.1',
+    port: appPort,
+    what: 'the app',
+    remedy: 'Stop it, or set KDS_APP_PORT to another port.',
+  },
+  {
+    host: posHost,
+    port: posPort,
+    what: 'the POS simulator',
+    remedy: 'Stop it (another simulator?), or set KDS_POS_HOST to another loopback address.',
+  },
+  {
+    host: '127.0.0.1',
+    port: controlPort,
+    what: "the simulator's control API",
+    remedy: 'Stop it, or set KDS_CONTROL_PORT to another port.',
+  },
+];
+for (const { host, port, what, remedy } of ports) {
+  const problem = await portProblem(host, port);
+  if (problem !== null) {
+    const then = problem.inUse ? ` ${remedy}` : '';
+    console.error(`npm start: port ${port} on ${host} (${what}) ${problem.detail}.${then}`);
+    process.exit(1);
+  }
+}
+
+/** @type {{ name: string, child: import('node:child_process').ChildProcess, exited: boolean }[]} */
 const children = [];
 let stopping = false;
+let exitCode = 0;
 
-function run(script, args, name) {
-  // Node runs the tools' own entry files: no shell and no npx in between, so Ctrl-C and
-  // SIGTERM reach the processes that hold the ports.
-  const child = spawn(process.execPath, [script, ...args], {
+function run(name, args, env = {}) {
+  // Node runs the tools' own entry files: no shell, no npx and no wrapper process in between,
+  // so a signal reaches the process that holds the port, and nothing outlives it.
+  const child = spawn(process.execPath, args, {
     cwd: root,
+    env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  const entry = { name, child, exited: false };
   const relay = (stream, out) => {
     let rest = '';
     stream.on('data', (chunk) => {
@@ -24,29 +82,45 @@ function run(script, args, name) {
       rest = lines.pop() ?? '';
       for (const line of lines) out.write(`[${name}] ${line}\n`);
     });
+    stream.on('end', () => {
+      if (rest !== '') out.write(`[${name}] ${rest}\n`);
+    });
   };
   relay(child.stdout, process.stdout);
   relay(child.stderr, process.stderr);
-  child.on('exit', (code, signal) => {
-    child.exited = true;
-    if (!stopping) {
-      // Ctrl-C reaches the children too; one may be gone before our own handler runs.
-      const clean = code === 0 || signal === 'SIGINT' || signal === 'SIGTERM';
-      if (!clean) console.error(`[${name}] stopped (${code ?? signal}); stopping everything.`);
-      stop(clean ? 0 : (code ?? 1));
-    } else if (children.every((c) => c.exited)) process.exit(exitCode);
+  // 'close' comes after the child's last words have been relayed.
+  child.on('close', (code, signal) => {
+    entry.exited = true;
+    // Ctrl-C reaches the children as well as this script; either may hear it first.
+    const interrupted = signal === 'SIGINT' || code === 128 + constants.signals.SIGINT;
+    if (!stopping && !interrupted) {
+      const others = children.filter((c) => c !== entry && !c.exited).map((c) => c.name);
+      const why = signal ? `signal ${signal}` : `code ${code}${afterSignal(code)}`;
+      const then = others.length > 0 ? `; stopping ${others.join(' and ')}` : '';
+      console.error(`npm start: ${name} ended (${why})${then}.`);
+      stop(code || 1);
+    } else stop(0);
+    if (children.every((c) => c.exited)) process.exit(exitCode);
   });
-  children.push(child);
+  children.push(entry);
 }
 
-let exitCode = 0;
-function stop(code = 0) {
+// A tool that catches a signal and exits 128 + its number was stopped by it all the same.
+function afterSignal(code) {
+  const name = Object.keys(constants.signals).find((n) => constants.signals[n] === code - 128);
+  return code > 128 && name ? `, after ${name}` : '';
+}
+
+function stop(code) {
   if (stopping) return;
   stopping = true;
   exitCode = code;
-  for (const child of children) if (!child.exited) child.kill('SIGTERM');
-  // A child that ignores SIGTERM does not keep the terminal.
-  setTimeout(() => process.exit(exitCode), 3000).unref();
+  for (const { child, exited } of children) if (!exited) child.kill('SIGTERM');
+  // A child that ignores SIGTERM does not keep the terminal, nor its port.
+  setTimeout(() => {
+    for (const { child, exited } of children) if (!exited) child.kill('SIGKILL');
+    process.exit(exitCode);
+  }, 3000).unref();
 }
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
@@ -63,12 +137,22 @@ async function waitFor(url) {
   }
 }
 
-run('node_modules/tsx/dist/cli.mjs', ['sim/main.ts', ...process.argv.slice(2)], 'pos');
+run('pos', [
+  '--import',
+  'tsx',
+  'sim/main.ts',
+  '--host',
+  posHost,
+  '--control-port',
+  String(controlPort),
+  ...simArgs,
+]);
 run(
-  'node_modules/vite/bin/vite.js',
+  'app',
   [
+    'node_modules/vite/bin/vite.js',
     '--port',
-    '5173',
+    String(appPort),
     '--strictPort',
     '--host',
     '127.0.0.1',
@@ -77,7 +161,7 @@ run(
     '--logLevel',
     'warn',
   ],
-  'app',
+  { VITE_TEST_POS_HOST: posHost },
 );
 
 if ((await waitFor(posUrl)) && (await waitFor(appUrl))) {

@@ -183,6 +183,9 @@ function route(sim: Simulator, method: string, url: URL, body: unknown): Reply {
       else sim.kitchen.offlinePrinterIds.add(id);
       return ok({ offlinePrinterIds: [...sim.kitchen.offlinePrinterIds] });
     }
+    case 'POST /pin/reset':
+      sim.pins.reset();
+      return ok({});
     case 'GET /inventory':
       return ok(sim.ledger.entries());
     case 'POST /inventory': {

@@ -12,10 +12,12 @@ export interface LoggedRequest {
   /** The query parameters in the order they were sent. */
   query: Record<string, string>;
   headers: Record<string, string>;
-  /** The body as sent (the PIN masked); "" when there was none. */
+  /** The body as sent (the PIN masked); "" when there was none; its first 64 KB when cut. */
   rawBody: string;
-  /** The body parsed as JSON, or null when there was none or it was not JSON. */
+  /** The body parsed as JSON, or null when there was none, it was not JSON, or it was cut. */
   body: unknown;
+  /** The body was longer than the log keeps: `rawBody` holds its start only. */
+  bodyCut: boolean;
   /** The answer's status; null while pending or when no answer was given. */
   status: number | null;
   fault: string | null;
@@ -68,6 +70,22 @@ export class PrintLog extends BoundedLog<PrintJob> {
   constructor() {
     super(1000);
   }
+}
+
+/**
+ * What the log keeps of one body. A station (or a fuzzer) sending large bodies must not
+ * grow the simulator by the body's size for each of the thousands of entries kept.
+ */
+export const maxLoggedBodyBytes = 64 * 1024;
+
+/** The body as the log keeps it: whole, or its first `maxLoggedBodyBytes` and marked cut. */
+export function loggedBody(
+  rawBody: string,
+  body: unknown,
+): { rawBody: string; body: unknown; bodyCut: boolean } {
+  if (Buffer.byteLength(rawBody) <= maxLoggedBodyBytes) return { rawBody, body, bodyCut: false };
+  const start = Buffer.from(rawBody).subarray(0, maxLoggedBodyBytes).toString('utf8');
+  return { rawBody: start, body: null, bodyCut: true };
 }
 
 const pinMask = '****';

@@ -233,6 +233,24 @@ describe('bodies of PUT and POST', () => {
   });
 });
 
+describe('the request log', () => {
+  it('keeps the first 64 KB of a large body, marked as cut, and small bodies whole', async () => {
+    const note = 'x'.repeat(200 * 1024);
+    await call(run.pos, 'PUT', 'kds/bump', {
+      ticketId: 'T1001',
+      stationId: 1,
+      created_at: at,
+      note,
+    });
+    await call(run.pos, 'PUT', 'kds/bump', { ticketId: 'T1002', stationId: 1, created_at: at });
+    const [large, small] = run.sim.requests.all();
+    expect(large).toMatchObject({ status: 200, body: null, bodyCut: true });
+    expect(Buffer.byteLength(large!.rawBody)).toBe(64 * 1024);
+    expect(large!.rawBody.startsWith('{"ticketId":"T1001"')).toBe(true);
+    expect(small).toMatchObject({ body: { ticketId: 'T1002' }, bodyCut: false });
+  });
+});
+
 describe('the PIN', () => {
   it('never reaches the request log or the console', async () => {
     await call(run.pos, 'POST', 'kds/check-permissions', {

@@ -5,7 +5,7 @@ import { routes } from './api/handlers';
 import type { Fault } from './faults';
 import { applyCors, BodyTooLarge, parseJson, readBody, sendJson, sendText } from './http';
 import type { LoggedRequest } from './logs';
-import { maskPin } from './logs';
+import { loggedBody, maskPin } from './logs';
 import type { Simulator } from './Simulator';
 
 export interface PosServerOptions {
@@ -60,6 +60,7 @@ async function handle(
   }
   const parsed = rawBody === '' ? undefined : parseJson(rawBody);
   const masked = maskPin(path, rawBody, parsed === undefined ? null : parsed);
+  const kept = loggedBody(masked.rawBody, masked.body);
   const entry = sim.requests.add({
     at: new Date(sim.now()).toISOString(),
     method,
@@ -67,8 +68,9 @@ async function handle(
     search,
     query: Object.fromEntries(url.searchParams),
     headers: headersOf(req),
-    rawBody: masked.rawBody,
-    body: masked.body,
+    rawBody: kept.rawBody,
+    body: kept.body,
+    bodyCut: kept.bodyCut,
     status: null,
     fault: null,
     warnings: [],
@@ -107,7 +109,15 @@ async function handle(
     const what = rawBody === '' ? 'Body missing' : 'Body is not JSON';
     return answer({ status: 400, body: { error: what } });
   }
-  answer(route.route.handle({ sim, query: url.searchParams, body: parsed, params: route.params }));
+  answer(
+    route.route.handle({
+      sim,
+      query: url.searchParams,
+      body: parsed,
+      params: route.params,
+      client: req.socket.remoteAddress ?? '',
+    }),
+  );
 }
 
 function findRoute(

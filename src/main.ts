@@ -5,83 +5,54 @@ import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import { initialize } from '@ionic/core/components';
 import './core/global.css';
-import type { BoardRootServices } from './board/services';
+import { showStoreHealth } from './board/notices/storeNotice';
 import { DebugLogger } from './core/DebugLogger';
-import { showErrorToast } from './core/notices';
 import { PersistentStore } from './core/PersistentStore';
 import { startUp } from './core/startup';
-import { Utils } from './core/Utils';
+import type { StartupKeys } from './core/startup';
+import { defaultKeyValuePort } from './device/adapters/keyValue';
 import { NativeWrapper } from './device/NativeWrapper';
 import { defaultAlertPort, defaultLifecyclePort } from './device/defaults';
 import { PosClient, PosConnectionInfo } from './pos/PosClient';
 import { RequestQueue } from './pos/RequestQueue';
 import { KdsSettings } from './settings/KdsSettings';
-import type { SetupServices } from './setup/SetupFlow';
-import { ReadyCountdowns } from './ticket/actions/ReadyCountdown';
-import type { TrackerEnvironment } from './tracking/environment';
+import { liveServices, loadScreens } from './services';
+import { reportBumpRefusals } from './tracking/bumpRefusals';
 import { TicketTracker } from './tracking/TicketTracker';
 
-/**
- * The program's services: built once, here, and handed to the tracker, to the board (which
- * hands them on to its cards) and to every screen it opens. A new screen adds the part it
- * reads to this type, and takes the place of its stand-in in `screens`.
- */
-type AppServices = BoardRootServices & SetupServices & TrackerEnvironment;
-
-/** A screen not built yet: the tap is noted in the debug log, and nothing fails. */
-const notBuiltYet = (screen: string) => (): void =>
-  DebugLogger.Instance.log(`${screen}: not available yet`);
-
-// The singletons are read at the moment of use: start-up builds them below, and a fallback
-// built later (a store that failed to load) is the one heard.
-const services: AppServices = {
-  get settings() {
-    return KdsSettings.Instance;
-  },
-  get tracker() {
-    return TicketTracker.Instance;
-  },
-  get pos() {
-    return PosClient.Instance;
-  },
-  get queue() {
-    return RequestQueue.Instance;
-  },
-  get device() {
-    return NativeWrapper.Instance;
-  },
-  countdowns: new ReadyCountdowns(),
-  screens: {
-    // Loaded when first opened, like the board.
-    openSetupDialog: async () =>
-      (await import('./setup/showSetupDialog')).showSetupDialog(services),
-    openSettingsDialog: notBuiltYet('settings dialog'),
-    showInventory: notBuiltYet('inventory'),
-    printItem: notBuiltYet('product printing'),
-  },
-  showError: (message, title) => void showErrorToast(message, title),
-  now: () => Utils.utcISO8601StringWithMilliseconds(),
-};
+const services = liveServices();
 
 initialize();
 TicketTracker.useEnvironment(services);
 
+const keys: StartupKeys = {
+  settings: KdsSettings.storageKey,
+  machineId: TicketTracker.machineIDPersistentStoreKey,
+  lastResetId: TicketTracker.lastResetPersistentStoreKey,
+  bumpedTicketIds: TicketTracker.bumpPersistentStoreKey,
+  ticketDates: TicketTracker.ticketDatesPersistentStoreKey,
+  bumpHistories: TicketTracker.bumpHistoryPersistentStoreKey,
+  ticketSortOrder: TicketTracker.ticketSortOrderStoreKey,
+  baseUrl: PosClient.baseURLKey,
+  posRegisterId: PosClient.posRegisterIdKey,
+  posRegisterName: PosClient.posRegisterNameKey,
+  bonjourName: PosClient.bonjourNameKey,
+  requestQueue: RequestQueue.storageKey,
+};
+
+// Every key start-up reads is one of the program's: on the desktop these are the values
+// taken over from local storage, where earlier versions kept them.
+PersistentStore.usePort(defaultKeyValuePort(Object.values(keys)));
+showStoreHealth(PersistentStore.health, services.notices);
+reportBumpRefusals(
+  RequestQueue.Instance,
+  (id) => TicketTracker.Instance.getTicketById(id),
+  services.showError,
+);
+
 void startUp({
   store: PersistentStore,
-  keys: {
-    settings: KdsSettings.storageKey,
-    machineId: TicketTracker.machineIDPersistentStoreKey,
-    lastResetId: TicketTracker.lastResetPersistentStoreKey,
-    bumpedTicketIds: TicketTracker.bumpPersistentStoreKey,
-    ticketDates: TicketTracker.ticketDatesPersistentStoreKey,
-    bumpHistories: TicketTracker.bumpHistoryPersistentStoreKey,
-    ticketSortOrder: TicketTracker.ticketSortOrderStoreKey,
-    baseUrl: PosClient.baseURLKey,
-    posRegisterId: PosClient.posRegisterIdKey,
-    posRegisterName: PosClient.posRegisterNameKey,
-    bonjourName: PosClient.bonjourNameKey,
-    requestQueue: RequestQueue.storageKey,
-  },
+  keys,
   initNativeBridge: () => NativeWrapper.Instance.init(),
   createSettings: (stored) => {
     KdsSettings.createInstance(stored);
@@ -97,10 +68,12 @@ void startUp({
   restoreRequestQueue: (stored) => RequestQueue.Instance.restore(stored),
   // Loaded on its own, so that a board that fails to load still leaves the timers running.
   startUI: async () => {
+    const screens = loadScreens();
     await import('./board/app-root');
     const root = document.createElement('app-root');
     root.services = services;
     document.body.append(root);
+    await screens;
   },
   tracker: () => TicketTracker.Instance,
   lifecycle: defaultLifecyclePort(),

@@ -17,6 +17,7 @@ import type { AppRoot } from '../../src/board/app-root';
 import type { MeasuringCard } from '../../src/board/layout/MeasuringCard';
 import { TicketLayout } from '../../src/board/layout/TicketLayout';
 import type { CutStrategy } from '../../src/board/layout/cutTickets';
+import { BoardNotices } from '../../src/board/notices/BoardNotices';
 import type { BoardRootServices } from '../../src/board/services';
 
 const dishes = ['Burger', 'Fries', 'Caesar Salad', 'Soup of the Day', 'Ribeye Steak', 'Pad Thai'];
@@ -77,6 +78,7 @@ async function setUp(): Promise<void> {
       startListeningBonjour: ignore,
     },
     countdowns: new ReadyCountdowns(),
+    notices: new BoardNotices(),
     screens: {
       openSetupDialog: () => Promise.resolve(),
       openSettingsDialog: ignore,

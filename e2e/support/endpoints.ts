@@ -34,13 +34,15 @@ function bind(host: string, port: number): number | null {
   return Number.isInteger(chosen) && chosen > 0 ? chosen : null;
 }
 
-function freePort(): number {
+/** A port nobody listens on at 127.0.0.1 just now. */
+export function freePort(): number {
   const port = bind('127.0.0.1', 0);
   if (port === null) throw new Error('no free port on 127.0.0.1');
   return port;
 }
 
-function freePosHost(): string {
+/** A loopback address whose POS port (5372) nobody listens on just now. */
+export function freePosHost(): string {
   // Start somewhere that depends on this process, so parallel runs rarely try the same one.
   const first = 2 + (process.pid % 250);
   for (let i = 0; i < 250; i++) {

@@ -91,10 +91,11 @@ export class SimControl {
 
   /**
    * The same kitchen for every test: the default scenario (or the one named) with seed 1,
-   * no faults, empty logs, no tickets arriving. Stations see a new reset id.
+   * no faults, empty logs, no tickets arriving, no PIN lockout. Stations see a new reset id.
    */
   async fresh(scenario: ScenarioName = 'default', seed = 1): Promise<SimState> {
     await this.clearFaults();
+    await this.resetPinLockout();
     await this.setArrivals({ paused: true, intervalSeconds: 0 });
     await this.loadScenario(scenario, seed);
     await this.clearLogs();
@@ -221,6 +222,11 @@ export class SimControl {
 
   setPrinterOffline(printerId: number, offline = true): Promise<{ offlinePrinterIds: number[] }> {
     return this.send('POST', `printers/${printerId}/offline`, { offline });
+  }
+
+  /** Forgets the wrong PINs counted and any lockout. */
+  resetPinLockout(): Promise<void> {
+    return this.send('POST', 'pin/reset');
   }
 
   inventory(): Promise<LedgerEntry[]> {

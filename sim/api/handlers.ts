@@ -26,6 +26,8 @@ export interface RequestContext {
   body: unknown;
   /** Path segments a route captured (the ledger's kind and id). */
   params: string[];
+  /** The address the request came from: each tablet has its own PIN lockout. */
+  client: string;
 }
 
 export interface Route {
@@ -183,7 +185,7 @@ export const routes: Route[] = [
     hasBody: true,
     handle: (ctx) =>
       withBody(ctx, readCheckPermissions, (b): Answer => {
-        const answer = ctx.sim.pins.check(b.pin, b.permissions);
+        const answer = ctx.sim.pins.check(b.pin, b.permissions, ctx.client);
         return 'access' in answer
           ? { status: 200, body: answer }
           : envelope(answer.status, answer.error);

@@ -45,4 +45,21 @@ describe('PinCheck', () => {
     clock.now = 60_000;
     expect(pins.check('1111', inventory)).toMatchObject({ error: 'Wrong PIN. 4 tries left.' });
   });
+
+  it('is unlocked by a reset', () => {
+    const { pins } = pinCheck();
+    for (let i = 0; i < 5; i++) pins.check('1111', inventory);
+    pins.reset();
+    expect(pins.check('0420', inventory)).toEqual({ access: 'granted' });
+  });
+
+  it('locks out only the address the wrong PINs came from', () => {
+    const { pins } = pinCheck();
+    for (let i = 0; i < 5; i++) pins.check('1111', inventory, '10.0.0.7');
+    expect(pins.check('0420', inventory, '10.0.0.7')).toMatchObject({ status: 429 });
+    expect(pins.check('0420', inventory, '10.0.0.8')).toEqual({ access: 'granted' });
+    expect(pins.check('1111', inventory, '10.0.0.8')).toMatchObject({
+      error: 'Wrong PIN. 4 tries left.',
+    });
+  });
 });

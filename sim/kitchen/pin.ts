@@ -1,17 +1,25 @@
 // The staff PIN check behind "kds/check-permissions". A few wrong PINs in a row lock the
-// check for a while, so a PIN cannot be found by trying all of them from the pad.
+// check for a while, so a PIN cannot be found by trying all of them from the pad. The count
+// is kept per client address: wrong PINs typed on one tablet must not lock the right PIN
+// out on every other tablet of the kitchen.
 
 export const maxWrongPins = 5;
 export const lockoutMs = 60_000;
+/** Addresses remembered at most; the oldest is forgotten first. */
+export const maxTrackedClients = 1000;
 
 /** What a PIN may unlock on this POS. */
 export const staffPermissions = ['modify_inventory'];
 
 export type PinAnswer = { access: 'granted' } | { error: string; status: number };
 
+interface ClientTries {
+  wrongInARow: number;
+  lockedUntil: number;
+}
+
 export class PinCheck {
-  private wrongInARow = 0;
-  private lockedUntil = 0;
+  private readonly clients = new Map<string, ClientTries>();
 
   constructor(
     private readonly pin: string,
@@ -22,29 +30,45 @@ export class PinCheck {
     return this.pin.length;
   }
 
-  check(pin: string, permissions: string[]): PinAnswer {
+  /** Forgets every client's wrong PINs and lockout, as a restart of the POS would. */
+  reset(): void {
+    this.clients.clear();
+  }
+
+  check(pin: string, permissions: string[], client = ''): PinAnswer {
     const now = this.now();
-    if (now < this.lockedUntil) {
-      const seconds = Math.ceil((this.lockedUntil - now) / 1000);
+    const tries = this.clients.get(client) ?? { wrongInARow: 0, lockedUntil: 0 };
+    if (now < tries.lockedUntil) {
+      const seconds = Math.ceil((tries.lockedUntil - now) / 1000);
       return { status: 429, error: `Too many wrong PINs. Try again in ${seconds} s.` };
     }
-    if (this.lockedUntil !== 0) {
-      this.lockedUntil = 0;
-      this.wrongInARow = 0;
+    if (tries.lockedUntil !== 0) {
+      tries.lockedUntil = 0;
+      tries.wrongInARow = 0;
     }
     if (!sameText(pin, this.pin)) {
-      this.wrongInARow += 1;
-      if (this.wrongInARow >= maxWrongPins) {
-        this.lockedUntil = now + lockoutMs;
+      tries.wrongInARow += 1;
+      this.remember(client, tries);
+      if (tries.wrongInARow >= maxWrongPins) {
+        tries.lockedUntil = now + lockoutMs;
         return { status: 429, error: `Wrong PIN. PIN check locked for ${lockoutMs / 1000} s.` };
       }
-      const left = maxWrongPins - this.wrongInARow;
+      const left = maxWrongPins - tries.wrongInARow;
       return { status: 403, error: `Wrong PIN. ${left} ${left === 1 ? 'try' : 'tries'} left.` };
     }
-    this.wrongInARow = 0;
+    this.clients.delete(client);
     const refused = permissions.filter((p) => !staffPermissions.includes(p));
     if (refused.length > 0) return { status: 403, error: `PIN may not: ${refused.join(', ')}` };
     return { access: 'granted' };
+  }
+
+  private remember(client: string, tries: ClientTries): void {
+    this.clients.delete(client);
+    this.clients.set(client, tries);
+    if (this.clients.size > maxTrackedClients) {
+      const oldest = this.clients.keys().next().value;
+      if (oldest !== undefined) this.clients.delete(oldest);
+    }
   }
 }
 

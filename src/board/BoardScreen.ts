@@ -257,6 +257,17 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
     this.updateTopButtons();
   }
 
+  /**
+   * The notice strip came, went or changed its height: the tickets area is that much
+   * taller or shorter, so the cards are cut again for it. (A resized window is not: the
+   * cards keep their cuts then.)
+   */
+  noticesDidResize(): void {
+    if (!this.started) return;
+    this.layout.cache.clear();
+    this.updateTickets();
+  }
+
   setActiveFilter(filter: TicketFilter): void {
     this.filter = filter;
     this.redraw();

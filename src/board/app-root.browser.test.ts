@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { kdsSettingsText } from '../model/fixtures';
 import type { ItemStatus } from '../model/ItemStatus';
@@ -8,6 +8,8 @@ import { mountBoard, posTicket, textOf } from './boardHarness';
 import type { BoardHarness } from './boardHarness';
 import { requestStatusPopover } from '../ticket/statusPopoverRequest';
 import { noResultsTexts } from './noResults';
+import { noticesResizedEvent } from './notices/app-board-notices';
+import type { AppBoardNotices } from './notices/app-board-notices';
 
 let board: BoardHarness | null = null;
 
@@ -135,6 +137,74 @@ describe('the empty board and the link', () => {
     const logo = b.find<HTMLImageElement>('.no-results img');
     expect([logo.alt, logo.width, logo.height]).toEqual([noResultsTexts.logoAlt, 500, 142]);
     expect(b.findAll('.link-pill')).toHaveLength(0);
+  });
+});
+
+describe('the notice strip', () => {
+  const overlaps = (a: DOMRect, b: DOMRect) =>
+    a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+  /** The strip's next change of height, which has the board cut its tickets again. */
+  const resized = (b: BoardHarness) =>
+    new Promise((resolve) =>
+      b.find('app-board-notices').addEventListener(noticesResizedEvent, resolve, { once: true }),
+    );
+
+  it('takes its own room above the tickets, covers no control, and the cards are cut for what is left', async () => {
+    const b = await mount({ stationId: 1 }, { height: 600 });
+    await b.poll(
+      posTicket(
+        't2',
+        Array.from({ length: 30 }, (_, i) => ({ name: `Steak ${i}`, stationIds: [1] })),
+      ),
+    );
+    await b.laidOut();
+    const cardsBefore = b.cards().length;
+
+    const grown = resized(b);
+    b.services.notices.show({ id: 'cannot-save', text: 'This station cannot save.' });
+    b.services.notices.show({ id: 'sound', text: 'Tap to enable sound', action: () => {} });
+    await grown;
+    await b.laidOut();
+
+    const bar = b.find('.top-bar').getBoundingClientRect();
+    const strip = b.find('app-board-notices').getBoundingClientRect();
+    const area = b.find('.tickets-area').getBoundingClientRect();
+    expect(strip.height).toBeGreaterThanOrEqual(96);
+    expect([strip.top, area.top, area.height]).toEqual([
+      bar.bottom,
+      strip.bottom,
+      600 - bar.height - strip.height,
+    ]);
+    for (const control of b.findAll('button, app-ticket.card, .all-day')) {
+      expect(overlaps(control.getBoundingClientRect(), strip)).toBe(false);
+    }
+    // Each card shows all its items in the shorter area: none hides any behind a scroll.
+    expect(b.cards().length).toBeGreaterThan(cardsBefore);
+    for (const card of b.cards()) {
+      expect(card.offsetHeightPlusScrollHeight()).toBeLessThanOrEqual(area.height);
+    }
+
+    const shrunk = resized(b);
+    b.services.notices.dismiss('cannot-save');
+    b.services.notices.dismiss('sound');
+    await shrunk;
+    await b.laidOut();
+    expect(b.find('app-board-notices').getBoundingClientRect().height).toBe(0);
+    expect(b.find('.tickets-area').getBoundingClientRect().height).toBe(600 - bar.height);
+    expect(b.cards().length).toBe(cardsBefore);
+  });
+
+  it('runs the tap action of a notice that has one', async () => {
+    const b = await mount({ stationId: 1 });
+    const tapped = vi.fn();
+    b.services.notices.show({ id: 'sound', text: 'Tap to enable sound', action: tapped });
+    await b.root.updateComplete;
+    const strip = b.find<AppBoardNotices>('app-board-notices');
+    await strip.updateComplete;
+    const button = strip.shadowRoot!.querySelector('button.notice')!;
+    expect(textOf(button)).toBe('Tap to enable sound');
+    await userEvent.click(button);
+    expect(tapped).toHaveBeenCalledOnce();
   });
 });
 
@@ -267,6 +337,40 @@ describe('the status popover', () => {
     const itemBox = first.getBoundingClientRect();
     expect(Math.round(panel.getBoundingClientRect().left - itemBox.right)).toBe(8);
   });
+
+  it.each([
+    ['long words', 'Waiting for the pastry chef to confirm '.repeat(12)],
+    ['one long word', 'ALLERGYCHECK'.repeat(40)],
+  ])('stays inside the screen with a status name of %s', async (_name, long) => {
+    const answer = JSON.parse(kdsSettingsText) as { statuses: unknown[] };
+    answer.statuses.push({ id: 9, name: long, style: {}, priority: 0, statusType: 1 });
+    const b = await mount({ isExpeditor: true }, { width: 1280, settingsAnswer: answer });
+    // Three cards: the last stands at the right edge of the screen.
+    await b.poll(...['t1', 't2', 't3'].map((id) => posTicket(id, [{ name: 'Burger' }])));
+    await b.laidOut();
+    for (const card of b.cards()) {
+      openFrom(card.shadowRoot!.querySelector<HTMLElement>('.items')!, []);
+      await b.root.updateComplete;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      expectInside();
+    }
+  });
+
+  function expectInside(): void {
+    const b = board!;
+    expect(labels(b, '.popover[data-kind="status"] .option').some((l) => l.length > 400)).toBe(
+      true,
+    );
+    const box = b.find('.popover[data-kind="status"]').getBoundingClientRect();
+    expect(box.left).toBeGreaterThanOrEqual(0);
+    expect(box.top).toBeGreaterThanOrEqual(0);
+    expect(box.right).toBeLessThanOrEqual(window.innerWidth);
+    expect(box.bottom).toBeLessThanOrEqual(window.innerHeight);
+    for (const option of b.findAll('.popover[data-kind="status"] .option')) {
+      expect(option.scrollWidth).toBeLessThanOrEqual(option.clientWidth);
+    }
+  }
 
   it('a tap on an option closes it and chooses that status', async () => {
     const { b, first } = await twoCards();

@@ -23,6 +23,7 @@ import type { PopoverParts } from './popover/Popover';
 import { popoverTemplates } from './popover/popoverTemplates';
 import type { PopoverKind } from './popover/popoverTemplates';
 import { StatusPopover } from './popover/StatusPopover';
+import './notices/app-board-notices';
 import type { BoardRootServices } from './services';
 import { topBarTemplate } from './topbar/topBarTemplate';
 
@@ -197,6 +198,10 @@ export class AppRoot extends LitElement implements BoardView {
         <source srcset="assets/logo-dark.svg" media="(prefers-color-scheme: dark)" />
         <img src="assets/logo-light.svg" alt="" />
       </picture>
+      <app-board-notices
+        .notices=${services.notices}
+        @kds-notices-resized=${() => board.noticesDidResize()}
+      ></app-board-notices>
       <div class="board-area">
         <div class="tickets-area" @kds-show-status-popover=${this.onStatusPopoverRequest}>
           ${board.ticketItemsViews.length === 0 ? this.noResultsTemplate() : this.cardsTemplate()}

@@ -10,12 +10,13 @@ import { ReadyCountdowns } from '../ticket/actions/ReadyCountdown';
 import { FakeActionsPos } from '../ticket/actions/testSupport';
 import type { ShownError } from '../ticket/actions/testSupport';
 import type { TicketCard } from '../ticket/app-ticket';
-import { settingsWithFixture } from '../ticket/testing/fixtures';
+import { settingsWithFixture } from '../settings/testing/fixtures';
 import { startTracker } from '../tracking/testing/trackerHarness';
 import { TicketTracker } from '../tracking/TicketTracker';
 import './app-root';
 import type { AppRoot } from './app-root';
 import { boardTimings } from './BoardScreen';
+import { BoardNotices } from './notices/BoardNotices';
 import type { BoardRootServices, BoardScreens } from './services';
 import { FakeDevice } from './testing';
 
@@ -75,6 +76,7 @@ export async function mountBoard(
     pos: new FakeActionsPos(),
     device: new FakeDevice(),
     countdowns: new ReadyCountdowns(),
+    notices: new BoardNotices(),
     screens: {
       openSetupDialog: vi.fn(() => Promise.resolve()),
       openSettingsDialog: vi.fn(),

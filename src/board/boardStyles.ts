@@ -16,7 +16,9 @@ export const boardStyles = css`
     --kds-card-max-height: calc(100vh - 110px);
     position: fixed;
     inset: 0;
-    display: block;
+    /* Top bar, notice strip, then the board, which takes what is left. */
+    display: flex;
+    flex-direction: column;
     overflow: hidden;
     background: var(--board-bg);
     color: var(--board-fg);
@@ -47,6 +49,7 @@ export const boardStyles = css`
 
   /* Top bar. */
   .top-bar {
+    flex: none;
     box-sizing: border-box;
     display: flex;
     align-items: flex-start;
@@ -160,8 +163,9 @@ export const boardStyles = css`
 
   /* The board. */
   .board-area {
+    flex: 1 1 auto;
     display: flex;
-    height: calc(100% - 90px);
+    min-height: 0;
   }
   .tickets-area {
     flex: 1 1 auto;
@@ -272,7 +276,10 @@ export const boardStyles = css`
     top: 0;
     left: 0;
     z-index: 900;
+    box-sizing: border-box;
     min-width: 320px;
+    /* A status named at length by the POS wraps rather than pushing options off screen. */
+    max-width: min(640px, calc(100vw - 16px));
     max-height: calc(100vh - 40px);
     border-radius: 12px;
     background: var(--panel-bg);
@@ -295,6 +302,7 @@ export const boardStyles = css`
     display: block;
     box-sizing: border-box;
     width: 100%;
+    overflow-wrap: anywhere;
     min-height: 64px;
     padding: 16px 24px;
     border: 0;

@@ -9,6 +9,7 @@ import type { TicketTracker } from '../tracking/TicketTracker';
 import type { TicketTrackerObserver } from '../tracking/TicketTrackerObserver';
 import type { StatsSettings } from './allday/StatsCounter';
 import type { FilterSource } from './filters';
+import type { BoardNotices } from './notices/BoardNotices';
 import type { ShownTicketsTracker } from './shownTickets';
 
 // The board reaches the program's services through the one services object main.ts builds
@@ -78,4 +79,6 @@ export interface BoardServices {
 export interface BoardRootServices extends BoardServices, CardServices {
   readonly settings: KdsSettings;
   readonly tracker: TicketTracker;
+  /** The standing notices drawn in the strip above the tickets. */
+  readonly notices: BoardNotices;
 }

@@ -39,6 +39,9 @@ class Tracker implements ShownTicketsTracker {
   deleteTicketSortOrder(id: string) {
     this.positions.delete(id);
   }
+  batchStoreWrites<T>(work: () => T): T {
+    return work();
+  }
 }
 
 function show(

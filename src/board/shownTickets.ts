@@ -10,6 +10,8 @@ export interface ShownTicketsTracker {
   getTicketSortOrder(ticketId: string): number | null;
   setTicketSortOrder(ticketId: string, position: number): void;
   deleteTicketSortOrder(ticketId: string): void;
+  /** Runs `work`, writing each stored map it changed once, afterwards. */
+  batchStoreWrites<T>(work: () => T): T;
 }
 
 export interface ShownTicketsInput {
@@ -90,6 +92,10 @@ export function compareTickets(
  * a ticket that leaves the board forgets its place, every shown ticket stores its index.
  */
 export function shownTickets(input: ShownTicketsInput): Ticket[] {
+  return input.tracker.batchStoreWrites(() => orderShownTickets(input));
+}
+
+function orderShownTickets(input: ShownTicketsInput): Ticket[] {
   const { tracker, activeFilter, showFinished } = input;
   const shown: Ticket[] = [];
   for (const ticket of tracker.tickets) {

@@ -100,6 +100,9 @@ export class FakeTracker implements BoardTracker {
   deleteTicketSortOrder(id: string): void {
     this.positions.delete(id);
   }
+  batchStoreWrites<T>(work: () => T): T {
+    return work();
+  }
   addObserver(observer: TicketTrackerObserver): void {
     this.observers.add(observer);
   }

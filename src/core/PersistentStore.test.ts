@@ -86,4 +86,74 @@ describe('PersistentStore', () => {
     await PersistentStore.setString('k', 'y');
     expect(await PersistentStore.getString('k')).toBe('y');
   });
+
+  describe('when writes fail', () => {
+    /** A store that refuses writes of the keys it is told, as a full one refuses to grow. */
+    class RefusingStore extends MemoryKeyValue {
+      readonly refused = new Set<string>();
+      override async set(key: string, value: string): Promise<void> {
+        if (this.refused.has(key)) throw new Error('QuotaExceededError');
+        return super.set(key, value);
+      }
+    }
+    let store: RefusingStore;
+    let heard: boolean[];
+    beforeEach(() => {
+      store = new RefusingStore();
+      PersistentStore.usePort(store);
+      heard = [];
+      PersistentStore.health.subscribe((canSave) => heard.push(canSave));
+    });
+    const settled = () => PersistentStore.getString('never');
+
+    it('saves the failed keys again once a write succeeds, and only then can save', async () => {
+      store.refused.add('bumped').add('machine');
+      await PersistentStore.setObject('bumped', ['1']);
+      await PersistentStore.setString('machine', '7');
+      expect(PersistentStore.health.canSave).toBe(false);
+
+      store.refused.clear();
+      await PersistentStore.setObject('queue', []);
+      await settled();
+      expect([store.values.get('bumped'), store.values.get('machine')]).toEqual(['["1"]', '7']);
+      expect(heard).toEqual([true, false, true]);
+    });
+
+    it('cannot save while one key is still refused', async () => {
+      store.refused.add('bumped');
+      await PersistentStore.setObject('bumped', ['1']);
+      await PersistentStore.setObject('queue', []);
+      await settled();
+      expect(PersistentStore.health.canSave).toBe(false);
+      store.refused.clear();
+      await PersistentStore.setObject('bumped', ['1', '2']);
+      expect(store.values.get('bumped')).toBe('["1","2"]');
+      expect(heard).toEqual([true, false, true]);
+    });
+
+    it('never lets an old failed write land over a newer one of its key', async () => {
+      store.refused.add('bumped');
+      const first = PersistentStore.setObject('bumped', ['1']);
+      await first;
+      store.refused.clear();
+      const other = PersistentStore.setObject('queue', []);
+      const newer = PersistentStore.setObject('bumped', []);
+      await Promise.all([other, newer]);
+      await settled();
+      expect(store.values.get('bumped')).toBe('[]');
+      expect(PersistentStore.health.canSave).toBe(true);
+    });
+  });
+
+  it('keeps an unreadable value aside before its owner writes the key again', async () => {
+    await PersistentStore.keepDamaged('queue', '[{"a":1},');
+    await PersistentStore.keepDamaged('queue', '[{"b":');
+    const rewrite = PersistentStore.setObject('queue', []);
+    expect(await PersistentStore.getString('queue.damaged')).toBe('[{"b":');
+    await rewrite;
+    expect(port.values.get('queue')).toBe('[]');
+    expect(DebugLogger.Instance.copyOfLogs().map((e) => e.message)).toContain(
+      'PersistentStore kept the unreadable value of queue as queue.damaged',
+    );
+  });
 });

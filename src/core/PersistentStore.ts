@@ -1,6 +1,7 @@
 import { defaultKeyValuePort } from '../device/adapters/keyValue';
 import type { KeyValuePort } from '../device/ports';
 import { DebugLogger } from './DebugLogger';
+import { StoreHealth } from './StoreHealth';
 
 /**
  * The program's only way to keep data across restarts. Writes are issued in order and
@@ -10,11 +11,21 @@ export class PersistentStore {
   private static port: KeyValuePort | null = null;
   /** Writes to one key must land in the order they were issued (bump, then unbump). */
   private static chain: Promise<unknown> = Promise.resolve();
+  private static _health = new StoreHealth();
 
-  /** Tests (and start-up on a device) choose the backing store before `configure`. */
+  /** Suffix of the key under which an unreadable value is kept, as it was. */
+  static readonly damagedSuffix = '.damaged';
+
+  /** Tests (and start-up) choose the backing store before `configure`. */
   static usePort(port: KeyValuePort | null): void {
     PersistentStore.port = port;
     PersistentStore.chain = Promise.resolve();
+    PersistentStore._health = new StoreHealth();
+  }
+
+  /** Whether the writes issued so far are on disk; the board tells the cook when not. */
+  static get health(): StoreHealth {
+    return PersistentStore._health;
   }
 
   static async configure(): Promise<void> {
@@ -58,6 +69,17 @@ export class PersistentStore {
     return PersistentStore.write(key, () => PersistentStore.store().remove(key));
   }
 
+  /**
+   * Keeps a value its owner cannot read, exactly as it was, before the owner writes the key
+   * again: support can look at it, and nothing the station kept is destroyed unseen. The
+   * newest damage replaces an older one.
+   */
+  static keepDamaged(key: string, text: string): Promise<void> {
+    const aside = key + PersistentStore.damagedSuffix;
+    DebugLogger.Instance.log(`PersistentStore kept the unreadable value of ${key} as ${aside}`);
+    return PersistentStore.setString(aside, text);
+  }
+
   private static store(): KeyValuePort {
     if (!PersistentStore.port) PersistentStore.port = defaultKeyValuePort();
     return PersistentStore.port;
@@ -67,13 +89,20 @@ export class PersistentStore {
     return PersistentStore.chain.then(read, read);
   }
 
-  // A failed write is never shown to the cook; support sees one line in the debug log.
+  // A failed write never fails its owner, who carries on with its in-memory state; support
+  // sees one line in the debug log, and the board says the station cannot save.
   private static write(key: string, action: () => Promise<void>): Promise<void> {
     const result = PersistentStore.chain.then(action, action);
     PersistentStore.chain = result.catch(() => undefined);
-    return result.catch((error: unknown) => {
-      const message = error instanceof Error ? error.message : String(error);
-      DebugLogger.Instance.log(`PersistentStore write failed for ${key}: ${message}`);
-    });
+    const health = PersistentStore._health;
+    const serial = health.writeIssued(key);
+    return result.then(
+      () => health.writeSucceeded(key),
+      (error: unknown) => {
+        const message = error instanceof Error ? error.message : String(error);
+        DebugLogger.Instance.log(`PersistentStore write failed for ${key}: ${message}`);
+        health.writeFailed(key, serial, () => PersistentStore.write(key, action));
+      },
+    );
   }
 }

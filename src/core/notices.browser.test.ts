@@ -32,6 +32,8 @@ describe('toasts', () => {
     if (!header || !message) throw new Error('toast not drawn');
     expect(parseFloat(getComputedStyle(header).fontSize)).toBeGreaterThanOrEqual(24);
     expect(parseFloat(getComputedStyle(message).fontSize)).toBeGreaterThanOrEqual(20);
+    // Taps go through a toast, so a button on one could never be pressed.
+    expect(toast.shadowRoot?.querySelectorAll('button')).toHaveLength(0);
   });
 
   it('shows POS text as text, never as markup', async () => {

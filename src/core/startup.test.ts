@@ -326,7 +326,33 @@ describe('start-up', () => {
       expect(f.built.tracker).toEqual(expectedTracker);
       expect(f.built.connection).toEqual(storedConnection);
       expect(f.calls.slice(-3)).toEqual(['startUI', 'startPolling', 'startTick']);
+      // Kept aside as it was; a store that failed to read has nothing to keep.
+      expect(f.store.values.get(`${key}.damaged`)).toBe(
+        typeof damage === 'string' ? damage : undefined,
+      );
     });
+
+    it.each([
+      ['kds_settings', '[1]', null],
+      ['bumped_ticket_ids', '{"t1":true}', 2],
+      ['ticket_dates', '["t1"]', 3],
+      ['ticket_sort_order', '7', 4],
+      ['bump_histories', '"t1"', 5],
+    ] as const)(
+      'under %s of the wrong kind is kept aside, quietly',
+      async (key, damage, trackerIndex) => {
+        const f = fixture();
+        fillStore(f.store);
+        f.store.values.set(key, damage);
+        await startUp(f.deps);
+        expect(f.alerts).toEqual([]);
+        expect(f.store.values.get(`${key}.damaged`)).toBe(damage);
+        const expectedTracker: unknown[] = [...storedTracker];
+        if (trackerIndex === null) expect(f.built.settings).toEqual({});
+        else expectedTracker[trackerIndex] = null;
+        expect(f.built.tracker).toEqual(expectedTracker);
+      },
+    );
 
     it.each(connectionReads)('under %s leaves that connection value null', async (key) => {
       const f = fixture();
@@ -370,21 +396,34 @@ describe('start-up', () => {
   });
 
   describe('the stored request queue', () => {
+    const entry = (id: string) => ({ method: 'PUT', path: 'kds/bump', body: { ticketId: id } });
+    const three = JSON.stringify([entry('A'), entry('B'), entry('C')]);
+
     it.each([
-      ['text that is not JSON', (s: RecordingStore) => s.values.set(keys.requestQueue, '[{')],
-      [
-        'a failing read',
-        (s: RecordingStore) => s.failingKeys.set(keys.requestQueue, new Error('io')),
-      ],
-    ])('is dropped with a debug line on %s, never alerting', async (_name, damage) => {
+      ['cut by one byte', three.slice(0, -1), [entry('A'), entry('B'), entry('C')]],
+      ['cut inside its third entry', three.slice(0, -12), [entry('A'), entry('B')]],
+      ['text that is not JSON', '[{', []],
+      ['an object', '{"method":"PUT"}', null],
+    ])('when %s, sends every whole entry and keeps the value aside', async (_n, text, sent) => {
       const f = fixture();
       fillStore(f.store);
-      damage(f.store);
+      f.store.values.set(keys.requestQueue, text);
       expect(await startUp(f.deps)).toBe('running');
+      expect(f.alerts).toEqual([]);
+      expect(f.built.queue).toEqual(sent);
+      expect(f.store.values.get('request_queue.damaged')).toBe(text);
+      expect(f.debugLines.filter((line) => line.includes('"request_queue"'))).toHaveLength(1);
+      expect(f.built.tracker).toEqual(storedTracker);
+    });
+
+    it('is dropped with a debug line when the store fails to read it, never alerting', async () => {
+      const f = fixture();
+      fillStore(f.store);
+      f.store.failingKeys.set(keys.requestQueue, new Error('io'));
+      await startUp(f.deps);
       expect(f.alerts).toEqual([]);
       expect(f.built.queue).toBeNull();
       expect(f.debugLines.filter((line) => line.includes('"request_queue"'))).toHaveLength(1);
-      expect(f.built.tracker).toEqual(storedTracker);
     });
 
     it('is restored before the timers start, and a failing restore only logs', async () => {

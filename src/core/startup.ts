@@ -1,11 +1,13 @@
 import type { AlertPort, LifecyclePort } from '../device/ports';
+import { completeListEntries } from './damagedJson';
 import { errorText } from './errors';
 
 /** The store operations start-up needs (PersistentStore in the app). */
 export interface StartupStore {
   configure(): Promise<void>;
   getString(key: string): Promise<string | null>;
-  getObject(key: string): Promise<unknown>;
+  /** Keeps an unreadable value as it was, before its owner writes the key again. */
+  keepDamaged(key: string, text: string): Promise<void>;
 }
 
 /** The tracker's two repeating timers; starting and stopping them is idempotent. */
@@ -29,6 +31,23 @@ export interface StartupKeys {
   posRegisterName: string;
   bonjourName: string;
   requestQueue: string;
+}
+
+/** What each stored JSON value must be for its owner to read it at all. */
+type StoredKind = 'object' | 'list';
+
+const storedKinds: Partial<Record<keyof StartupKeys, StoredKind>> = {
+  settings: 'object',
+  bumpedTicketIds: 'list',
+  ticketDates: 'object',
+  bumpHistories: 'object',
+  ticketSortOrder: 'object',
+  requestQueue: 'list',
+};
+
+function isKind(value: unknown, kind: StoredKind): boolean {
+  if (kind === 'list') return Array.isArray(value);
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export interface StartupDependencies {
@@ -110,7 +129,27 @@ export async function startUp(deps: StartupDependencies): Promise<StartupOutcome
     }
   };
   const readText = (key: string) => read(key, (k) => store.getString(k));
-  const readObject = (key: string) => read(key, (k) => store.getObject(k));
+  // A value its owner cannot read is kept aside as it was, so the owner's next write does
+  // not destroy it; the owner starts without it.
+  const readObject = async (name: keyof StartupKeys): Promise<unknown> => {
+    const key = keys[name];
+    const text = await readText(key);
+    if (text === null) return null;
+    let value: unknown;
+    try {
+      value = JSON.parse(text) as unknown;
+    } catch (error) {
+      deps.debugLog(`Could not read stored "${key}", starting without it: ${errorText(error)}`);
+      fail(error);
+      await keepAside(deps, key, text);
+      return null;
+    }
+    const kind = storedKinds[name];
+    if (value === null || kind === undefined || isKind(value, kind)) return value;
+    deps.debugLog(`Could not read stored "${key}", starting without it: not a ${kind}`);
+    await keepAside(deps, key, text);
+    return null;
+  };
   const build = (name: string, action: () => void): void => {
     try {
       action();
@@ -120,13 +159,13 @@ export async function startUp(deps: StartupDependencies): Promise<StartupOutcome
     }
   };
 
-  const storedSettings = await readObject(keys.settings);
+  const storedSettings = await readObject('settings');
   const machineId = await readText(keys.machineId);
   const lastResetId = await readText(keys.lastResetId);
-  const bumpedTicketIds = await readObject(keys.bumpedTicketIds);
-  const ticketDates = await readObject(keys.ticketDates);
-  const bumpHistories = await readObject(keys.bumpHistories);
-  const ticketSortOrder = await readObject(keys.ticketSortOrder);
+  const bumpedTicketIds = await readObject('bumpedTicketIds');
+  const ticketDates = await readObject('ticketDates');
+  const bumpHistories = await readObject('bumpHistories');
+  const ticketSortOrder = await readObject('ticketSortOrder');
   const pendingRequests = await readPendingRequests(deps);
 
   build('KdsSettings', () => deps.createSettings(storedSettings ?? {}));
@@ -191,16 +230,40 @@ export async function startUp(deps: StartupDependencies): Promise<StartupOutcome
 }
 
 /**
- * Bumps that had not reached the POS when the program stopped. A damaged value is dropped
- * rather than raising the start-up alert: the station's own bump state is intact anyway.
+ * Bumps that had not reached the POS when the program stopped. A damaged value never raises
+ * the start-up alert (the station's own bump state is intact anyway): it is kept aside, and
+ * every whole entry before the damage is sent still.
  */
 async function readPendingRequests(deps: StartupDependencies): Promise<unknown> {
   const key = deps.keys.requestQueue;
+  let text: string | null;
   try {
-    const text = await deps.store.getString(key);
-    return text === null ? null : (JSON.parse(text) as unknown);
+    text = await deps.store.getString(key);
   } catch (error) {
     deps.debugLog(`Dropped the stored "${key}", it could not be read: ${errorText(error)}`);
     return null;
+  }
+  if (text === null) return null;
+  try {
+    const value = JSON.parse(text) as unknown;
+    if (value === null || Array.isArray(value)) return value;
+  } catch {
+    // Read below as far as it goes.
+  }
+  await keepAside(deps, key, text);
+  const recovered = completeListEntries(text);
+  deps.debugLog(
+    recovered === null
+      ? `Dropped the stored "${key}", it is not a list`
+      : `Recovered ${recovered.length} request(s) of the damaged stored "${key}"`,
+  );
+  return recovered;
+}
+
+async function keepAside(deps: StartupDependencies, key: string, text: string): Promise<void> {
+  try {
+    await deps.store.keepDamaged(key, text);
+  } catch (error) {
+    deps.debugLog(`Could not keep the damaged "${key}" aside: ${errorText(error)}`);
   }
 }

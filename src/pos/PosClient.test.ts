@@ -145,7 +145,8 @@ describe('PosClient failures before sending', () => {
   );
 
   it.each([
-    ['a malformed base URL', 'http://[127.0.0.1/', {}],
+    // Absolute, so stored; but the path lands in its port.
+    ['a base URL without its final "/"', 'http://127.0.0.1:5372', {}],
     ['a body that cannot become JSON', 'http://127.0.0.1:1/', { n: 1n }],
   ])('fails with "error creating request" for %s', async (_name, base, body) => {
     PosClient.Instance.baseURL = base;
@@ -262,5 +263,36 @@ describe('PosClient connection values', () => {
       posRegisterName: 'Front',
       bonjourName: 'POS Front',
     });
+  });
+
+  it.each([
+    ['{not json', false],
+    ['kds/', false],
+    ['/kds/', false],
+    ['', false],
+    ['ftp://10.0.0.5/', false],
+    ['file:///tmp/', false],
+    ['javascript:alert(1)//', false],
+    ['http://', false],
+    ['http://10.0.0.5:5372/', true],
+    ['https://[fe80::1]:5373/', true],
+    ['HTTP://POS.local:5372/', true],
+  ])('a stored base URL %j is kept: %s', async (text, kept) => {
+    PosClient.Instance.setup(new PosConnectionInfo(text, 'R-1', 'Front', 'POS Front'));
+    await settledStore();
+    expect(PosClient.Instance.baseURL).toBe(kept ? text : text === '' ? '' : null);
+    // Nothing is lost: the text that could not be used is kept for support.
+    expect(store.values.get('base_url.damaged')).toBe(kept || text === '' ? undefined : text);
+  });
+
+  it('stores no base URL that cannot be one, and says so in the debug log', async () => {
+    PosClient.Instance.baseURL = 'http://10.0.0.5:5372/';
+    PosClient.Instance.baseURL = 'kds/';
+    await settledStore();
+    expect(PosClient.Instance.baseURL).toBeNull();
+    expect(store.values.has('base_url')).toBe(false);
+    expect(DebugLogger.Instance.copyOfLogs().map((e) => e.message)).toContain(
+      'PosClient ignored the new base URL "kds/": not an absolute http or https URL',
+    );
   });
 });

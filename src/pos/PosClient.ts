@@ -1,7 +1,8 @@
 import { PersistentStore } from '../core/PersistentStore';
 import { Utils } from '../core/Utils';
-import type { BonjourService } from '../device/BonjourService';
 import { baseImageURL, baseStagingImageURL } from '../core/imageBaseUrls';
+import type { BonjourService } from '../device/BonjourService';
+import { usableBaseUrlOrNone } from './baseUrl';
 import { probe, probeAll, probeBaseURL } from './probe';
 import { sendRequest } from './transport';
 import type { HttpResponse } from './transport';
@@ -49,8 +50,9 @@ export class PosClient {
     return this._baseURL;
   }
   set baseURL(value: string | null) {
-    this._baseURL = value;
-    writeThrough(PosClient.baseURLKey, value);
+    const usable = usableBaseUrlOrNone(value, 'new');
+    this._baseURL = usable;
+    writeThrough(PosClient.baseURLKey, usable);
   }
 
   get posRegisterId(): string | null {
@@ -80,9 +82,15 @@ export class PosClient {
   /**
    * Memory only. The setup dialog hands over a POS the cook has merely picked; it becomes
    * the stored POS once a probe confirms it, so a restart before then keeps the old one.
+   * A stored base URL that cannot be one counts as none, so the station goes and finds its
+   * POS; the damaged text is kept aside for support.
    */
   setup(info: PosConnectionInfo): void {
-    this._baseURL = info.baseUrl;
+    const baseUrl = usableBaseUrlOrNone(info.baseUrl, 'stored');
+    if (baseUrl === null && info.baseUrl !== null && info.baseUrl !== '') {
+      void PersistentStore.keepDamaged(PosClient.baseURLKey, info.baseUrl);
+    }
+    this._baseURL = baseUrl;
     this._posRegisterId = info.posRegisterId;
     this._posRegisterName = info.posRegisterName;
     this._bonjourName = info.bonjourName;

@@ -174,6 +174,134 @@ describe('RequestQueue attempt limit', () => {
   });
 });
 
+/**
+ * A POS that answers every queued request at once, by a rule the test may change as it
+ * goes; it notes when each attempt came and what it answered.
+ */
+function answeringPos(rule: (ticket: string, path: string) => number | 'unreachable') {
+  const sent: { at: number; ticket: string; path: string; status: number | 'unreachable' }[] = [];
+  const pos = {
+    rule,
+    sent,
+    fetch: (url: string, options: { body?: string }) => {
+      const ticket = (JSON.parse(options.body ?? '{}') as { ticketId: string }).ticketId;
+      const path = url.slice(url.indexOf('kds/'));
+      const status = pos.rule(ticket, path);
+      sent.push({ at: Date.now(), ticket, path, status });
+      if (status === 'unreachable') return Promise.reject(new Error('offline'));
+      return Promise.resolve({
+        status,
+        ok: status < 300,
+        json: () => Promise.resolve({ error: status === 400 ? 'No such ticket' : '' }),
+      });
+    },
+  };
+  return pos;
+}
+
+describe('RequestQueue and a POS that cannot take a request now', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2026-03-01T17:00:00.000Z'));
+    PosClient.Instance.baseURL = pos;
+  });
+
+  it.each([408, 429, 502, 503, 504])(
+    'keeps an entry answered %i and asks again, 500 ms doubling up to 30 s',
+    async (status) => {
+      const posAnswers = answeringPos(() => status);
+      NativeWrapper.Instance.nativeFetch = posAnswers.fetch;
+      const start = Date.now();
+      RequestQueue.Instance.add(bump('A'));
+      await vi.advanceTimersByTimeAsync(59_000);
+      const gaps = posAnswers.sent.slice(1).map((s, i) => s.at - posAnswers.sent[i]!.at);
+      expect(gaps).toEqual([500, 1000, 2000, 4000, 8000, 16000, 30000].slice(0, gaps.length));
+      expect(posAnswers.sent.at(-1)!.at - start).toBe(31_500);
+      expect(await stored()).toMatchObject([{ body: { ticketId: 'A' } }]);
+
+      posAnswers.rule = () => 200;
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(posAnswers.sent).toHaveLength(8);
+      expect(await stored()).toEqual([]);
+    },
+  );
+
+  it('lets other tickets go ahead of an entry refused for 60 s, never its own ticket', async () => {
+    const posAnswers = answeringPos((ticket) => (ticket === 'A' ? 503 : 200));
+    NativeWrapper.Instance.nativeFetch = posAnswers.fetch;
+    RequestQueue.Instance.add(bump('A'));
+    RequestQueue.Instance.add(bump('A', 'kds/unbump'));
+    RequestQueue.Instance.add(bump('B'));
+    await vi.advanceTimersByTimeAsync(59_999);
+    // A holds everything up for its first minute.
+    expect(new Set(posAnswers.sent.map((s) => s.ticket))).toEqual(new Set(['A']));
+
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(posAnswers.sent.filter((s) => s.ticket === 'B')).toHaveLength(1);
+    const afterB = RequestQueue.Instance.pending.map((e) => [e.path, e.ticketId]);
+    expect(afterB).toEqual([
+      ['kds/bump', 'A'],
+      ['kds/unbump', 'A'],
+    ]);
+
+    posAnswers.rule = () => 200;
+    await vi.advanceTimersByTimeAsync(31_000);
+    expect(
+      posAnswers.sent.filter((s) => s.status === 200).map((s) => `${s.path} ${s.ticket}`),
+    ).toEqual(['kds/bump B', 'kds/bump A', 'kds/unbump A']);
+    expect(await stored()).toEqual([]);
+  });
+
+  it('holds the whole queue, as before, while the POS cannot be reached at all', async () => {
+    const posAnswers = answeringPos((ticket) => (ticket === 'A' ? 503 : 200));
+    NativeWrapper.Instance.nativeFetch = posAnswers.fetch;
+    RequestQueue.Instance.add(bump('A'));
+    RequestQueue.Instance.add(bump('B'));
+    await vi.advanceTimersByTimeAsync(61_000);
+    posAnswers.rule = () => 'unreachable';
+    await vi.advanceTimersByTimeAsync(60_000);
+    // Unreachable from its 61.5 s attempt on: asked every 500 ms, B never reaches the POS.
+    const failing = posAnswers.sent.filter((s) => s.status === 'unreachable');
+    expect(new Set(failing.map((s) => s.ticket))).toEqual(new Set(['A']));
+    expect(failing.length).toBeGreaterThan(100);
+    expect(RequestQueue.Instance.pending.map((e) => e.ticketId)).toEqual(['A', 'B']);
+  });
+
+  it.each([
+    ['kds/bump', 400, 'No such ticket'],
+    ['kds/unbump', 500, null],
+    ['kds/bump', 404, null],
+  ])('reports %s settled by %i once, with the error text %j', async (path, status, text) => {
+    const posAnswers = answeringPos(() => status);
+    NativeWrapper.Instance.nativeFetch = posAnswers.fetch;
+    const refusals: unknown[] = [];
+    RequestQueue.Instance.onRefusal((refusal) => refusals.push(refusal));
+    RequestQueue.Instance.add(bump('A', path));
+    RequestQueue.Instance.add(bump('B', path));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(posAnswers.sent).toHaveLength(2);
+    expect(refusals).toEqual(
+      ['A', 'B'].map((ticketId) => ({
+        path,
+        body: expect.objectContaining({ ticketId }),
+        ticketId,
+        status,
+        errorText: text,
+      })),
+    );
+  });
+
+  it('reports nothing for answers below 400', async () => {
+    NativeWrapper.Instance.nativeFetch = answeringPos(() => 204).fetch;
+    const refusals: unknown[] = [];
+    RequestQueue.Instance.onRefusal((refusal) => refusals.push(refusal));
+    RequestQueue.Instance.add(bump('A'));
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(await stored()).toEqual([]);
+    expect(refusals).toEqual([]);
+  });
+});
+
 describe('RequestQueue across a restart', () => {
   it('delivers a bump queued while the POS was down once, in order, with a fresh request time', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });

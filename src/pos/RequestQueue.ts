@@ -1,58 +1,24 @@
 import { DebugLogger } from '../core/DebugLogger';
 import { PersistentStore } from '../core/PersistentStore';
-import { PosClient } from './PosClient';
+import { QueuedRequest } from './QueuedRequest';
+import { afterRetryableAnswer, chooseNext, retryableStatuses } from './queueRetry';
+import type { RetryState } from './queueRetry';
 import type { HttpResponse } from './transport';
 
-/** What is kept of a queued request: enough to send it again after a restart. */
-export interface QueuedRequestData {
-  method: string;
-  path: string;
-  body: unknown;
-}
+export { QueuedRequest } from './QueuedRequest';
+export type { QueuedRequestData } from './QueuedRequest';
 
-/**
- * A request that must reach the POS (a bump, an unbump). It is plain data, fixed when the
- * cook acted; the base URL and the request-time header are those of each attempt, so a
- * POS found by a later probe gets the retry.
- */
-export class QueuedRequest implements QueuedRequestData {
-  readonly method: string;
+/** A queued request the POS answered with an error and will not be sent again. */
+export interface QueueRefusal {
   readonly path: string;
   readonly body: unknown;
-
-  constructor(method: string, path: string, body: unknown) {
-    this.method = method;
-    this.path = path;
-    this.body = snapshot(body);
-  }
-
-  fetch(): Promise<HttpResponse> {
-    return PosClient.Instance.fetch(this.method, this.path, this.body);
-  }
-
-  toJSON(): QueuedRequestData {
-    return { method: this.method, path: this.path, body: this.body };
-  }
-
-  /** A stored entry, or null when it is not one (the caller logs and drops it). */
-  static fromJSON(value: unknown): QueuedRequest | null {
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-    const { method, path, body } = value as Record<string, unknown>;
-    if (typeof method !== 'string' || method === '' || typeof path !== 'string') return null;
-    return new QueuedRequest(method, path, body === undefined ? null : body);
-  }
+  readonly ticketId: string | null;
+  readonly status: number;
+  /** The POS's "error" text, when its answer carried a non-empty one. */
+  readonly errorText: string | null;
 }
 
-// The body is what the cook did at that moment; a caller changing its object afterwards
-// must not change what the POS is told.
-function snapshot(body: unknown): unknown {
-  if (body === undefined) return null;
-  try {
-    return JSON.parse(JSON.stringify(body)) as unknown;
-  } catch {
-    return body;
-  }
-}
+export type QueueRefusalListener = (refusal: QueueRefusal) => void;
 
 interface Attempt {
   readonly entry: QueuedRequest;
@@ -65,6 +31,11 @@ interface Attempt {
  * through to the store so a bump made while the POS is down survives a restart; an entry
  * in flight when the program stops may therefore reach the POS twice, which the POS
  * already tolerates (a bump of a bumped ticket).
+ *
+ * A POS that is there but answers that it cannot take the request now (a proxy's 502 while
+ * the POS restarts, a 503, a 429) has not taken it: the entry stays and is asked again,
+ * ever less often. Any other answer settles the entry; an error answer is reported to the
+ * listeners, since the cook's card is already gone.
  *
  * A station reset leaves the queue alone: bumps made before the reset still happened in
  * the kitchen and the POS must hear of them.
@@ -97,23 +68,33 @@ export class RequestQueue {
   }
 
   isRunning = false;
+  /** Every entry the POS has not settled yet, in the order added; the one in flight too. */
   private entries: QueuedRequest[] = [];
+  private readonly retries = new Map<QueuedRequest, RetryState>();
+  private readonly refusalListeners = new Set<QueueRefusalListener>();
   private current: Attempt | null = null;
   private restored = false;
   private stopped = false;
   private lastFailure: string | null = null;
   private attemptTimer: ReturnType<typeof setTimeout> | null = null;
   private pauseTimer: ReturnType<typeof setTimeout> | null = null;
+  private wakeTimer: ReturnType<typeof setTimeout> | null = null;
 
-  /** The entries not yet answered by the POS, the one in flight first. */
+  /** The entries not yet settled by the POS, in the order they were added. */
   get pending(): QueuedRequest[] {
-    return this.current ? [this.current.entry, ...this.entries] : [...this.entries];
+    return [...this.entries];
   }
 
   add(entry: QueuedRequest): void {
     this.entries.push(entry);
     this.persist();
     this.run();
+  }
+
+  /** Hears of every entry the POS answered with an error; returns the way to stop. */
+  onRefusal(listener: QueueRefusalListener): () => void {
+    this.refusalListeners.add(listener);
+    return () => this.refusalListeners.delete(listener);
   }
 
   /**
@@ -140,8 +121,18 @@ export class RequestQueue {
 
   run(): void {
     if (this.stopped || this.isRunning) return;
-    const entry = this.entries.shift();
-    if (!entry) return;
+    this.clearWake();
+    const now = Date.now();
+    const { next: entry, wakeAt } = chooseNext(
+      this.entries,
+      (e) => e.ticketId ?? e,
+      (e) => this.retries.get(e),
+      now,
+    );
+    if (!entry) {
+      if (wakeAt !== null) this.wakeTimer = setTimeout(() => this.run(), wakeAt - now);
+      return;
+    }
     this.isRunning = true;
     const attempt: Attempt = { entry, abandoned: false };
     this.current = attempt;
@@ -153,50 +144,99 @@ export class RequestQueue {
       sent = Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
     sent.then(
-      () => this.answered(attempt),
+      (response) => this.answered(attempt, response),
       (error: unknown) => this.failed(attempt, error),
     );
   }
 
-  private answered(attempt: Attempt): void {
+  private answered(attempt: Attempt, response: HttpResponse): void {
     if (this.stopped) return;
+    const { entry } = attempt;
+    const retryable = retryableStatuses.has(response.status);
     if (attempt.abandoned) {
-      // The POS did get it after all; if the entry is still waiting its turn, spare the
-      // POS the repeat. If it is already on its way again, that answer settles it.
-      const index = this.entries.indexOf(attempt.entry);
-      if (index >= 0) {
-        this.entries.splice(index, 1);
-        this.persist();
+      // The POS did get it after all. If the entry is already on its way again, that answer
+      // settles it; if it still waits its turn, spare the POS the repeat.
+      if (!retryable && this.current?.entry !== entry && this.entries.includes(entry)) {
+        this.settle(entry, response);
       }
       return;
     }
-    this.lastFailure = null;
     this.finishAttempt();
-    this.persist();
+    if (retryable) {
+      const retry = afterRetryableAnswer(this.retries.get(entry), Date.now());
+      this.retries.set(entry, retry);
+      this.noteFailure(entry, `answered ${response.status}, asking again in ${retry.delayMs} ms`);
+    } else {
+      this.lastFailure = null;
+      this.settle(entry, response);
+    }
     this.pause();
   }
 
   private failed(attempt: Attempt, error: unknown): void {
     if (this.stopped || attempt.abandoned) return;
     const message = error instanceof Error ? error.message : String(error);
-    // A POS that is down fails every 500 ms; one line per kind of failure keeps the log
-    // readable for support.
-    if (message !== this.lastFailure) {
-      DebugLogger.Instance.log(`RequestQueue ${attempt.entry.path} failed: ${message}`);
-    }
-    this.lastFailure = message;
-    this.finishAttempt();
-    this.entries.unshift(attempt.entry);
-    this.pause();
+    this.noteFailure(attempt.entry, `failed: ${message}`);
+    this.unreachable(attempt.entry);
   }
 
   private abandon(attempt: Attempt): void {
     if (this.stopped || this.current !== attempt) return;
     attempt.abandoned = true;
     DebugLogger.Instance.log(`RequestQueue ${attempt.entry.path} timed out`);
+    this.unreachable(attempt.entry);
+  }
+
+  /**
+   * The POS was not reached: the entry keeps its place and, as before any retryable answer,
+   * holds up everything behind it until it gets through.
+   */
+  private unreachable(entry: QueuedRequest): void {
     this.finishAttempt();
-    this.entries.unshift(attempt.entry);
+    this.retries.delete(entry);
     this.pause();
+  }
+
+  // A POS that is down fails every 500 ms; one line per kind of failure keeps the log
+  // readable for support.
+  private noteFailure(entry: QueuedRequest, what: string): void {
+    if (what !== this.lastFailure) DebugLogger.Instance.log(`RequestQueue ${entry.path} ${what}`);
+    this.lastFailure = what;
+  }
+
+  /** The POS has decided on the entry: it leaves the queue, and a refusal is reported. */
+  private settle(entry: QueuedRequest, response: HttpResponse): void {
+    const index = this.entries.indexOf(entry);
+    if (index >= 0) this.entries.splice(index, 1);
+    this.retries.delete(entry);
+    this.persist();
+    if (response.status >= 400) void this.reportRefusal(entry, response);
+  }
+
+  private async reportRefusal(entry: QueuedRequest, response: HttpResponse): Promise<void> {
+    let errorText: string | null = null;
+    try {
+      errorText = RequestQueue.errorMessageFromResponseJSON(await response.json());
+    } catch {
+      // A body that is not JSON carries no text; the refusal stands.
+    }
+    const refusal: QueueRefusal = {
+      path: entry.path,
+      body: entry.body,
+      ticketId: entry.ticketId,
+      status: response.status,
+      errorText: errorText === '' ? null : errorText,
+    };
+    DebugLogger.Instance.log(
+      `RequestQueue ${entry.path} refused with ${response.status}${errorText ? `: ${errorText}` : ''}`,
+    );
+    for (const listener of [...this.refusalListeners]) {
+      try {
+        listener(refusal);
+      } catch (error) {
+        DebugLogger.Instance.log(`RequestQueue refusal listener failed: ${String(error)}`);
+      }
+    }
   }
 
   private finishAttempt(): void {
@@ -213,10 +253,16 @@ export class RequestQueue {
     }, RequestQueue.retryDelayMs);
   }
 
+  private clearWake(): void {
+    if (this.wakeTimer !== null) clearTimeout(this.wakeTimer);
+    this.wakeTimer = null;
+  }
+
   private stop(): void {
     this.stopped = true;
     if (this.attemptTimer !== null) clearTimeout(this.attemptTimer);
     if (this.pauseTimer !== null) clearTimeout(this.pauseTimer);
+    this.clearWake();
     this.attemptTimer = null;
     this.pauseTimer = null;
   }
@@ -246,7 +292,7 @@ export class RequestQueue {
   }
 
   private persist(): void {
-    const value = this.pending.map((entry) => entry.toJSON());
+    const value = this.entries.map((entry) => entry.toJSON());
     PersistentStore.setObject(RequestQueue.storageKey, value).catch((error: unknown) => {
       const message = error instanceof Error ? error.message : String(error);
       DebugLogger.Instance.log(`RequestQueue could not store the queue: ${message}`);

@@ -114,6 +114,16 @@ describe('probe runs', () => {
     expect(logLines()).toEqual([`Tamsa Probe ${probeOf(A1)}`]);
   });
 
+  it('never tries nor stores a URL that can be no POS, and goes on to the next', async () => {
+    client().probe(frontService(), [A1, 'http://:5372/', 'kds/'], done);
+    expect(native.urls()).toEqual([probeOf(A1)]);
+    native.last(probeOf(A1)).answer(200);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(client().baseURL).toBe(A1);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(logLines().filter((l) => l.startsWith('probe skipped'))).toHaveLength(2);
+  });
+
   it('calls done at once for an empty list', () => {
     client().probe(frontService(), [], done);
     expect(done).toHaveBeenCalledTimes(1);

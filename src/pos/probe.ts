@@ -1,5 +1,6 @@
 import { DebugLogger } from '../core/DebugLogger';
 import type { BonjourService } from '../device/BonjourService';
+import { isUsableBaseUrl } from './baseUrl';
 import type { PosClient } from './PosClient';
 import { sendRequest } from './transport';
 import type { HttpResponse } from './transport';
@@ -28,6 +29,14 @@ export function probe(
   const url = urls.pop();
   if (url === undefined) {
     done();
+    return;
+  }
+  // An announcement with an odd address gives a URL that can be no POS's: never stored.
+  if (!isUsableBaseUrl(url)) {
+    DebugLogger.Instance.log(
+      `probe skipped ${JSON.stringify(url)}: not an absolute http or https URL`,
+    );
+    probe(client, service, urls, done);
     return;
   }
   // Each attempt hands on to the next exactly once, at its timeout or when it settles.

@@ -1,9 +1,10 @@
 import '@ionic/core/css/core.css';
 import '../core/global.css';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { page, userEvent } from 'vitest/browser';
+import { cdp, page, userEvent } from 'vitest/browser';
 import { initialize } from '@ionic/core/components';
 import { DebugLogger } from '../core/DebugLogger';
+import { showErrorToast } from '../core/notices';
 import { PersistentStore } from '../core/PersistentStore';
 import { fakePlatformPorts, MemoryKeyValue } from '../device/fakes';
 import { NativeWrapper } from '../device/NativeWrapper';
@@ -104,7 +105,7 @@ describe('app-setup', () => {
   });
 
   afterEach(() => {
-    document.querySelectorAll('ion-modal').forEach((modal) => modal.remove());
+    document.querySelectorAll('ion-modal, ion-toast').forEach((overlay) => overlay.remove());
     KdsSettings.resetForTests();
   });
 
@@ -210,5 +211,55 @@ describe('app-setup', () => {
     expect(save.bottom).toBeLessThanOrEqual(dialogBox.bottom);
     expect(dialogBox.height).toBeLessThanOrEqual(768 - 40);
     expect(save.height).toBeGreaterThanOrEqual(56);
+  });
+
+  describe.each(['light', 'dark'])('under a toast, %s scheme', (scheme) => {
+    beforeEach(async () => {
+      await cdp().send('Emulation.setEmulatedMedia', {
+        features: [{ name: 'prefers-color-scheme', value: scheme }],
+      });
+      expect(matchMedia('(prefers-color-scheme: dark)').matches).toBe(scheme === 'dark');
+    });
+
+    afterEach(async () => {
+      await cdp().send('Emulation.setEmulatedMedia', { features: [] });
+    });
+
+    // The toast's drawn box over the control's centre, where a finger (and the click below,
+    // which the browser hit-tests like one) lands.
+    const covers = (toast: Element, control: Element): boolean => {
+      const box = toast.shadowRoot?.querySelector('[part="wrapper"]')?.getBoundingClientRect();
+      const at = control.getBoundingClientRect();
+      const x = at.left + at.width / 2;
+      const y = at.top + at.height / 2;
+      return !!box && x > box.left && x < box.right && y > box.top && y < box.bottom;
+    };
+
+    it('takes the taps on a station and on the save button', async () => {
+      NativeWrapper.Instance.addService(front.service);
+      const setup = await openSetup();
+      await posAnswers(stationsAnswer([2, 'Grill'], [1, 'Fry']), setup.dialog);
+      await userEvent.click(setup.button('Next'));
+      await setup.dialog.updateComplete;
+
+      // Tall enough to lie over the whole list and the buttons below it.
+      await showErrorToast('The printer is out of paper. '.repeat(90), 'Print Failed');
+      const toast = document.querySelector('ion-toast')!;
+      const grill = [...setup.dialog.shadowRoot!.querySelectorAll('button.row')].find(
+        (row) => row.querySelector('.name')?.textContent === 'Grill',
+      )!;
+      await expect.poll(() => covers(toast, grill)).toBe(true);
+      // Without force: the click fails when another element would take it.
+      await userEvent.click(grill, { timeout: 2000 });
+      await setup.dialog.updateComplete;
+      expect(setup.rows()).toEqual(['Expeditor', 'Fry', 'Grill ✓']);
+
+      const save = setup.button('Set Up as KDS "Grill"');
+      expect(covers(toast, save)).toBe(true);
+      await userEvent.click(save, { timeout: 2000 });
+      await setup.closed;
+      expect(KdsSettings.Instance.stationId).toBe(2);
+      expect(toast.isConnected).toBe(true);
+    });
   });
 });

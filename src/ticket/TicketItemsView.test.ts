@@ -3,7 +3,7 @@ import { Station } from '../model/catalogue/Station';
 import { Ticket } from '../model/Ticket';
 import { AllDayFilter, FoodRunnerFilter, StationFilter } from '../settings/filters';
 import { KdsSettings } from '../settings/KdsSettings';
-import { fixtureTicket } from './testing/fixtures';
+import { fixtureTicket } from '../settings/testing/fixtures';
 import { TicketItemsView } from './TicketItemsView';
 
 const station = (id: number) => new StationFilter(Station.fromJSON({ id, name: `S${id}` }));

@@ -10,7 +10,7 @@ import { cardServices, clearStage, mountCard, part, parts, textOf } from './test
 import type { TestCardServices } from './testing/cardHarness';
 import { RecipeDialog } from './dialogs/app-recipe-modal';
 import { showStatusPopoverEvent } from './statusPopoverRequest';
-import { fixtureTicket, settingsWithFixture } from './testing/fixtures';
+import { fixtureTicket, settingsWithFixture } from '../settings/testing/fixtures';
 
 const hostile = '<img src=x onerror=alert(1)>';
 const station = (id: number, name = `S${id}`) => new StationFilter(Station.fromJSON({ id, name }));

@@ -16,7 +16,7 @@ import {
   textOf,
 } from './testing/cardHarness';
 import type { TestCardServices } from './testing/cardHarness';
-import { settingsWithFixture } from './testing/fixtures';
+import { settingsWithFixture } from '../settings/testing/fixtures';
 import { TicketItemsView } from './TicketItemsView';
 
 const T0 = new Date(2026, 2, 14, 18, 40, 0);

@@ -33,7 +33,7 @@ import { NotesDialog } from './dialogs/app-notes-modal';
 import { RecipeDialog } from './dialogs/app-recipe-modal';
 import { buildItemRows } from './itemRows';
 import { ObserverController } from './observe';
-import { posStyleMap } from './posStyle';
+import { posStyleMap } from '../core/posStyle';
 import type { CardServices } from './services';
 import { requestStatusPopover } from './statusPopoverRequest';
 import { itemStyles, renderItemRows } from './ticketItems';

@@ -304,36 +304,40 @@ export class TicketTracker {
   }
 
   bumpTicketId(ticketId: string): void {
-    const stationId = stationIdOf(this.environment.settings);
-    const { createdAt, at } = actionTime();
-    const ticket = this.ticketMap.get(ticketId);
-    if (ticket) {
-      markBumped(ticket, stationId, at);
-      const history = this.state.bumpHistoryByTicketId.get(ticketId) ?? [];
-      if (recordBump(history, at)) {
-        this.state.bumpHistoryByTicketId.set(ticketId, history);
-        this.updateBumpHistoryLocalStore();
+    this.batchStoreWrites(() => {
+      const stationId = stationIdOf(this.environment.settings);
+      const { createdAt, at } = actionTime();
+      const ticket = this.ticketMap.get(ticketId);
+      if (ticket) {
+        markBumped(ticket, stationId, at);
+        const history = this.state.bumpHistoryByTicketId.get(ticketId) ?? [];
+        if (recordBump(history, at)) {
+          this.state.bumpHistoryByTicketId.set(ticketId, history);
+          this.updateBumpHistoryLocalStore();
+        }
       }
-    }
-    this.state.bumpedTicketIds.add(ticketId);
-    this.state.writeBumpedIds();
-    this.environment.queue.add(bumpRequest('kds/bump', ticketId, stationId, createdAt));
-    this.notifyObserversOfUpdate();
+      this.state.bumpedTicketIds.add(ticketId);
+      this.state.writeBumpedIds();
+      this.environment.queue.add(bumpRequest('kds/bump', ticketId, stationId, createdAt));
+      this.notifyObserversOfUpdate();
+    });
   }
 
   unbumpTicketId(ticketId: string): void {
-    const stationId = stationIdOf(this.environment.settings);
-    const { createdAt, at } = actionTime();
-    const ticket = this.ticketMap.get(ticketId);
-    if (ticket) {
-      markUnbumped(ticket, stationId, at);
-      const history = this.state.bumpHistoryByTicketId.get(ticketId);
-      if (history && recordUnbump(history, at)) this.updateBumpHistoryLocalStore();
-    }
-    this.state.bumpedTicketIds.delete(ticketId);
-    this.state.writeBumpedIds();
-    this.environment.queue.add(bumpRequest('kds/unbump', ticketId, stationId, createdAt));
-    this.notifyObserversOfUpdate();
+    this.batchStoreWrites(() => {
+      const stationId = stationIdOf(this.environment.settings);
+      const { createdAt, at } = actionTime();
+      const ticket = this.ticketMap.get(ticketId);
+      if (ticket) {
+        markUnbumped(ticket, stationId, at);
+        const history = this.state.bumpHistoryByTicketId.get(ticketId);
+        if (history && recordUnbump(history, at)) this.updateBumpHistoryLocalStore();
+      }
+      this.state.bumpedTicketIds.delete(ticketId);
+      this.state.writeBumpedIds();
+      this.environment.queue.add(bumpRequest('kds/unbump', ticketId, stationId, createdAt));
+      this.notifyObserversOfUpdate();
+    });
   }
 
   /** The board's "Last" button: brings back the ticket bumped most recently. */
@@ -344,6 +348,14 @@ export class TicketTracker {
   }
 
   // Timers, histories and board order.
+
+  /**
+   * Runs `work` (a bump, a merged answer, a board update) and writes each stored map it
+   * changed once afterwards, with the same values that writing each change would leave.
+   */
+  batchStoreWrites<T>(work: () => T): T {
+    return this.state.batch(work);
+  }
 
   addTimerForTicket(ticket: Ticket): void {
     if (this.state.momentsByTicketId.has(ticket.id)) return;

@@ -80,7 +80,7 @@ async function takeAnswer(
   }
   tracker.debugLastResponseJSON = body;
   try {
-    const outcome = mergePollAnswer(tracker, body, isFirstAnswer);
+    const outcome = tracker.batchStoreWrites(() => mergePollAnswer(tracker, body, isFirstAnswer));
     if (asksForEveryTicket && !outcome.wasReset && outcome.readEveryTicket) {
       tracker.pruneStoredStateOnce();
     }

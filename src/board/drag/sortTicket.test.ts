@@ -21,6 +21,9 @@ class FakeOrder implements SortOrderStore {
     this.order.set(id, position);
     this.writes.push(id);
   }
+  batchStoreWrites<T>(work: () => T): T {
+    return work();
+  }
   /** Ticket ids by stored position. */
   get sorted(): string[] {
     return [...this.order].sort((a, b) => a[1] - b[1]).map(([id]) => id);

@@ -19,6 +19,8 @@ export interface SortOrderStore {
   getTicketById(id: string): Ticket | null;
   getTicketSortOrder(ticketId: string): number | null;
   setTicketSortOrder(ticketId: string, position: number): void;
+  /** Runs `work`, writing each stored map it changed once, afterwards. */
+  batchStoreWrites<T>(work: () => T): T;
 }
 
 const isIndex = (value: number | null | undefined): value is number =>
@@ -56,17 +58,19 @@ export function storeDroppedTicketOrder(
     return false;
   }
 
-  for (const other of store.tickets) {
-    if (other.id === ticket.id) continue;
-    const position = store.getTicketSortOrder(other.id);
-    if (position === null) continue;
-    if (oldIndex < newIndex && oldIndex < position && position <= newIndex) {
-      store.setTicketSortOrder(other.id, position - 1);
-    } else if (oldIndex > newIndex && newIndex <= position && position < oldIndex) {
-      store.setTicketSortOrder(other.id, position + 1);
+  store.batchStoreWrites(() => {
+    for (const other of store.tickets) {
+      if (other.id === ticket.id) continue;
+      const position = store.getTicketSortOrder(other.id);
+      if (position === null) continue;
+      if (oldIndex < newIndex && oldIndex < position && position <= newIndex) {
+        store.setTicketSortOrder(other.id, position - 1);
+      } else if (oldIndex > newIndex && newIndex <= position && position < oldIndex) {
+        store.setTicketSortOrder(other.id, position + 1);
+      }
     }
-  }
-  store.setTicketSortOrder(ticket.id, newIndex);
+    store.setTicketSortOrder(ticket.id, newIndex);
+  });
   return true;
 }
 

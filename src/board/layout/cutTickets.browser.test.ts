@@ -5,7 +5,7 @@ import { KdsSettings } from '../../settings/KdsSettings';
 import '../../ticket/app-ticket';
 import type { TicketCard } from '../../ticket/app-ticket';
 import { cardServices } from '../../ticket/testing/cardHarness';
-import { settingsWithFixture } from '../../ticket/testing/fixtures';
+import { settingsWithFixture } from '../../settings/testing/fixtures';
 import { TicketItemsView } from '../../ticket/TicketItemsView';
 import { startTracker } from '../../tracking/testing/trackerHarness';
 import { TicketTracker } from '../../tracking/TicketTracker';

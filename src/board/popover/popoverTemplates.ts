@@ -2,7 +2,7 @@ import { html, nothing } from 'lit';
 import type { TemplateResult } from 'lit';
 import type { ItemStatus } from '../../model/ItemStatus';
 import type { TicketFilter } from '../../settings/filters/TicketFilter';
-import { posStyleMap } from '../../ticket/posStyle';
+import { posStyleMap } from '../../core/posStyle';
 import type { BoardScreen } from '../BoardScreen';
 import { finishedLabel } from '../topbar/topBarTemplate';
 

@@ -1,24 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import type { KeyValuePort } from '../ports';
+import { BrowserKeyValue } from './browserStore';
 
-/** The desktop's local storage. */
-export class LocalStorageKeyValue implements KeyValuePort {
-  constructor(private readonly storage: Storage = globalThis.localStorage) {}
-
-  async configure(): Promise<void> {
-    if (!this.storage) throw new Error('local storage is not available');
-  }
-  async get(key: string): Promise<string | null> {
-    return this.storage.getItem(key);
-  }
-  async set(key: string, value: string): Promise<void> {
-    this.storage.setItem(key, value);
-  }
-  async remove(key: string): Promise<void> {
-    this.storage.removeItem(key);
-  }
-}
+export { LocalStorageKeyValue } from './localStorage';
 
 /** The device's native key-value store, with the program's keys in their own group. */
 export class PreferencesKeyValue implements KeyValuePort {
@@ -38,6 +23,13 @@ export class PreferencesKeyValue implements KeyValuePort {
   }
 }
 
-export function defaultKeyValuePort(): KeyValuePort {
-  return Capacitor.isNativePlatform() ? new PreferencesKeyValue() : new LocalStorageKeyValue();
+/**
+ * The device's store on a tablet; on the desktop IndexedDB (local storage when it cannot be
+ * opened). `programKeys` are the keys to take over from local storage, where earlier
+ * versions kept them.
+ */
+export function defaultKeyValuePort(programKeys: readonly string[] = []): KeyValuePort {
+  return Capacitor.isNativePlatform()
+    ? new PreferencesKeyValue()
+    : new BrowserKeyValue({ programKeys });
 }

@@ -3,7 +3,7 @@ import { errorText } from '../../core/errors';
 import { ReadyStatus } from '../../model/enums';
 import type { Ticket } from '../../model/Ticket';
 import type { HttpResponse } from '../../pos/transport';
-import { answerWithin } from './answerWithin';
+import { answerWithin } from '../../core/answerWithin';
 
 export const readyStatusPath = 'kds/ticket/ready-status';
 export const readyStatusErrorTitle = 'Error setting ready status';

@@ -4,7 +4,7 @@ import type { TicketItem } from '../../model/TicketItem';
 import { RequestQueue } from '../../pos/RequestQueue';
 import { stationIdOf } from '../../tracking/bumps';
 import type { CardActionsServices } from '../services';
-import { answerWithin } from './answerWithin';
+import { answerWithin } from '../../core/answerWithin';
 import { statusChangesItem } from './itemTap';
 
 export const updateTicketItemPath = 'kds/update-ticket-item';

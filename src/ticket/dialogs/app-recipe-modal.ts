@@ -3,8 +3,8 @@ import { customElement, property, state } from 'lit/decorators.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import type { Recipe } from '../../model/catalogue/Recipe';
 import type { TicketItem } from '../../model/TicketItem';
-import { closeDialogOf, openReadOnlyDialog } from './dialogClose';
-import type { DialogService } from './dialogClose';
+import { closeDialogOf, openReadOnlyDialog } from '../../core/dialogClose';
+import type { DialogService } from '../../core/dialogClose';
 import { recipeDialogSize } from './recipeDialogSize';
 import { dialogSurfaceStyles } from '../../core/dialogStyles';
 

@@ -13,6 +13,8 @@ export interface StoredTicketState {
   readonly bumpHistories: unknown;
 }
 
+type StoredMap = 'bumpedIds' | 'timers' | 'histories' | 'sortOrder';
+
 /**
  * This station's own view of the tickets: what it bumped, when each ticket's timer
  * started, its bump history and the board order. The maps are the working state; each
@@ -24,6 +26,26 @@ export class StationTicketState {
   readonly momentsByTicketId = new Map<string, Dayjs>();
   readonly bumpHistoryByTicketId = new Map<string, BumpHistoryEntry[]>();
   readonly ticketSortOrderMap = new Map<string, number>();
+
+  private batchDepth = 0;
+  /** The maps changed in the running batch, in the order they first changed. */
+  private readonly changed = new Set<StoredMap>();
+
+  /**
+   * Runs `work` and then writes each map it changed once, with its final value. A board
+   * update moves the position of every ticket after a bumped one, and a first answer brings
+   * every open ticket: written one change at a time, either would rewrite a whole map once
+   * per ticket. Batches may nest; the outermost one writes.
+   */
+  batch<T>(work: () => T): T {
+    this.batchDepth += 1;
+    try {
+      return work();
+    } finally {
+      this.batchDepth -= 1;
+      if (this.batchDepth === 0) this.writeChanged();
+    }
+  }
 
   /**
    * Takes back what the store held. A value of the wrong shape counts as absent and an
@@ -74,25 +96,56 @@ export class StationTicketState {
   }
 
   writeBumpedIds(): void {
-    persist(trackerStoreKeys.bumpPersistentStoreKey, [...this.bumpedTicketIds]);
+    this.write('bumpedIds');
   }
 
   writeTimers(): void {
-    const stored: Record<string, string> = {};
-    for (const [id, moment] of this.momentsByTicketId) stored[id] = storedMomentText(moment);
-    persist(trackerStoreKeys.ticketDatesPersistentStoreKey, stored);
+    this.write('timers');
   }
 
   writeHistories(): void {
-    const stored: Record<string, unknown[]> = {};
-    for (const [id, history] of this.bumpHistoryByTicketId) {
-      stored[id] = history.map((entry) => entry.toJSON());
-    }
-    persist(trackerStoreKeys.bumpHistoryPersistentStoreKey, stored);
+    this.write('histories');
   }
 
   writeSortOrder(): void {
-    persist(trackerStoreKeys.ticketSortOrderStoreKey, Object.fromEntries(this.ticketSortOrderMap));
+    this.write('sortOrder');
+  }
+
+  private write(map: StoredMap): void {
+    if (this.batchDepth > 0) this.changed.add(map);
+    else this.writeNow(map);
+  }
+
+  private writeChanged(): void {
+    const maps = [...this.changed];
+    this.changed.clear();
+    for (const map of maps) this.writeNow(map);
+  }
+
+  private writeNow(map: StoredMap): void {
+    const keys = trackerStoreKeys;
+    switch (map) {
+      case 'bumpedIds':
+        persist(keys.bumpPersistentStoreKey, [...this.bumpedTicketIds]);
+        break;
+      case 'timers': {
+        const stored: Record<string, string> = {};
+        for (const [id, moment] of this.momentsByTicketId) stored[id] = storedMomentText(moment);
+        persist(keys.ticketDatesPersistentStoreKey, stored);
+        break;
+      }
+      case 'histories': {
+        const stored: Record<string, unknown[]> = {};
+        for (const [id, history] of this.bumpHistoryByTicketId) {
+          stored[id] = history.map((entry) => entry.toJSON());
+        }
+        persist(keys.bumpHistoryPersistentStoreKey, stored);
+        break;
+      }
+      case 'sortOrder':
+        persist(keys.ticketSortOrderStoreKey, Object.fromEntries(this.ticketSortOrderMap));
+        break;
+    }
   }
 }
 

@@ -1,4 +1,4 @@
-import { asError } from '../../core/errors';
+import { asError } from './errors';
 
 /**
  * How long a cook's action waits for the POS. A POS that takes the connection and never

@@ -1,9 +1,9 @@
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
-import { DebugLogger } from '../../core/DebugLogger';
-import type { DialogService } from '../../core/app-prompt-modal';
-import { errorText } from '../../core/errors';
+import { DebugLogger } from './DebugLogger';
+import type { DialogService } from './app-prompt-modal';
+import { errorText } from './errors';
 
-export type { DialogService } from '../../core/app-prompt-modal';
+export type { DialogService } from './app-prompt-modal';
 
 /** Closes the dialog that holds `view`, if it is in one. */
 export function closeDialogOf(view: HTMLElement): void {

@@ -1,0 +1,243 @@
+// Never lose a bump: the built app against a simulator made to fail on purpose. Each test
+// prints what became of its bumps (made, received, repeated, lost).
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { card, cards } from './support/cards';
+import { addTicketsFor } from './support/tickets';
+import { deliveryFigures, figuresLine } from './support/deliveryFigures';
+import type { DeliveryFigures, MadeAction } from './support/deliveryFigures';
+import { sim } from './support/simControl';
+import type { WireTicket } from './support/simControl';
+import {
+  emptyLocalStorageFiller,
+  fillLocalStorage,
+  readStore,
+  readStoredObject,
+  seedStore,
+} from './support/storedState';
+import type { StoredValues } from './support/storedState';
+
+const fry = 2;
+const cannotSave = 'This station cannot save. Bumps made now may be lost if it restarts.';
+
+const addTickets = (count: number) => addTicketsFor(fry, count);
+
+/** The Fry station, set up earlier on this POS; `extra` values stored beside it. */
+function fryStation(extra: StoredValues = {}): StoredValues {
+  return {
+    kds_settings: JSON.stringify({ stationId: fry }),
+    base_url: sim.posUrl,
+    bonjourName: 'Reliability POS',
+    ...extra,
+  };
+}
+
+async function open(page: Page, stored: StoredValues): Promise<void> {
+  await seedStore(page, stored);
+  await page.goto('/');
+  await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
+}
+
+/** Bumps each ticket's card and waits until it has left the board. */
+async function bumpAll(page: Page, tickets: readonly WireTicket[]): Promise<MadeAction[]> {
+  for (const ticket of tickets) {
+    await card(page, ticket.ticketNumber).locator('button.bump').click();
+    await expect(card(page, ticket.ticketNumber)).toHaveCount(0);
+  }
+  return tickets.map((ticket) => ({ path: 'kds/bump', ticketId: ticket.id }));
+}
+
+async function figures(made: MadeAction[], interruptions: number[] = []): Promise<DeliveryFigures> {
+  const requests = [
+    ...(await sim.requests({ path: 'kds/bump' })),
+    ...(await sim.requests({ path: 'kds/unbump' })),
+  ];
+  return deliveryFigures(made, requests, interruptions);
+}
+
+/** Waits until the POS has every bump made, then prints and checks the figures. */
+async function expectEveryBumpReceived(
+  name: string,
+  made: MadeAction[],
+  interruptions: number[] = [],
+) {
+  await expect
+    .poll(async () => (await figures(made, interruptions)).received, { timeout: 30_000 })
+    .toBe(made.length);
+  const result = await figures(made, interruptions);
+  console.log(figuresLine(name, result));
+  expect(result).toMatchObject({ lost: 0, otherDuplicates: 0 });
+}
+
+/** The sequence number of the newest request the simulator has logged. */
+async function lastSeq(): Promise<number> {
+  return (await sim.requests()).at(-1)?.seq ?? 0;
+}
+
+test.beforeEach(async () => {
+  await sim.fresh('minimal');
+});
+
+test.describe('a POS that is there but cannot take bumps for a while', () => {
+  test.setTimeout(60_000);
+
+  for (const status of ['502', '503', '504']) {
+    test(`answered ${status} four times: every bump reaches it later, once`, async ({ page }) => {
+      const tickets = await addTickets(6);
+      await open(page, fryStation());
+      await sim.setFault('kds/bump', status, 4);
+      const made = await bumpAll(page, tickets);
+      await expectEveryBumpReceived(`kds/bump answered ${status} four times`, made);
+      const refused = (await sim.requests({ path: 'kds/bump' })).filter(
+        (r) => r.status === Number(status),
+      );
+      expect(refused).toHaveLength(4);
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+      for (const ticket of tickets) await expect(card(page, ticket.ticketNumber)).toHaveCount(0);
+    });
+  }
+
+  test('a refusal (500 with an error text) is not sent again, and the cook is told', async ({
+    page,
+  }) => {
+    const tickets = await addTickets(2);
+    await open(page, fryStation());
+    await sim.setFault('kds/bump', 'error:Ticket is closed', 1);
+    const made = await bumpAll(page, tickets);
+    const toast = page.locator('ion-toast').last();
+    await expect(toast).toBeAttached();
+    expect(
+      await toast.evaluate((el: HTMLElement & { header?: string; message?: string }) => [
+        el.header,
+        el.message,
+      ]),
+    ).toEqual(['Bump not accepted', `Ticket #${tickets[0]!.ticketNumber}: Ticket is closed`]);
+    // The second bump was sent after the refusal, so the refusal was not sent again.
+    await expect.poll(async () => (await figures(made)).received).toBe(1);
+    const bumps = await sim.requests({ path: 'kds/bump' });
+    expect(bumps.map((r) => [(r.body as { ticketId: string }).ticketId, r.status])).toEqual([
+      [tickets[0]!.id, 500],
+      [tickets[1]!.id, 200],
+    ]);
+    const result = await figures(made);
+    console.log(`${figuresLine('kds/bump refused once with 500', result)}, refused and told 1`);
+    expect(result).toMatchObject({ received: 1, lost: 1, otherDuplicates: 0 });
+  });
+});
+
+test.describe('a damaged stored POS address', () => {
+  for (const damaged of ['{not json', 'kds/']) {
+    test(`${JSON.stringify(damaged)} is no address: the station finds its POS`, async ({
+      page,
+    }) => {
+      const tickets = await addTickets(1);
+      // No stored service name: the station takes the POS that announces itself.
+      await open(page, { ...fryStation({ base_url: damaged }), bonjourName: null });
+      await expect(page.getByText('Disconnected from POS')).toBeHidden({ timeout: 15_000 });
+      expect(await readStore(page, ['base_url', 'base_url.damaged'])).toEqual({
+        base_url: sim.posUrl,
+        'base_url.damaged': damaged,
+      });
+      const made = await bumpAll(page, tickets);
+      await expectEveryBumpReceived(`stored base_url ${JSON.stringify(damaged)}`, made);
+    });
+  }
+});
+
+test.describe('a full local storage', () => {
+  /** The Fry station with `count` tickets, opened on a local storage that takes no more. */
+  async function openOnFullStorage(page: Page, count: number): Promise<WireTicket[]> {
+    const tickets = await addTickets(count);
+    await seedStore(page, fryStation());
+    await fillLocalStorage(page);
+    await page.goto('/');
+    await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
+    await sim.setFault('kds/bump', 'drop');
+    return tickets;
+  }
+
+  test('costs nothing: bumps made while the POS is unreachable survive a reload', async ({
+    page,
+  }) => {
+    const tickets = await openOnFullStorage(page, 5);
+    const made = await bumpAll(page, tickets);
+    // Kept before the reload, where it survives one.
+    await expect
+      .poll(async () => ((await readStoredObject<unknown[]>(page, 'request_queue')) ?? []).length)
+      .toBe(5);
+    const reloadedAt = await lastSeq();
+    await page.reload();
+    await expect(card(page, 1)).toBeVisible({ timeout: 15_000 });
+    for (const ticket of tickets) await expect(card(page, ticket.ticketNumber)).toHaveCount(0);
+    await sim.clearFaults();
+    await expectEveryBumpReceived(
+      'local storage full, reload while the POS was unreachable',
+      made,
+      [reloadedAt],
+    );
+    await expect(page.locator('app-board-notices')).not.toContainText(cannotSave);
+  });
+
+  test('without IndexedDB: the board says it cannot save, and every bump is still sent', async ({
+    page,
+  }) => {
+    // A browser that refuses IndexedDB leaves the station on local storage, here full.
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'indexedDB', { value: undefined, configurable: true });
+    });
+    const tickets = await openOnFullStorage(page, 5);
+    const made = await bumpAll(page, tickets.slice(0, 4));
+
+    const strip = page.locator('app-root app-board-notices');
+    await expect(strip).toHaveText(cannotSave);
+    // The strip has its own room: the top bar above it, the tickets below it.
+    const box = async (selector: string) =>
+      (await page.locator(`app-root ${selector}`).boundingBox())!;
+    const [bar, notice, area] = [
+      await box('header.top-bar'),
+      await box('app-board-notices'),
+      await box('.tickets-area'),
+    ];
+    expect(notice.y).toBeCloseTo(bar.y + bar.height, 0);
+    expect(area.y).toBeCloseTo(notice.y + notice.height, 0);
+
+    await sim.clearFaults();
+    await expectEveryBumpReceived('local storage full, no IndexedDB', made);
+
+    // Room again: the next bump saves everything, and the notice goes.
+    await emptyLocalStorageFiller(page);
+    made.push(...(await bumpAll(page, tickets.slice(4))));
+    await expect(strip).toHaveText('');
+    await expectEveryBumpReceived('local storage full, no IndexedDB, then room again', made);
+  });
+});
+
+test('a stored queue cut short by one byte: every whole entry is sent, the damage kept', async ({
+  page,
+}) => {
+  const tickets = await addTickets(3);
+  const queue = JSON.stringify(
+    tickets.map((ticket, i) => ({
+      method: 'PUT',
+      path: 'kds/bump',
+      body: { ticketId: ticket.id, stationId: fry, created_at: `2026-03-01T18:0${i}:00.000Z` },
+    })),
+  );
+  const cut = queue.slice(0, -1);
+  await open(
+    page,
+    fryStation({
+      request_queue: cut,
+      bumped_ticket_ids: JSON.stringify(tickets.map((ticket) => ticket.id)),
+      // The same day at the POS: a new one would clear the station's bumps.
+      last_reset_id: (await sim.state()).resetId,
+    }),
+  );
+  const made = tickets.map((ticket): MadeAction => ({ path: 'kds/bump', ticketId: ticket.id }));
+  await expectEveryBumpReceived('stored queue cut by one byte', made);
+  for (const ticket of tickets) await expect(card(page, ticket.ticketNumber)).toHaveCount(0);
+  expect(await readStore(page, ['request_queue', 'request_queue.damaged'])).toEqual({
+    request_queue: '[]',
+    'request_queue.damaged': cut,
+  });
+});

@@ -1,0 +1,45 @@
+// The expeditor's way into the PIN pad and the inventory screen, for the end-to-end tests
+// and the pictures in docs/.
+import { expect } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { sim } from './simControl';
+
+/** The simulator's PIN on loopback. */
+export const rightPin = '1234';
+
+/**
+ * The expeditor with its POS, stored before the app starts. The image host is not reached
+ * from a test: every product picture is `picture`.
+ */
+export async function openExpeditor(page: Page, picture: string): Promise<void> {
+  await page.route(/^https:\/\/images(-staging)?\.kelvo\.app\//, (route) =>
+    route.fulfill({ contentType: 'image/svg+xml', body: picture }),
+  );
+  await page.addInitScript((posUrl) => {
+    if (localStorage.getItem('kds_settings') !== null) return;
+    localStorage.setItem('kds_settings', JSON.stringify({ isExpeditor: true }));
+    localStorage.setItem('base_url', posUrl);
+    localStorage.setItem('bonjourName', 'Inventory POS');
+  }, sim.posUrl);
+  await page.goto('/');
+  await expect(page.locator('app-root app-ticket.card').first()).toBeVisible({ timeout: 15_000 });
+}
+
+export const pinPad = (page: Page): Locator => page.locator('ion-modal.pin-dialog app-pin-pad');
+export const inventory = (page: Page): Locator =>
+  page.locator('ion-modal.basic-dialog app-inventory');
+
+export async function openPadFromMore(page: Page): Promise<void> {
+  await page.locator('app-root .top-bar button', { hasText: 'More' }).click();
+  await page
+    .locator('app-root .popover[data-kind="more"] .option', { hasText: 'Inventory' })
+    .click();
+  await expect(pinPad(page)).toBeVisible();
+}
+
+export const pinKey = (page: Page, label: string): Locator =>
+  pinPad(page).locator('button', { hasText: new RegExp(`^\\s*${label}\\s*$`) });
+
+export async function typePin(page: Page, digits: string): Promise<void> {
+  for (const digit of digits) await pinKey(page, digit).click();
+}

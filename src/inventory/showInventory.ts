@@ -1,0 +1,47 @@
+import { openReadOnlyDialog } from '../core/dialogClose';
+import { InventoryScreen } from './InventoryScreen';
+import { inventoryDialogHeight, inventoryDialogWidth } from './inventoryStyles';
+import { PinPad } from './PinPad';
+import type { InventoryServices } from './services';
+import './app-inventory';
+import './app-pin-pad';
+import './inventory.css';
+
+export const modifyInventoryPermission = 'modify_inventory';
+
+/**
+ * Opens the PIN pad; once the POS grants "modify_inventory", the inventory screen with the
+ * product of `productId` selected (nothing selected without an id). Both close on a tap
+ * outside; a check already sent still runs to its end, and its grant still opens the screen.
+ */
+export async function showNewInstanceInDialog(
+  services: InventoryServices,
+  productId: unknown,
+): Promise<void> {
+  const pad = new PinPad(services, services.settings.pinLength);
+  pad.permissions = [modifyInventoryPermission];
+  let modal: HTMLIonModalElement | null = null;
+  pad.close = () => void modal?.dismiss();
+  pad.onSuccess = () => void openInventoryScreen(services, productId);
+  modal = await openReadOnlyDialog(services.dialogs, {
+    component: 'app-pin-pad',
+    componentProps: { pad },
+    cssClass: 'pin-dialog',
+    width: PinPad.dialogTotalWidth,
+    height: PinPad.dialogHeight,
+  });
+}
+
+async function openInventoryScreen(services: InventoryServices, productId: unknown): Promise<void> {
+  const screen = new InventoryScreen(services);
+  const modal = await openReadOnlyDialog(services.dialogs, {
+    component: 'app-inventory',
+    componentProps: { screen },
+    cssClass: 'basic-dialog',
+    width: inventoryDialogWidth,
+    height: inventoryDialogHeight,
+  });
+  const given = productId !== null && productId !== undefined;
+  screen.setItem(given ? services.settings.getProductById(productId) : null);
+  if (given) await modal?.querySelector('app-inventory')?.focusFirstControl();
+}
