@@ -3,30 +3,46 @@ import tseslint from 'typescript-eslint';
 import { configs as litConfigs } from 'eslint-plugin-lit';
 import { configs as wcConfigs } from 'eslint-plugin-wc';
 import globals from 'globals';
+import { layersRule } from './scripts/layers.js';
 
-// Layers point one way; device services are reached only through NativeWrapper's ports.
-const capacitorOnlyInDevice = {
-  group: ['@capacitor/*', '@capacitor-community/*'],
-  message: 'Only src/device may import Capacitor; use the NativeWrapper ports.',
+// The layers, bottom up. Each folder lists what it may import besides itself; anything
+// else is a lint error (scripts/layers.js, proved by scripts/layers.test.ts). A new folder
+// under src/ gets its line here before its first file lints.
+const ground = ['src/core', 'src/device'];
+const domain = [...ground, 'src/model', 'src/pos', 'src/settings', 'src/tracking'];
+const view = {
+  may: [...domain.filter((folder) => folder !== 'src/device'), 'src/device/types'],
+  typesMay: ['src/device'],
+  // Tests build device fakes, and may run a screen over the app's own services.
+  testsMay: ['src/device', 'src/services'],
+  why: 'views reach the device only through the services object, and other screens only through its screens',
 };
-const layer = (folder, forbidden) => ({
-  files: [`src/${folder}/**/*.ts`],
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: [
-          capacitorOnlyInDevice,
-          ...forbidden.map((f) => ({
-            group: [`**/${f}/*`, `../${f}/*`, `../../${f}/*`],
-            message: `${folder}/ must not depend on ${f}/.`,
-          })),
-        ],
-      },
-    ],
-  },
-});
-const views = ['board', 'ticket', 'setup', 'settings-ui', 'inventory'];
+const layers = {
+  'src/core': { may: ['src/device'], why: 'core and device are the ground' },
+  'src/device': { may: ['src/core'], why: 'core and device are the ground' },
+  'src/model': { may: ['src/core'], why: 'records are plain data' },
+  'src/pos': { may: ground, why: 'the POS link knows no records, settings or tickets' },
+  'src/settings': { may: [...ground, 'src/model', 'src/pos'], why: 'settings sit below tracking' },
+  'src/tracking': { may: domain, why: 'the tracker knows no view' },
+  'src/ticket': view,
+  // The board draws cards; every other screen it opens through the services object.
+  'src/board': { ...view, may: [...view.may, 'src/ticket'] },
+  'src/setup': view,
+  'src/settings-ui': view,
+  'src/inventory': view,
+  'src/main': { may: ['src'], why: 'start-up builds everything' },
+  'src/services': { may: ['src'], why: 'the services object wires up everything' },
+  sim: { may: [], why: 'the simulator is a POS of its own and shares no code with the app' },
+};
+
+const capacitorOnlyInDevice = {
+  patterns: [
+    {
+      group: ['@capacitor/*', '@capacitor-community/*'],
+      message: 'Only src/device may import Capacitor; use the NativeWrapper ports.',
+    },
+  ],
+};
 
 export default tseslint.config(
   {
@@ -36,13 +52,20 @@ export default tseslint.config(
   ...tseslint.configs.strict,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { kds: { rules: { layers: layersRule } } },
     rules: {
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       '@typescript-eslint/no-extraneous-class': 'off',
       '@typescript-eslint/no-non-null-assertion': 'off',
+      'kds/layers': ['error', layers],
     },
+  },
+  {
+    files: ['src/**/*.ts', 'sim/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],
+    ignores: ['src/device/**'],
+    rules: { 'no-restricted-imports': ['error', capacitorOnlyInDevice] },
   },
   {
     files: ['src/**/*.ts'],
@@ -52,14 +75,4 @@ export default tseslint.config(
     files: ['src/**/*.ts'],
     ...wcConfigs['flat/recommended'],
   },
-  layer('model', ['settings', 'tracking', ...views]),
-  layer('pos', ['settings', 'tracking', ...views]),
-  layer('settings', ['tracking', ...views]),
-  layer('tracking', views),
-  layer('core', ['settings', 'pos', 'tracking', 'model', ...views]),
-  layer('board', []),
-  layer('ticket', []),
-  layer('setup', []),
-  layer('settings-ui', []),
-  layer('inventory', []),
 );

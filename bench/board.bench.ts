@@ -5,18 +5,20 @@
 // The page is what ships: bench/board/ is built and served as the app is (bench/support).
 import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.js';
+import type { BenchOptions, BenchReport, Goal } from './goals';
 import { servedPage } from './support/servedPage';
 
 type BoardBench = Window['boardBench'];
 type PassResult = Awaited<ReturnType<BoardBench['measuringPass']>>;
 
 const TICKETS = 100;
-const CHANGE_RUNS = 40;
-const TICK_RUNS = 100;
+/** Rounds of the timed runs; the quick run only counts, so a few do. */
+const rounds = (quick: boolean) => ({ change: quick ? 5 : 40, tick: quick ? 5 : 100 });
 
 const fixed = (value: number, digits = 1) => value.toFixed(digits);
 
-export default async function boardBench(): Promise<string[]> {
+export default async function boardBench(options: BenchOptions): Promise<BenchReport> {
+  const { change: CHANGE_RUNS, tick: TICK_RUNS } = rounds(options.quick);
   const served = await servedPage('board');
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
   try {
@@ -51,7 +53,47 @@ export default async function boardBench(): Promise<string[]> {
 
     const same = bisect.slices === linear.slices ? 'same cuts' : 'CUTS DIFFER';
     const timer = isolated ? 'µs timer' : '0.1 ms timer steps';
-    return [
+    const goals: Goal[] = [
+      {
+        name: 'cut tickets that differ from one item at a time',
+        kind: 'count',
+        value: bisect.slices === linear.slices ? 0 : 1,
+        goal: 0,
+        rule: 'exactly',
+      },
+      {
+        name: 'draws per cut card over ⌈log2 n⌉ + 2',
+        kind: 'count',
+        value: bisect.worstCutOverBound,
+        goal: 0,
+        rule: 'at most',
+      },
+      {
+        name: 'cards redrawn per changed ticket',
+        kind: 'count',
+        value: change.cards,
+        goal: 1,
+        rule: 'exactly',
+      },
+      { name: 'layout reads per tick', kind: 'count', value: tick.reads, goal: 0, rule: 'exactly' },
+      {
+        name: 'one changed ticket on 60 cards',
+        kind: 'time',
+        value: change.ms,
+        goal: 4,
+        rule: 'at most',
+        unit: ' ms',
+      },
+      {
+        name: 'one tick on 60 cards',
+        kind: 'time',
+        value: tick.laidOutMs,
+        goal: 2,
+        rule: 'at most',
+        unit: ' ms',
+      },
+    ];
+    const lines = [
       `page: production build (Vite, production Lit), ${timer}, ${warnings.length} console ` +
         `warnings or errors${warnings.length > 0 ? `: ${warnings.slice(0, 3).join(' | ')}` : ''}`,
       `measuring pass, ${TICKETS} tickets of 1–40 items, 6 filters: bisection ${bisect.draws} draws ` +
@@ -68,6 +110,7 @@ export default async function boardBench(): Promise<string[]> {
         `to laid out (cards' updates ${fixed(tick.ms, 2)} ms, then style and layout; median of ` +
         `${TICK_RUNS}; goal ≤ 2), ${tick.reads} layout reads during it (goal 0: no forced layout)`,
     ];
+    return { lines, goals };
   } finally {
     await browser.close();
     await served.close();

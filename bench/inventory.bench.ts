@@ -4,6 +4,7 @@
 // the app is (bench/support).
 import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.js';
+import type { BenchOptions, BenchReport } from './goals';
 import { servedPage } from './support/servedPage';
 
 const GOAL_MS = 16;
@@ -12,7 +13,9 @@ const KEY_RUNS = 15;
 
 const fixed = (value: number, digits = 2) => value.toFixed(digits);
 
-export default async function inventoryBench(): Promise<string[]> {
+export default async function inventoryBench(options: BenchOptions): Promise<BenchReport> {
+  // Nothing here is a count: the quick run has nothing to check.
+  if (options.quick) return { lines: ['(times only: not run in the quick run)'], goals: [] };
   const served = await servedPage('inventory');
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
   try {
@@ -37,11 +40,15 @@ export default async function inventoryBench(): Promise<string[]> {
         `rounds of ${keys.keys} keys; goal < ${GOAL_MS} ms) = ${fixed(keys.slowestMs / full.ms)}× ` +
         `drawing the screen with the unfiltered list (${fixed(full.ms)} ms, median of ${UNFILTERED_RUNS})`,
     ];
-    if (!(keys.slowestMs < GOAL_MS)) {
-      for (const line of lines) console.log(line);
-      throw new Error(`a search key took ${fixed(keys.slowestMs)} ms (goal < ${GOAL_MS} ms)`);
-    }
-    return lines;
+    const goal = {
+      name: 'slowest search key to list drawn',
+      kind: 'time',
+      value: Number(fixed(keys.slowestMs)),
+      goal: GOAL_MS,
+      rule: 'below',
+      unit: ' ms',
+    } as const;
+    return { lines, goals: [goal] };
   } finally {
     await browser.close();
     await served.close();

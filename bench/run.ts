@@ -1,16 +1,21 @@
-// `npm run bench`: runs every bench/*.bench.ts in name order and prints its result lines.
-// A bench file exports a default function that returns (or resolves to) one line or a
-// list of lines, e.g. "merge 500 tickets: 1.4× JSON.parse (goal ≤ 2)". A file may also
-// print on its own while it runs; whatever it returns is printed after that.
+// `npm run bench`: runs every bench/*.bench.ts in name order, prints its lines and checks
+// its goals; a missed goal (or a bench that fails) makes the run exit non-zero.
+// `npm run bench -- --quick` checks only the goals that are counts, with few rounds: they
+// hold exactly on any machine, so CI runs them. Times and ratios of times depend on the
+// machine and on what else runs on it, so only the full run checks them, on medians.
+// Names after the options pick the bench files whose names contain them.
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { checkGoals } from './goals';
+import type { BenchOptions, BenchReport } from './goals';
 
-type BenchResult = string | string[] | undefined;
-type BenchModule = { default?: () => BenchResult | Promise<BenchResult> };
+type BenchModule = { default?: (options: BenchOptions) => BenchReport | Promise<BenchReport> };
 
+const args = process.argv.slice(2);
+const options: BenchOptions = { quick: args.includes('--quick') };
+const only = args.filter((arg) => !arg.startsWith('--'));
 const folder = dirname(fileURLToPath(import.meta.url));
-const only = process.argv.slice(2);
 const files = readdirSync(folder)
   .filter((name) => name.endsWith('.bench.ts'))
   .filter((name) => only.length === 0 || only.some((part) => name.includes(part)))
@@ -18,16 +23,20 @@ const files = readdirSync(folder)
 
 let failures = 0;
 for (const name of files) {
-  console.log(`# ${name}`);
+  console.log(`# ${name}${options.quick ? ' (quick: counts only)' : ''}`);
   try {
     const module = (await import(pathToFileURL(join(folder, name)).href)) as BenchModule;
-    const result = typeof module.default === 'function' ? await module.default() : undefined;
-    const lines = result === undefined ? [] : Array.isArray(result) ? result : [result];
-    for (const line of lines) console.log(line);
+    if (typeof module.default !== 'function') throw new Error('no default export to run');
+    const report = await module.default(options);
+    for (const line of report.lines) console.log(line);
+    const missed = checkGoals(report.goals, options);
+    for (const line of missed) console.error(`MISSED GOAL: ${line}`);
+    failures += missed.length;
   } catch (error) {
     failures += 1;
     console.error(`${name} failed:`, error);
   }
 }
 if (files.length === 0) console.log('no bench/*.bench.ts found');
+if (failures > 0) console.error(`${failures} goal(s) missed or bench(es) failed`);
 process.exitCode = failures > 0 ? 1 : 0;

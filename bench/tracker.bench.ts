@@ -11,6 +11,7 @@ import { mergePollAnswer } from '../src/tracking/merge';
 import { FakeEnvironment } from '../src/tracking/testing/fakeEnvironment';
 import type { PollResponse } from '../src/tracking/environment';
 import { TicketTracker } from '../src/tracking/TicketTracker';
+import type { BenchOptions, BenchReport, Goal } from './goals';
 
 const GOAL_RATIO = 2;
 
@@ -60,7 +61,7 @@ function freshTracker(): { tracker: TicketTracker; env: FakeEnvironment } {
   PersistentStore.usePort(new MemoryKeyValue());
   const env = new FakeEnvironment();
   env.settings.courses.set(1, 2).set(2, 0).set(3, 1);
-  TicketTracker.useEnvironmentForTests(env);
+  TicketTracker.useEnvironment(env);
   const tracker = TicketTracker.createInstance(null, null, null, null, null, null);
   return { tracker, env };
 }
@@ -113,7 +114,7 @@ function medians(steps: (() => void)[], prepare?: () => void): number[] {
   return times.map(medianOf);
 }
 
-function mergeOf500(): string[] {
+function mergeOf500(): BenchReport {
   const { tracker } = freshTracker();
   const text = JSON.stringify({
     last_reset_id: '1',
@@ -150,7 +151,15 @@ function mergeOf500(): string[] {
   if (tracker.tickets.length !== 500) throw new Error('the merge lost tickets');
 
   const ratio = merge / parse;
-  return [
+  const goal: Goal = {
+    name: 'merge of 500 tickets against JSON.parse',
+    kind: 'time',
+    value: Number(ratio.toFixed(2)),
+    goal: GOAL_RATIO,
+    rule: 'at most',
+    unit: '×',
+  };
+  const lines = [
     `merge 500 tickets: ${ratio.toFixed(2)}× JSON.parse (goal ≤ ${GOAL_RATIO})` +
       ` [merge ${merge.toFixed(2)} ms, parse ${parse.toFixed(2)} ms,` +
       ` ${(text.length / 1024).toFixed(0)} KiB, median of ${ROUNDS}]` +
@@ -161,6 +170,7 @@ function mergeOf500(): string[] {
         ` [merge ${apartMerge.toFixed(2)} ms, parse ${apartParse.toFixed(2)} ms]`
       : '  (no forced collections here)',
   ];
+  return { lines, goals: [goal] };
 }
 
 async function pollWithOneChange(): Promise<string> {
@@ -189,8 +199,11 @@ async function pollWithOneChange(): Promise<string> {
   return `poll with 1 changed ticket among 100: ${time.toFixed(3)} ms`;
 }
 
-export default async function run(): Promise<string[]> {
-  const lines = [...mergeOf500(), await pollWithOneChange()];
+export default async function run(options: BenchOptions): Promise<BenchReport> {
+  // Nothing here is a count: the quick run has nothing to check.
+  if (options.quick) return { lines: ['(times only: not run in the quick run)'], goals: [] };
+  const merge = mergeOf500();
+  const poll = await pollWithOneChange();
   TicketTracker.resetForTests();
-  return lines;
+  return { lines: [...merge.lines, poll], goals: merge.goals };
 }

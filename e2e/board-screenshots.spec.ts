@@ -12,12 +12,13 @@ test.skip(!process.env.KDS_SCREENSHOTS, 'set KDS_SCREENSHOTS=1 to write docs/*.p
 const tablet = { width: 1440, height: 900 };
 
 async function openBoard(page: Page, settings: Record<string, unknown>): Promise<void> {
+  await page.clock.install();
   await seedStore(page, { kds_settings: JSON.stringify(settings) });
   await page.goto('/');
   await expect(page.locator('app-root app-ticket.card').first()).toBeVisible({ timeout: 15_000 });
-  // The first layout's timing notice, then a few seconds on the clock.
+  // The first layout's timing notice gone, and a few seconds on the timers.
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
-  await page.waitForTimeout(2_500);
+  await page.clock.runFor(2_500);
 }
 
 test.beforeEach(async () => {

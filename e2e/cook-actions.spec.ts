@@ -98,7 +98,7 @@ test.describe('item status', () => {
     expect(await itemStatus('T1002', 'T1002-1')).toBe(-2);
 
     // The next poll brings the POS's view, which agrees; a second tap toggles back.
-    await page.waitForTimeout(2500);
+    await sim.afterPolls(2);
     await fries.click();
     await expect.poll(async () => (await answered('kds/update-ticket-item')).length).toBe(2);
     await expect.poll(() => itemStatus('T1002', 'T1002-1')).toBe(0);
@@ -191,7 +191,7 @@ test.describe('item status', () => {
     // Choosing the status the item already has sends nothing.
     await burger.click();
     await popover.locator('.option', { hasText: 'Rush' }).click();
-    await page.waitForTimeout(300);
+    await sim.afterPolls();
     expect(await sim.requests({ path: 'kds/update-ticket-item' })).toHaveLength(1);
   });
 });
@@ -213,7 +213,7 @@ test.describe('bump', () => {
     expect(await readStoredObject(page, 'request_queue')).toEqual([
       expect.objectContaining({ method: 'PUT', path: 'kds/bump' }),
     ]);
-    await page.waitForTimeout(1000);
+    await sim.afterPolls();
     expect(await answered('kds/bump')).toEqual([]);
 
     await sim.clearFaults();
@@ -231,7 +231,7 @@ test.describe('bump', () => {
       created_at: expect.stringMatching(requestTime),
     });
     await expect(page.getByText('Disconnected from POS')).toBeHidden({ timeout: 15_000 });
-    await page.waitForTimeout(1500);
+    await sim.afterPolls();
     expect(await answered('kds/bump')).toHaveLength(1);
     const kitchen = await sim.tickets();
     expect(kitchen.find((t) => t.id === 'T1002')?.bumpedOn).toContain(2);
@@ -240,13 +240,15 @@ test.describe('bump', () => {
   test('with double-tap bump, two taps on the header bump and one does nothing', async ({
     page,
   }) => {
+    // The page's clock, so that the 300 ms between the taps of a double tap run out on cue.
+    await page.clock.install();
     await openAs(page, { stationId: 2 }, { doubleTapBump: true });
     const ticket = card(page, 2);
     await expect(bumpButton(ticket)).toHaveCount(0);
     await ticket.locator('.header-rows').click();
-    await page.waitForTimeout(500);
+    await page.clock.runFor(500);
     await ticket.locator('.header-rows').click();
-    await page.waitForTimeout(500);
+    await page.clock.runFor(500);
     await expect(ticket).toBeVisible();
     await ticket.locator('.header-rows').dblclick();
     await expect(card(page, 2)).toHaveCount(0);
@@ -255,13 +257,21 @@ test.describe('bump', () => {
 });
 
 test.describe('ready for pickup', () => {
-  test.setTimeout(90_000);
   // Wide enough for every filter button to show.
   test.use({ viewport: { width: 1900, height: 900 } });
+
+  /**
+   * Runs the page's clock on by whole seconds, one at a time: the ten seconds of a countdown
+   * pass at once, while what each second sends (polls) is answered before the next.
+   */
+  async function runSeconds(page: Page, seconds: number): Promise<void> {
+    for (let i = 0; i < seconds; i++) await page.clock.runFor(1000);
+  }
 
   test('counts down, survives a rebuild of its card, retries after a failure, then marks ready', async ({
     page,
   }) => {
+    await page.clock.install();
     await openAs(page, { isExpeditor: true });
     await sim.setFault('kds/ticket/ready-status', 'error:Ticket is on hold', 1);
     const button = bumpButton(card(page, 2));
@@ -269,23 +279,26 @@ test.describe('ready for pickup', () => {
     await button.click();
     await expect(button).toHaveText(/Ready \((10|9)s\)/);
 
-    // Switching filters drops the card; the countdown goes on, and the new card shows it.
+    // Switching filters hands the card the ticket under the other filter; the countdown goes
+    // on, and the card still shows it. (A card dropped and built anew joins it as well.)
     await page.locator('app-root .filter-area button', { hasText: 'Fry' }).click();
     await expect(bumpButton(card(page, 2))).toHaveText(/Ready \(\ds\)/);
-    await expect(bumpButton(card(page, 2))).toHaveText('Ready', { timeout: 15_000 });
+    await runSeconds(page, 10);
+    await expect(bumpButton(card(page, 2))).toHaveText('Ready');
     expect(await lastToast(page)).toEqual({
       header: 'Error setting ready status',
       message: 'Ticket is on hold',
     });
 
+    // A countdown taken back at once, then one left to run.
     await bumpButton(card(page, 2)).click();
     await bumpButton(card(page, 2)).click();
     await expect(bumpButton(card(page, 2))).toHaveText('Ready');
-    await page.waitForTimeout(1500);
-    expect(await sim.requests({ path: 'kds/ticket/ready-status' })).toHaveLength(1);
-
     await bumpButton(card(page, 2)).click();
-    await expect(bumpButton(card(page, 2))).toHaveText('Bump', { timeout: 15_000 });
+    await runSeconds(page, 10);
+    await expect(bumpButton(card(page, 2))).toHaveText('Bump');
+    // The failed one and this one: the countdown taken back sent nothing, though its ten
+    // seconds ran out before this one's did.
     const requests = await sim.requests({ path: 'kds/ticket/ready-status' });
     expect(requests).toHaveLength(2);
     expect(requests[1]!.headers['x-request-time']).toMatch(requestTime);
@@ -345,8 +358,9 @@ test.describe('drag to reorder', () => {
     await page.mouse.up();
     const after = [moved, before[0]!, before[1]!];
     await expect.poll(() => boardOrder(page)).toEqual(after);
-    // Still so once the board has measured and rebuilt its cards.
-    await page.waitForTimeout(1500);
+    // Still so once the board has measured and rebuilt its cards: that happens within the
+    // first poll interval after the drop, so before the second poll goes out.
+    await sim.afterPolls(2);
     expect(await boardOrder(page)).toEqual(after);
     const order = await storedOrder(page);
     expect(
@@ -365,7 +379,7 @@ test.describe('drag to reorder', () => {
     await threeTickets(page);
     const before = await boardOrder(page);
     await card(page, before[2]!).locator('.drag-handle').click({ delay: 150 });
-    await page.waitForTimeout(500);
+    await sim.afterPolls();
     expect(await boardOrder(page)).toEqual(before);
     await expectNothingElseChanged();
   });

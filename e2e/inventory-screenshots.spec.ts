@@ -27,6 +27,13 @@ async function openPad(page: Page): Promise<void> {
   await openPadFromMore(page);
 }
 
+/** No animation still runs on the page, in any shadow root either. */
+async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+}
+
 test.beforeEach(async () => {
   await sim.fresh('default');
 });
@@ -35,8 +42,8 @@ test('the PIN pad', async ({ browser }) => {
   const page = await browser.newPage({ viewport: tablet });
   await openPad(page);
   await typePin(page, '12');
-  // The fill bounce lasts 0.28 s.
-  await page.waitForTimeout(600);
+  // The fill bounce of the bubbles has played out.
+  await animationsDone(page);
   await page.screenshot({ path: 'docs/pin-pad.png' });
   await page.close();
 });
@@ -52,7 +59,7 @@ test('the inventory screen', async ({ browser }) => {
   await expect(screen).toBeVisible();
   await screen.locator('.row').first().click();
   await expect(screen.locator('.quantity')).toHaveValue('24');
-  await page.waitForTimeout(600);
+  await animationsDone(page);
   await page.screenshot({ path: 'docs/inventory.png' });
   await page.close();
 });

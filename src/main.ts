@@ -5,9 +5,9 @@ import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import { initialize } from '@ionic/core/components';
 import './core/global.css';
+import { showStoreHealth } from './board/notices/storeNotice';
 import { DebugLogger } from './core/DebugLogger';
 import { PersistentStore } from './core/PersistentStore';
-import { showErrorToast } from './core/notices';
 import { startUp } from './core/startup';
 import type { StartupKeys } from './core/startup';
 import { defaultKeyValuePort } from './device/adapters/keyValue';
@@ -16,10 +16,14 @@ import { defaultAlertPort, defaultLifecyclePort } from './device/defaults';
 import { PosClient, PosConnectionInfo } from './pos/PosClient';
 import { RequestQueue } from './pos/RequestQueue';
 import { KdsSettings } from './settings/KdsSettings';
+import { liveServices, loadScreens } from './services';
 import { reportBumpRefusals } from './tracking/bumpRefusals';
 import { TicketTracker } from './tracking/TicketTracker';
 
+const services = liveServices();
+
 initialize();
+TicketTracker.useEnvironment(services);
 
 const keys: StartupKeys = {
   settings: KdsSettings.storageKey,
@@ -39,10 +43,11 @@ const keys: StartupKeys = {
 // Every key start-up reads is one of the program's: on the desktop these are the values
 // taken over from local storage, where earlier versions kept them.
 PersistentStore.usePort(defaultKeyValuePort(Object.values(keys)));
+showStoreHealth(PersistentStore.health, services.notices);
 reportBumpRefusals(
   RequestQueue.Instance,
   (id) => TicketTracker.Instance.getTicketById(id),
-  (message, title) => void showErrorToast(message, title),
+  services.showError,
 );
 
 void startUp({
@@ -63,8 +68,12 @@ void startUp({
   restoreRequestQueue: (stored) => RequestQueue.Instance.restore(stored),
   // Loaded on its own, so that a board that fails to load still leaves the timers running.
   startUI: async () => {
+    const screens = loadScreens();
     await import('./board/app-root');
-    document.body.append(document.createElement('app-root'));
+    const root = document.createElement('app-root');
+    root.services = services;
+    document.body.append(root);
+    await screens;
   },
   tracker: () => TicketTracker.Instance,
   lifecycle: defaultLifecyclePort(),

@@ -4,10 +4,12 @@ import '@ionic/core/css/core.css';
 import { DebugLogger } from '../../src/core/DebugLogger';
 import { PersistentStore } from '../../src/core/PersistentStore';
 import { MemoryKeyValue } from '../../src/device/fakes';
+import { BonjourStatus, DeviceType } from '../../src/device/types';
 import { kdsSettingsText } from '../../src/model/fixtures';
 import { Ticket } from '../../src/model/Ticket';
 import { PosClient } from '../../src/pos/PosClient';
 import { KdsSettings } from '../../src/settings/KdsSettings';
+import { ReadyCountdowns } from '../../src/ticket/actions/ReadyCountdown';
 import { FakeEnvironment } from '../../src/tracking/testing/fakeEnvironment';
 import { TicketTracker } from '../../src/tracking/TicketTracker';
 import '../../src/board/app-root';
@@ -15,6 +17,8 @@ import type { AppRoot } from '../../src/board/app-root';
 import type { MeasuringCard } from '../../src/board/layout/MeasuringCard';
 import { TicketLayout } from '../../src/board/layout/TicketLayout';
 import type { CutStrategy } from '../../src/board/layout/cutTickets';
+import { BoardNotices } from '../../src/board/notices/BoardNotices';
+import type { BoardRootServices } from '../../src/board/services';
 
 const dishes = ['Burger', 'Fries', 'Caesar Salad', 'Soup of the Day', 'Ribeye Steak', 'Pad Thai'];
 
@@ -60,10 +64,32 @@ async function setUp(): Promise<void> {
     settings.notifyObserversOfUpdate(false, false);
     completion?.();
   };
-  TicketTracker.useEnvironmentForTests(new FakeEnvironment());
+  TicketTracker.useEnvironment(new FakeEnvironment());
   tracker = TicketTracker.createInstance('bench', '1', null, null, null, null);
   tracker.isDisconnected = () => false;
+  const ignore = () => {};
+  const services: BoardRootServices = {
+    settings,
+    tracker,
+    pos: PosClient.Instance,
+    device: {
+      bonjourStatus: BonjourStatus.Found,
+      deviceType: DeviceType.iOS,
+      startListeningBonjour: ignore,
+    },
+    countdowns: new ReadyCountdowns(),
+    notices: new BoardNotices(),
+    screens: {
+      openSetupDialog: () => Promise.resolve(),
+      openSettingsDialog: ignore,
+      showInventory: ignore,
+      printItem: ignore,
+    },
+    showError: ignore,
+    now: () => new Date().toISOString(),
+  };
   root = document.createElement('app-root');
+  root.services = services;
   document.body.append(root);
   await root.updateComplete;
   await document.fonts.ready;

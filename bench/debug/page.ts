@@ -66,10 +66,10 @@ async function setUp(): Promise<void> {
       debugLastResponseJSON: response,
       reset: () => undefined,
     },
-    bridge: { appVersion: '1.0.0', appBuild: '1', bonjourStatus: BonjourStatus.Found },
+    device: { appVersion: '1.0.0', appBuild: '1', bonjourStatus: BonjourStatus.Found },
     logger: DebugLogger.Instance,
     dialogs: modalController,
-    showErrorToast: () => undefined,
+    showError: () => undefined,
   };
   // The window opens over the settings dialog, as in the app.
   await showSettingsDialog(services);

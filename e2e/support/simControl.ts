@@ -183,6 +183,26 @@ export class SimControl {
     }
   }
 
+  /**
+   * Resolves once `count` polls that the station sent after this call have reached the
+   * simulator (polls carry the station's clock in "X-Request-Time"). The station sends a
+   * poll only once it has dealt with the answer to the one before, and whatever a tap makes
+   * it send goes out at the tap: so once the poll after an action has arrived, anything that
+   * action was going to send has arrived too, and with two polls the answer to the first
+   * has been taken in.
+   */
+  async afterPolls(count = 1, timeoutMs = 15_000): Promise<void> {
+    const since = new Date().toISOString();
+    const sentSince = (r: SimRequest) => String(r.headers['x-request-time'] ?? '') > since;
+    const end = Date.now() + timeoutMs;
+    for (;;) {
+      const polls = (await this.requests({ path: 'kds/tickets' })).filter(sentSince);
+      if (polls.length >= count) return;
+      if (Date.now() > end) throw new Error(`fewer than ${count} polls within ${timeoutMs} ms`);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+
   prints(): Promise<PrintJob[]> {
     return this.send('GET', 'prints');
   }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DebugLogger } from '../core/DebugLogger';
+import { settled } from '../core/testing/settled';
 import { BoardScreen, boardTimings } from './BoardScreen';
 import { ticketWithItems } from './layout/testing';
 import { FakeServices, FakeView } from './testing';
@@ -7,15 +8,11 @@ import { FakeServices, FakeView } from './testing';
 let services: FakeServices;
 let board: BoardScreen;
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
-
 /** The turn after the drop, the 100 ms before measuring, and the measuring itself. */
 async function rebuilt(): Promise<void> {
   await vi.advanceTimersByTimeAsync(0);
   await vi.advanceTimersByTimeAsync(boardTimings.firstMeasureDelayMs);
-  await settle();
+  await settled();
 }
 
 const cardTickets = () => board.ticketItemsViews.map((view) => view.ticket.id);

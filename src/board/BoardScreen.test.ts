@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BonjourStatus, DeviceType } from '../device/types';
 import { DebugLogger } from '../core/DebugLogger';
+import { settled } from '../core/testing/settled';
 import { StationFilter } from '../settings/filters/StationFilter';
+import type { TicketItemsView } from '../ticket/TicketItemsView';
 import { BoardScreen, boardTimings } from './BoardScreen';
 import { ticketWithItems } from './layout/testing';
 import { noResultsMessage, noResultsTexts } from './noResults';
@@ -15,17 +17,13 @@ let board: BoardScreen;
 async function startedBoard(): Promise<void> {
   board.viewDidBuild();
   services.settings.answerRefresh();
-  await settle();
+  await settled();
 }
 
-/** Lets the measuring passes (promise chains) run to their end. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
-
+/** The 100 ms before the first measuring pass, and the pass run to its end. */
 async function firstLayout(): Promise<void> {
   await vi.advanceTimersByTimeAsync(boardTimings.firstMeasureDelayMs);
-  await settle();
+  await settled();
 }
 
 beforeEach(() => {
@@ -46,7 +44,7 @@ describe('starting the board', () => {
     board.viewDidBuild();
     expect(services.settings.observers.has(board)).toBe(true);
     expect(services.tracker.observers.size).toBe(0);
-    expect(services.bridge.listening).toBe(1);
+    expect(services.device.listening).toBe(1);
 
     services.tracker.tickets = [ticketWithItems('t1', 2)];
     services.tracker.disconnected = false;
@@ -103,7 +101,7 @@ describe('the empty board', () => {
 
   it('updates its message on the tick only while there is no card', async () => {
     await startedBoard();
-    services.bridge.bonjourStatus = BonjourStatus.Found;
+    services.device.bonjourStatus = BonjourStatus.Found;
     board.ticketTrackerDidTick();
     expect(board.noResultsMessage).toBe(noResultsTexts.connecting);
   });
@@ -111,7 +109,7 @@ describe('the empty board', () => {
 
 describe('laying out the tickets', () => {
   it('measures every filter once in advance, then switches filters without drawing', async () => {
-    services.bridge.deviceType = DeviceType.Browser;
+    services.device.deviceType = DeviceType.Browser;
     await startedBoard();
     const routed = (id: string) => ticketWithItems(id, 30, (i) => [1 + (i % 2)]);
     services.tracker.answer([routed('t1'), routed('t2')]);
@@ -127,33 +125,39 @@ describe('laying out the tickets', () => {
     const draws = view.card!.draws.length;
     const grill = board.ticketFilters.find((f) => f.name === 'Grill')!;
     board.setActiveFilter(grill);
-    await settle();
+    await settled();
     expect(view.card!.draws.length).toBe(draws);
     expect(board.ticketItemsViews.length).toBeLessThan(cards);
     expect(board.ticketItemsViews.every((v) => v.ticketFilter.id === grill.id)).toBe(true);
   });
 
-  it('reuses the cards of an unchanged count and cuts anew only the ticket that grew', async () => {
+  it('keeps the views of an unchanged ticket, renews those of a new copy, and cuts anew only the ticket that grew', async () => {
     await startedBoard();
-    services.tracker.answer([ticketWithItems('t1', 3), ticketWithItems('t2', 20)]);
+    const t2 = ticketWithItems('t2', 20);
+    services.tracker.answer([ticketWithItems('t1', 3), t2]);
     await firstLayout();
     expect(services.toasts).toHaveLength(0);
     const before = [...board.ticketItemsViews];
     const draws = view.card!.draws.length;
+    const cardsOf = (id: string, views: readonly TicketItemsView[] = board.ticketItemsViews) =>
+      views.filter((v) => v.ticket.id === id);
 
+    // A new copy of t1 with as many items: new views, the same slices, nothing measured.
     const t1 = ticketWithItems('t1', 3);
-    services.tracker.answer([t1, ticketWithItems('t2', 20)]);
-    await settle();
-    expect(board.ticketItemsViews).toEqual(before);
-    expect(board.ticketItemsViews.every((v, i) => v === before[i])).toBe(true);
-    expect(board.ticketItemsViews.find((v) => v.ticket.id === 't1')!.ticket).toBe(t1);
+    services.tracker.answer([t1, t2]);
+    await settled();
+    const slices = (views: readonly TicketItemsView[]) => views.map((v) => [v.start, v.end]);
+    expect(slices(board.ticketItemsViews)).toEqual(slices(before));
+    expect(cardsOf('t1').every((v, i) => v !== cardsOf('t1', before)[i] && v.ticket === t1)).toBe(
+      true,
+    );
+    expect(cardsOf('t2').every((v, i) => v === cardsOf('t2', before)[i])).toBe(true);
     expect(view.card!.draws.length).toBe(draws);
 
-    services.tracker.answer([ticketWithItems('t1', 4), ticketWithItems('t2', 20)]);
-    await settle();
+    services.tracker.answer([ticketWithItems('t1', 4), t2]);
+    await settled();
     expect(view.card!.draws.map((d) => d.ticketId).slice(draws)).toEqual(['t1']);
-    const t2Cards = (views: typeof before) => views.filter((v) => v.ticket.id === 't2');
-    expect(t2Cards(board.ticketItemsViews)).toEqual(t2Cards(before));
+    expect(cardsOf('t2').every((v, i) => v === cardsOf('t2', before)[i])).toBe(true);
   });
 
   it('marks continued cards top and bottom', async () => {
@@ -201,8 +205,6 @@ describe('filters and buttons', () => {
     expect(board.showLast()).toBe(true);
     board.setActiveFilter(board.ticketFilters[1]!);
     expect(board.showLast()).toBe(false);
-    board.forceShowLast = true;
-    expect(board.showLast()).toBe(true);
   });
 
   it('fits the top bar again when the number of filters changes', async () => {
@@ -211,7 +213,7 @@ describe('filters and buttons', () => {
     services.settings.stations.push(services.settings.stations[0]!);
     services.settings.notify(false);
     await vi.advanceTimersByTimeAsync(10);
-    expect(board.filtersDidOverflow).toBe(true);
+    expect(board.topBarFlags.filtersDidOverflow).toBe(true);
   });
 
   it('lists the writable statuses afresh each time the status popover opens', async () => {
@@ -234,7 +236,7 @@ describe('setup', () => {
     expect(board.noResultsMessage).toBe(noResultsTexts.setupRequired);
 
     services.finishSetup({ isExpeditor: true });
-    await settle();
+    await settled();
     expect(board.isShowingSetupModal).toBe(false);
     expect(board.activeFilter).toBe(board.ticketFilters[0]);
     expect(board.noResultsMessage).not.toBe(noResultsTexts.setupRequired);

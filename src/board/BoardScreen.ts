@@ -1,5 +1,6 @@
-import { OneShotTimers } from '../core/OneShotTimers';
 import { DebugLogger } from '../core/DebugLogger';
+import { errorText } from '../core/errors';
+import { OneShotTimers } from '../core/OneShotTimers';
 import { DeviceType } from '../device/types';
 import type { ItemStatus } from '../model/ItemStatus';
 import type { Ticket } from '../model/Ticket';
@@ -11,17 +12,20 @@ import { StationFilter } from '../settings/filters/StationFilter';
 import type { TicketFilter } from '../settings/filters/TicketFilter';
 import type { TicketItemsView } from '../ticket/TicketItemsView';
 import type { TicketTrackerObserver } from '../tracking/TicketTrackerObserver';
+import { StatsCounter } from './allday/StatsCounter';
 import type { StatsEntry } from './allday/StatsEntry';
 import { moveTicketCards, storeDroppedTicketOrder } from './drag/sortTicket';
 import type { SortableEndRecord } from './drag/sortTicket';
 import { rebuildFilters } from './filters';
 import { TicketLayout } from './layout/TicketLayout';
 import type { MeasuringCard } from './layout/MeasuringCard';
+import { LinkWatch } from './LinkWatch';
 import { noResultsMessage, noResultsTexts } from './noResults';
-import { liveBoardServices } from './services';
 import type { BoardServices, BoardSettings } from './services';
+import { SetupPrompt } from './SetupPrompt';
 import { shownTickets } from './shownTickets';
 import { TopBarFitter } from './topbar/TopBarFitter';
+import type { TopBarFlags } from './topbar/TopBarFitter';
 
 /** What the board's logic needs from the drawn screen. */
 export interface BoardView {
@@ -40,37 +44,31 @@ export const boardTimings = {
   firstMeasureDelayMs: 100,
 } as const;
 
-type TimerHandle = ReturnType<typeof setTimeout>;
-
 /**
  * The board's state and reactions, without any drawing: which filters and cards there
  * are, what the empty board says, how the top bar is fitted, and when to measure. The
- * `app-root` element draws this state and forwards taps.
+ * `app-root` element draws this state, read through the accessors, and forwards taps.
  */
 export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
-  ticketFilters: TicketFilter[] = [];
-  activeFilter: TicketFilter = new AllDayFilter();
-  ticketItemsViews: TicketItemsView[] = [];
-  visibleTickets: Ticket[] = [];
-  statsEntries: StatsEntry[] = [];
-  showFinished = false;
-  showDisconnected = true;
-  supportsInventory = false;
-  supportsProductPrinting = false;
-  popoverStatuses: ItemStatus[] = [];
-  filtersDidOverflow = false;
-  showFinishedInMore = false;
-  forceShowLast = false;
-  showLogo = true;
-  sortableActive = false;
-  isShowingSetupModal = false;
-  viewDidInit = false;
-  disconnectIntervalReference: TimerHandle | null = null;
-  noResultsMessage: string = noResultsTexts.waiting;
-
   readonly layout: TicketLayout;
-  readonly topBar: TopBarFitter;
 
+  private filters: readonly TicketFilter[] = [];
+  private filter: TicketFilter = new AllDayFilter();
+  private views: readonly TicketItemsView[] = [];
+  private visibleTickets: readonly Ticket[] = [];
+  private stats: readonly StatsEntry[] = [];
+  private finishedShown = false;
+  private inventory = false;
+  private productPrinting = false;
+  private statuses: readonly ItemStatus[] = [];
+  private dragging = false;
+  private started = false;
+  private message: string = noResultsTexts.waiting;
+
+  private readonly topBar: TopBarFitter;
+  private readonly link: LinkWatch;
+  private readonly setup: SetupPrompt;
+  private readonly allDay: StatsCounter;
   private readonly timers = new OneShotTimers();
   /** Each board update counts; a measuring pass that a newer update overtook is dropped. */
   private updateGeneration = 0;
@@ -82,25 +80,85 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
 
   constructor(
     private readonly view: BoardView,
-    private readonly services: BoardServices = liveBoardServices,
+    private readonly services: BoardServices,
   ) {
     this.layout = new TicketLayout({
       card: () => view.measuringCard(),
       areaHeight: () => view.ticketsAreaHeight(),
     });
-    this.topBar = new TopBarFitter(this, {
+    this.topBar = new TopBarFitter({
       redraw: () => view.requestRedraw(),
       filterAreaOverflows: () => view.filterAreaOverflows(),
       filterButtonsOverlapLogo: () => view.filterButtonsOverlapLogo(),
     });
+    this.link = new LinkWatch(
+      boardTimings.disconnectCheckMs,
+      () => services.tracker.isDisconnected(),
+      () => this.redraw(),
+    );
+    this.setup = new SetupPrompt(() => services.screens.openSetupDialog());
+    this.allDay = new StatsCounter(() => services.settings);
+  }
+
+  // What the templates draw.
+
+  get ticketFilters(): readonly TicketFilter[] {
+    return this.filters;
+  }
+  get activeFilter(): TicketFilter {
+    return this.filter;
+  }
+  /** The cards, in order: one view per card. */
+  get ticketItemsViews(): readonly TicketItemsView[] {
+    return this.views;
+  }
+  get statsEntries(): readonly StatsEntry[] {
+    return this.stats;
+  }
+  get showFinished(): boolean {
+    return this.finishedShown;
+  }
+  get showDisconnected(): boolean {
+    return this.link.showDisconnected;
+  }
+  get supportsInventory(): boolean {
+    return this.inventory;
+  }
+  get supportsProductPrinting(): boolean {
+    return this.productPrinting;
+  }
+  /** The statuses of the status popover, read afresh at each opening. */
+  get popoverStatuses(): readonly ItemStatus[] {
+    return this.statuses;
+  }
+  get topBarFlags(): Readonly<TopBarFlags> {
+    return this.topBar.flags;
+  }
+  /** A card is held: until it is let go every ticket shows one card. */
+  get sortableActive(): boolean {
+    return this.dragging;
+  }
+  get isShowingSetupModal(): boolean {
+    return this.setup.isOpen;
+  }
+  /** Between `viewDidBuild` and `teardown`. */
+  get isStarted(): boolean {
+    return this.started;
+  }
+  get noResultsMessage(): string {
+    return this.message;
+  }
+  /** The settings the board reads, for the drawing of its setup panel. */
+  get settings(): BoardSettings {
+    return this.services.settings;
   }
 
   // Lifecycle.
 
   /** The screen's view has been built: listen, fetch the settings, watch the link. */
   viewDidBuild(): void {
-    this.viewDidInit = true;
-    const { settings, bridge } = this.services;
+    this.started = true;
+    const { settings, device } = this.services;
     settings.addObserver(this);
     const life = this.life;
     // No ticket may reach the board before the first settings answer: the filters, the
@@ -111,14 +169,8 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
       this.services.tracker.addObserver(this);
       this.trackerRegistered = true;
     });
-    if (this.disconnectIntervalReference === null) {
-      this.disconnectIntervalReference = setInterval(
-        () => this.updateDisconnected(),
-        boardTimings.disconnectCheckMs,
-      );
-    }
-    this.updateDisconnected();
-    bridge.startListeningBonjour();
+    this.link.start();
+    device.startListeningBonjour();
     this.updateNoResults();
     this.showSetupModalIfNecessary();
   }
@@ -129,11 +181,10 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
     if (this.trackerRegistered) this.services.tracker.removeObserver(this);
     this.trackerRegistered = false;
     this.services.settings.removeObserver(this);
-    if (this.disconnectIntervalReference !== null) clearInterval(this.disconnectIntervalReference);
-    this.disconnectIntervalReference = null;
+    this.link.stop();
     this.timers.cancelAll();
     this.topBar.cancel();
-    this.viewDidInit = false;
+    this.started = false;
   }
 
   // Tracker notices.
@@ -144,7 +195,7 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
   }
 
   ticketTrackerDidTick(): void {
-    if (this.ticketItemsViews.length > 0) return;
+    if (this.views.length > 0) return;
     this.updateNoResults();
     this.redraw();
   }
@@ -160,14 +211,13 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
   kdsSettingsDidUpdate(needsRelayout: boolean, _redrawCards: boolean): void {
     const settings = this.services.settings;
     this.showSetupModalIfNecessary();
-    this.supportsInventory = settings.supportsInventory();
-    this.supportsProductPrinting =
-      settings.productPrinterEnabled && settings.expeditorPrinters.length > 0;
+    this.inventory = settings.supportsInventory();
+    this.productPrinting = settings.productPrinterEnabled && settings.expeditorPrinters.length > 0;
 
-    const { filters, picked } = rebuildFilters(settings, this.activeFilter);
-    const lengthChanged = filters.length !== this.ticketFilters.length;
-    this.ticketFilters = filters;
-    if (picked !== null) this.activeFilter = picked;
+    const { filters, picked } = rebuildFilters(settings, this.filter);
+    const lengthChanged = filters.length !== this.filters.length;
+    this.filters = filters;
+    if (picked !== null) this.filter = picked;
 
     this.updateStatsEntries(false);
     this.redraw();
@@ -192,10 +242,10 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
 
   showLast(): boolean {
     return (
-      this.forceShowLast ||
+      this.topBar.flags.forceShowLast ||
       !this.services.settings.isExpeditor ||
-      this.activeFilter instanceof AllDayFilter ||
-      this.activeFilter instanceof FoodRunnerFilter
+      this.filter instanceof AllDayFilter ||
+      this.filter instanceof FoodRunnerFilter
     );
   }
 
@@ -213,19 +263,19 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
    * cards keep their cuts then.)
    */
   noticesDidResize(): void {
-    if (!this.viewDidInit) return;
+    if (!this.started) return;
     this.layout.cache.clear();
     this.updateTickets();
   }
 
   setActiveFilter(filter: TicketFilter): void {
-    this.activeFilter = filter;
+    this.filter = filter;
     this.redraw();
     this.updateTickets();
   }
 
   toggleShowFinished(): void {
-    this.showFinished = !this.showFinished;
+    this.finishedShown = !this.finishedShown;
     this.updateTickets();
   }
 
@@ -234,84 +284,68 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
   }
 
   showSettings(): void {
-    this.services.hooks.openSettingsDialog();
+    this.services.screens.openSettingsDialog();
   }
 
   printItem(item: TicketItem): void {
-    this.services.hooks.printItem(item);
-  }
-
-  /** The settings the board reads, for the drawing of its setup panel. */
-  get settings(): BoardSettings {
-    return this.services.settings;
+    this.services.screens.printItem(item);
   }
 
   showInventory(productOrModifierId: unknown): void {
-    this.services.hooks.showInventory(productOrModifierId);
+    this.services.screens.showInventory(productOrModifierId);
   }
 
   /** The status popover is opening: its list is fresh on every opening. */
   statusPopoverWillShow(): void {
-    this.popoverStatuses = this.services.settings.writeableItemStatuses();
+    this.statuses = this.services.settings.writeableItemStatuses();
     this.redraw();
   }
 
   // The link and the empty board.
 
+  /** Looks at the link now rather than at the next check. */
   updateDisconnected(): void {
-    const disconnected = this.services.tracker.isDisconnected();
-    if (disconnected === this.showDisconnected) return;
-    this.showDisconnected = disconnected;
-    this.redraw();
+    this.link.check();
   }
 
-  updateNoResults(): void {
-    if (this.ticketItemsViews.length > 0) return;
-    const { tracker, bridge, settings } = this.services;
-    this.noResultsMessage = noResultsMessage({
+  private updateNoResults(): void {
+    if (this.views.length > 0) return;
+    const { tracker, device, settings } = this.services;
+    this.message = noResultsMessage({
       isDisconnected: tracker.isDisconnected(),
-      bonjourStatus: bridge.bonjourStatus,
+      bonjourStatus: device.bonjourStatus,
       needsAllTicketsMeasured: this.needsAllTicketsMeasured(),
       needsSetup: settings.needsSetup,
     });
   }
 
-  showSetupModalIfNecessary(): void {
-    const settings = this.services.settings;
-    if (!settings.needsSetup || this.isShowingSetupModal || !this.viewDidInit) return;
-    this.isShowingSetupModal = true;
+  private showSetupModalIfNecessary(): void {
+    if (!this.services.settings.needsSetup || this.setup.isOpen || !this.started) return;
     this.layout.cache.clear();
     const life = this.life;
-    const closed = (): void => {
+    this.setup.show(() => {
       if (life !== this.life) return;
       this.updateNoResults();
-      if (this.services.settings.isExpeditor) {
-        this.activeFilter = this.ticketFilters[0] ?? new AllDayFilter();
-      }
+      if (this.services.settings.isExpeditor) this.filter = this.filters[0] ?? new AllDayFilter();
       this.redraw();
-      this.isShowingSetupModal = false;
-    };
-    this.services.openSetupDialog().then(closed, (error: unknown) => {
-      DebugLogger.Instance.log(`setup dialog failed: ${messageOf(error)}`);
-      closed();
     });
   }
 
   // All Day counts.
 
-  updateStatsEntries(redraw: boolean): void {
-    const { settings, hooks } = this.services;
+  private updateStatsEntries(redraw: boolean): void {
+    const { settings } = this.services;
     let stationId: number | null;
     if (settings.isExpeditor) {
-      stationId = this.activeFilter instanceof StationFilter ? this.activeFilter.stationId : null;
+      stationId = this.filter instanceof StationFilter ? this.filter.stationId : null;
     } else {
       stationId = settings.stationId;
     }
     try {
-      this.statsEntries = hooks.statsEntriesFromTickets(this.visibleTickets, stationId);
+      this.stats = this.allDay.statsEntriesFromTickets(this.visibleTickets, stationId);
     } catch (error) {
-      DebugLogger.Instance.log(`All Day counts failed: ${messageOf(error)}`);
-      this.statsEntries = [];
+      DebugLogger.Instance.log(`All Day counts failed: ${errorText(error)}`);
+      this.stats = [];
     }
     if (redraw) this.redraw();
   }
@@ -322,7 +356,7 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
     if (!this.layout.cache.isEmpty) return false;
     const tickets = this.services.tracker.tickets;
     if (this.services.settings.isExpeditor) return tickets.length > 0;
-    const filter = this.activeFilter;
+    const filter = this.filter;
     return tickets.some((ticket) => filter.filter(ticket));
   }
 
@@ -330,7 +364,7 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
   updateTickets(): void {
     // The cards under a finger stay as they are: a rebuild would move the nodes the drag
     // is moving, and the indexes of the drop would count a different list.
-    if (this.sortableActive) {
+    if (this.dragging) {
       this.updateWaitingForDrop = true;
       return;
     }
@@ -343,9 +377,9 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
         const life = this.life;
         void this.measureAllTickets(null).then(() => {
           if (life !== this.life) return;
-          if (this.services.bridge.deviceType === DeviceType.Browser) {
+          if (this.services.device.deviceType === DeviceType.Browser) {
             const elapsed = performance.now() - started;
-            this.services.showErrorToast(`Call took ${String(elapsed)} milliseconds.`, 'Hiyo');
+            this.services.showError(`Call took ${String(elapsed)} milliseconds.`, 'Hiyo');
           }
           this.updateTickets();
         });
@@ -356,8 +390,8 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
     const { settings, tracker } = this.services;
     this.visibleTickets = shownTickets({
       tracker,
-      activeFilter: this.activeFilter,
-      showFinished: this.showFinished,
+      activeFilter: this.filter,
+      showFinished: this.finishedShown,
       isExpeditor: settings.isExpeditor,
       stationId: settings.stationId,
     });
@@ -368,11 +402,11 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
       return;
     }
     const life = this.life;
-    this.layout.measureTickets(this.visibleTickets, this.activeFilter).then(
+    this.layout.measureTickets(this.visibleTickets, this.filter).then(
       (views) => {
         if (life === this.life && generation === this.updateGeneration) this.showCards(views);
       },
-      (error: unknown) => DebugLogger.Instance.log(`measuring tickets failed: ${messageOf(error)}`),
+      (error: unknown) => DebugLogger.Instance.log(`measuring tickets failed: ${errorText(error)}`),
     );
   }
 
@@ -381,12 +415,12 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
     let list: readonly TicketFilter[];
     if (filters !== null) {
       list = filters;
-    } else if (this.services.settings.isExpeditor && this.ticketFilters.length > 0) {
-      list = [...this.ticketFilters];
+    } else if (this.services.settings.isExpeditor && this.filters.length > 0) {
+      list = [...this.filters];
     } else {
       // A station's own filter; also an expeditor whose bar is not built yet, which would
       // otherwise measure nothing and ask again forever.
-      list = [this.activeFilter];
+      list = [this.filter];
     }
     return this.layout.measureAllTickets(list, this.services.tracker.tickets);
   }
@@ -395,19 +429,19 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
 
   /** A card was picked up: until it is let go every ticket shows one card. */
   sortableOnChoose(): void {
-    this.sortableActive = true;
+    this.dragging = true;
     this.redraw();
   }
 
   /** The card was let go without a drag. */
   sortableOnCancel(): void {
-    this.sortableActive = false;
+    this.dragging = false;
     this.redraw();
     this.runUpdateThatWaitedForDrop();
   }
 
   sortableOnEnd(record: SortableEndRecord): void {
-    this.sortableActive = false;
+    this.dragging = false;
     this.redraw();
     this.sortTicket(record);
   }
@@ -417,12 +451,8 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
    * cards are measured and rebuilt in the stored order on the next turn of the event loop,
    * once the drag facility has finished its own work on the drop.
    */
-  sortTicket(record: SortableEndRecord): void {
-    const stored = storeDroppedTicketOrder(
-      record,
-      this.ticketItemsViews.length,
-      this.services.tracker,
-    );
+  private sortTicket(record: SortableEndRecord): void {
+    const stored = storeDroppedTicketOrder(record, this.views.length, this.services.tracker);
     const ticket = record.ticket;
     const newIndex = record.sortableEvent.newIndex;
     if (!stored || !ticket || typeof newIndex !== 'number') {
@@ -430,12 +460,7 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
       return;
     }
     this.updateWaitingForDrop = false;
-    this.ticketItemsViews = moveTicketCards(
-      this.ticketItemsViews,
-      (view) => view.ticket.id,
-      ticket.id,
-      newIndex,
-    );
+    this.views = moveTicketCards(this.views, (view) => view.ticket.id, ticket.id, newIndex);
     this.layout.cache.clear();
     this.timers.after(0, () => this.updateTickets());
   }
@@ -449,19 +474,19 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
   /** The flags of the card at `index`: it continues the ticket of the card before it. */
   ticketItemsViewShowsContinuedTop(view: TicketItemsView | undefined, index: number): boolean {
     if (index <= 0 || !view) return false;
-    const before = this.ticketItemsViews[index - 1];
+    const before = this.views[index - 1];
     return before !== undefined && before.ticket.id === view.ticket.id;
   }
 
   /** The ticket goes on in the card after the one at `index`. */
   ticketItemsViewShowsContinuedBottom(view: TicketItemsView | undefined, index: number): boolean {
-    if (index < 0 || !view || index >= this.ticketItemsViews.length - 1) return false;
-    const after = this.ticketItemsViews[index + 1];
+    if (index < 0 || !view || index >= this.views.length - 1) return false;
+    const after = this.views[index + 1];
     return after !== undefined && after.ticket.id === view.ticket.id;
   }
 
-  private showCards(views: TicketItemsView[]): void {
-    this.ticketItemsViews = views;
+  private showCards(views: readonly TicketItemsView[]): void {
+    this.views = views;
     this.updateNoResults();
     this.redraw();
   }
@@ -469,8 +494,4 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
   private redraw(): void {
     this.view.requestRedraw();
   }
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

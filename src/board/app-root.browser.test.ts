@@ -6,10 +6,10 @@ import type { TicketCard } from '../ticket/app-ticket';
 import { linkPillText } from './app-root';
 import { mountBoard, posTicket, textOf } from './boardHarness';
 import type { BoardHarness } from './boardHarness';
-import { boardHooks, requestStatusPopover } from './hooks';
+import { requestStatusPopover } from '../ticket/statusPopoverRequest';
 import { noResultsTexts } from './noResults';
+import { noticesResizedEvent } from './notices/app-board-notices';
 import type { AppBoardNotices } from './notices/app-board-notices';
-import { liveBoardNotices } from './notices/liveNotices';
 
 let board: BoardHarness | null = null;
 
@@ -21,7 +21,6 @@ async function mount(...args: Parameters<typeof mountBoard>): Promise<BoardHarne
 afterEach(() => {
   board?.remove();
   board = null;
-  for (const notice of liveBoardNotices().notices) liveBoardNotices().dismiss(notice.id);
 });
 
 const labels = (b: BoardHarness, selector: string) => b.findAll(selector).map((el) => textOf(el));
@@ -31,7 +30,7 @@ const cardText = (card: TicketCard | undefined) => textOf(card?.shadowRoot);
 describe('the top bar', () => {
   it('a station KDS: its name, no filters, "Settings" opens the settings at once, Last always', async () => {
     const b = await mount({ stationId: 2 });
-    const openSettings = vi.spyOn(boardHooks, 'openSettingsDialog').mockImplementation(() => {});
+    const openSettings = b.services.screens.openSettingsDialog;
     expect(textOf(b.find('.station-name'))).toBe('Fry');
     expect(b.findAll('.filter-area button')).toHaveLength(0);
     expect(labels(b, '.action-area button')).toEqual(['Settings', 'Show Finished', 'Last']);
@@ -60,7 +59,7 @@ describe('the top bar', () => {
       Array(5).fill(170),
     );
     expect(b.find('.finished-button').getBoundingClientRect().width).toBe(210);
-    expect(b.root.board.showLogo).toBe(false);
+    expect(b.root.board.topBarFlags.showLogo).toBe(false);
   });
 
   it('shows the logo centred on a wide screen when no filter button touches it', async () => {
@@ -144,6 +143,11 @@ describe('the empty board and the link', () => {
 describe('the notice strip', () => {
   const overlaps = (a: DOMRect, b: DOMRect) =>
     a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+  /** The strip's next change of height, which has the board cut its tickets again. */
+  const resized = (b: BoardHarness) =>
+    new Promise((resolve) =>
+      b.find('app-board-notices').addEventListener(noticesResizedEvent, resolve, { once: true }),
+    );
 
   it('takes its own room above the tickets, covers no control, and the cards are cut for what is left', async () => {
     const b = await mount({ stationId: 1 }, { height: 600 });
@@ -156,8 +160,10 @@ describe('the notice strip', () => {
     await b.laidOut();
     const cardsBefore = b.cards().length;
 
-    liveBoardNotices().show({ id: 'cannot-save', text: 'This station cannot save.' });
-    liveBoardNotices().show({ id: 'sound', text: 'Tap to enable sound', action: () => {} });
+    const grown = resized(b);
+    b.services.notices.show({ id: 'cannot-save', text: 'This station cannot save.' });
+    b.services.notices.show({ id: 'sound', text: 'Tap to enable sound', action: () => {} });
+    await grown;
     await b.laidOut();
 
     const bar = b.find('.top-bar').getBoundingClientRect();
@@ -178,8 +184,10 @@ describe('the notice strip', () => {
       expect(card.offsetHeightPlusScrollHeight()).toBeLessThanOrEqual(area.height);
     }
 
-    liveBoardNotices().dismiss('cannot-save');
-    liveBoardNotices().dismiss('sound');
+    const shrunk = resized(b);
+    b.services.notices.dismiss('cannot-save');
+    b.services.notices.dismiss('sound');
+    await shrunk;
     await b.laidOut();
     expect(b.find('app-board-notices').getBoundingClientRect().height).toBe(0);
     expect(b.find('.tickets-area').getBoundingClientRect().height).toBe(600 - bar.height);
@@ -189,7 +197,7 @@ describe('the notice strip', () => {
   it('runs the tap action of a notice that has one', async () => {
     const b = await mount({ stationId: 1 });
     const tapped = vi.fn();
-    liveBoardNotices().show({ id: 'sound', text: 'Tap to enable sound', action: tapped });
+    b.services.notices.show({ id: 'sound', text: 'Tap to enable sound', action: tapped });
     await b.root.updateComplete;
     const strip = b.find<AppBoardNotices>('app-board-notices');
     await strip.updateComplete;
@@ -436,7 +444,7 @@ describe('the status popover', () => {
     [{}, []],
   ])('"Inventory" for an item with %j opens the inventory for %j', async (item, opened) => {
     const { b, first } = await twoCards();
-    const showInventory = vi.spyOn(boardHooks, 'showInventory').mockImplementation(() => {});
+    const showInventory = b.services.screens.showInventory;
     openFrom(first, [], item);
     await b.root.updateComplete;
     await new Promise((resolve) => setTimeout(resolve, 0));

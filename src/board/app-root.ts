@@ -1,5 +1,5 @@
 import { LitElement, html, nothing } from 'lit';
-import type { PropertyValues, TemplateResult } from 'lit';
+import type { TemplateResult } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { classMap } from 'lit/directives/class-map.js';
 import { repeat } from 'lit/directives/repeat.js';
@@ -10,13 +10,13 @@ import { AllDayFilter } from '../settings/filters/AllDayFilter';
 import type { TicketFilter } from '../settings/filters/TicketFilter';
 import '../ticket/app-ticket';
 import type { TicketCard } from '../ticket/app-ticket';
+import type { StatusPopoverRequest } from '../ticket/statusPopoverRequest';
 import { TicketItemsView } from '../ticket/TicketItemsView';
 import { BoardScreen } from './BoardScreen';
 import type { BoardView } from './BoardScreen';
 import { boardStyles } from './boardStyles';
 import { ticketDragStyles } from './drag/dragStyles';
 import { TicketSortable } from './drag/TicketSortable';
-import type { StatusPopoverRequest } from './hooks';
 import { noResultsTexts } from './noResults';
 import { Popover } from './popover/Popover';
 import type { PopoverParts } from './popover/Popover';
@@ -24,7 +24,7 @@ import { popoverTemplates } from './popover/popoverTemplates';
 import type { PopoverKind } from './popover/popoverTemplates';
 import { StatusPopover } from './popover/StatusPopover';
 import './notices/app-board-notices';
-import { liveBoardServices } from './services';
+import type { BoardRootServices } from './services';
 import { topBarTemplate } from './topbar/topBarTemplate';
 
 export const linkPillText = 'Disconnected from POS';
@@ -42,19 +42,20 @@ function placeholderView(): TicketItemsView {
 /**
  * The station's only full screen: the top bar, the cards, the All Day column, the link
  * pill and the three popovers. The logic lives in `BoardScreen`; this element draws it.
+ * Start-up hands it the program's services before it goes on the page; it hands them on
+ * to its board and its cards.
  */
 @customElement('app-root')
 export class AppRoot extends LitElement implements BoardView {
   static override styles = [boardStyles, ticketDragStyles];
 
-  readonly board = new BoardScreen(this, liveBoardServices);
   readonly statusPopover = new StatusPopover(() => this.popoverParts('status'));
   readonly stationsPopover = new Popover('bottom', () => this.popoverParts('stations'));
   readonly morePopover = new Popover('bottom', () => this.popoverParts('more'));
 
   private readonly placeholder = placeholderView();
-  /** The ticket each card last drew, to redraw just the cards whose ticket was replaced. */
-  private readonly drawnTickets = new WeakMap<TicketItemsView, Ticket>();
+  private rootServices: BoardRootServices | null = null;
+  private boardScreen: BoardScreen | null = null;
   private readonly onWindowResize = (): void => this.board.onResize();
   private areaObserver: ResizeObserver | null = null;
   private sortable: TicketSortable | null = null;
@@ -62,6 +63,23 @@ export class AppRoot extends LitElement implements BoardView {
   constructor() {
     super();
     this.statusPopover.onShow = () => this.board.statusPopoverWillShow();
+  }
+
+  /** The program's services: handed in once, before the element goes on the page. */
+  get services(): BoardRootServices | null {
+    return this.rootServices;
+  }
+  set services(services: BoardRootServices) {
+    if (this.rootServices !== null) throw new Error('app-root has its services already');
+    this.rootServices = services;
+    this.boardScreen = new BoardScreen(this, services);
+    this.requestUpdate();
+  }
+
+  /** The board's state and logic, which this element draws. */
+  get board(): BoardScreen {
+    if (this.boardScreen === null) throw new Error('app-root was used before it had its services');
+    return this.boardScreen;
   }
 
   // BoardView.
@@ -101,7 +119,7 @@ export class AppRoot extends LitElement implements BoardView {
     super.connectedCallback();
     window.addEventListener('resize', this.onWindowResize);
     // Moved on the page after a teardown: listen again.
-    if (this.hasUpdated && !this.board.viewDidInit) this.startBoard();
+    if (this.hasUpdated && this.boardScreen?.isStarted === false) this.startBoard();
   }
 
   override disconnectedCallback(): void {
@@ -114,7 +132,7 @@ export class AppRoot extends LitElement implements BoardView {
     this.statusPopover.hide();
     this.stationsPopover.hide();
     this.morePopover.hide();
-    this.board.teardown();
+    this.boardScreen?.teardown();
   }
 
   protected override firstUpdated(): void {
@@ -122,11 +140,11 @@ export class AppRoot extends LitElement implements BoardView {
     void Promise.resolve().then(() => this.startBoard());
   }
 
-  protected override updated(_changed: PropertyValues): void {
-    this.redrawCardsWithNewTickets();
-  }
-
   private startBoard(): void {
+    if (this.boardScreen === null) {
+      console.error('app-root went on the page without its services');
+      return;
+    }
     const area = this.renderRoot.querySelector<HTMLElement>('.tickets-area');
     if (area && typeof ResizeObserver !== 'undefined') {
       // Cards stop 20 px short of the area: their 10 px margins above and below.
@@ -163,24 +181,12 @@ export class AppRoot extends LitElement implements BoardView {
     this.style.setProperty('--kds-card-max-height', `${Math.max(0, area.clientHeight - 20)}px`);
   }
 
-  /**
-   * A poll hands the cached view of a changed ticket its newest copy; the card keeps the
-   * same view object, so it is told to redraw. Every other card is left alone.
-   */
-  private redrawCardsWithNewTickets(): void {
-    for (const card of this.renderRoot.querySelectorAll<TicketCard>('app-ticket.card')) {
-      const view = card.ticketItemsView;
-      if (!view) continue;
-      const drawn = this.drawnTickets.get(view);
-      if (drawn !== undefined && drawn !== view.ticket) card.requestUpdate();
-      this.drawnTickets.set(view, view.ticket);
-    }
-  }
-
   // Drawing.
 
-  override render(): TemplateResult {
-    const board = this.board;
+  override render(): TemplateResult | typeof nothing {
+    const board = this.boardScreen;
+    const services = this.rootServices;
+    if (board === null || services === null) return nothing;
     return html`${topBarTemplate(board, {
         chooseFilter: (filter) => board.setActiveFilter(filter),
         openStations: (anchor) => this.stationsPopover.show(anchor),
@@ -188,12 +194,12 @@ export class AppRoot extends LitElement implements BoardView {
         toggleShowFinished: () => board.toggleShowFinished(),
         unbumpLast: () => board.unbumpLast(),
       })}
-      <picture class=${classMap({ logo: true, hidden: !board.showLogo })}>
+      <picture class=${classMap({ logo: true, hidden: !board.topBarFlags.showLogo })}>
         <source srcset="assets/logo-dark.svg" media="(prefers-color-scheme: dark)" />
         <img src="assets/logo-light.svg" alt="" />
       </picture>
       <app-board-notices
-        .notices=${liveBoardServices.notices}
+        .notices=${services.notices}
         @kds-notices-resized=${() => board.noticesDidResize()}
       ></app-board-notices>
       <div class="board-area">
@@ -222,6 +228,7 @@ export class AppRoot extends LitElement implements BoardView {
       <app-ticket
         class="measuring-card"
         aria-hidden="true"
+        .services=${services}
         .ticketItemsView=${this.placeholder}
         .ticketFilter=${this.placeholder.ticketFilter}
       ></app-ticket>
@@ -238,6 +245,7 @@ export class AppRoot extends LitElement implements BoardView {
 
   private cardsTemplate(): unknown {
     const board = this.board;
+    const services = this.rootServices;
     const views = board.ticketItemsViews;
     const filter: TicketFilter = board.activeFilter;
     const cards = views.map((view, index) => ({
@@ -247,12 +255,16 @@ export class AppRoot extends LitElement implements BoardView {
     }));
     // While a card is dragged every ticket has exactly one card.
     const shown = board.sortableActive ? cards.filter((card) => !card.top) : cards;
+    // A card keeps its element (and with it its print, saving and double-tap state) for
+    // as long as its ticket has a slice starting at the same item; a changed ticket comes
+    // as a new view, which tells the card to draw again.
     return repeat(
       shown,
-      (card) => card.view,
+      (card) => `${String(card.view.ticket.id)}/${String(card.view.start)}`,
       (card) =>
         html`<app-ticket
           class="card"
+          .services=${services}
           .ticketItemsView=${card.view}
           .ticketFilter=${filter}
           .showContinuedTop=${card.top}

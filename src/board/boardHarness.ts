@@ -1,24 +1,43 @@
 // Mounts the real board on the page for browser tests: the fixture's catalogue, a tracker
-// over fakes, tickets handed in as a poll would. Never imported by the app.
+// over fakes, tickets handed in as a poll would, and the services object built here, the
+// one place where the tests put their stand-ins. Never imported by the app.
 import { vi } from 'vitest';
+import type { Mock } from 'vitest';
 import { page } from 'vitest/browser';
 import { Ticket } from '../model/Ticket';
 import { KdsSettings } from '../settings/KdsSettings';
+import { ReadyCountdowns } from '../ticket/actions/ReadyCountdown';
+import { FakeActionsPos } from '../ticket/actions/testSupport';
+import type { ShownError } from '../ticket/actions/testSupport';
 import type { TicketCard } from '../ticket/app-ticket';
-import { settingsWithFixture } from '../ticket/testing/fixtures';
+import { settingsWithFixture } from '../settings/testing/fixtures';
 import { startTracker } from '../tracking/testing/trackerHarness';
 import { TicketTracker } from '../tracking/TicketTracker';
 import './app-root';
 import type { AppRoot } from './app-root';
 import { boardTimings } from './BoardScreen';
+import { BoardNotices } from './notices/BoardNotices';
+import type { BoardRootServices, BoardScreens } from './services';
+import { FakeDevice } from './testing';
+
+/** The board's services in a browser test: the real settings and tracker, stand-ins else. */
+export interface TestBoardServices extends BoardRootServices {
+  /** The POS the cards' actions talk to; the test answers it. */
+  readonly pos: FakeActionsPos;
+  readonly device: FakeDevice;
+  readonly screens: { [K in keyof BoardScreens]: Mock<BoardScreens[K]> };
+  /** The error toasts the board and the cards asked for. */
+  readonly errors: ShownError[];
+}
 
 export interface BoardHarness {
   root: AppRoot;
   tracker: TicketTracker;
   settings: KdsSettings;
+  services: TestBoardServices;
   /** A poll answer: these tickets merged, the observers told once. */
   poll(...tickets: Ticket[]): Promise<void>;
-  /** Waits for the first measuring pass (100 ms after the first tickets) and its drawing. */
+  /** Waits for the measuring pass over every ticket (100 ms after the tickets) and its drawing. */
   laidOut(): Promise<void>;
   cards(): TicketCard[];
   find<T extends Element = HTMLElement>(selector: string): T;
@@ -50,8 +69,27 @@ export async function mountBoard(
   });
   const { tracker } = startTracker();
   if (options.connected ?? true) vi.spyOn(tracker, 'isDisconnected').mockReturnValue(false);
+  const errors: ShownError[] = [];
+  const services: TestBoardServices = {
+    settings,
+    tracker,
+    pos: new FakeActionsPos(),
+    device: new FakeDevice(),
+    countdowns: new ReadyCountdowns(),
+    notices: new BoardNotices(),
+    screens: {
+      openSetupDialog: vi.fn(() => Promise.resolve()),
+      openSettingsDialog: vi.fn(),
+      showInventory: vi.fn(),
+      printItem: vi.fn(),
+    },
+    errors,
+    showError: (message, title) => errors.push({ message, title }),
+    now: () => '2026-03-14T18:30:00.000Z',
+  };
 
   const root = document.createElement('app-root');
+  root.services = services;
   document.body.append(root);
   await root.updateComplete;
   const shadow = root.shadowRoot!;
@@ -67,13 +105,20 @@ export async function mountBoard(
     root,
     tracker,
     settings,
+    services,
     async poll(...tickets) {
       for (const ticket of tickets) tracker.addOrUpdateTicket(ticket);
       tracker.notifyObserversOfUpdate();
       await settle();
     },
     async laidOut() {
-      await new Promise((resolve) => setTimeout(resolve, boardTimings.firstMeasureDelayMs + 20));
+      // The pass starts 100 ms after the tickets came; once it has filled the cache, the
+      // board shows the cards from it.
+      const end = Date.now() + 5000;
+      while (root.board.needsAllTicketsMeasured()) {
+        if (Date.now() > end) throw new Error('the board never measured its tickets');
+        await new Promise((resolve) => setTimeout(resolve, boardTimings.firstMeasureDelayMs / 10));
+      }
       await settle();
     },
     cards: () => [...shadow.querySelectorAll<TicketCard>('app-ticket.card')],
@@ -87,6 +132,7 @@ export async function mountBoard(
     ],
     remove() {
       root.remove();
+      services.countdowns.haltAll();
       TicketTracker.resetForTests();
       KdsSettings.resetForTests();
       vi.restoreAllMocks();

@@ -5,10 +5,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { kdsSettingsText } from '../model/fixtures';
 import type { TicketCard } from '../ticket/app-ticket';
-import { CardActionsEnvironment } from '../ticket/actions/environment';
-import type { CardActionsServices } from '../ticket/actions/environment';
-import { ReadyCountdowns } from '../ticket/actions/ReadyCountdown';
-import { FakeActionsPos } from '../ticket/actions/testSupport';
+import type { FakeActionsPos } from '../ticket/actions/testSupport';
 import type { ShownError } from '../ticket/actions/testSupport';
 import type { FakeQueue } from '../tracking/testing/fakeEnvironment';
 import { mountBoard, posTicket, textOf } from './boardHarness';
@@ -27,22 +24,8 @@ let errors: ShownError[];
 
 async function mount(...args: Parameters<typeof mountBoard>): Promise<BoardHarness> {
   board = await mountBoard(...args);
-  pos = new FakeActionsPos();
-  errors = [];
-  const b = board;
-  const services: CardActionsServices = {
-    get tracker() {
-      return b.tracker;
-    },
-    get settings() {
-      return b.settings;
-    },
-    pos,
-    showError: (message, title) => errors.push({ message, title }),
-    now: () => '2026-03-14T18:30:00.000Z',
-  };
-  CardActionsEnvironment.useForTests(services);
-  return b;
+  ({ pos, errors } = board.services);
+  return board;
 }
 
 beforeAll(() => {
@@ -52,8 +35,6 @@ beforeAll(() => {
 afterEach(() => {
   board?.remove();
   board = null;
-  ReadyCountdowns.resetForTests();
-  CardActionsEnvironment.resetForTests();
   document.querySelectorAll('ion-modal').forEach((modal) => modal.remove());
   vi.useRealTimers();
 });
@@ -179,7 +160,7 @@ describe('bumping', () => {
     expect(queue.entries.map((entry) => [entry.path, entry.body])).toEqual([
       ['kds/bump', expect.objectContaining({ ticketId: 't1' })],
     ]);
-    expect(b.cards().map((card) => card.ticket?.id)).toEqual(['t2']);
+    expect(b.cards().map((card) => card.ticketItemsView?.ticket.id)).toEqual(['t2']);
   });
 
   it('with double-tap bump on: no button, and two taps on the header bump', async () => {
@@ -195,11 +176,11 @@ describe('bumping', () => {
 });
 
 describe("the expeditor's ready countdown", () => {
-  it('goes on through a rebuild of the board, on the new card', async () => {
+  it('goes on through a rebuild of the board, on the kept card and on a new one', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const b = await boardWith({ isExpeditor: true }, [
       't1',
-      [{ name: 'Burger' }],
+      [{ name: 'Burger', stationIds: [1] }],
       { readyStatus: 'not_ready' },
     ]);
     const [card] = b.cards();
@@ -209,9 +190,19 @@ describe("the expeditor's ready countdown", () => {
     await card!.updateComplete;
     expect(textOf(button(card!))).toBe('Ready (7s)');
 
-    // A relayout drops every card and measures again.
+    // A relayout measures every ticket again; the card stays, and so does what it shows.
     b.settings.notifyObserversOfUpdate(true, false);
     await b.laidOut();
+    expect(b.cards()).toEqual([card]);
+    expect(textOf(button(card!))).toBe('Ready (7s)');
+
+    // A filter without the ticket drops the card; back on All Day a new card joins in.
+    const filter = (name: string) => b.root.board.ticketFilters.find((f) => f.name === name)!;
+    b.root.board.setActiveFilter(filter('Fry'));
+    await settled(b);
+    expect(b.cards()).toEqual([]);
+    b.root.board.setActiveFilter(filter('All Day'));
+    await settled(b);
     const [rebuilt] = b.cards();
     expect(rebuilt).not.toBe(card);
     await rebuilt!.updateComplete;

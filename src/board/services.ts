@@ -1,23 +1,22 @@
-import { showErrorToast } from '../core/notices';
-import { NativeWrapper } from '../device/NativeWrapper';
 import type { BonjourStatus, DeviceType } from '../device/types';
 import type { Station } from '../model/catalogue/Station';
 import type { ItemStatus } from '../model/ItemStatus';
 import type { Ticket } from '../model/Ticket';
-import { KdsSettings } from '../settings/KdsSettings';
-import type { KdsSettingsObserver } from '../settings/KdsSettings';
-import { TicketTracker } from '../tracking/TicketTracker';
+import type { TicketItem } from '../model/TicketItem';
+import type { KdsSettings, KdsSettingsObserver } from '../settings/KdsSettings';
+import type { CardServices } from '../ticket/services';
+import type { TicketTracker } from '../tracking/TicketTracker';
 import type { TicketTrackerObserver } from '../tracking/TicketTrackerObserver';
+import type { StatsSettings } from './allday/StatsCounter';
 import type { FilterSource } from './filters';
-import { boardHooks } from './hooks';
-import type { BoardHooks } from './hooks';
 import type { BoardNotices } from './notices/BoardNotices';
-import { liveBoardNotices } from './notices/liveNotices';
-import { openSetupDialog } from './setupHook';
 import type { ShownTicketsTracker } from './shownTickets';
 
+// The board reaches the program's services through the one services object main.ts builds
+// and hands to app-root; these are the parts of it the board reads.
+
 /** The settings as the board reads them (KdsSettings in the app). */
-export interface BoardSettings extends FilterSource {
+export interface BoardSettings extends FilterSource, StatsSettings {
   readonly needsSetup: boolean;
   readonly productPrinterEnabled: boolean;
   readonly expeditorPrinters: readonly unknown[];
@@ -38,38 +37,48 @@ export interface BoardTracker extends ShownTicketsTracker {
   removeObserver(observer: TicketTrackerObserver): void;
 }
 
-export interface BoardBridge {
+/** The device as the board reads it (NativeWrapper in the app). */
+export interface BoardDevice {
   readonly bonjourStatus: BonjourStatus;
   readonly deviceType: DeviceType;
   startListeningBonjour(): void;
 }
 
-/** Everything the board talks to; looked up at the moment of use. */
+/**
+ * The screens the board opens. Each is one member of the services object: main.ts puts the
+ * real screen in place (the setup dialog), or a stand-in that notes the tap in the debug
+ * log until its screen is built, so that a tap never fails.
+ */
+export interface BoardScreens {
+  /** Resolves once the dialog has closed, the choice stored and announced. */
+  openSetupDialog(): Promise<void>;
+  /**
+   * The settings dialog: 880 px wide, min(screen height − 40, 870) px high, dialog style
+   * "basic-dialog", no control focused.
+   */
+  openSettingsDialog(): void;
+  /**
+   * The PIN pad for "modify_inventory"; once the POS grants it, the inventory screen with
+   * this product or modifier selected (none: nothing selected).
+   */
+  showInventory(productOrModifierId: unknown): void;
+  /** Prints one product of a ticket on the product printer. */
+  printItem(item: TicketItem): void;
+}
+
+/** What the board's logic (`BoardScreen`) talks to. */
 export interface BoardServices {
   readonly settings: BoardSettings;
   readonly tracker: BoardTracker;
-  readonly bridge: BoardBridge;
-  readonly hooks: BoardHooks;
-  /** The standing notices drawn in the strip above the tickets. */
-  readonly notices: BoardNotices;
-  openSetupDialog(): Promise<void>;
-  showErrorToast(message: string, title: string): void;
+  readonly device: BoardDevice;
+  readonly screens: BoardScreens;
+  showError(message: string, title: string): void;
 }
 
-export const liveBoardServices: BoardServices = {
-  get settings(): BoardSettings {
-    return KdsSettings.Instance;
-  },
-  get tracker(): BoardTracker {
-    return TicketTracker.Instance;
-  },
-  get bridge(): BoardBridge {
-    return NativeWrapper.Instance;
-  },
-  hooks: boardHooks,
-  get notices(): BoardNotices {
-    return liveBoardNotices();
-  },
-  openSetupDialog: () => openSetupDialog(),
-  showErrorToast: (message, title) => void showErrorToast(message, title),
-};
+/** What `app-root` is handed: the board's services, and the cards' that it hands down. */
+export interface BoardRootServices extends BoardServices, CardServices {
+  readonly settings: KdsSettings;
+  readonly tracker: TicketTracker;
+  /** The standing notices drawn in the strip above the tickets. */
+  readonly notices: BoardNotices;
+}

@@ -1,17 +1,21 @@
-// Test helpers for the board: stand-ins for the settings, the tracker, the bridge and the
-// drawn screen, so the board's logic runs without a page. Never imported by the app.
+// Test helpers for the board: stand-ins for the settings, the tracker, the device, the
+// screens and the drawn screen, so the board's logic runs without a page. Never imported
+// by the app.
 import { BonjourStatus, DeviceType } from '../device/types';
 import { Station } from '../model/catalogue/Station';
 import type { ItemStatus } from '../model/ItemStatus';
 import type { Ticket } from '../model/Ticket';
 import type { KdsSettingsObserver } from '../settings/KdsSettings';
 import type { TicketTrackerObserver } from '../tracking/TicketTrackerObserver';
-import type { StatsEntry } from './allday/StatsEntry';
 import type { BoardView } from './BoardScreen';
-import type { BoardHooks } from './hooks';
-import { BoardNotices } from './notices/BoardNotices';
 import { SummingCard } from './layout/testing';
-import type { BoardBridge, BoardServices, BoardSettings, BoardTracker } from './services';
+import type {
+  BoardDevice,
+  BoardScreens,
+  BoardServices,
+  BoardSettings,
+  BoardTracker,
+} from './services';
 
 export class FakeSettings implements BoardSettings {
   stationId: number | null = null;
@@ -37,6 +41,12 @@ export class FakeSettings implements BoardSettings {
   }
   supportsInventory(): boolean {
     return this.inventory && this.isExpeditor;
+  }
+  getRevenueComponentById(): null {
+    return null;
+  }
+  getStatusById(): null {
+    return null;
   }
   writeableItemStatuses(): ItemStatus[] {
     return [...this.statuses];
@@ -106,7 +116,7 @@ export class FakeTracker implements BoardTracker {
   }
 }
 
-export class FakeBridge implements BoardBridge {
+export class FakeDevice implements BoardDevice {
   bonjourStatus = BonjourStatus.Searching;
   deviceType = DeviceType.iOS;
   listening = 0;
@@ -140,32 +150,29 @@ export class FakeView implements BoardView {
 export class FakeServices implements BoardServices {
   readonly settings = new FakeSettings();
   readonly tracker = new FakeTracker();
-  readonly bridge = new FakeBridge();
-  readonly notices = new BoardNotices();
+  readonly device = new FakeDevice();
   readonly toasts: { message: string; title: string }[] = [];
   readonly calls: string[] = [];
   setupOpened = 0;
   private closeSetup: (() => void) | null = null;
-  stats: StatsEntry[] = [];
 
-  readonly hooks: BoardHooks = {
+  readonly screens: BoardScreens = {
+    openSetupDialog: () => {
+      this.setupOpened += 1;
+      return new Promise((resolve) => (this.closeSetup = resolve));
+    },
     openSettingsDialog: () => this.calls.push('settings'),
     showInventory: (id) => this.calls.push(`inventory ${String(id)}`),
     printItem: (item) => this.calls.push(`print ${String(item.id)}`),
-    statsEntriesFromTickets: () => this.stats,
   };
 
-  openSetupDialog(): Promise<void> {
-    this.setupOpened += 1;
-    return new Promise((resolve) => (this.closeSetup = resolve));
-  }
   /** The setup dialog stores the choice, tells the observers, then closes. */
   finishSetup(choice: { isExpeditor?: boolean; stationId?: number }): void {
     Object.assign(this.settings, choice);
     this.settings.notify(false);
     this.closeSetup?.();
   }
-  showErrorToast(message: string, title: string): void {
+  showError(message: string, title: string): void {
     this.toasts.push({ message, title });
   }
 }

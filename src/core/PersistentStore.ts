@@ -2,6 +2,7 @@ import { defaultKeyValuePort } from '../device/adapters/keyValue';
 import type { KeyValuePort } from '../device/ports';
 import { DebugLogger } from './DebugLogger';
 import { StoreHealth } from './StoreHealth';
+import { asError, errorText } from './errors';
 
 /**
  * The program's only way to keep data across restarts. Writes are issued in order and
@@ -57,7 +58,7 @@ export class PersistentStore {
       try {
         text = JSON.stringify(value);
       } catch (error) {
-        return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+        return Promise.reject(asError(error));
       }
     } else {
       text = String(value);
@@ -99,7 +100,7 @@ export class PersistentStore {
     return result.then(
       () => health.writeSucceeded(key),
       (error: unknown) => {
-        const message = error instanceof Error ? error.message : String(error);
+        const message = errorText(error);
         DebugLogger.Instance.log(`PersistentStore write failed for ${key}: ${message}`);
         health.writeFailed(key, serial, () => PersistentStore.write(key, action));
       },

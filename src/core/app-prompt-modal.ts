@@ -4,6 +4,7 @@ import type { modalController } from '@ionic/core/components';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { DebugLogger } from './DebugLogger';
 import { dialogButtonStyles, dialogSurfaceStyles } from './dialogStyles';
+import { errorText } from './errors';
 
 export { promptFontFactor, scaledPromptSize } from './promptSize';
 
@@ -151,7 +152,7 @@ export async function showInstanceInDialog(
     modal.style.setProperty('--height', `${height}px`);
     await modal.present();
   } catch (error) {
-    const text = error instanceof Error ? error.message : String(error);
+    const text = errorText(error);
     DebugLogger.Instance.log(`Could not open prompt "${title}": ${text}`);
   }
 }

@@ -2,6 +2,7 @@ import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { DebugLogger } from './DebugLogger';
 import { Utils } from './Utils';
+import { errorText } from './errors';
 
 export type NoticeKind = 'error' | 'success';
 
@@ -54,7 +55,7 @@ async function showNotice(
     });
     await toast.present();
   } catch (error) {
-    const text = error instanceof Error ? error.message : String(error);
+    const text = errorText(error);
     DebugLogger.Instance.log(`Could not show ${kind} toast "${title}": ${text}`);
   }
 }

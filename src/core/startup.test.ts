@@ -4,6 +4,7 @@ import type { LifecyclePort } from '../device/ports';
 import { PersistentStore } from './PersistentStore';
 import { startUp } from './startup';
 import type { StartupDependencies, StartupKeys, TrackerTimers } from './startup';
+import { settled } from './testing/settled';
 
 const keys: StartupKeys = {
   settings: 'kds_settings',
@@ -252,8 +253,7 @@ describe('start-up', () => {
     const f = fixture();
     f.deps.startUI = startUI;
     expect(await startUp(f.deps)).toBe('running');
-    await vi.runAllTicks();
-    await Promise.resolve();
+    await settled();
     expect(f.alerts).toEqual([]);
     expect(f.consoleLines.some((line) => line.includes('no root'))).toBe(true);
     expect(vi.getTimerCount()).toBe(2);

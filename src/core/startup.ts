@@ -1,5 +1,6 @@
 import type { AlertPort, LifecyclePort } from '../device/ports';
 import { completeListEntries } from './damagedJson';
+import { errorText } from './errors';
 
 /** The store operations start-up needs (PersistentStore in the app). */
 export interface StartupStore {
@@ -83,10 +84,6 @@ export interface StartupDependencies {
 /** "stopped" when a fatal failure left nothing to run, "running" otherwise. */
 export type StartupOutcome = 'running' | 'stopped';
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * Brings the station up: store, bridge, stored state, singletons, board, timers, lifecycle.
  * Each step waits for the one before it.
@@ -105,14 +102,14 @@ export async function startUp(deps: StartupDependencies): Promise<StartupOutcome
   try {
     await store.configure();
   } catch (error) {
-    await showAlert('Fatal error configuring storage: ' + messageOf(error));
+    await showAlert('Fatal error configuring storage: ' + errorText(error));
     return 'stopped';
   }
 
   try {
     await deps.initNativeBridge();
   } catch (error) {
-    await showAlert('Fatal error loading NativeWrapper: ' + messageOf(error));
+    await showAlert('Fatal error loading NativeWrapper: ' + errorText(error));
     return 'stopped';
   }
 
@@ -120,13 +117,13 @@ export async function startUp(deps: StartupDependencies): Promise<StartupOutcome
   // to read counts as absent for its owner alone, and the cook is told once.
   let firstFailure: string | null = null;
   const fail = (error: unknown): void => {
-    firstFailure ??= messageOf(error);
+    firstFailure ??= errorText(error);
   };
   const read = async <T>(key: string, get: (key: string) => Promise<T>): Promise<T | null> => {
     try {
       return await get(key);
     } catch (error) {
-      deps.debugLog(`Could not read stored "${key}", starting without it: ${messageOf(error)}`);
+      deps.debugLog(`Could not read stored "${key}", starting without it: ${errorText(error)}`);
       fail(error);
       return null;
     }
@@ -142,7 +139,7 @@ export async function startUp(deps: StartupDependencies): Promise<StartupOutcome
     try {
       value = JSON.parse(text) as unknown;
     } catch (error) {
-      deps.debugLog(`Could not read stored "${key}", starting without it: ${messageOf(error)}`);
+      deps.debugLog(`Could not read stored "${key}", starting without it: ${errorText(error)}`);
       fail(error);
       await keepAside(deps, key, text);
       return null;
@@ -157,7 +154,7 @@ export async function startUp(deps: StartupDependencies): Promise<StartupOutcome
     try {
       action();
     } catch (error) {
-      deps.debugLog(`Could not build ${name}: ${messageOf(error)}`);
+      deps.debugLog(`Could not build ${name}: ${errorText(error)}`);
       fail(error);
     }
   };
@@ -196,7 +193,7 @@ export async function startUp(deps: StartupDependencies): Promise<StartupOutcome
   try {
     deps.restoreRequestQueue(pendingRequests);
   } catch (error) {
-    deps.debugLog(`Could not restore the request queue: ${messageOf(error)}`);
+    deps.debugLog(`Could not restore the request queue: ${errorText(error)}`);
   }
 
   if (firstFailure !== null) await showAlert('Fatal error loading KDS:' + firstFailure);
@@ -243,7 +240,7 @@ async function readPendingRequests(deps: StartupDependencies): Promise<unknown> 
   try {
     text = await deps.store.getString(key);
   } catch (error) {
-    deps.debugLog(`Dropped the stored "${key}", it could not be read: ${messageOf(error)}`);
+    deps.debugLog(`Dropped the stored "${key}", it could not be read: ${errorText(error)}`);
     return null;
   }
   if (text === null) return null;
@@ -267,6 +264,6 @@ async function keepAside(deps: StartupDependencies, key: string, text: string): 
   try {
     await deps.store.keepDamaged(key, text);
   } catch (error) {
-    deps.debugLog(`Could not keep the damaged "${key}" aside: ${messageOf(error)}`);
+    deps.debugLog(`Could not keep the damaged "${key}" aside: ${errorText(error)}`);
   }
 }

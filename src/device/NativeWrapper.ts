@@ -1,6 +1,6 @@
 import { OneShotTimers } from '../core/OneShotTimers';
 import { DebugLogger } from '../core/DebugLogger';
-import { BonjourService } from '../pos/BonjourService';
+import { BonjourService } from './BonjourService';
 import { defaultPlatformPorts } from './defaults';
 import { startDiscovery } from './discovery';
 import { ReplayFeed } from './feed';

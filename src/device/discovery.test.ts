@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DebugLogger } from '../core/DebugLogger';
-import { BonjourService } from '../pos/BonjourService';
+import { BonjourService } from './BonjourService';
 import { FakeDnsSdBrowser, fakePlatformPorts } from './fakes';
 import { BonjourStatus, NativeWrapper } from './NativeWrapper';
 import type { DnsSdEvent } from './ports';

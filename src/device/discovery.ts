@@ -1,5 +1,5 @@
 import { DebugLogger } from '../core/DebugLogger';
-import { BonjourService } from '../pos/BonjourService';
+import { BonjourService } from './BonjourService';
 import type { DnsSdBrowserPort, DnsSdEvent } from './ports';
 import { BonjourStatus } from './types';
 

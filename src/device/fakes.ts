@@ -1,6 +1,5 @@
 // In-memory stand-ins for the device ports, for tests.
 import type {
-  AlertPort,
   AppInfo,
   AudioPort,
   ConsolePort,
@@ -159,13 +158,6 @@ export class FakeLifecycle implements LifecyclePort {
   }
   resume(): void {
     for (const handler of this.resumeHandlers) handler();
-  }
-}
-
-export class FakeAlert implements AlertPort {
-  readonly messages: string[] = [];
-  async alert(message: string): Promise<void> {
-    this.messages.push(message);
   }
 }
 

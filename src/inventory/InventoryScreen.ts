@@ -5,7 +5,7 @@ import type { ModifierGroup } from '../model/catalogue/ModifierGroup';
 import type { Product } from '../model/catalogue/Product';
 import type { VariationGroup } from '../model/catalogue/VariationGroup';
 import { InventoryItemType } from '../model/enums';
-import { actionAnswerTimeoutMilliseconds, answerWithin } from '../ticket/actions/answerWithin';
+import { actionAnswerTimeoutMilliseconds, answerWithin } from '../core/answerWithin';
 import {
   baselineBody,
   baselinePath,
@@ -228,22 +228,22 @@ export class InventoryScreen {
   }
 
   private report(outcome: AnswerOutcome, noted: string): void {
-    const { showErrorToast, showSuccessToast } = this.services;
+    const { showError, showSuccess } = this.services;
     const title = inventoryTexts.errorTitle;
     switch (outcome.kind) {
       case 'failed':
-        showErrorToast(inventoryTexts.connectionError, title);
+        showError(inventoryTexts.connectionError, title);
         return;
       case 'notJSON':
-        showErrorToast(inventoryTexts.parseError, title);
+        showError(inventoryTexts.parseError, title);
         return;
       case 'json': {
         if (baselineTaken(outcome.body)) {
-          showSuccessToast(noted, inventoryTexts.updatedTitle);
+          showSuccess(noted, inventoryTexts.updatedTitle);
           return;
         }
         const error = isJsonObject(outcome.body) ? outcome.body.error : undefined;
-        showErrorToast(typeof error === 'string' ? error : inventoryTexts.unknownSaveError, title);
+        showError(typeof error === 'string' ? error : inventoryTexts.unknownSaveError, title);
       }
     }
   }

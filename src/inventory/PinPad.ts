@@ -1,4 +1,4 @@
-import { actionAnswerTimeoutMilliseconds, answerWithin } from '../ticket/actions/answerWithin';
+import { actionAnswerTimeoutMilliseconds, answerWithin } from '../core/answerWithin';
 import { bubbleLayout } from './pinBubbles';
 import type { BubbleLayout } from './pinBubbles';
 import { isJsonObject, readAnswer } from './posAnswer';

@@ -4,7 +4,7 @@ import { customElement, property, state } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { InventoryItemType } from '../model/enums';
-import { posStyleMap } from '../ticket/posStyle';
+import { posStyleMap } from '../core/posStyle';
 import type { InventoryScreen } from './InventoryScreen';
 import { inventoryTexts } from './InventoryScreen';
 import { ChangeFollower } from './followChanges';

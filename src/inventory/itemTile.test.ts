@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Modifier } from '../model/catalogue/Modifier';
 import { Product } from '../model/catalogue/Product';
 import { Variation } from '../model/catalogue/Variation';
-import { baseImageURL } from '../pos/imageBaseUrls';
+import { baseImageURL } from '../core/imageBaseUrls';
 import { tileLook } from './itemTile';
 
 describe('tileLook', () => {

@@ -9,8 +9,8 @@ import { NativeWrapper } from '../device/NativeWrapper';
 import { MemoryKeyValue } from '../device/fakes';
 import type { HttpRequestOptions } from '../device/ports';
 import { PosClient, PosConnectionInfo } from '../pos/PosClient';
-import { settingsWithFixture } from '../ticket/testing/fixtures';
-import { liveInventoryServices } from './liveInventoryServices';
+import { liveServices } from '../services';
+import { settingsWithFixture } from '../settings/testing/fixtures';
 import { showNewInstanceInDialog } from './showInventory';
 import { pageText } from './testing';
 
@@ -47,7 +47,7 @@ describe("the PIN, through the app's own services", () => {
       );
     }
 
-    await showNewInstanceInDialog(liveInventoryServices(), 501);
+    await showNewInstanceInDialog(liveServices(), 501);
     const pad = document.querySelector('app-pin-pad')!;
     const type = async (digits: string) => {
       for (const digit of digits) {

@@ -45,8 +45,8 @@ export interface InventoryServices {
   readonly pos: InventoryPos;
   readonly dialogs: DialogService;
   prompt(request: PromptRequest): void;
-  showErrorToast(message: string, title: string): void;
-  showSuccessToast(message: string, title: string): void;
+  showError(message: string, title: string): void;
+  showSuccess(message: string, title: string): void;
   /** A diagnostic line for the debug log. Never given the PIN. */
   log(line: string): void;
 }

@@ -1,4 +1,4 @@
-import { openReadOnlyDialog } from '../ticket/dialogs/dialogClose';
+import { openReadOnlyDialog } from '../core/dialogClose';
 import { InventoryScreen } from './InventoryScreen';
 import { inventoryDialogHeight, inventoryDialogWidth } from './inventoryStyles';
 import { PinPad } from './PinPad';

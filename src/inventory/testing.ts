@@ -142,11 +142,11 @@ export class FakeInventoryServices implements InventoryServices {
     this.prompts.push(request);
   };
 
-  showErrorToast = (message: string, title: string): void => {
+  showError = (message: string, title: string): void => {
     this.toasts.push({ kind: 'error', title, message });
   };
 
-  showSuccessToast = (message: string, title: string): void => {
+  showSuccess = (message: string, title: string): void => {
     this.toasts.push({ kind: 'success', title, message });
   };
 

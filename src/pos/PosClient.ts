@@ -1,8 +1,8 @@
 import { PersistentStore } from '../core/PersistentStore';
 import { Utils } from '../core/Utils';
+import { baseImageURL, baseStagingImageURL } from '../core/imageBaseUrls';
+import type { BonjourService } from '../device/BonjourService';
 import { usableBaseUrlOrNone } from './baseUrl';
-import type { BonjourService } from './BonjourService';
-import { baseImageURL, baseStagingImageURL } from './imageBaseUrls';
 import { probe, probeAll, probeBaseURL } from './probe';
 import { sendRequest } from './transport';
 import type { HttpResponse } from './transport';

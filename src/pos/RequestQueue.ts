@@ -4,6 +4,7 @@ import { QueuedRequest } from './QueuedRequest';
 import { afterRetryableAnswer, chooseNext, retryableStatuses } from './queueRetry';
 import type { RetryState } from './queueRetry';
 import type { HttpResponse } from './transport';
+import { asError, errorText } from '../core/errors';
 
 export { QueuedRequest } from './QueuedRequest';
 export type { QueuedRequestData } from './QueuedRequest';
@@ -141,7 +142,7 @@ export class RequestQueue {
     try {
       sent = entry.fetch();
     } catch (error) {
-      sent = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+      sent = Promise.reject(asError(error));
     }
     sent.then(
       (response) => this.answered(attempt, response),
@@ -175,7 +176,7 @@ export class RequestQueue {
 
   private failed(attempt: Attempt, error: unknown): void {
     if (this.stopped || attempt.abandoned) return;
-    const message = error instanceof Error ? error.message : String(error);
+    const message = errorText(error);
     this.noteFailure(attempt.entry, `failed: ${message}`);
     this.unreachable(attempt.entry);
   }
@@ -294,7 +295,7 @@ export class RequestQueue {
   private persist(): void {
     const value = this.entries.map((entry) => entry.toJSON());
     PersistentStore.setObject(RequestQueue.storageKey, value).catch((error: unknown) => {
-      const message = error instanceof Error ? error.message : String(error);
+      const message = errorText(error);
       DebugLogger.Instance.log(`RequestQueue could not store the queue: ${message}`);
     });
   }

@@ -3,7 +3,7 @@ import { DebugLogger } from '../core/DebugLogger';
 import { PersistentStore } from '../core/PersistentStore';
 import { fakePlatformPorts, MemoryKeyValue } from '../device/fakes';
 import { NativeWrapper } from '../device/NativeWrapper';
-import { BonjourService } from './BonjourService';
+import { BonjourService } from '../device/BonjourService';
 import { PosClient } from './PosClient';
 import { ControlledNativeFetch, startTestServer } from './testing';
 import type { TestServer } from './testing';

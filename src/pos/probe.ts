@@ -1,9 +1,10 @@
 import { DebugLogger } from '../core/DebugLogger';
+import type { BonjourService } from '../device/BonjourService';
 import { isUsableBaseUrl } from './baseUrl';
-import type { BonjourService } from './BonjourService';
 import type { PosClient } from './PosClient';
 import { sendRequest } from './transport';
 import type { HttpResponse } from './transport';
+import { errorText } from '../core/errors';
 
 /** How long one address may stay silent before the next one is tried. */
 export const probeAttemptTimeoutMs = 10_000;
@@ -67,7 +68,7 @@ export function probe(
       },
       (error: unknown) => {
         if (client.baseURL === url) client.baseURL = null;
-        const message = error instanceof Error ? error.message : String(error);
+        const message = errorText(error);
         DebugLogger.Instance.log(`probe error: ${message}`);
       },
     )

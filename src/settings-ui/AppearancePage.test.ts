@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PersistentStore } from '../core/PersistentStore';
 import { KdsSettings } from '../settings/KdsSettings';
-import { settingsWithFixture } from '../ticket/testing/fixtures';
+import { settingsWithFixture } from '../settings/testing/fixtures';
 import { AppearancePage, appearanceSwitches } from './AppearancePage';
 import { timerErrors } from './timerLimits';
 

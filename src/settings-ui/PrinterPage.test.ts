@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PosClient } from '../pos/PosClient';
-import { settingsWithFixture } from '../ticket/testing/fixtures';
+import { settingsWithFixture } from '../settings/testing/fixtures';
 import { PrinterPage } from './PrinterPage';
 
 afterEach(() => {

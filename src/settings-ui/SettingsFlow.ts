@@ -61,11 +61,11 @@ export class SettingsFlow {
   ) {
     const { settings } = services;
     this.appearance = new AppearancePage(settings, (message, title, durationMs) =>
-      services.showErrorToast(message, title, durationMs),
+      services.showError(message, title, durationMs),
     );
     this.sounds = new SoundsPage(settings);
     this.printers = settings.isExpeditor ? new PrinterPage(settings) : null;
-    this.support = supportInfo(services.bridge, services.pos);
+    this.support = supportInfo(services.device, services.pos);
     this.atOpening = this.sizesNow();
     this.hold = new HoldTimer(debugHoldMs, () => {
       services.logger.log(settingsTexts.openDebugWindow);
@@ -156,10 +156,7 @@ export class SettingsFlow {
     try {
       await this.services.settings.refreshRemoteSettingsSync();
     } catch {
-      this.services.showErrorToast(
-        settingsTexts.refreshErrorMessage,
-        settingsTexts.refreshErrorTitle,
-      );
+      this.services.showError(settingsTexts.refreshErrorMessage, settingsTexts.refreshErrorTitle);
     } finally {
       this.refreshing = false;
       this.refreshTitle = previousTitle;

@@ -18,7 +18,7 @@ function source(overrides: {
   tracker?: Partial<DebugStateSource['tracker']>;
 }): DebugStateSource {
   return {
-    bridge: { bonjourStatus: overrides.bonjourStatus ?? BonjourStatus.Disabled },
+    device: { bonjourStatus: overrides.bonjourStatus ?? BonjourStatus.Disabled },
     pos: { baseURL: overrides.baseURL ?? null },
     settings: {
       stationId: overrides.stationId ?? null,

@@ -4,7 +4,7 @@ import { BonjourStatus } from '../device/types';
 
 /** What the state block of the debug window reads. */
 export interface DebugStateSource {
-  readonly bridge: { readonly bonjourStatus: BonjourStatus };
+  readonly device: { readonly bonjourStatus: BonjourStatus };
   readonly pos: { readonly baseURL: string | null };
   readonly settings: { readonly stationId: number | null; readonly isExpeditor: boolean };
   readonly tracker: {
@@ -41,7 +41,7 @@ function compactJson(value: unknown): string {
 
 /** The link and the poll at a glance, one line each, each ended by a line break. */
 export function debugStateString(source: DebugStateSource): string {
-  const { bridge, pos, settings, tracker } = source;
+  const { device, pos, settings, tracker } = source;
   const station =
     settings.stationId !== null && settings.stationId !== 0
       ? String(settings.stationId)
@@ -50,7 +50,7 @@ export function debugStateString(source: DebugStateSource): string {
         : 'Unknown';
   const time = (moment: Dayjs | null) => (moment === null ? 'null' : debugTime(moment));
   const lines = [
-    `Bonjour: ${bonjourNames[bridge.bonjourStatus] ?? String(bridge.bonjourStatus)}`,
+    `Bonjour: ${bonjourNames[device.bonjourStatus] ?? String(device.bonjourStatus)}`,
     `baseURL: ${pos.baseURL ?? 'null'}`,
     `station: ${station}`,
     `isWaitingForPollResponse: ${tracker.isWaitingForPollResponse ? 'true' : 'false'}`,

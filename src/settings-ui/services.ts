@@ -34,12 +34,12 @@ export interface SettingsDialogServices {
   };
   /** The ticket state to clear on a reset, and the poll's state for the debug window. */
   readonly tracker: DebugStateSource['tracker'] & { reset(): void };
-  readonly bridge: DebugStateSource['bridge'] & {
+  readonly device: DebugStateSource['device'] & {
     readonly appVersion: string;
     readonly appBuild: string;
   };
   readonly logger: DebugLogSource & { log(message: string): void };
   readonly dialogs: DialogService;
   /** An error toast; its display time follows its text unless given. */
-  showErrorToast(message: string, title: string, durationMs?: number): void;
+  showError(message: string, title: string, durationMs?: number): void;
 }

@@ -14,11 +14,11 @@ export interface SupportInfo {
 
 /** Read once as the dialog opens. */
 export function supportInfo(
-  bridge: { readonly appVersion: string; readonly appBuild: string },
+  device: { readonly appVersion: string; readonly appBuild: string },
   pos: { readonly posRegisterName: string | null },
 ): SupportInfo {
   return {
-    versionAndBuildNumber: `${bridge.appVersion}(${bridge.appBuild})`,
+    versionAndBuildNumber: `${device.appVersion}(${device.appBuild})`,
     posName: pos.posRegisterName ?? '',
   };
 }

@@ -6,7 +6,7 @@ import type { Dayjs } from 'dayjs';
 import type { DebugLogEntry, DebugLoggerDelegate } from '../core/DebugLogger';
 import { BonjourStatus } from '../device/types';
 import type { KdsSettings } from '../settings/KdsSettings';
-import { settingsWithFixture } from '../ticket/testing/fixtures';
+import { settingsWithFixture } from '../settings/testing/fixtures';
 import type { PromptRequest, SettingsDialogHost } from './SettingsFlow';
 import type { SettingsDialogServices } from './services';
 
@@ -110,12 +110,12 @@ export async function settingsTestbed(
         ...options.tracker,
         reset: () => events.push('tracker.reset'),
       },
-      bridge: { appVersion: '2.4.1', appBuild: '57', bonjourStatus: BonjourStatus.Disabled },
+      device: { appVersion: '2.4.1', appBuild: '57', bonjourStatus: BonjourStatus.Disabled },
       logger,
       dialogs: {
         create: () => Promise.reject(new Error('the logic tests open no overlays')),
       },
-      showErrorToast: (message, title, durationMs) =>
+      showError: (message, title, durationMs) =>
         toasts.push(durationMs === undefined ? { message, title } : { message, title, durationMs }),
     },
   };

@@ -13,6 +13,7 @@ import {
 } from './storedSettings';
 import type { LocalSettings } from './storedSettings';
 import { applyTextScale } from './textScale';
+import { errorText } from '../core/errors';
 
 /** Told of every settings change that matters to the board and the cards. */
 export interface KdsSettingsObserver {
@@ -300,7 +301,7 @@ export class KdsSettings extends PosSettings {
   saveToDisk(): void {
     const stored = storedSettingsObject(this.local);
     PersistentStore.setObject(KdsSettings.storageKey, stored).catch((error: unknown) => {
-      const message = error instanceof Error ? error.message : String(error);
+      const message = errorText(error);
       DebugLogger.Instance.log(`saving ${KdsSettings.storageKey} failed: ${message}`);
     });
   }
@@ -327,7 +328,7 @@ export class KdsSettings extends PosSettings {
         observer.kdsSettingsDidUpdate(needsRelayout, redrawCards);
       } catch (error) {
         // One broken view must not keep the board and the other cards from hearing of it.
-        const message = error instanceof Error ? error.message : String(error);
+        const message = errorText(error);
         DebugLogger.Instance.log(`kdsSettingsDidUpdate failed: ${message}`);
       }
     }

@@ -15,6 +15,7 @@ import type { Ticket } from '../model/Ticket';
 import { PosClient } from '../pos/PosClient';
 import { applySettingsAnswer } from './settingsAnswer';
 import type { CatalogueTables } from './settingsAnswer';
+import { errorText } from '../core/errors';
 
 /** Wait between refreshes while the POS cannot be reached. */
 export const refreshRetryMilliseconds = 500;
@@ -54,7 +55,7 @@ export abstract class PosSettings {
     try {
       body = await response.json();
     } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
+      const message = errorText(error);
       DebugLogger.Instance.log(`kds/settings answer is not JSON (${message})`);
       throw new Error('The POS sent settings that could not be read.', { cause: error });
     }
@@ -77,7 +78,7 @@ export abstract class PosSettings {
         try {
           completion?.();
         } catch (error) {
-          const message = error instanceof Error ? error.message : String(error);
+          const message = errorText(error);
           DebugLogger.Instance.log(`settings refresh completion failed: ${message}`);
         }
       },

@@ -1,5 +1,5 @@
 import { DebugLogger } from '../core/DebugLogger';
-import type { BonjourService } from '../pos/BonjourService';
+import type { BonjourService } from '../device/BonjourService';
 import { PosClient } from '../pos/PosClient';
 
 /**

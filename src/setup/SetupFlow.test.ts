@@ -1,13 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DebugLogger } from '../core/DebugLogger';
 import { PersistentStore } from '../core/PersistentStore';
+import { settled } from '../core/testing/settled';
 import { fakePlatformPorts, MemoryKeyValue } from '../device/fakes';
 import { NativeWrapper } from '../device/NativeWrapper';
-import { BonjourService } from '../pos/BonjourService';
+import { BonjourService } from '../device/BonjourService';
 import { PosClient } from '../pos/PosClient';
 import { KdsSettings } from '../settings/KdsSettings';
 import { SetupFlow } from './SetupFlow';
-import { PendingNetwork, posService, probeUrl, settingsUrl, stationsAnswer } from './testing';
+import {
+  PendingNetwork,
+  posService,
+  probeUrl,
+  settingsUrl,
+  setupServices,
+  stationsAnswer,
+} from './testing';
 
 const front = posService('Kelvo POS Front', 'Front Counter', '127.0.0.2');
 const bar = posService('Kelvo POS Bar', 'Bar', '127.0.0.3');
@@ -15,13 +23,8 @@ const bar = posService('Kelvo POS Bar', 'Bar', '127.0.0.3');
 let net: PendingNetwork;
 let notices: Array<[boolean, boolean]>;
 
-/** Lets every answer already given travel through the probe and the settings load. */
-async function flush(): Promise<void> {
-  for (let i = 0; i < 30; i++) await Promise.resolve();
-}
-
 function openFlow(): SetupFlow {
-  const flow = new SetupFlow();
+  const flow = new SetupFlow(setupServices());
   flow.open();
   flow.didAppear();
   return flow;
@@ -30,9 +33,9 @@ function openFlow(): SetupFlow {
 /** The POS at `baseUrl` answers the probe, then "kds/settings" with `answer`. */
 async function posAnswers(baseUrl: string, answer: unknown): Promise<void> {
   net.last(probeUrl(baseUrl)).answer(200);
-  await flush();
+  await settled();
   net.last(settingsUrl(baseUrl)).answer(200, answer);
-  await flush();
+  await settled();
 }
 
 const names = (flow: SetupFlow) => flow.stations.map((s) => s.name);
@@ -195,7 +198,7 @@ describe('two POS services: only the one selected counts', () => {
     await posAnswers(bar.baseUrl, stationsAnswer([7, 'Bar']));
 
     net.last(probeUrl(front.baseUrl)).answer(200);
-    await flush();
+    await settled();
     expect(PosClient.Instance.baseURL).toBe(bar.baseUrl);
     expect(net.count(settingsUrl(front.baseUrl))).toBe(0);
     expect(names(flow)).toEqual(['Bar']);
@@ -215,7 +218,7 @@ describe('two POS services: only the one selected counts', () => {
     const flow = openFlow();
     flow.selectService(bar.service);
     net.last(probeUrl(front.baseUrl)).answer(200);
-    await flush();
+    await settled();
     expect(PosClient.Instance.baseURL).toBeNull();
     expect(flow.loadingStations).toBe(true);
 
@@ -240,12 +243,12 @@ describe('two POS services: only the one selected counts', () => {
     // The Patio's last address is tried first and stays silent; the next is tried at 10 s.
     await vi.advanceTimersByTimeAsync(10_000);
     net.last(probeUrl(patio5)).answer(200);
-    await flush();
+    await settled();
     net.last(probeUrl(front.baseUrl)).answer(200);
-    await flush();
+    await settled();
     expect(PosClient.Instance.baseURL).toBe(front.baseUrl);
     net.last(probeUrl(patio4)).fail('connection refused');
-    await flush();
+    await settled();
 
     expect(PosClient.Instance.baseURL).toBe(patio5);
     expect(net.count(settingsUrl(patio5))).toBe(1);
@@ -279,10 +282,10 @@ describe('two POS services: only the one selected counts', () => {
     NativeWrapper.Instance.addService(bar.service);
     const flow = openFlow();
     net.last(probeUrl(front.baseUrl)).answer(200);
-    await flush();
+    await settled();
     flow.selectService(bar.service);
     net.last(settingsUrl(front.baseUrl)).answer(200, stationsAnswer([1, 'Grill']));
-    await flush();
+    await settled();
     expect(flow.loadingStations).toBe(true);
     expect(flow.stations).toEqual([]);
 
@@ -311,9 +314,9 @@ describe('a POS that cannot set the station up', () => {
     NativeWrapper.Instance.addService(front.service);
     const flow = openFlow();
     net.last(probeUrl(front.baseUrl)).answer(200);
-    await flush();
+    await settled();
     net.last(settingsUrl(front.baseUrl)).answerNotJson(404);
-    await flush();
+    await settled();
     expect(flow).toMatchObject({ loadingStations: true, canSave: false });
 
     await vi.advanceTimersByTimeAsync(499);
@@ -321,7 +324,7 @@ describe('a POS that cannot set the station up', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(net.count(settingsUrl(front.baseUrl))).toBe(2);
     net.last(settingsUrl(front.baseUrl)).answer(200, stationsAnswer([1, 'Grill']));
-    await flush();
+    await settled();
     expect(names(flow)).toEqual(['Grill']);
   });
 
@@ -329,9 +332,9 @@ describe('a POS that cannot set the station up', () => {
     NativeWrapper.Instance.addService(front.service);
     const flow = openFlow();
     net.last(probeUrl(front.baseUrl)).answer(200);
-    await flush();
+    await settled();
     net.last(settingsUrl(front.baseUrl)).answer(404, { error: 'unknown endpoint' });
-    await flush();
+    await settled();
     expect(flow).toMatchObject({ loadingStations: false, stations: [], canSave: false });
   });
 
@@ -339,19 +342,19 @@ describe('a POS that cannot set the station up', () => {
     NativeWrapper.Instance.addService(front.service);
     const flow = openFlow();
     net.last(probeUrl(front.baseUrl)).answer(200);
-    await flush();
+    await settled();
     net.last(settingsUrl(front.baseUrl)).fail('connection refused');
-    await flush();
+    await settled();
     await vi.advanceTimersByTimeAsync(500);
     net.last(settingsUrl(front.baseUrl)).answer(200, stationsAnswer([1, 'Grill']));
-    await flush();
+    await settled();
     expect(flow.canSave).toBe(true);
 
     // Gone again; the cook goes back and taps it.
     flow.showBonjour();
     flow.selectService(front.service);
     net.last(probeUrl(front.baseUrl)).fail('connection refused');
-    await flush();
+    await settled();
     expect(PosClient.Instance.baseURL).toBeNull();
     await vi.advanceTimersByTimeAsync(2000);
     expect(net.count(settingsUrl(front.baseUrl))).toBe(2);
@@ -370,9 +373,9 @@ describe('the services feed', () => {
     NativeWrapper.Instance.addService(front.service);
     const first = openFlow();
     net.last(probeUrl(front.baseUrl)).answer(200);
-    await flush();
+    await settled();
     net.last(settingsUrl(front.baseUrl)).fail('connection refused');
-    await flush();
+    await settled();
     first.dispose();
     NativeWrapper.Instance.addService(bar.service);
     expect(first.services).toHaveLength(1);

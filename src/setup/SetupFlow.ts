@@ -1,27 +1,25 @@
 import { DebugLogger } from '../core/DebugLogger';
+import type { BonjourService } from '../device/BonjourService';
 import type { FeedSubscription } from '../device/feed';
-import { NativeWrapper } from '../device/NativeWrapper';
 import type { ServicesFeed } from '../device/NativeWrapper';
 import type { Station } from '../model/catalogue/Station';
-import type { BonjourService } from '../pos/BonjourService';
-import { PosClient, PosConnectionInfo } from '../pos/PosClient';
-import { KdsSettings } from '../settings/KdsSettings';
+import type { PosClient } from '../pos/PosClient';
+import { PosConnectionInfo } from '../pos/PosClient';
+import type { KdsSettings } from '../settings/KdsSettings';
 import { refreshRetryMilliseconds } from '../settings/PosSettings';
 import { SelectionProbeClient } from './SelectionProbeClient';
 
-/** What the setup dialog works with; the app's singletons unless a test hands in others. */
-export interface SetupEnvironment {
-  client: PosClient;
-  settings: KdsSettings;
-  bridge: { readonly allServices: BonjourService[]; readonly bonjourSubject: ServicesFeed };
+/** The POS services found on the network, as the setup dialog follows them. */
+export interface SetupDevice {
+  readonly allServices: BonjourService[];
+  readonly bonjourSubject: ServicesFeed;
 }
 
-export function appSetupEnvironment(): SetupEnvironment {
-  return {
-    client: PosClient.Instance,
-    settings: KdsSettings.Instance,
-    bridge: NativeWrapper.Instance,
-  };
+/** What the setup dialog reads of the program's services object (main.ts). */
+export interface SetupServices {
+  readonly pos: PosClient;
+  readonly settings: KdsSettings;
+  readonly device: SetupDevice;
 }
 
 export const setupTexts = {
@@ -57,7 +55,6 @@ export class SetupFlow {
 
   onChange: (() => void) | null = null;
 
-  private readonly env: SetupEnvironment;
   private subscription: FeedSubscription | null = null;
   /** Every POS tap starts a new load; only the newest one may change what is shown. */
   private loadNumber = 0;
@@ -65,9 +62,7 @@ export class SetupFlow {
   private saved = false;
   private disposed = false;
 
-  constructor(env: SetupEnvironment = appSetupEnvironment()) {
-    this.env = env;
-  }
+  constructor(private readonly env: SetupServices) {}
 
   get selectedServiceName(): string {
     return this.selectedService?.serviceName ?? '';
@@ -86,7 +81,7 @@ export class SetupFlow {
   open(): void {
     this.showBonjour();
     this.subscription?.unsubscribe();
-    this.subscription = this.env.bridge.bonjourSubject.subscribe((services) =>
+    this.subscription = this.env.device.bonjourSubject.subscribe((services) =>
       this.refreshServices(services),
     );
     // Opened again after going away mid-load: that load was dropped, so start it afresh.
@@ -119,7 +114,7 @@ export class SetupFlow {
 
   /** Also for the POS already selected: tapping it again probes and loads it again. */
   selectService(service: BonjourService): void {
-    const { client } = this.env;
+    const { pos: client } = this.env;
     // Memory only: the choice is stored when the cook saves.
     client.setup(
       new PosConnectionInfo(null, service.registerId, service.registerName, service.serviceName),
@@ -148,7 +143,7 @@ export class SetupFlow {
   showBonjour(): void {
     this.showingBonjour = true;
     this.subtitle = setupTexts.choosePos;
-    this.refreshServices(this.env.bridge.allServices);
+    this.refreshServices(this.env.device.allServices);
   }
 
   showStations(): void {
@@ -180,7 +175,7 @@ export class SetupFlow {
     const service = this.selectedService;
     if (!this.canSave || service === null) return false;
     this.saved = true;
-    const { client, settings } = this.env;
+    const { pos: client, settings } = this.env;
     client.posRegisterId = service.registerId;
     client.posRegisterName = service.registerName;
     client.bonjourName = service.serviceName;

@@ -12,7 +12,14 @@ import { PosClient } from '../pos/PosClient';
 import { KdsSettings } from '../settings/KdsSettings';
 import type { SetupDialog } from './app-setup';
 import { showSetupDialog } from './showSetupDialog';
-import { PendingNetwork, posService, probeUrl, settingsUrl, stationsAnswer } from './testing';
+import {
+  PendingNetwork,
+  posService,
+  probeUrl,
+  settingsUrl,
+  setupServices,
+  stationsAnswer,
+} from './testing';
 
 const front = posService('Kelvo POS Front', 'Front Counter', '127.0.0.2');
 let net: PendingNetwork;
@@ -36,7 +43,7 @@ async function openSetup(): Promise<OpenSetup> {
       (event) => resolve(event.target as HTMLIonModalElement),
       { once: true },
     );
-    closed = showSetupDialog();
+    closed = showSetupDialog(setupServices());
   });
   const modal = await opened;
   const dialog = modal.querySelector('app-setup');

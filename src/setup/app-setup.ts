@@ -5,8 +5,10 @@ import { repeat } from 'lit/directives/repeat.js';
 import type { modalController } from '@ionic/core/components';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { DebugLogger } from '../core/DebugLogger';
+import { errorText } from '../core/errors';
 import type { Station } from '../model/catalogue/Station';
-import { SetupFlow, setupTexts } from './SetupFlow';
+import { setupTexts } from './SetupFlow';
+import type { SetupFlow } from './SetupFlow';
 import './setup.css';
 import { dialogButtonStyles, dialogSurfaceStyles } from '../core/dialogStyles';
 import { ModelFollower } from '../core/ModelFollower';
@@ -140,7 +142,7 @@ export class SetupDialog extends LitElement {
   static async showInstanceInDialog(
     dialogs: DialogService,
     onClose: (() => void) | null,
-    flow: SetupFlow = new SetupFlow(),
+    flow: SetupFlow,
   ): Promise<void> {
     defineModal();
     const modal = await dialogs.create({
@@ -287,8 +289,7 @@ export class SetupDialog extends LitElement {
     const modal = this.closest('ion-modal');
     if (!modal) return;
     modal.dismiss(undefined, saveRole).catch((error: unknown) => {
-      const text = error instanceof Error ? error.message : String(error);
-      DebugLogger.Instance.log(`(Setup) could not close the dialog: ${text}`);
+      DebugLogger.Instance.log(`(Setup) could not close the dialog: ${errorText(error)}`);
     });
   }
 }

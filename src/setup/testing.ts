@@ -1,7 +1,11 @@
 // Test helpers for the setup dialog: POS services on loopback addresses and a native HTTP
 // client whose every request waits until the test answers it. Never imported by the app.
+import { BonjourService } from '../device/BonjourService';
+import { NativeWrapper } from '../device/NativeWrapper';
 import type { HttpRequestOptions, HttpResponse, NativeFetch } from '../device/ports';
-import { BonjourService } from '../pos/BonjourService';
+import { PosClient } from '../pos/PosClient';
+import { KdsSettings } from '../settings/KdsSettings';
+import type { SetupServices } from './SetupFlow';
 
 /** A POS announcing one loopback address; its only base URL is http://ADDRESS:5372/. */
 export function posService(serviceName: string, registerName: string, address: string) {
@@ -63,4 +67,19 @@ export const settingsUrl = (baseUrl: string) => `${baseUrl}kds/settings?`;
 
 export function stationsAnswer(...stations: [id: number, name: string][]) {
   return { stations: stations.map(([id, name]) => ({ id, name })), pinLength: 4 };
+}
+
+/** The setup dialog's services as start-up hands them in: the real singletons. */
+export function setupServices(): SetupServices {
+  return {
+    get pos() {
+      return PosClient.Instance;
+    },
+    get settings() {
+      return KdsSettings.Instance;
+    },
+    get device() {
+      return NativeWrapper.Instance;
+    },
+  };
 }

@@ -3,7 +3,7 @@ import { Station } from '../model/catalogue/Station';
 import { Ticket } from '../model/Ticket';
 import { AllDayFilter, FoodRunnerFilter, StationFilter } from '../settings/filters';
 import { KdsSettings } from '../settings/KdsSettings';
-import { fixtureTicket } from './testing/fixtures';
+import { fixtureTicket } from '../settings/testing/fixtures';
 import { TicketItemsView } from './TicketItemsView';
 
 const station = (id: number) => new StationFilter(Station.fromJSON({ id, name: `S${id}` }));
@@ -35,14 +35,15 @@ describe('the slice a card shows', () => {
     expect(names(view.items)).toEqual(expected);
   });
 
-  it('follows the ends and a newer ticket copy, and keeps its list while nothing moved', () => {
+  it('follows the ends, and keeps its list while nothing moved', () => {
     const view = new TicketItemsView(ticketOf(4), new AllDayFilter(), 0, 2);
     const first = view.items;
     expect(view.items).toBe(first);
     view.end = 3;
     expect(names(view.items)).toEqual(['0', '1', '2']);
-    view.ticket = ticketOf(2);
-    expect(view.items).toEqual([]);
+    // The same slice of a copy that lost items shows nothing of it.
+    expect(view.withTicket(ticketOf(2)).items).toEqual([]);
+    expect(names(view.withTicket(ticketOf(5)).items)).toEqual(['0', '1', '2']);
   });
 });
 

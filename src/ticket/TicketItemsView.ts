@@ -5,9 +5,9 @@ import { FoodRunnerFilter } from '../settings/filters/FoodRunnerFilter';
 import type { TicketFilter } from '../settings/filters/TicketFilter';
 
 /**
- * The slice of one ticket's items that one card shows, under one filter. The board keeps
- * these, hands a view a newer copy of its ticket after a poll, and moves `start` and `end`
- * while it measures; `items` always follows the current values.
+ * The slice of one ticket's items that one card shows, under one filter. The board moves
+ * `start` and `end` while it measures, and makes a new view for a newer copy of the
+ * ticket; `items` always follows the current values.
  */
 export class TicketItemsView {
   // The filtered list only changes with the ticket or the filter, while the board moves the
@@ -25,11 +25,16 @@ export class TicketItemsView {
   } | null = null;
 
   constructor(
-    public ticket: Ticket,
-    public ticketFilter: TicketFilter,
+    readonly ticket: Ticket,
+    readonly ticketFilter: TicketFilter,
     public start: number,
     public end: number,
   ) {}
+
+  /** The same slice of another copy of the ticket. */
+  withTicket(ticket: Ticket): TicketItemsView {
+    return new TicketItemsView(ticket, this.ticketFilter, this.start, this.end);
+  }
 
   /**
    * The ticket's top-level items the filter lets through, in the ticket's order (a new

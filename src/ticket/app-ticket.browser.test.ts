@@ -6,13 +6,17 @@ import { KdsSettings } from '../settings/KdsSettings';
 import type { Harness } from '../tracking/testing/trackerHarness';
 import { startTracker } from '../tracking/testing/trackerHarness';
 import { TicketTracker } from '../tracking/TicketTracker';
-import { clearStage, mountCard, part, parts, textOf } from './testing/cardHarness';
-import { fixtureTicket, settingsWithFixture } from './testing/fixtures';
+import { cardServices, clearStage, mountCard, part, parts, textOf } from './testing/cardHarness';
+import type { TestCardServices } from './testing/cardHarness';
+import { RecipeDialog } from './dialogs/app-recipe-modal';
+import { showStatusPopoverEvent } from './statusPopoverRequest';
+import { fixtureTicket, settingsWithFixture } from '../settings/testing/fixtures';
 
 const hostile = '<img src=x onerror=alert(1)>';
 const station = (id: number, name = `S${id}`) => new StationFilter(Station.fromJSON({ id, name }));
 
 let tracker: Harness;
+let services: TestCardServices;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -29,6 +33,7 @@ afterEach(() => {
 async function setUp(stored: Record<string, unknown>, answer?: Record<string, unknown>) {
   const settings = await settingsWithFixture(stored, answer);
   tracker = startTracker();
+  services = cardServices(settings, tracker.tracker);
   return settings;
 }
 
@@ -36,7 +41,7 @@ describe('a fixture ticket on the expeditor', () => {
   it('shows the top bar, the header, the grouped items and the Ready button', async () => {
     await setUp({ isExpeditor: true });
     const ticket = fixtureTicket('t-1001');
-    const card = await mountCard(ticket, new AllDayFilter());
+    const card = await mountCard(services, ticket, new AllDayFilter());
 
     expect(textOf(part(card, '.top-bar'))).toBe(`🔥 #12 Dine In ${ticket.formattedOrderId}`);
     expect(part(card, '.ticket-number').style.backgroundColor).toBe('rgb(198, 103, 108)');
@@ -60,7 +65,7 @@ describe('a fixture ticket on the expeditor', () => {
 
   it("shows a station only its own items, in that station's order, with a Bump button", async () => {
     await setUp({ stationId: 1 });
-    const card = await mountCard(fixtureTicket('t-1001'), station(1, 'Grill'));
+    const card = await mountCard(services, fixtureTicket('t-1001'), station(1, 'Grill'));
     expect(parts(card, '.item .name').map(textOf)).toEqual(['Burger']);
     expect(parts(card, '.bottom-bar button').map(textOf)).toEqual(['Bump']);
   });
@@ -77,7 +82,7 @@ describe('POS text and colours', () => {
       customer: { forename: hostile },
       items: [{ id: 'a', name: hostile, quantity: 1, items: [{ name: hostile, quantity: 2 }] }],
     });
-    const card = await mountCard(ticket, new AllDayFilter());
+    const card = await mountCard(services, ticket, new AllDayFilter());
     expect(textOf(part(card, '.item .name'))).toBe(hostile);
     expect(textOf(part(card, '.sub-item'))).toBe(`- 2 ${hostile}`);
     expect(textOf(part(card, '.order-type'))).toBe(hostile);
@@ -98,7 +103,7 @@ describe('POS text and colours', () => {
         { id: 'b', name: 'B', quantity: 1, statusId: 6 },
       ],
     });
-    const card = await mountCard(ticket, new AllDayFilter());
+    const card = await mountCard(services, ticket, new AllDayFilter());
     const [sneaky, blue] = parts(card, '.item');
     // Whatever the engine makes of the colour, nothing beyond it gets in.
     expect(sneaky!.style.backgroundImage).toBe('');
@@ -111,7 +116,7 @@ describe('POS text and colours', () => {
 describe('odd tickets', () => {
   it('keeps a card with no items, unknown statuses and overlong text inside its width', async () => {
     await setUp({ isExpeditor: true });
-    const empty = await mountCard(Ticket.fromJSON({ id: 'e' }), new AllDayFilter());
+    const empty = await mountCard(services, Ticket.fromJSON({ id: 'e' }), new AllDayFilter());
     expect(parts(empty, '.item')).toEqual([]);
     expect(textOf(part(empty, '.header-row'))).toBe('');
     const long = 'x'.repeat(500);
@@ -122,7 +127,7 @@ describe('odd tickets', () => {
         { id: 'a', name: 'Soup', quantity: 1, statusId: 99, courseId: 77, items: [{ name: long }] },
       ],
     });
-    const card = await mountCard(odd, new AllDayFilter());
+    const card = await mountCard(services, odd, new AllDayFilter());
     const items = part(card, '.items');
     expect(items.scrollWidth).toBeLessThanOrEqual(items.clientWidth);
     expect(part(card, '.ticket').offsetWidth).toBe(360);
@@ -136,7 +141,7 @@ describe('odd tickets', () => {
 describe('continued cards', () => {
   it('gives a continued card the one-line header, and no top bar, rows or watermark', async () => {
     await setUp({ isExpeditor: true, hideTicketNumber: true });
-    const card = await mountCard(fixtureTicket('t-1001'), new AllDayFilter(), {
+    const card = await mountCard(services, fixtureTicket('t-1001'), new AllDayFilter(), {
       start: 1,
       showContinuedTop: true,
     });
@@ -149,7 +154,7 @@ describe('continued cards', () => {
 
   it('ends a card that goes on with the red line instead of the buttons', async () => {
     await setUp({ stationId: 1 });
-    const card = await mountCard(fixtureTicket('t-1001'), new AllDayFilter(), {
+    const card = await mountCard(services, fixtureTicket('t-1001'), new AllDayFilter(), {
       end: 1,
       showContinuedBottom: true,
     });
@@ -164,7 +169,7 @@ describe('bump button', () => {
   it('bumps and unbumps through the tracker on a station', async () => {
     await setUp({ stationId: 1 });
     const ticket = fixtureTicket('t-1001');
-    const card = await mountCard(ticket, station(1));
+    const card = await mountCard(services, ticket, station(1));
     const button = () => part<HTMLButtonElement>(card, '.bottom-bar button');
 
     button().click();
@@ -189,7 +194,7 @@ describe('bump button', () => {
   it('shows Unbump on the expeditor for a ticket the filtered station has bumped', async () => {
     await setUp({ isExpeditor: true });
     const ready = Ticket.fromJSON({ id: 'r', readyStatus: 'ready', bumpedOn: [3] });
-    const card = await mountCard(ready, station(3));
+    const card = await mountCard(services, ready, station(3));
     expect(textOf(part(card, '.bottom-bar button'))).toBe('Unbump');
   });
 
@@ -203,7 +208,7 @@ describe('bump button', () => {
   ])('%s: buttons %j', async (_name, stored, labels) => {
     await setUp(stored);
     const ticket = Ticket.fromJSON({ id: 'p', readyStatus: 'unsupported', items: [{ id: 'a' }] });
-    const card = await mountCard(ticket, new AllDayFilter());
+    const card = await mountCard(services, ticket, new AllDayFilter());
     expect(parts(card, '.bottom-bar button').map(textOf)).toEqual(labels);
     expect(parts(card, '.bottom-bar')).toHaveLength(labels.length === 0 ? 0 : 1);
     for (const button of parts(card, '.bottom-bar button')) {
@@ -215,15 +220,21 @@ describe('bump button', () => {
 describe('recipe button', () => {
   it('opens the recipe and does not count as a tap on the item', async () => {
     await setUp({ stationId: 1 });
-    const card = await mountCard(fixtureTicket('t-1001'), station(1));
-    const open = vi.spyOn(card, 'openRecipe');
-    const itemClick = vi.spyOn(card, 'itemClick');
+    const card = await mountCard(services, fixtureTicket('t-1001'), station(1));
+    const open = vi.spyOn(RecipeDialog, 'showInstanceInDialog').mockResolvedValue();
+    // What a tap on the row itself does: a status sent, or the status popover asked for.
+    const reactions = () => services.pos.sent.length + popovers;
+    let popovers = 0;
+    card.addEventListener(showStatusPopoverEvent, () => (popovers += 1));
+
     part<HTMLButtonElement>(card, '.recipe-button').click();
     expect(open).toHaveBeenCalledTimes(1);
-    const [recipe, item] = open.mock.calls[0]!;
-    expect([recipe.id, item.name]).toEqual(['r-burger', 'Burger']);
-    expect(itemClick).toHaveBeenCalledTimes(1);
-    expect(card.didClickRecipe).toBe(false);
+    const [, recipe, item, settings] = open.mock.calls[0]!;
+    expect([recipe.id, item.name, settings]).toEqual(['r-burger', 'Burger', services.settings]);
+    expect(reactions()).toBe(0);
+
+    part(card, '.item').click();
+    expect(reactions()).toBe(1);
     expect(part(card, '.recipe-button').offsetWidth).toBe(50);
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settled } from '../core/testing/settled';
 import { Ticket } from '../model/Ticket';
 import { AllDayFilter } from '../settings/filters';
 import { KdsSettings } from '../settings/KdsSettings';
@@ -6,8 +7,16 @@ import type { Harness } from '../tracking/testing/trackerHarness';
 import { startTracker } from '../tracking/testing/trackerHarness';
 import { TicketTracker } from '../tracking/TicketTracker';
 import type { TicketCard } from './app-ticket';
-import { cardStage, clearStage, mountCard, part, textOf } from './testing/cardHarness';
-import { settingsWithFixture } from './testing/fixtures';
+import {
+  cardServices,
+  cardStage,
+  clearStage,
+  mountCard,
+  part,
+  textOf,
+} from './testing/cardHarness';
+import type { TestCardServices } from './testing/cardHarness';
+import { settingsWithFixture } from '../settings/testing/fixtures';
 import { TicketItemsView } from './TicketItemsView';
 
 const T0 = new Date(2026, 2, 14, 18, 40, 0);
@@ -28,12 +37,14 @@ function longTicket(id: string, count: number): Ticket {
 }
 
 let h: Harness;
+let services: TestCardServices;
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(T0);
-  await settingsWithFixture({ stationId: 1 });
+  const settings = await settingsWithFixture({ stationId: 1 });
   h = startTracker();
+  services = cardServices(settings, h.tracker);
 });
 
 afterEach(() => {
@@ -46,6 +57,7 @@ afterEach(() => {
 /** The board's invisible measuring card, under a given area height. */
 function hiddenCard(areaHeight: number): TicketCard {
   const card = document.createElement('app-ticket');
+  card.services = services;
   card.style.visibility = 'hidden';
   card.style.position = 'absolute';
   card.style.setProperty('--kds-card-max-height', `${areaHeight - 20}px`);
@@ -92,6 +104,7 @@ describe('measuring', () => {
     card.remove();
     expect(card.offsetHeightPlusScrollHeight()).toBeNull();
     const never = document.createElement('app-ticket');
+    never.services = services;
     await never.drawTicketItemsView(view, allDay, false);
     expect(never.offsetHeightPlusScrollHeight()).toBeNull();
   });
@@ -103,8 +116,8 @@ describe('the tick', () => {
     const second = longTicket('two', 3);
     h.tracker.addTimerForTicket(first);
     h.tracker.addTimerForTicket(second);
-    const a = await mountCard(first, allDay);
-    const b = await mountCard(second, allDay);
+    const a = await mountCard(services, first, allDay);
+    const b = await mountCard(services, second, allDay);
     const itemChanges: MutationRecord[] = [];
     const watcher = new MutationObserver((records) => itemChanges.push(...records));
     watcher.observe(part(a, '.items'), { subtree: true, childList: true, characterData: true });
@@ -114,7 +127,8 @@ describe('the tick', () => {
     await Promise.all([a.updateComplete, b.updateComplete]);
     expect(textOf(part(a, '.timer'))).toBe('00:01:05');
     expect(textOf(part(b, '.timer'))).toBe('00:01:05');
-    await Promise.resolve();
+    // Mutation records are delivered before the next task.
+    await settled();
     expect(itemChanges).toEqual([]);
 
     // The board handing the same views again (one card got a new one) redraws only that card.
@@ -133,7 +147,7 @@ describe('the tick', () => {
   it('sets the timer in place without a redraw until more than its text changes', async () => {
     const ticket = longTicket('tick', 2);
     h.tracker.addTimerForTicket(ticket);
-    const card = await mountCard(ticket, allDay);
+    const card = await mountCard(services, ticket, allDay);
     const tick = async (seconds: number) => {
       vi.setSystemTime(new Date(T0.getTime() + seconds * 1000));
       h.tracker.notifyObserversOfTick();
@@ -168,7 +182,7 @@ describe('the tick', () => {
   });
 
   it('stops listening once the board drops the card', async () => {
-    const card = await mountCard(longTicket('gone', 1), allDay);
+    const card = await mountCard(services, longTicket('gone', 1), allDay);
     card.remove();
     const render = vi.spyOn(card, 'render');
     h.tracker.notifyObserversOfTick();
@@ -177,9 +191,9 @@ describe('the tick', () => {
   });
 
   it('redraws every card at once when ticket numbers are hidden', async () => {
-    const card = await mountCard(longTicket('n', 1), allDay);
+    const card = await mountCard(services, longTicket('n', 1), allDay);
     expect(textOf(part(card, '.ticket-number'))).toBe('#40');
-    KdsSettings.Instance.hideTicketNumber = true;
+    services.settings.hideTicketNumber = true;
     await card.updateComplete;
     expect(card.shadowRoot!.querySelector('.ticket-number')).toBeNull();
   });

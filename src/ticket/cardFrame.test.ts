@@ -6,7 +6,7 @@ import { Ticket } from '../model/Ticket';
 import { KdsSettings } from '../settings/KdsSettings';
 import { computeCardFrame, differsOnlyInTickingTexts } from './cardFrame';
 import type { FrameInput } from './cardFrame';
-import { settingsWithFixture } from './testing/fixtures';
+import { settingsWithFixture } from '../settings/testing/fixtures';
 
 // 6:40 PM local time; the ticket arrived then.
 const START = dayjs(new Date(2026, 2, 14, 18, 40, 0));

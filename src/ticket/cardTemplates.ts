@@ -5,7 +5,7 @@ import type { CardFrame } from './cardFrame';
 import type { MutableStyleMap } from './cardStyle';
 import { HeaderField } from './headerRows';
 import { moveIcon } from './icons';
-import { posStyleMap } from './posStyle';
+import { posStyleMap } from '../core/posStyle';
 import { tickText } from './tickText';
 import type { TickText } from './tickText';
 

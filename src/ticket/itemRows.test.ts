@@ -10,7 +10,7 @@ import {
   headerNameForItem,
   itemsForTicketItem,
 } from './itemRows';
-import { fixtureTicket, settingsWithFixture } from './testing/fixtures';
+import { fixtureTicket, settingsWithFixture } from '../settings/testing/fixtures';
 
 const station = (id: number) => new StationFilter(Station.fromJSON({ id, name: `S${id}` }));
 

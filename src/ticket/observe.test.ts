@@ -5,6 +5,16 @@ import { RecordingObserver, startTracker } from '../tracking/testing/trackerHarn
 import { TicketTracker } from '../tracking/TicketTracker';
 import { ObserverController } from './observe';
 
+// The stores as a services object hands them out: whichever is current when asked.
+const current = () => ({
+  get tracker() {
+    return TicketTracker.Instance;
+  },
+  get settings() {
+    return KdsSettings.Instance;
+  },
+});
+
 class Host implements ReactiveControllerHost {
   readonly controllers: ReactiveController[] = [];
   readonly settingsNotices: string[] = [];
@@ -37,7 +47,10 @@ describe('observing while on the page', () => {
     const settings = KdsSettings.createInstance({});
     const host = new Host();
     const trackerObserver = new RecordingObserver();
-    new ObserverController(host, { tracker: trackerObserver, settings: host.settingsObserver });
+    new ObserverController(host, current, {
+      tracker: trackerObserver,
+      settings: host.settingsObserver,
+    });
 
     tracker.notifyObserversOfTick();
     host.connect();
@@ -55,7 +68,7 @@ describe('observing while on the page', () => {
     const first = startTracker().tracker;
     const host = new Host();
     const observer = new RecordingObserver();
-    new ObserverController(host, { tracker: observer });
+    new ObserverController(host, current, { tracker: observer });
     host.connect();
     startTracker();
     host.disconnect();
@@ -66,7 +79,7 @@ describe('observing while on the page', () => {
   it('starts observing the tracker later when asked, at once if connected', () => {
     const { tracker } = startTracker();
     const host = new Host();
-    const controller = new ObserverController(host, {});
+    const controller = new ObserverController(host, current, {});
     const observer = new RecordingObserver();
     host.connect();
     controller.observeTracker(observer);

@@ -5,7 +5,7 @@ import type { StyleMap } from '../model/StatusStyle';
 import type { TicketItem } from '../model/TicketItem';
 import { crossedOutMark, recipeIcon } from './icons';
 import type { ItemRow, ItemsListRow, SubItemLine } from './itemRows';
-import { posStyleMap } from './posStyle';
+import { posStyleMap } from '../core/posStyle';
 
 /** What a tap on a row or on its recipe button does; the card decides. */
 export interface ItemTaps {

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DebugLogger } from '../core/DebugLogger';
 import { PersistentStore } from '../core/PersistentStore';
 import { MemoryKeyValue } from '../device/fakes';
+import { NativeWrapper } from '../device/NativeWrapper';
 import { PosClient, PosConnectionInfo } from '../pos/PosClient';
 import { RequestQueue } from '../pos/RequestQueue';
 import { KdsSettings } from '../settings/KdsSettings';
@@ -74,6 +75,21 @@ beforeAll(async () => {
   const baseURL = await pos.start();
   KdsSettings.createInstance({ stationId: 3 });
   PosClient.Instance.setup(new PosConnectionInfo(baseURL, 'r1', 'Front', 'POS'));
+  // The services as start-up hands them in: the real singletons.
+  TicketTracker.useEnvironment({
+    get pos() {
+      return PosClient.Instance;
+    },
+    get queue() {
+      return RequestQueue.Instance;
+    },
+    get device() {
+      return NativeWrapper.Instance;
+    },
+    get settings() {
+      return KdsSettings.Instance;
+    },
+  });
 });
 
 afterAll(async () => {

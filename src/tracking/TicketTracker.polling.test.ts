@@ -54,7 +54,7 @@ describe('construction', () => {
 
   it('Instance before createInstance asserts once and keeps its fallback', () => {
     TicketTracker.resetForTests();
-    TicketTracker.useEnvironmentForTests(new FakeEnvironment());
+    TicketTracker.useEnvironment(new FakeEnvironment());
     PersistentStore.usePort(new MemoryKeyValue());
     const assertion = vi.spyOn(console, 'assert').mockImplementation(() => undefined);
     const first = TicketTracker.Instance;

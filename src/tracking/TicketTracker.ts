@@ -9,7 +9,6 @@ import type { Ticket } from '../model/Ticket';
 import { recordBump, recordUnbump } from './bumpHistory';
 import { bumpRequest, markBumped, markUnbumped, stationIdOf } from './bumps';
 import type { TrackerEnvironment } from './environment';
-import { liveEnvironment } from './environment';
 import { sortItemsByCourseAndSeat } from './itemOrder';
 import { momentDateTimeFormat, wholeSecondsBetween } from './moments';
 import { ObserverList } from './observerList';
@@ -47,7 +46,7 @@ export class TicketTracker {
   static readonly disconnectedAfterSeconds = 10;
 
   private static _instance: TicketTracker | null = null;
-  private static environmentForNewTrackers: TrackerEnvironment = liveEnvironment;
+  private static environmentForNewTrackers: TrackerEnvironment | null = null;
 
   /**
    * Built once by start-up from the six stored values, in this order, each null when
@@ -61,12 +60,16 @@ export class TicketTracker {
     sortOrder: unknown,
     bumpHistories: unknown,
   ): TicketTracker {
+    const environment = TicketTracker.environmentForNewTrackers;
+    if (environment === null) {
+      throw new Error('TicketTracker.useEnvironment must come before the tracker is built');
+    }
     TicketTracker._instance?.stopTimers();
     TicketTracker._instance = new TicketTracker(
       machineId,
       lastResetId,
       { bumpedIds, ticketDates, sortOrder, bumpHistories },
-      TicketTracker.environmentForNewTrackers,
+      environment,
     );
     return TicketTracker._instance;
   }
@@ -80,16 +83,19 @@ export class TicketTracker {
     return TicketTracker._instance!;
   }
 
-  /** Test-only: stop the tracker's timers and forget it, as a stopped program would. */
+  /** Test-only: stop the tracker's timers and forget it and its services. */
   static resetForTests(): void {
     TicketTracker._instance?.stopTimers();
     TicketTracker._instance = null;
-    TicketTracker.environmentForNewTrackers = liveEnvironment;
+    TicketTracker.environmentForNewTrackers = null;
   }
 
-  /** Test-only: the services that trackers built from now on talk to (null: the real ones). */
-  static useEnvironmentForTests(environment: TrackerEnvironment | null): void {
-    TicketTracker.environmentForNewTrackers = environment ?? liveEnvironment;
+  /**
+   * The services that trackers built from now on talk to: start-up hands in the program's
+   * services object before it builds the tracker, tests their stand-ins.
+   */
+  static useEnvironment(environment: TrackerEnvironment): void {
+    TicketTracker.environmentForNewTrackers = environment;
   }
 
   readonly environment: TrackerEnvironment;

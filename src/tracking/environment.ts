@@ -1,9 +1,5 @@
-import { NativeWrapper } from '../device/NativeWrapper';
-import { PosClient } from '../pos/PosClient';
+import type { BonjourService } from '../device/BonjourService';
 import type { QueuedRequest } from '../pos/RequestQueue';
-import { RequestQueue } from '../pos/RequestQueue';
-import type { BonjourService } from '../pos/BonjourService';
-import { KdsSettings } from '../settings/KdsSettings';
 import type { PollDeviceInfo } from './pollQuery';
 
 /** The answer to a poll, as far as the tracker reads it. */
@@ -43,8 +39,9 @@ export interface TrackerSettings {
 }
 
 /**
- * The long-lived services the tracker talks to. Each is looked up at the moment of use,
- * so a settings store or client rebuilt later (a fallback, a test) is the one heard.
+ * The long-lived services the tracker talks to: the program's services object (main.ts) in
+ * the app, stand-ins in tests. Its members are read at the moment of use, so a settings
+ * store or client rebuilt later (a fallback, a test) is the one heard.
  */
 export interface TrackerEnvironment {
   readonly pos: TrackerPos;
@@ -52,18 +49,3 @@ export interface TrackerEnvironment {
   readonly device: TrackerDevice;
   readonly settings: TrackerSettings;
 }
-
-export const liveEnvironment: TrackerEnvironment = {
-  get pos(): TrackerPos {
-    return PosClient.Instance;
-  },
-  get queue(): TrackerQueue {
-    return RequestQueue.Instance;
-  },
-  get device(): TrackerDevice {
-    return NativeWrapper.Instance;
-  },
-  get settings(): TrackerSettings {
-    return KdsSettings.Instance;
-  },
-};

@@ -1,4 +1,5 @@
 import { DebugLogger } from '../core/DebugLogger';
+import { errorText } from '../core/errors';
 
 /**
  * Observers in order of registration. Views come and go while being told (the board
@@ -31,7 +32,7 @@ export class ObserverList<T> {
         call(observer);
       } catch (error) {
         // One broken card must not keep the board and the other cards from hearing of it.
-        const message = error instanceof Error ? error.message : String(error);
+        const message = errorText(error);
         DebugLogger.Instance.log(`${callbackName} failed: ${message}`);
       }
     }

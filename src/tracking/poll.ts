@@ -1,10 +1,11 @@
 import dayjs from 'dayjs';
 import { DebugLogger } from '../core/DebugLogger';
-import type { BonjourService } from '../pos/BonjourService';
+import type { BonjourService } from '../device/BonjourService';
 import type { PollResponse } from './environment';
 import { mergePollAnswer } from './merge';
 import { buildPollQuery } from './pollQuery';
 import type { TicketTracker } from './TicketTracker';
+import { asError, errorText } from '../core/errors';
 
 /** A poll that never settles holds back the next ones for this long at most. */
 export const pollResponseTimeoutMs = 10_000;
@@ -51,7 +52,7 @@ export function runPoll(tracker: TicketTracker): Promise<void> {
   try {
     request = pos.fetch('GET', 'kds/tickets', params);
   } catch (error) {
-    request = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    request = Promise.reject(asError(error));
   }
   return request.then(
     (response) => {
@@ -74,7 +75,7 @@ async function takeAnswer(
     body = await response.json();
   } catch (error) {
     // Still contact with the POS; support needs to see why the board did not change.
-    DebugLogger.Instance.log(`(TicketTracker) poll answer is not JSON: ${messageOf(error)}`);
+    DebugLogger.Instance.log(`(TicketTracker) poll answer is not JSON: ${errorText(error)}`);
     return;
   }
   tracker.debugLastResponseJSON = body;
@@ -84,7 +85,7 @@ async function takeAnswer(
       tracker.pruneStoredStateOnce();
     }
   } catch (error) {
-    DebugLogger.Instance.log(`(TicketTracker) merging the poll answer failed: ${messageOf(error)}`);
+    DebugLogger.Instance.log(`(TicketTracker) merging the poll answer failed: ${errorText(error)}`);
   }
 }
 
@@ -107,7 +108,7 @@ function probeIfLinkIsMissing(tracker: TicketTracker): void {
   try {
     pos.probeAll(service, done);
   } catch (error) {
-    DebugLogger.Instance.log(`(TicketTracker) probe failed: ${messageOf(error)}`);
+    DebugLogger.Instance.log(`(TicketTracker) probe failed: ${errorText(error)}`);
     done();
   }
 }
@@ -122,8 +123,4 @@ function serviceToProbe(tracker: TicketTracker): BonjourService | null {
 
 export function hasText(value: string | null): value is string {
   return value !== null && value !== '';
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Ticket } from '../../model/Ticket';
 import type { StatsSettings } from './StatsCounter';
-import { StatsCounter, statsEntriesFromTickets } from './StatsCounter';
+import { StatsCounter } from './StatsCounter';
 
 class FakeStatsSettings implements StatsSettings {
   readonly components = new Map<unknown, string>([
@@ -33,14 +33,13 @@ class FakeStatsSettings implements StatsSettings {
 }
 
 let settings: FakeStatsSettings;
+let counter: StatsCounter;
+const statsEntriesFromTickets = (...args: Parameters<StatsCounter['statsEntriesFromTickets']>) =>
+  counter.statsEntriesFromTickets(...args);
 
 beforeEach(() => {
   settings = new FakeStatsSettings();
-  StatsCounter.resetForTests(settings);
-});
-
-afterEach(() => {
-  StatsCounter.resetForTests();
+  counter = new StatsCounter(() => settings);
 });
 
 type Json = Record<string, unknown>;

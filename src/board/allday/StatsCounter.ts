@@ -1,7 +1,6 @@
 import { StatusType } from '../../model/enums';
 import type { Ticket } from '../../model/Ticket';
 import type { TicketItem } from '../../model/TicketItem';
-import { KdsSettings } from '../../settings/KdsSettings';
 import { StationFilter } from '../../settings/filters/StationFilter';
 import { StatsEntry } from './StatsEntry';
 
@@ -15,29 +14,19 @@ export interface StatsSettings {
 /** Component id to the running total, in the order the components were first met. */
 export type ComponentTotals = Map<unknown, number>;
 
-const liveSettings = (): StatsSettings => KdsSettings.Instance;
-
-/** Counts, for the All Day column, how many of each revenue component the open items use. */
+/**
+ * Counts, for the All Day column, how many of each revenue component the open items use.
+ * The board keeps one for as long as it runs.
+ */
 export class StatsCounter {
-  private static _instance: StatsCounter | null = null;
-
-  static get Instance(): StatsCounter {
-    if (!StatsCounter._instance) StatsCounter._instance = new StatsCounter(liveSettings);
-    return StatsCounter._instance;
-  }
-
-  /** Test-only: a fresh counter (no refresh asked yet), reading the given settings. */
-  static resetForTests(settings: StatsSettings | null = null): void {
-    StatsCounter._instance = settings ? new StatsCounter(() => settings) : null;
-  }
-
   /**
    * Components already missing once. One settings refresh per component and run: a POS
    * that still does not know it afterwards would otherwise be asked on every count.
    */
   readonly refetchedComponentIds = new Set<unknown>();
 
-  private constructor(private readonly settings: () => StatsSettings) {}
+  /** `settings` is asked at every count, so a settings store rebuilt later is the one read. */
+  constructor(private readonly settings: () => StatsSettings) {}
 
   /** With a station id, only that station's top-level items (and unrouted ones) count. */
   statsEntriesFromTickets(tickets: readonly Ticket[], stationId: number | null): StatsEntry[] {
@@ -94,12 +83,4 @@ export class StatsCounter {
     if (!status) return false;
     return status.statusType !== StatusType.Cancelled && status.statusType !== StatusType.Done;
   }
-}
-
-/** The All Day entries for the tickets on the board. */
-export function statsEntriesFromTickets(
-  tickets: readonly Ticket[],
-  stationId: number | null,
-): StatsEntry[] {
-  return StatsCounter.Instance.statsEntriesFromTickets(tickets, stationId);
 }

@@ -2,11 +2,12 @@ import type { Ticket } from '../../model/Ticket';
 import type { TicketItemsView } from '../../ticket/TicketItemsView';
 
 /**
- * The cards each ticket was cut into, per filter id. Reusing the very view objects keeps
- * the cards on the board: a card stays as long as its view does.
+ * The cards each ticket was cut into, per filter id. An unchanged ticket keeps its very
+ * view objects; a newer copy of a ticket gets new views with the same slices, so that a
+ * card can tell from its view alone whether it must draw again.
  */
 export class LayoutCache {
-  private readonly byTicketId = new Map<string, Map<string, TicketItemsView[]>>();
+  private readonly byTicketId = new Map<string, Map<string, readonly TicketItemsView[]>>();
 
   get isEmpty(): boolean {
     return this.byTicketId.size === 0;
@@ -18,16 +19,17 @@ export class LayoutCache {
 
   /**
    * The cached cards of this ticket under the filter, when they were cut for as many
-   * filtered items as the ticket has now; each then shows the newest copy of the ticket.
+   * filtered items as the ticket has now, showing this copy of the ticket.
    */
-  reuse(ticket: Ticket, filterId: string): TicketItemsView[] | null {
-    const views = this.byTicketId.get(ticket.id)?.get(filterId);
-    if (!views) return null;
-    for (const view of views) {
-      if (!view.matchesTicketHeight(ticket)) return null;
-      view.ticket = ticket;
-    }
-    return views;
+  reuse(ticket: Ticket, filterId: string): readonly TicketItemsView[] | null {
+    const byFilter = this.byTicketId.get(ticket.id);
+    const views = byFilter?.get(filterId);
+    if (!byFilter || !views) return null;
+    if (views.every((view) => view.ticket === ticket)) return views;
+    if (!views.every((view) => view.matchesTicketHeight(ticket))) return null;
+    const renewed = views.map((view) => view.withTicket(ticket));
+    byFilter.set(filterId, renewed);
+    return renewed;
   }
 
   /** The views of `result`, grouped by ticket, become those tickets' cards under the filter. */

@@ -4,7 +4,8 @@ import { AllDayFilter } from '../../settings/filters/AllDayFilter';
 import { KdsSettings } from '../../settings/KdsSettings';
 import '../../ticket/app-ticket';
 import type { TicketCard } from '../../ticket/app-ticket';
-import { settingsWithFixture } from '../../ticket/testing/fixtures';
+import { cardServices } from '../../ticket/testing/cardHarness';
+import { settingsWithFixture } from '../../settings/testing/fixtures';
 import { TicketItemsView } from '../../ticket/TicketItemsView';
 import { startTracker } from '../../tracking/testing/trackerHarness';
 import { TicketTracker } from '../../tracking/TicketTracker';
@@ -38,9 +39,10 @@ function ticket(id: string, count: number, tallItemAt: number | null = null): Ti
 let card: TicketCard;
 
 beforeEach(async () => {
-  await settingsWithFixture({ isExpeditor: true });
-  startTracker();
+  const settings = await settingsWithFixture({ isExpeditor: true });
+  const { tracker } = startTracker();
   card = document.createElement('app-ticket');
+  card.services = cardServices(settings, tracker);
   Object.assign(card.style, { position: 'fixed', top: '0', left: '0', visibility: 'hidden' });
   document.body.append(card);
   await document.fonts.ready;

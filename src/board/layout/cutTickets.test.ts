@@ -86,16 +86,23 @@ describe.each(['linear', 'bisect'] as const)('cutting tickets into cards (%s)', 
     expect(slices(views)).toEqual([['t1', 0, 30]]);
   });
 
-  it('reuses cached cards with the newest ticket copy, and cuts anew when the count changes', async () => {
+  it('reuses cached cuts: the very views for the same ticket, new ones for a newer copy, and cuts anew when the count changes', async () => {
     const card = new SummingCard();
-    const first = await cut(strategy, [ticketWithItems('t1', 20)], card, 500);
+    const ticket = ticketWithItems('t1', 20);
+    const first = await cut(strategy, [ticket], card, 500);
     const draws = card.draws.length;
+
+    const same = await cut(strategy, [ticket], card, 500, first.cache);
+    expect(same.views.every((v, i) => v === first.views[i])).toBe(true);
 
     const sameCount = ticketWithItems('t1', 20);
     const again = await cut(strategy, [sameCount], card, 500, first.cache);
     expect(card.draws.length).toBe(draws);
-    expect(again.views).toEqual(first.views);
-    expect(again.views.every((v, i) => v === first.views[i] && v.ticket === sameCount)).toBe(true);
+    expect(slices(again.views)).toEqual(slices(first.views));
+    expect(again.views.every((v, i) => v !== first.views[i] && v.ticket === sameCount)).toBe(true);
+    // The newer copy's views are the ones kept from now on.
+    const later = await cut(strategy, [sameCount], card, 500, first.cache);
+    expect(later.views.every((v, i) => v === again.views[i])).toBe(true);
 
     const grown = await cut(strategy, [ticketWithItems('t1', 21)], card, 500, first.cache);
     expect(card.draws.length).toBeGreaterThan(draws);

@@ -2,7 +2,7 @@ import { html, nothing } from 'lit';
 import type { TemplateResult } from 'lit';
 import type { ItemStatus } from '../../model/ItemStatus';
 import type { TicketFilter } from '../../settings/filters/TicketFilter';
-import { posStyleMap } from '../../ticket/posStyle';
+import { posStyleMap } from '../../core/posStyle';
 import type { BoardScreen } from '../BoardScreen';
 import { finishedLabel } from '../topbar/topBarTemplate';
 
@@ -68,7 +68,7 @@ export function popoverTemplates(board: BoardScreen, actions: PopoverActions): T
       </button>`,
   );
   const more = html`${
-      board.showFinishedInMore
+      board.topBarFlags.showFinishedInMore
         ? html`<button class="option" role="menuitem" @click=${actions.toggleShowFinished}>
             ${finishedLabel(board.showFinished)}
           </button>`

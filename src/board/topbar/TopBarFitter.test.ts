@@ -4,24 +4,18 @@ import type { TopBarFlags } from './TopBarFitter';
 
 /** A bar of `filters` buttons of 220 px, the collapsed one, and Show Finished (240 px). */
 function bar(width: number, filters: number, logoTouchesFilters = false) {
-  const flags: TopBarFlags = {
-    filtersDidOverflow: false,
-    showFinishedInMore: false,
-    forceShowLast: false,
-    showLogo: true,
-  };
   const measured: TopBarFlags[] = [];
-  const content = () =>
+  const content = ({ flags }: TopBarFitter) =>
     (flags.filtersDidOverflow ? 220 : filters * 220) + (flags.showFinishedInMore ? 0 : 240);
-  const fitter = new TopBarFitter(flags, {
+  const fitter: TopBarFitter = new TopBarFitter({
     redraw: () => {},
     filterAreaOverflows: () => {
-      measured.push({ ...flags });
-      return content() > width;
+      measured.push({ ...fitter.flags });
+      return content(fitter) > width;
     },
     filterButtonsOverlapLogo: () => logoTouchesFilters,
   });
-  return { flags, fitter, measured };
+  return { flags: fitter.flags, fitter, measured };
 }
 
 beforeEach(() => {

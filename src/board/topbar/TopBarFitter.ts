@@ -1,7 +1,10 @@
 /** The top bar's flags that the fitting sets. */
 export interface TopBarFlags {
+  /** The filter buttons do not fit: one button opens their list. */
   filtersDidOverflow: boolean;
+  /** Even so the bar is too narrow: "Show Finished" moves into "More". */
   showFinishedInMore: boolean;
+  /** Last is on the bar while the filters are measured with every button back. */
   forceShowLast: boolean;
   showLogo: boolean;
 }
@@ -27,12 +30,20 @@ type TimerHandle = ReturnType<typeof setTimeout>;
 export class TopBarFitter {
   /** Delay before each step. */
   timeoutValue = 0;
-  updateTopButtonsTimeout: TimerHandle | null = null;
+  private updateTopButtonsTimeout: TimerHandle | null = null;
+  private readonly state: TopBarFlags = {
+    filtersDidOverflow: false,
+    showFinishedInMore: false,
+    forceShowLast: false,
+    showLogo: true,
+  };
 
-  constructor(
-    private readonly flags: TopBarFlags,
-    private readonly probe: TopBarProbe,
-  ) {}
+  constructor(private readonly probe: TopBarProbe) {}
+
+  /** The flags as the last step left them, for the drawing of the bar. */
+  get flags(): Readonly<TopBarFlags> {
+    return this.state;
+  }
 
   get isRunning(): boolean {
     return this.updateTopButtonsTimeout !== null;
@@ -40,7 +51,7 @@ export class TopBarFitter {
 
   updateTopButtons(): void {
     this.cancel();
-    const { flags, probe } = this;
+    const { state: flags, probe } = this;
     const measureFilters = (): void => {
       this.wait(() => {
         flags.filtersDidOverflow = probe.filterAreaOverflows();

@@ -30,8 +30,8 @@ const anchorOf = (event: Event): HTMLElement => event.currentTarget as HTMLEleme
 export function topBarTemplate(board: BoardScreen, actions: TopBarActions): TemplateResult {
   const name = board.kdsName();
   const showFilters = board.showFilters();
-  const buttons = showFilters && !board.filtersDidOverflow;
-  const collapsed = showFilters && board.filtersDidOverflow;
+  const buttons = showFilters && !board.topBarFlags.filtersDidOverflow;
+  const collapsed = showFilters && board.topBarFlags.filtersDidOverflow;
   return html`<header class="top-bar">
     ${name === null ? nothing : html`<div class="station-name">${name}</div>`}
     <div class="filter-area">
@@ -71,7 +71,7 @@ export function topBarTemplate(board: BoardScreen, actions: TopBarActions): Temp
         ${board.supportsInventory ? topBarTexts.more : topBarTexts.settings}
       </button>
       ${
-        board.showFinishedInMore
+        board.topBarFlags.showFinishedInMore
           ? nothing
           : html`<button
               class=${classMap({

@@ -3,6 +3,7 @@ import type { KeyValuePort } from '../ports';
 import { IndexedDbKeyValue } from './indexedDb';
 import { LocalStorageKeyValue } from './localStorage';
 import { storeDatabase } from './storeDatabase';
+import { asError, errorText } from '../../core/errors';
 
 export interface BrowserStoreOptions {
   /** Every key the program stores; local storage may hold other sites' keys too. */
@@ -40,7 +41,7 @@ export class BrowserKeyValue implements KeyValuePort {
     try {
       database = await this.openDatabase();
     } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
+      const message = errorText(error);
       this.log(`PersistentStore cannot open IndexedDB, using local storage: ${message}`);
       const fallback = new LocalStorageKeyValue(storage ?? undefined);
       await fallback.configure();
@@ -114,7 +115,7 @@ export class BrowserKeyValue implements KeyValuePort {
         },
         (error: unknown) => {
           clearTimeout(timer);
-          reject(error instanceof Error ? error : new Error(String(error)));
+          reject(asError(error));
         },
       );
     });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { baseImageURL, baseStagingImageURL } from '../../pos/imageBaseUrls';
+import { baseImageURL, baseStagingImageURL } from '../../core/imageBaseUrls';
 import { InventoryItemType } from '../enums';
 import { Course } from './Course';
 import { Modifier } from './Modifier';

@@ -1,4 +1,4 @@
-import { baseImageURL, baseStagingImageURL } from '../../pos/imageBaseUrls';
+import { baseImageURL, baseStagingImageURL } from '../../core/imageBaseUrls';
 
 /**
  * Image ids are appended to a fixed image host; the base ends in "/", so an id can only

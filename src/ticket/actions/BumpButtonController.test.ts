@@ -10,8 +10,6 @@ import { startTracker } from '../../tracking/testing/trackerHarness';
 import { BumpButtonStatus } from './bumpButton';
 import { BumpButtonController } from './BumpButtonController';
 import type { BumpButtonHost } from './BumpButtonController';
-import { CardActionsEnvironment } from './environment';
-import { ReadyCountdowns } from './ReadyCountdown';
 import type { SentRequest } from './testSupport';
 import { FakeActionsServices } from './testSupport';
 
@@ -22,6 +20,9 @@ class FakeCard implements BumpButtonHost {
     readonly ticket: Ticket,
     readonly ticketFilter: TicketFilter | null = new AllDayFilter(),
   ) {}
+  get services(): FakeActionsServices {
+    return services;
+  }
   requestUpdate(): void {
     this.redraws += 1;
   }
@@ -63,12 +64,10 @@ beforeEach(() => {
   vi.useFakeTimers();
   harness = startTracker();
   services = new FakeActionsServices(harness.tracker);
-  CardActionsEnvironment.useForTests(services);
 });
 
 afterEach(() => {
-  ReadyCountdowns.resetForTests();
-  CardActionsEnvironment.resetForTests();
+  services.countdowns.haltAll();
   vi.useRealTimers();
 });
 

@@ -8,16 +8,17 @@ import {
   countdownTitle,
   isTicketBumped,
 } from './bumpButton';
+import type { CardActionsServices } from '../services';
 import { DoubleTapDetector } from './DoubleTapDetector';
-import { CardActionsEnvironment } from './environment';
 import type { ReadyCountdown, ReadyCountdownListener } from './ReadyCountdown';
-import { ReadyCountdowns } from './ReadyCountdown';
 
 /** The card as its bump button needs it. */
 export interface BumpButtonHost {
   /** The ticket copy the card's view holds now. */
   readonly ticket: Ticket | null;
   readonly ticketFilter: TicketFilter | null;
+  readonly services: CardActionsServices;
+  /** The button looks different: the card's frame must be drawn again. */
   requestUpdate(): void;
 }
 
@@ -52,13 +53,13 @@ export class BumpButtonController implements ReadyCountdownListener {
   }
 
   showBumpButton(): boolean {
-    return !CardActionsEnvironment.Instance.settings.doubleTapBump;
+    return !this.host.services.settings.doubleTapBump;
   }
 
   isBumped(): boolean {
     const ticket = this.host.ticket;
     if (ticket === null) return false;
-    const { settings, tracker } = CardActionsEnvironment.Instance;
+    const { settings, tracker } = this.host.services;
     return isTicketBumped(ticket, this.host.ticketFilter, {
       isExpeditor: settings.isExpeditor,
       ticketIdIsBumped: (id) => tracker.ticketIdIsBumped(id),
@@ -78,15 +79,15 @@ export class BumpButtonController implements ReadyCountdownListener {
   updateBumpButton(): void {
     const ticket = this.host.ticket;
     if (ticket === null) return;
-    const running = ReadyCountdowns.Instance.forTicketId(ticket.id);
-    if (running?.isRunning && CardActionsEnvironment.Instance.settings.isExpeditor) {
+    const running = this.host.services.countdowns.forTicketId(ticket.id);
+    if (running?.isRunning && this.host.services.settings.isExpeditor) {
       this.attach(running);
       this.readyCountdownDidChange(running);
       return;
     }
     this.updateBumpButtonStatus(
       chooseBumpButtonStatus(
-        CardActionsEnvironment.Instance.settings.isExpeditor,
+        this.host.services.settings.isExpeditor,
         ticket.readyStatus,
         this.isBumped(),
       ),
@@ -97,7 +98,7 @@ export class BumpButtonController implements ReadyCountdownListener {
     const ticket = this.host.ticket;
     if (ticket === null) return;
     const action = bumpTapAction(
-      CardActionsEnvironment.Instance.settings.isExpeditor,
+      this.host.services.settings.isExpeditor,
       ticket.readyStatus,
       this.bumpButtonStatus,
       this.isBumped(),
@@ -130,7 +131,7 @@ export class BumpButtonController implements ReadyCountdownListener {
   bump(): void {
     const ticket = this.host.ticket;
     if (ticket !== null && typeof ticket.id === 'string') {
-      CardActionsEnvironment.Instance.tracker.bumpTicketId(ticket.id);
+      this.host.services.tracker.bumpTicketId(ticket.id);
     }
     this.updateBumpButtonStatus(BumpButtonStatus.UnBump);
   }
@@ -138,7 +139,7 @@ export class BumpButtonController implements ReadyCountdownListener {
   unbump(): void {
     const ticket = this.host.ticket;
     if (ticket !== null && typeof ticket.id === 'string') {
-      CardActionsEnvironment.Instance.tracker.unbumpTicketId(ticket.id);
+      this.host.services.tracker.unbumpTicketId(ticket.id);
     }
     this.updateBumpButtonStatus(BumpButtonStatus.Bump);
   }
@@ -148,13 +149,13 @@ export class BumpButtonController implements ReadyCountdownListener {
     if (ticket === null) return;
     this.countdown?.cancel();
     this.detach();
-    this.attach(ReadyCountdowns.Instance.start(ticket, null));
+    this.attach(this.host.services.countdowns.start(ticket, null, this.host.services));
     this.readyCountdownDidChange(this.countdown!);
   }
 
   /** A tap on the card's top bar or a header row. */
   doubleClickToBump(): void {
-    if (!CardActionsEnvironment.Instance.settings.doubleTapBump) return;
+    if (!this.host.services.settings.doubleTapBump) return;
     if (this.doubleTap.tap()) this.bumpButtonOnClick();
   }
 

@@ -4,7 +4,6 @@ import { Ticket } from '../../model/Ticket';
 import type { TicketItem } from '../../model/TicketItem';
 import { RecordingObserver, startTracker } from '../../tracking/testing/trackerHarness';
 import type { TicketTracker } from '../../tracking/TicketTracker';
-import { CardActionsEnvironment } from './environment';
 import { ItemTapController } from './ItemTapController';
 import type { ItemTapHost } from './ItemTapController';
 import { FakeActionsServices, statuses } from './testSupport';
@@ -17,6 +16,9 @@ class FakeCard implements ItemTapHost {
   constructor(private readonly tracker: TicketTracker) {}
   get ticket(): Ticket | null {
     return this.tracker.getTicketById('t1');
+  }
+  get services(): FakeActionsServices {
+    return services;
   }
   requestUpdate(): void {
     this.redraws += 1;
@@ -54,14 +56,12 @@ beforeEach(() => {
     }),
   );
   services = new FakeActionsServices(tracker);
-  CardActionsEnvironment.useForTests(services);
   observer = new RecordingObserver();
   tracker.addObserver(observer);
   card = new FakeCard(tracker);
 });
 
 afterEach(() => {
-  CardActionsEnvironment.resetForTests();
   vi.useRealTimers();
 });
 

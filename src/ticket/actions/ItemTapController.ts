@@ -1,7 +1,7 @@
 import type { ItemStatus } from '../../model/ItemStatus';
 import type { Ticket } from '../../model/Ticket';
 import type { TicketItem } from '../../model/TicketItem';
-import { CardActionsEnvironment } from './environment';
+import type { CardActionsServices } from '../services';
 import { applyItemStatus } from './itemStatusChange';
 import { decideItemTap } from './itemTap';
 
@@ -9,6 +9,8 @@ import { decideItemTap } from './itemTap';
 export interface ItemTapHost {
   /** The ticket the card shows now (the board may have handed it a newer copy). */
   readonly ticket: Ticket | null;
+  readonly services: CardActionsServices;
+  /** The items look different: they must be drawn again. */
   requestUpdate(): void;
   /** Shows the board's status popover at `anchor`, acting on `item` through `onSelect`. */
   openStatusPopover(
@@ -38,7 +40,7 @@ export class ItemTapController {
       this.didClickRecipe = false;
       return;
     }
-    const { settings } = CardActionsEnvironment.Instance;
+    const { settings } = this.host.services;
     const decision = decideItemTap(item, {
       isExpeditor: settings.isExpeditor,
       writable: settings.writeableItemStatuses(),
@@ -66,9 +68,10 @@ export class ItemTapController {
     // The popover may outlive the tap that opened it; a second change of an item still
     // being saved would roll back to the wrong status.
     if (ticket === null || this.updatingItemIds.has(item.id)) return Promise.resolve();
-    return applyItemStatus(ticket, item, status, {
+    const host = {
       updatingItemIds: this.updatingItemIds,
       requestUpdate: () => this.host.requestUpdate(),
-    });
+    };
+    return applyItemStatus(ticket, item, status, host, this.host.services);
   }
 }

@@ -1,9 +1,9 @@
 import { DebugLogger } from '../../core/DebugLogger';
+import { errorText } from '../../core/errors';
 import { ReadyStatus } from '../../model/enums';
 import type { Ticket } from '../../model/Ticket';
-import { answerWithin } from './answerWithin';
-import { CardActionsEnvironment } from './environment';
-import type { CardActionsServices } from './environment';
+import type { HttpResponse } from '../../pos/transport';
+import { answerWithin } from '../../core/answerWithin';
 
 export const readyStatusPath = 'kds/ticket/ready-status';
 export const readyStatusErrorTitle = 'Error setting ready status';
@@ -14,6 +14,13 @@ export const readyConnectionErrorMessage =
   'POS Connection Error. Ticket not marked ready. Please try again.';
 
 export type ReadyCountdownPhase = 'counting' | 'saving' | 'succeeded' | 'failed' | 'cancelled';
+
+/** What a countdown talks to: the POS, the tracker's copy of the ticket, the cook. */
+export interface CountdownServices {
+  readonly pos: { fetch(method: string, path: string, params?: unknown): Promise<HttpResponse> };
+  readonly tracker: { getTicketById(id: string): Ticket | null };
+  showError(message: string, title: string): void;
+}
 
 export interface ReadyCountdownListener {
   readyCountdownDidChange(countdown: ReadyCountdown): void;
@@ -38,7 +45,7 @@ export class ReadyCountdown {
   constructor(
     /** The ticket copy of the card that started it; a success marks it ready. */
     readonly ticket: Ticket,
-    private readonly services: CardActionsServices,
+    private readonly services: CountdownServices,
   ) {}
 
   /** Counting down or waiting for the POS. */
@@ -132,8 +139,7 @@ export class ReadyCountdown {
         listener.readyCountdownDidChange(this);
       } catch (error) {
         // A broken card must not stop the request or the other cards.
-        const text = error instanceof Error ? error.message : String(error);
-        DebugLogger.Instance.log(`readyCountdownDidChange failed: ${text}`);
+        DebugLogger.Instance.log(`readyCountdownDidChange failed: ${errorText(error)}`);
       }
     }
   }
@@ -150,24 +156,12 @@ export class ReadyCountdown {
 }
 
 /**
- * The countdowns running in the kitchen, one per ticket at most. A card built while its
- * ticket's countdown runs (after a relayout) joins it instead of offering "Ready" again,
- * so a second tap cannot start a second countdown and send the request twice.
+ * The countdowns running in the kitchen, one per ticket at most; the program has one, in
+ * its services object. A card built while its ticket's countdown runs (after a relayout)
+ * joins it instead of offering "Ready" again, so a second tap cannot start a second
+ * countdown and send the request twice.
  */
 export class ReadyCountdowns {
-  private static _instance: ReadyCountdowns | null = null;
-
-  static get Instance(): ReadyCountdowns {
-    if (!ReadyCountdowns._instance) ReadyCountdowns._instance = new ReadyCountdowns();
-    return ReadyCountdowns._instance;
-  }
-
-  /** Test-only: stop every countdown and forget them. */
-  static resetForTests(): void {
-    for (const countdown of ReadyCountdowns._instance?.running.values() ?? []) countdown.halt();
-    ReadyCountdowns._instance = null;
-  }
-
   private readonly running = new Map<string, ReadyCountdown>();
 
   forTicketId(ticketId: string): ReadyCountdown | null {
@@ -178,7 +172,7 @@ export class ReadyCountdowns {
   start(
     ticket: Ticket,
     listener: ReadyCountdownListener | null,
-    services: CardActionsServices = CardActionsEnvironment.Instance,
+    services: CountdownServices,
   ): ReadyCountdown {
     this.running.get(ticket.id)?.cancel();
     const countdown = new ReadyCountdown(ticket, services);
@@ -188,5 +182,11 @@ export class ReadyCountdowns {
       if (this.running.get(ticket.id) === countdown) this.running.delete(ticket.id);
     });
     return countdown;
+  }
+
+  /** Test-only: stop every countdown without finishing, as a stopped program would. */
+  haltAll(): void {
+    for (const countdown of this.running.values()) countdown.halt();
+    this.running.clear();
   }
 }

@@ -3,9 +3,8 @@ import type { Ticket } from '../../model/Ticket';
 import type { TicketItem } from '../../model/TicketItem';
 import { RequestQueue } from '../../pos/RequestQueue';
 import { stationIdOf } from '../../tracking/bumps';
-import { answerWithin } from './answerWithin';
-import { CardActionsEnvironment } from './environment';
-import type { CardActionsServices } from './environment';
+import type { CardActionsServices } from '../services';
+import { answerWithin } from '../../core/answerWithin';
 import { statusChangesItem } from './itemTap';
 
 export const updateTicketItemPath = 'kds/update-ticket-item';
@@ -59,7 +58,7 @@ export async function applyItemStatus(
   item: TicketItem,
   status: ItemStatus | null,
   host: StatusChangeHost,
-  services: CardActionsServices = CardActionsEnvironment.Instance,
+  services: CardActionsServices,
 ): Promise<void> {
   if (status === null || !statusChangesItem(status, item)) return;
   const statusId = status.id as number;

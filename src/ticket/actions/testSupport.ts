@@ -1,21 +1,19 @@
 // Stand-ins for the services behind the card actions, so tests answer the POS by hand.
+import { settled } from '../../core/testing/settled';
 import { ItemStatus } from '../../model/ItemStatus';
 import type { HttpResponse } from '../../pos/transport';
 import type { TicketTracker } from '../../tracking/TicketTracker';
-import type { ActionsPos, ActionsSettings, CardActionsServices } from './environment';
+import type { ActionsPos, ActionsSettings, CardActionsServices } from '../services';
+import { ReadyCountdowns } from './ReadyCountdown';
 
 export interface SentRequest {
   method: string;
   path: string;
   body: unknown;
+  /** Answers; resolves once the station has dealt with the answer. */
   answer(body: unknown, status?: number): Promise<void>;
   answerNotJSON(status?: number): Promise<void>;
   fail(message?: string): Promise<void>;
-}
-
-/** Lets every promise chain waiting on an answer run to its end. */
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
 export class FakeActionsPos implements ActionsPos {
@@ -25,7 +23,7 @@ export class FakeActionsPos implements ActionsPos {
     return new Promise((resolve, reject) => {
       const respond = (response: HttpResponse) => {
         resolve(response);
-        return flush();
+        return settled();
       };
       this.sent.push({
         method,
@@ -45,7 +43,7 @@ export class FakeActionsPos implements ActionsPos {
           }),
         fail: (message = 'Failed to fetch') => {
           reject(new Error(message));
-          return flush();
+          return settled();
         },
       });
     });
@@ -90,6 +88,7 @@ export interface ShownError {
 export class FakeActionsServices implements CardActionsServices {
   readonly pos = new FakeActionsPos();
   readonly settings = new FakeActionsSettings();
+  readonly countdowns = new ReadyCountdowns();
   readonly errors: ShownError[] = [];
   time = '2026-03-14T17:05:09.042Z';
 

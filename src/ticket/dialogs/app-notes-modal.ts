@@ -1,7 +1,7 @@
 import { LitElement, css, html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { closeDialogOf, openReadOnlyDialog } from './dialogClose';
-import type { DialogService } from './dialogClose';
+import { closeDialogOf, openReadOnlyDialog } from '../../core/dialogClose';
+import type { DialogService } from '../../core/dialogClose';
 import { dialogButtonStyles, dialogSurfaceStyles } from '../../core/dialogStyles';
 
 /** The full text of a note line, which the card cuts to three lines. */

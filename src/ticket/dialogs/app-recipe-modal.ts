@@ -3,14 +3,19 @@ import { customElement, property, state } from 'lit/decorators.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import type { Recipe } from '../../model/catalogue/Recipe';
 import type { TicketItem } from '../../model/TicketItem';
-import { KdsSettings } from '../../settings/KdsSettings';
-import { closeDialogOf, openReadOnlyDialog } from './dialogClose';
-import type { DialogService } from './dialogClose';
+import { closeDialogOf, openReadOnlyDialog } from '../../core/dialogClose';
+import type { DialogService } from '../../core/dialogClose';
 import { recipeDialogSize } from './recipeDialogSize';
 import { dialogSurfaceStyles } from '../../core/dialogStyles';
 
 /** The three recipe text sizes, as the station stores them. */
 export const recipeFontSizes = { small: '1rem', medium: '1.4rem', large: '2.0rem' } as const;
+
+/** The settings the recipe view reads and writes: the station's recipe text size. */
+export interface RecipeSettings {
+  readonly recipeFontSize: string;
+  updateAndSaveRecipeFontSize(size: string): void;
+}
 
 /** An item's recipe: its picture beside its text, the text in the size the station chose. */
 @customElement('app-recipe-modal')
@@ -108,6 +113,7 @@ export class RecipeDialog extends LitElement {
 
   @property({ attribute: false }) recipe: Recipe | null = null;
   @property({ attribute: false }) ticketItem: TicketItem | null = null;
+  @property({ attribute: false }) settings: RecipeSettings | null = null;
   @state() textStyle: Record<string, string> = {};
   /** A picture the image host did not deliver is left out rather than shown broken. */
   @state() private imageFailed = false;
@@ -117,6 +123,7 @@ export class RecipeDialog extends LitElement {
     dialogs: DialogService,
     recipe: Recipe,
     ticketItem: TicketItem,
+    settings: RecipeSettings,
   ): Promise<void> {
     const { width, height } = recipeDialogSize(
       window.innerWidth,
@@ -126,7 +133,7 @@ export class RecipeDialog extends LitElement {
     );
     return openReadOnlyDialog(dialogs, {
       component: 'app-recipe-modal',
-      componentProps: { recipe, ticketItem },
+      componentProps: { recipe, ticketItem, settings },
       cssClass: 'recipe-dialog',
       width,
       height,
@@ -151,7 +158,7 @@ export class RecipeDialog extends LitElement {
   }
 
   reloadTextSizeStyle(): void {
-    const size = KdsSettings.Instance.recipeFontSize;
+    const size = this.settings?.recipeFontSize;
     this.textStyle = size ? { 'font-size': size } : {};
   }
 
@@ -160,7 +167,7 @@ export class RecipeDialog extends LitElement {
   }
 
   private chooseSize(size: string): void {
-    KdsSettings.Instance.updateAndSaveRecipeFontSize(size);
+    this.settings?.updateAndSaveRecipeFontSize(size);
     this.reloadTextSizeStyle();
   }
 

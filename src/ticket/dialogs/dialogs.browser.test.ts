@@ -32,7 +32,12 @@ async function settle(): Promise<void> {
 }
 
 async function openRecipe(text: string, withPicture: boolean, name = 'Smash Burger') {
-  await RecipeDialog.showInstanceInDialog(modalController, recipe(text, withPicture), item(name));
+  await RecipeDialog.showInstanceInDialog(
+    modalController,
+    recipe(text, withPicture),
+    item(name),
+    KdsSettings.Instance,
+  );
   const modals = document.querySelectorAll<HTMLIonModalElement>('ion-modal.recipe-dialog');
   const modal = modals[modals.length - 1]!;
   const view = modal.querySelector('app-recipe-modal')!;
@@ -146,7 +151,12 @@ describe('app-recipe-modal', () => {
 
   it('leaves out a picture the image host does not deliver', async () => {
     const broken = Object.assign(recipe('Grill.', true), { imageURL: '/assets/no-such.png' });
-    await RecipeDialog.showInstanceInDialog(modalController, broken, item('Burger'));
+    await RecipeDialog.showInstanceInDialog(
+      modalController,
+      broken,
+      item('Burger'),
+      KdsSettings.Instance,
+    );
     const view = document.querySelector('app-recipe-modal')!;
     await expect.poll(() => view.shadowRoot!.querySelector('img')).toBeNull();
     expect(view.shadowRoot!.querySelector('.text')!.textContent).toBe('Grill.');

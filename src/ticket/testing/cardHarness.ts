@@ -1,9 +1,34 @@
 // Mounts real cards on the page for browser tests and reads what a cook would see.
-import type { TicketFilter } from '../../settings/filters/TicketFilter';
 import type { Ticket } from '../../model/Ticket';
+import type { TicketFilter } from '../../settings/filters/TicketFilter';
+import type { KdsSettings } from '../../settings/KdsSettings';
+import type { TicketTracker } from '../../tracking/TicketTracker';
+import { ReadyCountdowns } from '../actions/ReadyCountdown';
+import { FakeActionsPos } from '../actions/testSupport';
+import type { ShownError } from '../actions/testSupport';
 import '../app-ticket';
 import type { TicketCard } from '../app-ticket';
+import type { CardServices } from '../services';
 import { TicketItemsView } from '../TicketItemsView';
+
+/** A card's services for tests: the real settings and tracker, a POS the test answers. */
+export interface TestCardServices extends CardServices {
+  readonly pos: FakeActionsPos;
+  readonly errors: ShownError[];
+}
+
+export function cardServices(settings: KdsSettings, tracker: TicketTracker): TestCardServices {
+  const errors: ShownError[] = [];
+  return {
+    settings,
+    tracker,
+    pos: new FakeActionsPos(),
+    countdowns: new ReadyCountdowns(),
+    errors,
+    showError: (message, title) => errors.push({ message, title }),
+    now: () => '2026-03-14T18:30:00.000Z',
+  };
+}
 
 let stage: HTMLElement | null = null;
 
@@ -32,6 +57,7 @@ export interface CardOptions {
 }
 
 export async function mountCard(
+  services: CardServices,
   ticket: Ticket,
   filter: TicketFilter,
   options: CardOptions = {},
@@ -43,6 +69,7 @@ export async function mountCard(
     options.end ?? TicketItemsView.filteredItems(filter, ticket).length,
   );
   const card = document.createElement('app-ticket');
+  card.services = services;
   card.ticketItemsView = view;
   card.ticketFilter = filter;
   card.showContinuedTop = options.showContinuedTop ?? false;

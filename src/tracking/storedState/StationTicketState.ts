@@ -4,6 +4,7 @@ import { PersistentStore } from '../../core/PersistentStore';
 import { BumpHistoryEntry } from '../../model/BumpHistoryEntry';
 import { formatMoment, parseMoment } from '../moments';
 import { trackerStoreKeys } from '../storeKeys';
+import { errorText } from '../../core/errors';
 
 /** What start-up read from the store for the four maps, each null when absent. */
 export interface StoredTicketState {
@@ -164,7 +165,7 @@ function storedMomentText(moment: Dayjs): string {
 
 function persist(key: string, value: unknown): void {
   PersistentStore.setObject(key, value).catch((error: unknown) => {
-    const message = error instanceof Error ? error.message : String(error);
+    const message = errorText(error);
     DebugLogger.Instance.log(`TicketTracker could not store ${key}: ${message}`);
   });
 }

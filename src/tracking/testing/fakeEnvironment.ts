@@ -1,7 +1,7 @@
 // Stand-ins for the services the tracker talks to, so tests drive polls, answers, probes
 // and the queue by hand.
 import { DeviceType } from '../../device/NativeWrapper';
-import { BonjourService } from '../../pos/BonjourService';
+import { BonjourService } from '../../device/BonjourService';
 import type { QueuedRequest } from '../../pos/RequestQueue';
 import type {
   PollResponse,

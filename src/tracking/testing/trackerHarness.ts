@@ -18,7 +18,7 @@ export function startTracker(store = new MemoryKeyValue(), env = new FakeEnviron
   DebugLogger.resetForTests();
   TicketTracker.resetForTests();
   PersistentStore.usePort(store);
-  TicketTracker.useEnvironmentForTests(env);
+  TicketTracker.useEnvironment(env);
   const text = (key: string) => store.values.get(key) ?? null;
   const object = (key: string): unknown => {
     const value = text(key);

@@ -1,3 +1,5 @@
+import { asError } from './errors';
+
 /**
  * How long a cook's action waits for the POS. A POS that takes the connection and never
  * answers would otherwise leave the item dimmed, or the button on "Saving...", for good.
@@ -18,7 +20,7 @@ export function answerWithin<T>(
       },
       (error: unknown) => {
         clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
+        reject(asError(error));
       },
     );
   });

@@ -6,7 +6,7 @@ import { MemoryKeyValue } from '../../device/fakes';
 import { kdsSettingsText, kdsTicketsText } from '../../model/fixtures';
 import { Ticket } from '../../model/Ticket';
 import { PosClient } from '../../pos/PosClient';
-import { KdsSettings } from '../../settings/KdsSettings';
+import { KdsSettings } from '../KdsSettings';
 
 /** A fresh settings store from `stored`, with the fixture's catalogue applied by a refresh. */
 export async function settingsWithFixture(

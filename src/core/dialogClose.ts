@@ -1,8 +1,9 @@
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
-import { DebugLogger } from '../../core/DebugLogger';
-import type { DialogService } from '../../core/app-prompt-modal';
+import { DebugLogger } from './DebugLogger';
+import type { DialogService } from './app-prompt-modal';
+import { errorText } from './errors';
 
-export type { DialogService } from '../../core/app-prompt-modal';
+export type { DialogService } from './app-prompt-modal';
 
 /** Closes the dialog that holds `view`, if it is in one. */
 export function closeDialogOf(view: HTMLElement): void {
@@ -39,7 +40,7 @@ export async function openReadOnlyDialog(
     await modal.present();
     return modal;
   } catch (error) {
-    const text = error instanceof Error ? error.message : String(error);
+    const text = errorText(error);
     DebugLogger.Instance.log(`Could not open ${dialog.component}: ${text}`);
     return null;
   }

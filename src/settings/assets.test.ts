@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { soundLookup } from '../settings/sounds';
+import { soundLookup } from './sounds';
 
 const assets = new URL('../../public/assets/', import.meta.url);
 

@@ -1,0 +1,103 @@
+import { modalController } from '@ionic/core/components';
+import { BoardNotices } from './board/notices/BoardNotices';
+import type { BoardRootServices } from './board/services';
+import { DebugLogger } from './core/DebugLogger';
+import { showErrorToast, showSuccessToast } from './core/notices';
+import { Utils } from './core/Utils';
+import { NativeWrapper } from './device/NativeWrapper';
+import type { InventoryServices } from './inventory/services';
+import { PosClient } from './pos/PosClient';
+import { RequestQueue } from './pos/RequestQueue';
+import { KdsSettings } from './settings/KdsSettings';
+import type { SettingsDialogServices } from './settings-ui/services';
+import type { SetupServices } from './setup/SetupFlow';
+import { ReadyCountdowns } from './ticket/actions/ReadyCountdown';
+import type { TrackerEnvironment } from './tracking/environment';
+import { TicketTracker } from './tracking/TicketTracker';
+
+/**
+ * The program's services: one object, built once at start-up (main.ts) and handed to the
+ * tracker, to the board (which hands it on to its cards) and to every screen it opens.
+ * Each of them types it by the part it reads. A new screen adds that part to this type,
+ * and takes the place of its stand-in in `screens`.
+ */
+export type AppServices = BoardRootServices &
+  SetupServices &
+  InventoryServices &
+  SettingsDialogServices &
+  TrackerEnvironment;
+
+// The screens load apart from the start-up code, like the board; `loadScreens` fetches
+// them all as the board starts, so that later they open from memory, network or not.
+const setupScreen = () => import('./setup/showSetupDialog');
+const inventoryScreen = () => import('./inventory/showInventory');
+const settingsScreen = () => import('./settings-ui/showSettingsDialog');
+const promptDialog = () => import('./core/app-prompt-modal');
+
+export function loadScreens(): Promise<unknown> {
+  return Promise.allSettled([setupScreen(), inventoryScreen(), settingsScreen(), promptDialog()]);
+}
+
+/** A screen not built yet: the tap is noted in the debug log, and nothing fails. */
+const notBuiltYet = (screen: string) => (): void =>
+  DebugLogger.Instance.log(`${screen}: not available yet`);
+
+/**
+ * The services over the app's singletons, each read at the moment of use: start-up builds
+ * them after this, and a fallback built later (a store that failed to load) is the one
+ * heard.
+ */
+export function liveServices(): AppServices {
+  const services: AppServices = {
+    get settings() {
+      return KdsSettings.Instance;
+    },
+    get tracker() {
+      return TicketTracker.Instance;
+    },
+    get pos() {
+      return PosClient.Instance;
+    },
+    get queue() {
+      return RequestQueue.Instance;
+    },
+    get device() {
+      return NativeWrapper.Instance;
+    },
+    countdowns: new ReadyCountdowns(),
+    notices: new BoardNotices(),
+    dialogs: modalController,
+    screens: {
+      openSetupDialog: async () => (await setupScreen()).showSetupDialog(services),
+      openSettingsDialog: () =>
+        void settingsScreen().then((screen) => screen.showSettingsDialog(services)),
+      showInventory: (id) =>
+        void inventoryScreen().then((screen) => screen.showNewInstanceInDialog(services, id)),
+      printItem: notBuiltYet('product printing'),
+    },
+    prompt: (p) =>
+      void promptDialog().then((dialog) =>
+        dialog.showInstanceInDialog(
+          modalController,
+          p.width,
+          p.height,
+          p.title,
+          p.message,
+          null,
+          p.okTitle,
+          p.okClass,
+          null,
+          p.onOk,
+        ),
+      ),
+    showError: (message: string, title: string, durationMs?: number) =>
+      void showErrorToast(message, title, undefined, durationMs),
+    showSuccess: (message, title) => void showSuccessToast(message, title),
+    get logger() {
+      return DebugLogger.Instance;
+    },
+    log: (line) => DebugLogger.Instance.log(line),
+    now: () => Utils.utcISO8601StringWithMilliseconds(),
+  };
+  return services;
+}

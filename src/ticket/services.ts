@@ -1,0 +1,50 @@
+import type { ItemStatus } from '../model/ItemStatus';
+import type { Ticket } from '../model/Ticket';
+import type { HttpResponse } from '../pos/transport';
+import type { KdsSettings } from '../settings/KdsSettings';
+import type { TicketTracker } from '../tracking/TicketTracker';
+import type { ReadyCountdowns } from './actions/ReadyCountdown';
+
+// A card reaches the program's services through the one services object its board hands
+// down (main.ts builds it); these are the parts of it a card and its actions read.
+
+/** What a cook's actions on a card change in the tracker. */
+export interface ActionsTracker {
+  getTicketById(id: string): Ticket | null;
+  updateItemId(itemId: unknown, statusId: unknown, ticketId: string): void;
+  notifyObserversOfTicketStatusUpdate(): void;
+  ticketIdIsBumped(ticketId: string): boolean;
+  bumpTicketId(ticketId: string): void;
+  unbumpTicketId(ticketId: string): void;
+}
+
+export interface ActionsSettings {
+  readonly isExpeditor: boolean;
+  readonly stationId: number | null;
+  readonly doubleTapBump: boolean;
+  writeableItemStatuses(): ItemStatus[];
+  getStatusById(id: unknown): ItemStatus | null;
+}
+
+export interface ActionsPos {
+  fetch(method: string, path: string, params?: unknown): Promise<HttpResponse>;
+}
+
+/** The services behind a card's actions: its bump button, its item taps, the countdown. */
+export interface CardActionsServices {
+  readonly tracker: ActionsTracker;
+  readonly settings: ActionsSettings;
+  readonly pos: ActionsPos;
+  /** The ready countdowns running in the kitchen, which outlive the cards that started them. */
+  readonly countdowns: ReadyCountdowns;
+  /** An action the cook started failed; the title names the action. */
+  showError(message: string, title: string): void;
+  /** The moment of the cook's action as the POS reads it. */
+  now(): string;
+}
+
+/** Everything a card reads: the settings and the tracker whole, for its frame and items. */
+export interface CardServices extends CardActionsServices {
+  readonly settings: KdsSettings;
+  readonly tracker: TicketTracker;
+}
