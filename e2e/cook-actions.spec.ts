@@ -3,7 +3,7 @@
 // and what the POS received each time.
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
-import { card, cards } from './support/cards';
+import { card, cards, item } from './support/cards';
 import { sim } from './support/simControl';
 import type { SimRequest } from './support/simControl';
 import { readStoredObject, seedStore } from './support/storedState';
@@ -26,9 +26,6 @@ async function openAs(page: Page, station: Station, extra: Record<string, unknow
   await page.goto('/');
   await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
 }
-
-const item = (within: Locator, name: string) =>
-  within.locator('.item').filter({ has: within.page().locator('.name', { hasText: name }) });
 
 const bumpButton = (within: Locator) => within.locator('button.bump');
 

@@ -11,3 +11,8 @@ export function card(page: Page, ticketNumber: number): Locator {
     })
     .first();
 }
+
+/** The item rows of a card whose name holds `name`. */
+export function item(within: Locator, name: string): Locator {
+  return within.locator('.item').filter({ has: within.page().locator('.name', { hasText: name }) });
+}

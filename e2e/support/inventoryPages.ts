@@ -43,3 +43,18 @@ export const pinKey = (page: Page, label: string): Locator =>
 export async function typePin(page: Page, digits: string): Promise<void> {
   for (const digit of digits) await pinKey(page, digit).click();
 }
+
+/** A result row of the inventory screen, by its name. */
+export const row = (page: Page, name: string): Locator =>
+  inventory(page).locator('.row', {
+    has: page.locator('.name', { hasText: new RegExp(`^${name}$`) }),
+  });
+
+/** Searches for an item by name and selects it. */
+export async function selectItem(page: Page, name: string): Promise<void> {
+  await inventory(page).locator('.search-field').fill(name);
+  await row(page, name).click();
+  await expect(inventory(page).locator('.tile-name')).toHaveText(name);
+}
+
+export const quantity = (page: Page): Locator => inventory(page).locator('.quantity');

@@ -18,6 +18,7 @@ import { RevenueComponent } from './catalogue/RevenueComponent';
 import { Station } from './catalogue/Station';
 import { Variation } from './catalogue/Variation';
 import { VariationGroup } from './catalogue/VariationGroup';
+import { recordMemberNames } from './testing/jsonFuzz';
 
 const decoders: [string, (json: unknown) => unknown][] = [
   ['Ticket', (json) => Ticket.fromJSON(json)],
@@ -43,66 +44,7 @@ const decoders: [string, (json: unknown) => unknown][] = [
 const huge = 'x'.repeat(2_000_000);
 // Every member any record reads, each given a value of the wrong kind.
 const wrongKinds = (value: unknown) =>
-  Object.fromEntries(
-    [
-      'id',
-      'name',
-      'items',
-      'customer',
-      'bumpedOn',
-      'firedCourseIds',
-      'createdAt',
-      'pickupDate',
-      'deliveryDate',
-      'perStationData',
-      'isPaid',
-      'orderType',
-      'orderTypeColor',
-      'orderId',
-      'ticketNumber',
-      'displayId',
-      'userName',
-      'fired',
-      'readyStatus',
-      'partySize',
-      'quantity',
-      'statusId',
-      'itemType',
-      'stationIds',
-      'components',
-      'courseId',
-      'seatNumber',
-      'recipeId',
-      'productOrModifierId',
-      'component_id',
-      'forename',
-      'surname',
-      'stationId',
-      'lastBumpDate',
-      'lastUnbumpDate',
-      'style',
-      'priority',
-      'writePermissions',
-      'statusType',
-      'ticketBorderColor',
-      'textColor',
-      'strikeThrough',
-      'crossedOut',
-      'bumped',
-      'unbumped',
-      'index',
-      'recipeText',
-      'recipeImageId',
-      'staging',
-      'posLabel',
-      'printLabel',
-      'print_label',
-      'color',
-      'imageId',
-      'modifiers',
-      'variations',
-    ].map((key) => [key, value]),
-  );
+  Object.fromEntries(recordMemberNames.map((key) => [key, value]));
 const inputs: [string, unknown][] = [
   ['undefined', undefined],
   ['null', null],
