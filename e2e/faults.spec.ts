@@ -139,7 +139,11 @@ test('answers that are not JSON: the board keeps its tickets, and bumps wait for
   // the bumps, which the station asks again.
   await sim.setFault('kds/tickets', 'nonjson');
   await sim.setFault('kds/settings', 'nonjson');
-  await sim.setFault('kds/bump', { kind: 'nonjson', status: 502 });
+  await sim.setFault('kds/bump', {
+    kind: 'nonjson',
+    status: 502,
+    body: '<html><body>502 Bad Gateway</body></html>',
+  });
   const made: MadeAction[] = [];
   for (const ticket of tickets.slice(0, 2)) await bump(page, ticket, made);
   // Seven polls: fourteen seconds, past the ten of a lost link and the board's three.

@@ -14,6 +14,8 @@ export interface ReadOnlyDialog {
   readonly component: string;
   readonly componentProps: Record<string, unknown>;
   readonly cssClass: string;
+  /** What a screen reader announces for the dialog. */
+  readonly label: string;
   readonly width: number;
   readonly height: number;
 }
@@ -32,6 +34,7 @@ export async function openReadOnlyDialog(
       component: dialog.component,
       componentProps: dialog.componentProps,
       cssClass: dialog.cssClass,
+      htmlAttributes: { 'aria-label': dialog.label },
       backdropDismiss: true,
     });
     modal.style.setProperty('--width', `${dialog.width}px`);
