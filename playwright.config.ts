@@ -6,12 +6,13 @@ import { appUrlOf, e2eWebServers } from './e2e/support/servers';
 // The end-to-end tests run the built app (vite preview) and the POS simulator, both on
 // loopback, on addresses and ports of this run's own (e2e/support/endpoints.ts). Each test
 // file starts what else it needs through the helpers in e2e/. The crash test starts a
-// browser of its own and has its own config (playwright.crash.config.ts).
+// browser of its own and has its own config (playwright.crash.config.ts), as has the soak
+// (playwright.soak.config.ts).
 const endpoints = e2eEndpoints();
 
 export default defineConfig({
   testDir: 'e2e',
-  testIgnore: 'crash/**',
+  testIgnore: ['crash/**', 'soak/**'],
   fullyParallel: false,
   workers: 1,
   retries: process.env.CI ? 1 : 0,

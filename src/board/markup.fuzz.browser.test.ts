@@ -29,7 +29,11 @@ declare global {
 // found however the markup was cut or nested.
 const tags = ['img', 'b', 'script', 'iframe', 'svg', 'a', 'style', 'x-fuzz', 'div', 'template'];
 const payload = fc
-  .tuple(fc.constantFrom(...tags), fc.string({ maxLength: 8 }), fc.constantFrom('', '"', "'>", '-->'))
+  .tuple(
+    fc.constantFrom(...tags),
+    fc.string({ maxLength: 8 }),
+    fc.constantFrom('', '"', "'>", '-->'),
+  )
   .map(
     ([tag, inner, breakout]) =>
       `${breakout}<${tag} data-fuzz src=x onerror="window.fuzzRan=true" onload="window.fuzzRan=true">` +
@@ -81,7 +85,8 @@ function withTexts<T>(json: T, keys: ReadonlySet<string>, texts: () => string): 
   if (typeof json !== 'object' || json === null) return json;
   const copy: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(json)) {
-    copy[key] = keys.has(key) && typeof value === 'string' ? texts() : withTexts(value, keys, texts);
+    copy[key] =
+      keys.has(key) && typeof value === 'string' ? texts() : withTexts(value, keys, texts);
   }
   return copy as T;
 }
@@ -124,7 +129,11 @@ it('markup in any POS text on the board and in the status popover stays text', a
         );
         // A note line: an item of quantity 0, which the card cuts to three lines.
         tickets.push(
-          Ticket.fromJSON({ id: 'note', ticketNumber: 99, items: [{ id: 'n', quantity: 0, name: texts() }] }),
+          Ticket.fromJSON({
+            id: 'note',
+            ticketNumber: 99,
+            items: [{ id: 'n', quantity: 0, name: texts() }],
+          }),
         );
         await board.poll(...tickets);
         await board.laidOut();

@@ -74,12 +74,19 @@ const large = Variation.fromJSON({ id: 7, name: 'Large' });
 it('a ledger answer gives a count only for the item asked about, and never below 0', () => {
   const idMember = fc.constantFrom('productId', 'itemId');
   const ids = fc.oneof(fc.constantFrom(42, '42', 7, '7', ' 42', 0, null), anyJson);
-  const counts = fc.oneof(fc.double(), fc.integer(), fc.constantFrom('12', '', ' ', '1e3', 'x'), anyJson);
+  const counts = fc.oneof(
+    fc.double(),
+    fc.integer(),
+    fc.constantFrom('12', '', ' ', '1e3', 'x'),
+    anyJson,
+  );
   const ledger = fc.oneof(
-    fc.record({ member: idMember, id: ids, inventory: counts }).map(({ member, id, inventory }) => ({
-      [member]: id,
-      inventory,
-    })),
+    fc
+      .record({ member: idMember, id: ids, inventory: counts })
+      .map(({ member, id, inventory }) => ({
+        [member]: id,
+        inventory,
+      })),
     anyJson,
     posLike(),
   );
@@ -105,7 +112,8 @@ it('a ledger answer gives a count only for the item asked about, and never below
 it('a baseline counts as taken only when the POS names the item back', () => {
   fc.assert(
     fc.property(fc.oneof(anyJson, posLike()), (body) => {
-      const set = (v: unknown) => v !== undefined && v !== null && v !== 0 && v !== '' && v !== false;
+      const set = (v: unknown) =>
+        v !== undefined && v !== null && v !== 0 && v !== '' && v !== false;
       const named = isObject(body) && (set(body.product_id) || set(body.item_id));
       expect(baselineTaken(body)).toBe(named);
     }),

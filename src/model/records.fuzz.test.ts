@@ -112,14 +112,18 @@ const asTime = (iso: never) => Date.parse(iso);
 const stationList = fc.array(wholeNumber, { maxLength: 4 });
 const asSorted = (list: never) => [...new Set(list as number[])].sort((a, b) => a - b);
 const asSent = (value: never) => value;
-const sentId = fc.oneof(wholeNumber.filter((n) => n !== 0), fc.string({ minLength: 1 }));
+const sentId = fc.oneof(
+  wholeNumber.filter((n) => n !== 0),
+  fc.string({ minLength: 1 }),
+);
 
 const f =
   <R>(read: (record: R) => unknown) =>
   (record: never) =>
     read(record as R);
 
-const timeOf = (moment: { valueOf(): number } | null) => (moment === null ? null : moment.valueOf());
+const timeOf = (moment: { valueOf(): number } | null) =>
+  moment === null ? null : moment.valueOf();
 const sortedSet = (set: ReadonlySet<number>) => [...set].sort((a, b) => a - b);
 
 const rules: [string, Decode, MemberRule[]][] = [
@@ -527,9 +531,7 @@ describe.each(rules)('%s defaults', (_name, decode, list) => {
         picked.forEach((choice, i) => {
           const rule = list[i]!;
           const want =
-            choice.kind === 'sent'
-              ? (rule.kept ?? asSent)(choice.value as never)
-              : rule.absent;
+            choice.kind === 'sent' ? (rule.kept ?? asSent)(choice.value as never) : rule.absent;
           expect(rule.field(record as never), rule.member).toEqual(want);
         });
       }),

@@ -37,10 +37,14 @@ type Body = { kind: 'json'; value: unknown } | { kind: 'text'; text: string };
 const bodies: fc.Arbitrary<Body> = fc.oneof(
   garbledAnswer.map((value): Body => ({ kind: 'json', value })),
   anyJson.map((value): Body => ({ kind: 'json', value })),
-  cutPoints(kdsSettingsText).map((at): Body => ({ kind: 'text', text: cutText(kdsSettingsText, at) })),
-  cutPoints(kdsSettingsText).map(
-    (at): Body => ({ kind: 'json', value: closedPrefix(kdsSettingsText, at) }),
-  ),
+  cutPoints(kdsSettingsText).map((at): Body => ({
+    kind: 'text',
+    text: cutText(kdsSettingsText, at),
+  })),
+  cutPoints(kdsSettingsText).map((at): Body => ({
+    kind: 'json',
+    value: closedPrefix(kdsSettingsText, at),
+  })),
 );
 
 /** What each table member shows through the lookups, to compare before and after. */
@@ -83,7 +87,9 @@ it('ends every refresh, keeps tables whose member is no list, and sets the PIN l
       await settings.refreshRemoteSettingsSync();
       const before = tables(settings);
       const told: boolean[] = [];
-      const observer = { kdsSettingsDidUpdate: (_relayout: boolean, redraw: boolean) => told.push(redraw) };
+      const observer = {
+        kdsSettingsDidUpdate: (_relayout: boolean, redraw: boolean) => told.push(redraw),
+      };
       settings.addObserver(observer);
 
       fetch.mockResolvedValueOnce(
