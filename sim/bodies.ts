@@ -226,7 +226,8 @@ export function readPrintItems(body: unknown, now: () => Date): Parsed<PrintItem
       if (isObject(c)) check(c, `${where}.items[${i}]`, true);
     });
     // A sub-item carries its own record again, written like a top-level item.
-    if (sub && isObject(item.originalData)) check(item.originalData, `${where}.originalData`, false);
+    if (sub && isObject(item.originalData))
+      check(item.originalData, `${where}.originalData`, false);
   };
   body.items.forEach((item, i) => check(item, `items[${i}]`, false));
   return r.done({ printerId, items: body.items, created_at: r.time(body.created_at) });
