@@ -45,9 +45,8 @@ export interface BoardDevice {
 }
 
 /**
- * The screens the board opens. Each is one member of the services object: main.ts puts the
- * real screen in place (the setup dialog), or a stand-in that notes the tap in the debug
- * log until its screen is built, so that a tap never fails.
+ * The screens the board (and its cards) open. Each is one member of the services object
+ * (src/services.ts), loaded apart from the start-up code; tests put stand-ins in place.
  */
 export interface BoardScreens extends PrinterChooserScreens {
   /** Resolves once the dialog has closed, the choice stored and announced. */
