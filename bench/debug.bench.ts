@@ -48,8 +48,9 @@ export default async function debugBench(options: BenchOptions): Promise<BenchRe
         `${drawn.pieces} pieces, CPU ${CPU_SLOWDOWN}× slower:`,
       ...steps.map(
         ([name, m]) =>
-          `  ${name}: longest task ${m.longest.toFixed(0)} ms (goal ≤ ${GOAL_MS}), ` +
-          `${m.count} task(s) over 50 ms, ${m.ms.toFixed(0)} ms in all`,
+          // The long-task observer sees only tasks over 50 ms.
+          `  ${name}: longest task ${m.count === 0 ? 'under 50' : m.longest.toFixed(0)} ms ` +
+          `(goal ≤ ${GOAL_MS}), ${m.count} task(s) over 50 ms, ${m.ms.toFixed(0)} ms in all`,
       ),
     ];
     const goals: Goal[] = steps.map(([name, m]) => ({
