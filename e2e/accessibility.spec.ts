@@ -67,10 +67,16 @@ async function dismiss(page: Page, dialog: Locator): Promise<void> {
   await expect(dialog).toHaveCount(0);
 }
 
-/** Ionic's entry animations have ended: axe measures the colours as they end up. */
+/**
+ * Every dialog is on screen and no animation runs: axe measures the colours as they end
+ * up, not halfway through a fade.
+ */
 async function animationsDone(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('ion-modal')].every(
+        (modal) => (modal as unknown as { presented?: boolean }).presented === true,
+      ) && document.getAnimations().every((animation) => animation.playState !== 'running'),
   );
 }
 
@@ -110,9 +116,18 @@ const expeditorScreens: Screen[] = [
     'app-root',
   ],
   [
-    'the recipe view',
+    'the printer chooser',
     async (page) => {
       // The tap that closes the popover goes on to its target as well.
+      await card(page, 1).locator('button.print-button').click();
+      await expect(modal(page, 'printer-dialog')).toBeVisible();
+    },
+    'ion-modal',
+  ],
+  [
+    'the recipe view',
+    async (page) => {
+      await dismiss(page, modal(page, 'printer-dialog'));
       await card(page, 1).locator('.recipe-button').click();
       await expect(modal(page, 'recipe-dialog')).toBeVisible();
     },

@@ -77,7 +77,13 @@ test('an expeditor and two stations through a shift', async ({ browser, baseURL 
   test.setTimeout(180_000);
   kitchen = await openKitchen(browser, baseURL!, [
     // Wide enough for every filter button to show.
-    { name: 'expeditor', station: { isExpeditor: true }, viewport: { width: 1900, height: 900 } },
+    {
+      name: 'expeditor',
+      // Tickets print at once on the Kitchen Printer; for a product the cook picks a printer.
+      station: { isExpeditor: true },
+      extra: { ticketPrinterEnabled: true, expeditorPrinterId: 1, productPrinterEnabled: true },
+      viewport: { width: 1900, height: 900 },
+    },
     { name: 'grill', station: { stationId: grillId } },
     { name: 'fry', station: { stationId: fryId } },
   ]);
@@ -150,11 +156,35 @@ test('an expeditor and two stations through a shift', async ({ browser, baseURL 
     await expect(card(expo, 2)).toHaveCount(0);
   });
 
+  await test.step('the expeditor prints a ticket, then one product on the printer it picks', async () => {
+    await card(expo, 1).locator('button.print-button').click();
+    await expect
+      .poll(async () => (await sim.prints()).map((p) => [p.kind, p.ticketId]))
+      .toEqual([['ticket', 'T1001']]);
+    await item(card(expo, 1), 'Burger').click();
+    await expo
+      .locator('app-root .popover[data-kind="status"] .option', { hasText: /^\s*Print\s*$/ })
+      .click();
+    const chooser = expo.locator('ion-modal.printer-dialog app-printer-modal');
+    await chooser.locator('.printer', { hasText: 'Kitchen Printer' }).click();
+    await expect(chooser).toHaveCount(0);
+    await expect
+      .poll(async () => (await sim.prints()).map((p) => [p.kind, p.printerName]))
+      .toEqual([
+        ['ticket', 'Kitchen Printer'],
+        ['items', 'Kitchen Printer'],
+      ]);
+    const printed = (await sim.prints())[1]!.items as { name?: unknown }[];
+    expect(printed.map((i) => i.name)).toEqual(['Burger']);
+  });
+
   await test.step('the expeditor changes a stock count behind the PIN', async () => {
     await openPadFromMore(expo);
     await typePin(expo, rightPin);
     await expect(inventory(expo)).toBeVisible();
     await selectItem(expo, 'Burger');
+    // The POS's count first (the minimal kitchen keeps 12), then the cook's.
+    await expect(quantity(expo)).toHaveValue('12');
     await quantity(expo).fill('20');
     await inventory(expo).locator('button.update').click();
     await expect
