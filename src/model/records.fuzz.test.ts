@@ -2,7 +2,6 @@
 // every member that is absent or null takes its documented default.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { BumpHistoryEntry } from './BumpHistoryEntry';
 import { Customer } from './Customer';
 import { ReadyStatus, TicketItemType } from './enums';
 import { kdsSettingsText, kdsTicketsText } from './fixtures';
@@ -22,30 +21,11 @@ import { RevenueComponent } from './catalogue/RevenueComponent';
 import { Station } from './catalogue/Station';
 import { Variation } from './catalogue/Variation';
 import { VariationGroup } from './catalogue/VariationGroup';
+import { recordDecoders } from './testing/decoders';
+import type { Decode } from './testing/decoders';
 import { anyJson, closedPrefix, cutPoints, posLike } from './testing/jsonFuzz';
 
-type Decode = (json: unknown) => object;
-
-const decoders: [string, Decode][] = [
-  ['Ticket', (json) => Ticket.fromJSON(json)],
-  ['TicketItem', (json) => TicketItem.fromJSON(json)],
-  ['ItemComponent', (json) => ItemComponent.fromJSON(json)],
-  ['Customer', (json) => Customer.fromJSON(json)],
-  ['PerStationData', (json) => PerStationData.fromJSON(json)],
-  ['ItemStatus', (json) => ItemStatus.fromJSON(json)],
-  ['StatusStyle', (json) => StatusStyle.fromJSON(json)],
-  ['BumpHistoryEntry', (json) => BumpHistoryEntry.fromJSON(json)],
-  ['Station', (json) => Station.fromJSON(json)],
-  ['Printer', (json) => Printer.fromJSON(json)],
-  ['Course', (json) => Course.fromJSON(json)],
-  ['RevenueComponent', (json) => RevenueComponent.fromJSON(json)],
-  ['Recipe', (json) => Recipe.fromJSON(json)],
-  ['Product', (json) => Product.fromJSON(json)],
-  ['Modifier', (json) => Modifier.fromJSON(json)],
-  ['ModifierGroup', (json) => ModifierGroup.fromJSON(json)],
-  ['Variation', (json) => Variation.fromJSON(json)],
-  ['VariationGroup', (json) => VariationGroup.fromJSON(json)],
-];
+const decoders = recordDecoders;
 
 /** Real answers cut anywhere, read as far as they go: each ticket and catalogue entry in them. */
 const ticketsAnswer = JSON.parse(kdsTicketsText) as { tickets: unknown[] };
