@@ -5,6 +5,7 @@ import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import { initialize } from '@ionic/core/components';
 import './core/global.css';
+import { checkSoundOnStart, showSoundRefusals } from './board/notices/soundNotice';
 import { showStoreHealth } from './board/notices/storeNotice';
 import { DebugLogger } from './core/DebugLogger';
 import { PersistentStore } from './core/PersistentStore';
@@ -44,6 +45,7 @@ const keys: StartupKeys = {
 // taken over from local storage, where earlier versions kept them.
 PersistentStore.usePort(defaultKeyValuePort(Object.values(keys)));
 showStoreHealth(PersistentStore.health, services.notices);
+showSoundRefusals(NativeWrapper.Instance, () => KdsSettings.Instance, services.notices);
 reportBumpRefusals(
   RequestQueue.Instance,
   (id) => TicketTracker.Instance.getTicketById(id),
@@ -68,6 +70,7 @@ void startUp({
   restoreRequestQueue: (stored) => RequestQueue.Instance.restore(stored),
   // Loaded on its own, so that a board that fails to load still leaves the timers running.
   startUI: async () => {
+    checkSoundOnStart(NativeWrapper.Instance, KdsSettings.Instance);
     const screens = loadScreens();
     await import('./board/app-root');
     const root = document.createElement('app-root');
