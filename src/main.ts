@@ -13,7 +13,7 @@ import { startUp } from './core/startup';
 import type { StartupKeys } from './core/startup';
 import { defaultKeyValuePort } from './device/adapters/keyValue';
 import { NativeWrapper } from './device/NativeWrapper';
-import { defaultAlertPort, defaultLifecyclePort } from './device/defaults';
+import { defaultAlertPort, defaultLifecyclePort, keepDefaultOfflineShell } from './device/defaults';
 import { PosClient, PosConnectionInfo } from './pos/PosClient';
 import { RequestQueue } from './pos/RequestQueue';
 import { KdsSettings } from './settings/KdsSettings';
@@ -71,6 +71,7 @@ void startUp({
   // Loaded on its own, so that a board that fails to load still leaves the timers running.
   startUI: async () => {
     checkSoundOnStart(NativeWrapper.Instance, KdsSettings.Instance);
+    keepDefaultOfflineShell();
     const screens = loadScreens();
     await import('./board/app-root');
     const root = document.createElement('app-root');
