@@ -17,6 +17,7 @@ import { defaultAlertPort, defaultLifecyclePort, keepDefaultOfflineShell } from 
 import { PosClient, PosConnectionInfo } from './pos/PosClient';
 import { RequestQueue } from './pos/RequestQueue';
 import { KdsSettings } from './settings/KdsSettings';
+import { followPerformanceRoute } from './performance/performanceRoute';
 import { liveServices, loadScreens } from './services';
 import { reportBumpRefusals } from './tracking/bumpRefusals';
 import { TicketTracker } from './tracking/TicketTracker';
@@ -77,6 +78,9 @@ void startUp({
     const root = document.createElement('app-root');
     root.services = services;
     document.body.append(root);
+    services.serviceTimes.follow(TicketTracker.Instance);
+    void services.serviceTimes.load();
+    followPerformanceRoute(window, services);
     await screens;
   },
   tracker: () => TicketTracker.Instance,
