@@ -40,14 +40,19 @@ const setupScreen = () => import('./setup/showSetupDialog');
 const inventoryScreen = () => import('./inventory/showInventory');
 const settingsScreen = () => import('./settings-ui/showSettingsDialog');
 const promptDialog = () => import('./core/app-prompt-modal');
+const printerChooser = () => import('./ticket/dialogs/app-printer-modal');
+const productPrinting = () => import('./board/printing/printProduct');
 
 export function loadScreens(): Promise<unknown> {
-  return Promise.allSettled([setupScreen(), inventoryScreen(), settingsScreen(), promptDialog()]);
+  return Promise.allSettled([
+    setupScreen(),
+    inventoryScreen(),
+    settingsScreen(),
+    promptDialog(),
+    printerChooser(),
+    productPrinting(),
+  ]);
 }
-
-/** A screen not built yet: the tap is noted in the debug log, and nothing fails. */
-const notBuiltYet = (screen: string) => (): void =>
-  DebugLogger.Instance.log(`${screen}: not available yet`);
 
 /**
  * The services over the app's singletons, each read at the moment of use: start-up builds
@@ -81,7 +86,12 @@ export function liveServices(): AppServices {
         void settingsScreen().then((screen) => screen.showSettingsDialog(services)),
       showInventory: (id) =>
         void inventoryScreen().then((screen) => screen.showNewInstanceInDialog(services, id)),
-      printItem: notBuiltYet('product printing'),
+      choosePrinter: (onChosen) =>
+        void printerChooser().then((chooser) =>
+          chooser.PrinterChooser.showInstanceInDialog(modalController, services.settings, onChosen),
+        ),
+      printItem: (item) =>
+        void productPrinting().then((printing) => printing.clickItemPrint(item, services)),
     },
     prompt: (p) =>
       void promptDialog().then((dialog) =>

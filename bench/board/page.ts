@@ -84,9 +84,11 @@ async function setUp(): Promise<void> {
       openSettingsDialog: ignore,
       showInventory: ignore,
       printItem: ignore,
+      choosePrinter: ignore,
     },
     showError: ignore,
     now: () => new Date().toISOString(),
+    log: ignore,
   };
   root = document.createElement('app-root');
   root.services = services;

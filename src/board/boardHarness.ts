@@ -82,10 +82,12 @@ export async function mountBoard(
       openSettingsDialog: vi.fn(),
       showInventory: vi.fn(),
       printItem: vi.fn(),
+      choosePrinter: vi.fn(),
     },
     errors,
     showError: (message, title) => errors.push({ message, title }),
     now: () => '2026-03-14T18:30:00.000Z',
+    log: () => {},
   };
 
   const root = document.createElement('app-root');
