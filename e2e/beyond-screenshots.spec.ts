@@ -124,3 +124,21 @@ test('the board reloaded with the network cut', async ({ browser }) => {
   await page.screenshot({ path: 'docs/board-offline.png' });
   await context.close();
 });
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`a card selected from the keyboard, ${scheme}`, async ({ browser }) => {
+    const page = await browser.newPage({ viewport: tablet, colorScheme: scheme });
+    await seedStore(page, {
+      kds_settings: JSON.stringify({ isExpeditor: true }),
+      base_url: sim.posUrl,
+      bonjourName: 'Browser Test',
+    });
+    await page.goto('/');
+    await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+    await page.keyboard.press('2');
+    await expect(page.locator('app-root app-ticket.card[selected]').first()).toBeVisible();
+    await page.screenshot({ path: `docs/board-keyboard${scheme === 'dark' ? '-dark' : ''}.png` });
+    await page.close();
+  });
+}

@@ -27,3 +27,15 @@ export function typedIntoField(path: readonly EventTarget[]): boolean {
 export function boardCovered(doc: Document): boolean {
   return doc.querySelector(coverSelector) !== null;
 }
+
+/**
+ * A control that has the keyboard's focus (reached by Tab, shown with its focus ring): its
+ * Enter is its own. A control focused by a tap shows no ring, and a bump bar's Enter after
+ * a tap on "Last" must bump, not bring back another ticket.
+ */
+export function keyboardFocusedControl(doc: Document): boolean {
+  let active = doc.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  if (!(active instanceof HTMLElement) || active === doc.body) return false;
+  return active.matches(':focus-visible') && active.matches('button, a[href], [role="button"]');
+}
