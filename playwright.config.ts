@@ -23,6 +23,9 @@ export default defineConfig({
     baseURL: appUrlOf(endpoints),
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs() },
     viewport: { width: 1280, height: 800 },
+    // The offline shell's worker would answer a reload from what it kept; each journey
+    // starts from the network, and offline.spec.ts allows the worker for itself.
+    serviceWorkers: 'block',
   },
   webServer: e2eWebServers(endpoints),
 });

@@ -6,6 +6,9 @@ import { showErrorToast, showSuccessToast } from './core/notices';
 import { Utils } from './core/Utils';
 import { NativeWrapper } from './device/NativeWrapper';
 import type { InventoryServices } from './inventory/services';
+import { ServiceTimes } from './performance/ServiceTimes';
+import type { PerformanceServices } from './performance/services';
+import { PersistentStore } from './core/PersistentStore';
 import { PosClient } from './pos/PosClient';
 import { RequestQueue } from './pos/RequestQueue';
 import { KdsSettings } from './settings/KdsSettings';
@@ -25,7 +28,11 @@ export type AppServices = BoardRootServices &
   SetupServices &
   InventoryServices &
   SettingsDialogServices &
-  TrackerEnvironment;
+  PerformanceServices &
+  TrackerEnvironment & {
+    /** This device's speed-of-service records, fed by the tracker from start-up on. */
+    readonly serviceTimes: ServiceTimes;
+  };
 
 // The screens load apart from the start-up code, like the board; `loadScreens` fetches
 // them all as the board starts, so that later they open from memory, network or not.
@@ -70,6 +77,7 @@ export function liveServices(): AppServices {
       return NativeWrapper.Instance;
     },
     countdowns: new ReadyCountdowns(),
+    serviceTimes: new ServiceTimes(PersistentStore, () => KdsSettings.Instance),
     notices: new BoardNotices(),
     dialogs: modalController,
     screens: {

@@ -15,6 +15,7 @@ import { TicketItemsView } from '../ticket/TicketItemsView';
 import { BoardScreen } from './BoardScreen';
 import type { BoardView } from './BoardScreen';
 import { boardStyles } from './boardStyles';
+import { BoardKeyboard } from './keys/BoardKeyboard';
 import { ticketDragStyles } from './drag/dragStyles';
 import { TicketSortable } from './drag/TicketSortable';
 import { noResultsTexts } from './noResults';
@@ -59,6 +60,13 @@ export class AppRoot extends LitElement implements BoardView {
   private readonly onWindowResize = (): void => this.board.onResize();
   private areaObserver: ResizeObserver | null = null;
   private sortable: TicketSortable | null = null;
+  private readonly keyboard = new BoardKeyboard(this, {
+    ticketItemsViews: () => this.boardScreen?.ticketItemsViews ?? [],
+    ticketsArea: () => this.renderRoot.querySelector<HTMLElement>('.tickets-area'),
+    drawnCards: () => [...this.renderRoot.querySelectorAll<TicketCard>('app-ticket.card')],
+    unbumpLast: () => this.board.unbumpLast(),
+    toggleShowFinished: () => this.board.toggleShowFinished(),
+  });
 
   constructor() {
     super();
@@ -248,6 +256,7 @@ export class AppRoot extends LitElement implements BoardView {
     const services = this.rootServices;
     const views = board.ticketItemsViews;
     const filter: TicketFilter = board.activeFilter;
+    const selected = this.keyboard.selectedTicketId;
     const cards = views.map((view, index) => ({
       view,
       top: board.ticketItemsViewShowsContinuedTop(view, index),
@@ -269,6 +278,7 @@ export class AppRoot extends LitElement implements BoardView {
           .ticketFilter=${filter}
           .showContinuedTop=${card.top}
           .showContinuedBottom=${card.bottom}
+          ?selected=${card.view.ticket.id === selected}
         ></app-ticket>`,
     );
   }

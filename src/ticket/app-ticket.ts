@@ -379,6 +379,11 @@ export class TicketCard extends LitElement implements TicketTrackerObserver, Kds
   private readonly onHeaderClick = (): void => this.bumpButton.doubleClickToBump();
   private readonly onPrintClick = (): void => this.ticketPrint.printOnClick();
   private readonly onBumpClick = (): void => this.bumpButton.bumpButtonOnClick();
+
+  /** The bottom-bar button pressed from the keyboard: exactly what a tap on it does. */
+  pressBottomButton(): void {
+    this.bumpButton.bumpButtonOnClick();
+  }
 }
 
 declare global {
