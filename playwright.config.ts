@@ -18,6 +18,8 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   reporter: 'list',
+  // Runs side by side (scripts/e2e.mjs) each keep their own, as a run empties it at start.
+  outputDir: process.env.KDS_E2E_OUTPUT || 'test-results',
   use: {
     browserName: 'chromium',
     baseURL: appUrlOf(endpoints),

@@ -74,9 +74,15 @@ async function dismiss(page: Page, dialog: Locator): Promise<void> {
 async function animationsDone(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
-      [...document.querySelectorAll('ion-modal')].every(
-        (modal) => (modal as unknown as { presented?: boolean }).presented === true,
-      ) && document.getAnimations().every((animation) => animation.playState !== 'running'),
+      [...document.querySelectorAll('ion-modal')].every((modal) => {
+        // An animation set up but not yet started is paused, not running: the dialog's own
+        // opacity tells whether its fade is over.
+        const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
+        return (
+          (modal as unknown as { presented?: boolean }).presented === true &&
+          (!wrapper || getComputedStyle(wrapper).opacity === '1')
+        );
+      }) && document.getAnimations().every((animation) => animation.playState !== 'running'),
   );
 }
 
@@ -242,6 +248,29 @@ for (const colorScheme of ['light', 'dark'] as const) {
       expect.soft(stations.ours, `the setup dialog's stations, ${colorScheme}`).toEqual([]);
       reportedAll.push(...chooser.reported, ...stations.reported);
       await context.close();
+    });
+  });
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`${colorScheme}`, () => {
+    test.use({ colorScheme });
+    test(`the board's own additions, ${colorScheme}: a ticket selected by key, the speed-of-service view`, async ({
+      page,
+    }) => {
+      const pos = posColours(await sim.kitchen());
+      await openKitchen(page, { isExpeditor: true });
+      await expect(toasts(page)).toHaveCount(0, { timeout: 10_000 });
+      await page.keyboard.press('1');
+      await expect(page.locator('app-root app-ticket.card[selected]').first()).toBeVisible();
+      const selected = await audit(page, pos, 'app-root');
+      reportedAll.push(...selected.reported);
+      expect.soft(selected.ours, `a selected ticket, ${colorScheme}`).toEqual([]);
+
+      await page.evaluate(() => (location.hash = 'performance'));
+      await expect(page.locator('app-performance h1')).toHaveText('Speed of service');
+      const view = await audit(page, pos, 'app-performance');
+      expect.soft(view.ours, `the speed-of-service view, ${colorScheme}`).toEqual([]);
     });
   });
 }
