@@ -26,12 +26,16 @@ const nightMs = 24 * 60 * 60 * 1000;
 /** A ready countdown started last thing in the day still ends before the night. */
 const eveningMs = 12_000;
 const heapGrowthGoalBytes = 5 * 1024 * 1024;
+const serviceKeyPrefix = 'kds_service_';
 
 interface Figures {
   heapBytes: number;
   domNodes: number;
   listeners: number;
+  /** The station's state: every stored value but the speed-of-service records. */
   storedChars: number;
+  /** The speed-of-service records, kept for 30 days under keys of their own. */
+  serviceChars: number;
   trackerObservers: number;
   settingsObservers: number;
 }
@@ -68,12 +72,18 @@ async function measure(page: Page, cdp: CDPSession): Promise<Figures> {
     };
     return [root.services.tracker.observerCount, root.services.settings.observerCount];
   });
-  const stored = Object.values(await storedSizes(page)).reduce((a, b) => a + b, 0);
+  let stored = 0;
+  let service = 0;
+  for (const [key, size] of Object.entries(await storedSizes(page))) {
+    if (key.startsWith(serviceKeyPrefix)) service += size;
+    else stored += size;
+  }
   return {
     heapBytes: heap.usedSize,
     domNodes: dom.nodes,
     listeners: dom.jsEventListeners,
     storedChars: stored,
+    serviceChars: service,
     trackerObservers: observers[0]!,
     settingsObservers: observers[1]!,
   };
@@ -83,6 +93,7 @@ const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
 const line = (name: string, f: Figures) =>
   `[soak] ${name}: heap after GC ${mb(f.heapBytes)} MB, DOM nodes ${f.domNodes}, ` +
   `listeners ${f.listeners}, stored ${f.storedChars} characters, ` +
+  `speed-of-service records ${f.serviceChars} characters, ` +
   `observers ${f.trackerObservers} (tickets) ${f.settingsObservers} (settings)`;
 
 /** How long a cook's tap may wait for its target; a card redrawn meanwhile is tapped later. */
@@ -207,4 +218,9 @@ test('sixteen days, 10 000 polls: memory, listeners, observers and stored state 
   // Stored state keeps eight days of history: from the tenth day on it stays where it was.
   const settled = daily.slice(9).map((f) => f.storedChars);
   expect(Math.max(...settled)).toBeLessThanOrEqual(Math.min(...settled) * 1.25);
+  // The speed-of-service records keep 30 days, longer than the soak: they grow by one day of
+  // tickets a day, never by more (nothing is kept twice, nothing piles up within a day).
+  const added = daily.slice(1).map((f, i) => f.serviceChars - daily[i]!.serviceChars);
+  const typical = [...added].sort((a, b) => a - b)[Math.floor(added.length / 2)]!;
+  expect(Math.max(...added)).toBeLessThanOrEqual(typical * 2);
 });

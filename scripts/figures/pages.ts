@@ -47,15 +47,17 @@ const bullets = (lines: readonly string[] | undefined) =>
   (lines ?? []).map((line) => `- ${line}`).join('\n');
 
 const soakDay =
-  /^day (\d+) \((\d+) s\): heap after GC ([\d.]+) MB, DOM nodes (\d+), listeners (\d+), stored (\d+) characters, observers (\d+) \(tickets\) (\d+) \(settings\)$/;
+  /^day (\d+) \((\d+) s\): heap after GC ([\d.]+) MB, DOM nodes (\d+), listeners (\d+), stored (\d+) characters, speed-of-service records (\d+) characters, observers (\d+) \(tickets\) (\d+) \(settings\)$/;
 
 function soakSection(lines: readonly string[]): string {
   const days = lines.map((line) => soakDay.exec(line)).filter((m) => m !== null);
   const rest = lines.filter((line) => !soakDay.test(line));
   const table = [
-    '| Day | Heap after GC (MB) | DOM nodes | Listeners | Stored (characters) | Observers (tickets, settings) |',
-    '| --: | -----------------: | --------: | --------: | ------------------: | ----------------------------- |',
-    ...days.map((m) => `| ${m[1]} | ${m[3]} | ${m[4]} | ${m[5]} | ${m[6]} | ${m[7]}, ${m[8]} |`),
+    '| Day | Heap after GC (MB) | DOM nodes | Listeners | Stored (characters) | Speed-of-service records (characters) | Observers (tickets, settings) |',
+    '| --: | -----------------: | --------: | --------: | ------------------: | ------------------------------------: | ----------------------------- |',
+    ...days.map(
+      (m) => `| ${m[1]} | ${m[3]} | ${m[4]} | ${m[5]} | ${m[6]} | ${m[7]} | ${m[8]}, ${m[9]} |`,
+    ),
   ];
   return `${bullets(rest)}\n\n${table.join('\n')}`;
 }
@@ -110,7 +112,8 @@ day starts with a new reset id. The station polls every 10 ms instead of 2 s and
 clock jumps the nights, so 10 000 polls take minutes. The figures are taken each evening on
 the empty board of the new day, after garbage collection. Goals: heap growth under 5 MB,
 observers and listeners not growing, stored state level once tickets older than the eight
-days it keeps fall away (from day 10).
+days it keeps fall away (from day 10); the speed-of-service records, kept 30 days, growing
+by one day of tickets a day.
 
 ${soakSection(soak.lines.soak ?? [])}
 
