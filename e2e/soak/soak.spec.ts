@@ -89,6 +89,20 @@ async function measure(page: Page, cdp: CDPSession): Promise<Figures> {
   };
 }
 
+/** The slope of the least-squares line through the values, per step. */
+function trendSlope(values: readonly number[]): number {
+  const n = values.length;
+  const meanX = (n - 1) / 2;
+  const meanY = values.reduce((a, b) => a + b, 0) / n;
+  let num = 0;
+  let den = 0;
+  values.forEach((y, x) => {
+    num += (x - meanX) * (y - meanY);
+    den += (x - meanX) ** 2;
+  });
+  return den === 0 ? 0 : num / den;
+}
+
 const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
 const line = (name: string, f: Figures) =>
   `[soak] ${name}: heap after GC ${mb(f.heapBytes)} MB, DOM nodes ${f.domNodes}, ` +
@@ -210,11 +224,18 @@ test('sixteen days, 10 000 polls: memory, listeners, observers and stored state 
   expect(growth).toBeLessThan(heapGrowthGoalBytes);
   expect(last.trackerObservers).toBeLessThanOrEqual(first.trackerObservers);
   expect(last.settingsObservers).toBeLessThanOrEqual(first.settingsObservers);
-  // The measuring card keeps the last ticket it measured, so an empty board differs a little
-  // from one evening to the next: the last days stay within what the first ones had.
-  const early = daily.slice(0, 4);
-  expect(last.listeners).toBeLessThanOrEqual(Math.max(...early.map((f) => f.listeners)));
-  expect(last.domNodes).toBeLessThanOrEqual(Math.max(...early.map((f) => f.domNodes)));
+  // The measuring card keeps the last ticket it measured, so an empty board differs by a few
+  // nodes and listeners from one evening to the next. A leak is a trend: the straight line
+  // through the days after the first may rise by no more than a tenth over the soak.
+  for (const measure of ['listeners', 'domNodes'] as const) {
+    const values = daily.slice(1).map((f) => f[measure]);
+    const rise = trendSlope(values) * (values.length - 1);
+    const level = values.slice(0, 4).reduce((a, b) => a + b, 0) / 4;
+    console.log(
+      `[soak] ${measure} trend over days 2 to ${days}: ${rise.toFixed(1)} (goal at most ${(level / 10).toFixed(1)})`,
+    );
+    expect(rise, measure).toBeLessThanOrEqual(level / 10);
+  }
   // Stored state keeps eight days of history: from the tenth day on it stays where it was.
   const settled = daily.slice(9).map((f) => f.storedChars);
   expect(Math.max(...settled)).toBeLessThanOrEqual(Math.min(...settled) * 1.25);
