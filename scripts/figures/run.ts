@@ -12,6 +12,7 @@ import { readFigures } from './lines';
 import type { Figures } from './lines';
 import { accessibilityPage, reliabilityPage } from './pages';
 import type { FuzzResult, Machine } from './pages';
+import * as prettier from 'prettier';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -96,9 +97,15 @@ const commands = {
   fuzz: 'npx vitest run fuzz',
   accessibility: 'npx playwright test accessibility.spec',
 };
-writeFileSync(
+/** Written as the repository formats Markdown, so the pages pass lint as they come. */
+async function writePage(path: string, text: string): Promise<void> {
+  const options = (await prettier.resolveConfig(path)) ?? {};
+  writeFileSync(path, await prettier.format(text, { ...options, filepath: path }));
+}
+
+await writePage(
   join(root, 'docs/reliability.md'),
   reliabilityPage({ machine: at, faults: e2e, crash, soak, fuzz, commands }),
 );
-writeFileSync(join(root, 'docs/accessibility.md'), accessibilityPage(at, merge([e2e]), commands));
+await writePage(join(root, 'docs/accessibility.md'), accessibilityPage(at, merge([e2e]), commands));
 console.log('\nwrote docs/reliability.md and docs/accessibility.md');
