@@ -8,7 +8,8 @@
 // The quick run (CI) opens one board unthrottled and checks only counts: the first load's
 // size and the store writes of a bump.
 //
-// TABLET_BENCH_SIZES=20,150 runs only those boards (the big boards are 1000 and 5000).
+// TABLET_BENCH_SIZES=20,150 runs only those boards (the big boards are 1000 and 5000);
+// TABLET_BENCH_ROUNDS=2 runs 2 rounds of each (5 by default) and a 20 s idle board.
 import type { Browser } from 'playwright';
 import type { SimControl, WireTicket } from '../e2e/support/simControl';
 import type { BenchOptions, BenchReport, Goal } from './goals';
@@ -73,7 +74,14 @@ interface Rounds {
   readonly bumps: number;
 }
 
-const fullRounds: Rounds = { startUps: 5, idleSeconds: 30, polls: 5, taps: 5, bumps: 5 };
+/** TABLET_BENCH_ROUNDS=N: N rounds of each and a shorter idle board, while working on it. */
+function fullRoundsChosen(): Rounds {
+  const n = Number(process.env.TABLET_BENCH_ROUNDS);
+  if (!Number.isInteger(n) || n <= 0)
+    return { startUps: 5, idleSeconds: 30, polls: 5, taps: 5, bumps: 5 };
+  return { startUps: n, idleSeconds: 10 * n, polls: n, taps: n, bumps: n };
+}
+const fullRounds = fullRoundsChosen();
 
 async function openKitchen(sim: SimControl, tickets: number): Promise<void> {
   await sim.clearFaults();

@@ -3,7 +3,6 @@ import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
-import { initialize } from '@ionic/core/components';
 import './core/global.css';
 import { showStoreHealth } from './board/notices/storeNotice';
 import { DebugLogger } from './core/DebugLogger';
@@ -16,13 +15,12 @@ import { defaultAlertPort, defaultLifecyclePort } from './device/defaults';
 import { PosClient, PosConnectionInfo } from './pos/PosClient';
 import { RequestQueue } from './pos/RequestQueue';
 import { KdsSettings } from './settings/KdsSettings';
-import { liveServices, loadScreens } from './services';
+import { liveServices, loadSetupScreen } from './services';
 import { reportBumpRefusals } from './tracking/bumpRefusals';
 import { TicketTracker } from './tracking/TicketTracker';
 
 const services = liveServices();
 
-initialize();
 TicketTracker.useEnvironment(services);
 
 const keys: StartupKeys = {
@@ -68,12 +66,12 @@ void startUp({
   restoreRequestQueue: (stored) => RequestQueue.Instance.restore(stored),
   // Loaded on its own, so that a board that fails to load still leaves the timers running.
   startUI: async () => {
-    const screens = loadScreens();
+    const setup = KdsSettings.Instance.needsSetup ? loadSetupScreen() : Promise.resolve();
     await import('./board/app-root');
     const root = document.createElement('app-root');
     root.services = services;
     document.body.append(root);
-    await screens;
+    await setup;
   },
   tracker: () => TicketTracker.Instance,
   lifecycle: defaultLifecyclePort(),

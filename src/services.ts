@@ -1,9 +1,10 @@
-import { modalController } from '@ionic/core/components';
 import { BoardNotices } from './board/notices/BoardNotices';
 import type { BoardRootServices } from './board/services';
 import { DebugLogger } from './core/DebugLogger';
+import { lazyModalController } from './core/lazyIonic';
 import { showErrorToast, showSuccessToast } from './core/notices';
 import { Utils } from './core/Utils';
+import { browserSliceTiming } from './core/WorkSlices';
 import { NativeWrapper } from './device/NativeWrapper';
 import type { InventoryServices } from './inventory/services';
 import { PosClient } from './pos/PosClient';
@@ -12,6 +13,7 @@ import { KdsSettings } from './settings/KdsSettings';
 import type { SettingsDialogServices } from './settings-ui/services';
 import type { SetupServices } from './setup/SetupFlow';
 import { ReadyCountdowns } from './ticket/actions/ReadyCountdown';
+import { cardDialogs } from './ticket/dialogs/cardDialogs';
 import type { TrackerEnvironment } from './tracking/environment';
 import { TicketTracker } from './tracking/TicketTracker';
 
@@ -27,15 +29,16 @@ export type AppServices = BoardRootServices &
   SettingsDialogServices &
   TrackerEnvironment;
 
-// The screens load apart from the start-up code, like the board; `loadScreens` fetches
-// them all as the board starts, so that later they open from memory, network or not.
+// The screens load apart from the start-up code, like the board, each when first opened:
+// the board draws its first cards without them.
 const setupScreen = () => import('./setup/showSetupDialog');
 const inventoryScreen = () => import('./inventory/showInventory');
 const settingsScreen = () => import('./settings-ui/showSettingsDialog');
 const promptDialog = () => import('./core/app-prompt-modal');
 
-export function loadScreens(): Promise<unknown> {
-  return Promise.allSettled([setupScreen(), inventoryScreen(), settingsScreen(), promptDialog()]);
+/** A new station opens the setup dialog first thing: it loads beside the board. */
+export function loadSetupScreen(): Promise<unknown> {
+  return setupScreen();
 }
 
 /** A screen not built yet: the tap is noted in the debug log, and nothing fails. */
@@ -66,7 +69,8 @@ export function liveServices(): AppServices {
     },
     countdowns: new ReadyCountdowns(),
     notices: new BoardNotices(),
-    dialogs: modalController,
+    dialogs: lazyModalController,
+    workSlices: browserSliceTiming,
     screens: {
       openSetupDialog: async () => (await setupScreen()).showSetupDialog(services),
       openSettingsDialog: () =>
@@ -78,7 +82,7 @@ export function liveServices(): AppServices {
     prompt: (p) =>
       void promptDialog().then((dialog) =>
         dialog.showInstanceInDialog(
-          modalController,
+          lazyModalController,
           p.width,
           p.height,
           p.title,
@@ -90,6 +94,7 @@ export function liveServices(): AppServices {
           p.onOk,
         ),
       ),
+    ...cardDialogs(lazyModalController, () => KdsSettings.Instance),
     showError: (message: string, title: string, durationMs?: number) =>
       void showErrorToast(message, title, undefined, durationMs),
     showSuccess: (message, title) => void showSuccessToast(message, title),

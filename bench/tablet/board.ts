@@ -2,7 +2,7 @@
 // let the POS change one item, tap an item, bump a ticket, and wait for a new ticket; each
 // step hands back what it measured. Times are main-thread milliseconds from a trace, or a
 // tap's time to the next paint from Event Timing.
-import type { CDPSession, Page } from 'playwright';
+import type { CDPSession, Locator, Page } from 'playwright';
 import type { SimControl, WireTicket } from '../../e2e/support/simControl';
 import type { ProbedEvent, ProbedWrite } from './probes';
 import { bursts, longTasks, longestTask, mainThreadTasks, median } from './trace';
@@ -128,6 +128,19 @@ export async function pollWithOneChange(
   return Math.max(0, ...polls.map((burst) => burst.ms));
 }
 
+/**
+ * A tap where the element is, as a finger would: Playwright's own click checks what lies
+ * under the pointer from inside the page's event handlers, which Event Timing would count.
+ */
+async function tap(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  // A frame later the element is where it will be (a popover places itself after showing).
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap: the element is not on the page');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 const probedEvents = (page: Page) => page.evaluate(() => window.kdsProbes.events.length);
 const probedWrites = (page: Page) => page.evaluate(() => window.kdsProbes.writes.length);
 
@@ -162,7 +175,7 @@ export async function itemTap(page: Page, sim: SimControl): Promise<TapFigures> 
   const item = page.locator(`${cardSelector} .item`).first();
   const popover = page.locator('app-root .popover[data-kind="status"]:not([hidden])');
   const openPopover = async () => {
-    await item.click();
+    await tap(page, item);
     await popover.waitFor();
   };
   const itemTapMs = await tapToPaint(page, await probedEvents(page), async () => {
@@ -176,7 +189,7 @@ export async function itemTap(page: Page, sim: SimControl): Promise<TapFigures> 
     const writes = await probedWrites(page);
     const option = popover.locator('.option', { hasText: new RegExp(`^\\s*${name}\\s*$`) });
     const statusMs = await tapToPaint(page, events, async () => {
-      await option.click();
+      await tap(page, option);
       await sim.afterPolls(1);
     });
     if ((await sim.requests({ path: 'kds/update-ticket-item' })).length === 0) continue;
@@ -210,7 +223,7 @@ export async function bumpFirstCard(page: Page, sim: SimControl): Promise<BumpFi
   const events = await probedEvents(page);
   const writes = await probedWrites(page);
   const ms = await tapToPaint(page, events, async () => {
-    await card.locator('.bump-button').click();
+    await tap(page, card.locator('.bump-button'));
     await page.waitForFunction(
       (number) => {
         const root = document.querySelector('app-root')?.shadowRoot;

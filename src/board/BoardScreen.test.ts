@@ -142,7 +142,8 @@ describe('laying out the tickets', () => {
     const cardsOf = (id: string, views: readonly TicketItemsView[] = board.ticketItemsViews) =>
       views.filter((v) => v.ticket.id === id);
 
-    // A new copy of t1 with as many items: new views, the same slices, nothing measured.
+    // A new copy of t1 with as many items: new views, the same slices, not cut again (its
+    // one card drawn once for its height).
     const t1 = ticketWithItems('t1', 3);
     services.tracker.answer([t1, t2]);
     await settled();
@@ -152,11 +153,14 @@ describe('laying out the tickets', () => {
       true,
     );
     expect(cardsOf('t2').every((v, i) => v === cardsOf('t2', before)[i])).toBe(true);
-    expect(view.card!.draws.length).toBe(draws);
+    const drawnSince = (from: number) =>
+      view.card!.draws.slice(from).map((d) => [d.ticketId, d.start, d.end]);
+    expect(drawnSince(draws)).toEqual([['t1', 0, 3]]);
 
+    const drawnBefore = view.card!.draws.length;
     services.tracker.answer([ticketWithItems('t1', 4), t2]);
     await settled();
-    expect(view.card!.draws.map((d) => d.ticketId).slice(draws)).toEqual(['t1']);
+    expect(drawnSince(drawnBefore)).toEqual([['t1', 0, 4]]);
     expect(cardsOf('t2').every((v, i) => v === cardsOf('t2', before)[i])).toBe(true);
   });
 

@@ -23,6 +23,7 @@ import { LinkWatch } from './LinkWatch';
 import { noResultsMessage, noResultsTexts } from './noResults';
 import type { BoardServices, BoardSettings } from './services';
 import { SetupPrompt } from './SetupPrompt';
+import { cardsMeanwhile } from './layout/cardsMeanwhile';
 import { shownTickets } from './shownTickets';
 import { TopBarFitter } from './topbar/TopBarFitter';
 import type { TopBarFlags } from './topbar/TopBarFitter';
@@ -77,6 +78,12 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
   private trackerRegistered = false;
   /** An update that came while a card was held; it runs once the card is let go. */
   private updateWaitingForDrop = false;
+  /** The first pass after the cache emptied is waiting or measuring the active filter. */
+  private measuringAll = false;
+  /** The board shows the first cards of a pass still running: its progress may add more. */
+  private showingPartialBoard = false;
+  /** Counts the first passes: measuring in advance stops when a newer one began. */
+  private fullPasses = 0;
 
   constructor(
     private readonly view: BoardView,
@@ -85,6 +92,7 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
     this.layout = new TicketLayout({
       card: () => view.measuringCard(),
       areaHeight: () => view.ticketsAreaHeight(),
+      slices: services.workSlices,
     });
     this.topBar = new TopBarFitter({
       redraw: () => view.requestRedraw(),
@@ -352,8 +360,12 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
 
   // The cards.
 
+  /**
+   * The cache holds no cut (or is being filled from empty), and there is something to
+   * measure.
+   */
   needsAllTicketsMeasured(): boolean {
-    if (!this.layout.cache.isEmpty) return false;
+    if (!this.layout.cache.isEmpty && !this.measuringAll) return false;
     const tickets = this.services.tracker.tickets;
     if (this.services.settings.isExpeditor) return tickets.length > 0;
     const filter = this.filter;
@@ -372,21 +384,44 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
     if (this.needsAllTicketsMeasured()) {
       this.updateNoResults();
       this.redraw();
-      this.timers.after(boardTimings.firstMeasureDelayMs, () => {
-        const started = performance.now();
-        const life = this.life;
-        void this.measureAllTickets(null).then(() => {
-          if (life !== this.life) return;
-          if (this.services.device.deviceType === DeviceType.Browser) {
-            const elapsed = performance.now() - started;
-            this.services.showError(`Call took ${String(elapsed)} milliseconds.`, 'Hiyo');
-          }
-          this.updateTickets();
-        });
-      });
+      if (!this.measuringAll) this.measureEverythingSoon();
+      // Cards already on the board (their cuts were just forgotten) follow the change at
+      // once where they still serve, until the new cuts are in.
+      if (this.views.length > 0) this.showCardsMeanwhile(this.orderShownTickets());
       return;
     }
 
+    const visible = this.orderShownTickets();
+    if (visible.length === 0) {
+      this.showCards([]);
+      return;
+    }
+    const cached = this.layout.cachedCards(visible, this.filter);
+    if (cached !== null) {
+      this.showCards(cached);
+      return;
+    }
+    this.showCardsMeanwhile(visible);
+    const life = this.life;
+    const isWanted = () => life === this.life && generation === this.updateGeneration;
+    this.layout
+      .measureTickets(visible, this.filter, {
+        isWanted,
+        progress: (views) => {
+          if (isWanted() && this.showingPartialBoard) this.showCards(views, true);
+        },
+      })
+      .then(
+        (views) => {
+          if (isWanted()) this.showCards(views);
+        },
+        (error: unknown) =>
+          DebugLogger.Instance.log(`measuring tickets failed: ${errorText(error)}`),
+      );
+  }
+
+  /** The shown tickets in board order, their stored positions brought in line. */
+  private orderShownTickets(): readonly Ticket[] {
     const { settings, tracker } = this.services;
     this.visibleTickets = shownTickets({
       tracker,
@@ -396,22 +431,74 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
       stationId: settings.stationId,
     });
     this.updateStatsEntries(false);
+    return this.visibleTickets;
+  }
 
-    if (this.visibleTickets.length === 0) {
-      this.showCards([]);
-      return;
-    }
+  /**
+   * The first pass after the cache emptied, 100 ms from now: the shown tickets under the
+   * active filter first, in board order, so that their cards come as soon as they are cut
+   * (on a board of thousands, the first screenful even before); then every ticket under
+   * every filter, in advance, while the board is already in use.
+   */
+  private measureEverythingSoon(): void {
+    this.measuringAll = true;
+    this.showingPartialBoard = this.views.length === 0;
     const life = this.life;
-    this.layout.measureTickets(this.visibleTickets, this.filter).then(
-      (views) => {
-        if (life === this.life && generation === this.updateGeneration) this.showCards(views);
-      },
-      (error: unknown) => DebugLogger.Instance.log(`measuring tickets failed: ${errorText(error)}`),
-    );
+    const pass = ++this.fullPasses;
+    this.timers.after(boardTimings.firstMeasureDelayMs, () => {
+      const started = performance.now();
+      const filter = this.filter;
+      const visible = this.orderShownTickets();
+      const stillTheBoard = () => life === this.life;
+      // A later first pass (the cache emptied again) measures everything anew.
+      const inAdvanceWanted = () => stillTheBoard() && pass === this.fullPasses;
+      void this.layout
+        .measureTickets(visible, filter, {
+          isWanted: stillTheBoard,
+          // Updates meanwhile change the board only where the cards are cut already.
+          progress: (views) => {
+            if (stillTheBoard() && filter === this.filter && this.showingPartialBoard) {
+              this.showCards(views, true);
+            }
+          },
+        })
+        .then(() => {
+          if (!stillTheBoard()) return;
+          this.measuringAll = false;
+          this.updateTickets();
+          return this.measureAllTickets(null, inAdvanceWanted);
+        })
+        .then(
+          () => {
+            if (!inAdvanceWanted()) return;
+            if (this.services.device.deviceType === DeviceType.Browser) {
+              const elapsed = performance.now() - started;
+              this.services.showError(`Call took ${String(elapsed)} milliseconds.`, 'Hiyo');
+            }
+          },
+          (error: unknown) =>
+            DebugLogger.Instance.log(`measuring tickets failed: ${errorText(error)}`),
+        );
+    });
+  }
+
+  /**
+   * While tickets are being measured, the cards whose cuts still serve (cached, or on the
+   * board with as many items) show in the new order at once: a bump takes its card away,
+   * a changed ticket shows its change. Tickets still to be cut come when they are.
+   */
+  private showCardsMeanwhile(visible: readonly Ticket[]): void {
+    const meanwhile = cardsMeanwhile(visible, this.filter, this.views, this.layout.cache);
+    const same =
+      meanwhile.length === this.views.length && meanwhile.every((v, i) => v === this.views[i]);
+    if (!same) this.showCards(meanwhile, this.showingPartialBoard);
   }
 
   /** Every ticket under every filter of the list (none: the bar's, or the station's own). */
-  measureAllTickets(filters: readonly TicketFilter[] | null): Promise<void> {
+  measureAllTickets(
+    filters: readonly TicketFilter[] | null,
+    isWanted?: () => boolean,
+  ): Promise<void> {
     let list: readonly TicketFilter[];
     if (filters !== null) {
       list = filters;
@@ -422,7 +509,7 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
       // otherwise measure nothing and ask again forever.
       list = [this.filter];
     }
-    return this.layout.measureAllTickets(list, this.services.tracker.tickets);
+    return this.layout.measureAllTickets(list, this.services.tracker.tickets, { isWanted });
   }
 
   // Drag to reorder.
@@ -485,7 +572,9 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
     return after !== undefined && after.ticket.id === view.ticket.id;
   }
 
-  private showCards(views: readonly TicketItemsView[]): void {
+  /** `partial`: the first cards of a board still being cut; more come as they are. */
+  private showCards(views: readonly TicketItemsView[], partial = false): void {
+    this.showingPartialBoard = partial;
     this.views = views;
     this.updateNoResults();
     this.redraw();

@@ -296,10 +296,13 @@ describe('cards', () => {
     expect(b.cards().filter((c) => c.ticketItemsView!.ticket.id === 't2').length).toBeGreaterThan(
       3,
     );
-    // The next tick and poll still work.
+    // The next tick and poll still work. The new ticket's card stands far to the right, so
+    // it is drawn once it is scrolled to.
     b.tracker.notifyObserversOfTick();
     await b.poll(posTicket('t6', [{ name: 'After' }]));
-    expect(b.cards().some((c) => cardText(c).includes('After'))).toBe(true);
+    const after = b.cards().find((c) => c.ticketItemsView!.ticket.id === 't6')!;
+    await b.scrolledTo(after);
+    expect(cardText(after)).toContain('After');
   });
 });
 

@@ -13,10 +13,13 @@ import type { TicketCard } from '../ticket/app-ticket';
 import type { StatusPopoverRequest } from '../ticket/statusPopoverRequest';
 import { TicketItemsView } from '../ticket/TicketItemsView';
 import { BoardScreen } from './BoardScreen';
+import { NearCards } from './layout/NearCards';
 import type { BoardView } from './BoardScreen';
 import { boardStyles } from './boardStyles';
 import { ticketDragStyles } from './drag/dragStyles';
-import { TicketSortable } from './drag/TicketSortable';
+import type { TicketSortable } from './drag/TicketSortable';
+import { dragClasses } from './drag/dragStyles';
+import { loadFloatingUi } from './popover/Popover';
 import { noResultsTexts } from './noResults';
 import { Popover } from './popover/Popover';
 import type { PopoverParts } from './popover/Popover';
@@ -59,6 +62,9 @@ export class AppRoot extends LitElement implements BoardView {
   private readonly onWindowResize = (): void => this.board.onResize();
   private areaObserver: ResizeObserver | null = null;
   private sortable: TicketSortable | null = null;
+  private readonly nearCards = new NearCards<TicketCard>();
+  /** The board has shown cards; what only they need is loading or loaded. */
+  private cardsShownOnce = false;
 
   constructor() {
     super();
@@ -115,16 +121,25 @@ export class AppRoot extends LitElement implements BoardView {
 
   // Lifecycle.
 
+  /** Cards can be dragged: the drag behaviour has loaded and holds the tickets area. */
+  get dragReady(): boolean {
+    return this.sortable !== null;
+  }
+
   override connectedCallback(): void {
     super.connectedCallback();
     window.addEventListener('resize', this.onWindowResize);
     // Moved on the page after a teardown: listen again.
-    if (this.hasUpdated && this.boardScreen?.isStarted === false) this.startBoard();
+    if (this.hasUpdated && this.boardScreen?.isStarted === false) {
+      this.cardsShownOnce = false;
+      this.startBoard();
+    }
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     window.removeEventListener('resize', this.onWindowResize);
+    this.nearCards.stop();
     this.areaObserver?.disconnect();
     this.areaObserver = null;
     this.sortable?.destroy();
@@ -133,6 +148,22 @@ export class AppRoot extends LitElement implements BoardView {
     this.stationsPopover.hide();
     this.morePopover.hide();
     this.boardScreen?.teardown();
+  }
+
+  protected override updated(): void {
+    // The cards may have moved: those now near the screen draw before this frame is shown.
+    // New cards take their places in their own first update, which comes first.
+    queueMicrotask(() => this.nearCards.update());
+    if (!this.cardsShownOnce && this.boardScreen?.ticketItemsViews.length) {
+      this.cardsShownOnce = true;
+      // What the board needs only once it has cards comes after the first of them: the
+      // drag and the popovers' positioning.
+      setTimeout(() => {
+        const area = this.renderRoot.querySelector<HTMLElement>('.tickets-area');
+        if (area && this.isConnected) void this.startDragging(area);
+        void loadFloatingUi();
+      }, 0);
+    }
   }
 
   protected override firstUpdated(): void {
@@ -153,7 +184,12 @@ export class AppRoot extends LitElement implements BoardView {
     }
     if (area) {
       this.setCardMaxHeight(area);
-      this.startDragging(area);
+      // The image under a finger during a drag is no card of the board.
+      this.nearCards.watch(
+        area,
+        (element): element is TicketCard =>
+          element.matches('app-ticket.card') && !element.classList.contains(dragClasses.fallback),
+      );
     }
     this.board.viewDidBuild();
     this.board.updateTopButtons();
@@ -161,7 +197,9 @@ export class AppRoot extends LitElement implements BoardView {
   }
 
   /** Cards are moved by holding their top bar; continued cards have none. */
-  private startDragging(area: HTMLElement): void {
+  private async startDragging(area: HTMLElement): Promise<void> {
+    const { TicketSortable } = await import('./drag/TicketSortable');
+    if (!this.isConnected) return;
     this.sortable?.destroy();
     const board = this.board;
     this.sortable = new TicketSortable(area, {
@@ -269,6 +307,7 @@ export class AppRoot extends LitElement implements BoardView {
           .ticketFilter=${filter}
           .showContinuedTop=${card.top}
           .showContinuedBottom=${card.bottom}
+          .onBoard=${true}
         ></app-ticket>`,
     );
   }

@@ -2,9 +2,12 @@
 // over fakes, tickets handed in as a poll would, and the services object built here, the
 // one place where the tests put their stand-ins. Never imported by the app.
 import { vi } from 'vitest';
+import { lazyModalController } from '../core/lazyIonic';
+import { cardDialogs } from '../ticket/dialogs/cardDialogs';
 import type { Mock } from 'vitest';
 import { page } from 'vitest/browser';
 import { Ticket } from '../model/Ticket';
+import { browserSliceTiming } from '../core/WorkSlices';
 import { KdsSettings } from '../settings/KdsSettings';
 import { ReadyCountdowns } from '../ticket/actions/ReadyCountdown';
 import { FakeActionsPos } from '../ticket/actions/testSupport';
@@ -37,9 +40,14 @@ export interface BoardHarness {
   services: TestBoardServices;
   /** A poll answer: these tickets merged, the observers told once. */
   poll(...tickets: Ticket[]): Promise<void>;
-  /** Waits for the measuring pass over every ticket (100 ms after the tickets) and its drawing. */
+  /**
+   * Waits for the measuring pass over every ticket (100 ms after the tickets), the measuring
+   * in advance after it, and the drawing.
+   */
   laidOut(): Promise<void>;
   cards(): TicketCard[];
+  /** Scrolls the board to the card and waits until it has drawn there. */
+  scrolledTo(card: TicketCard): Promise<void>;
   find<T extends Element = HTMLElement>(selector: string): T;
   findAll<T extends Element = HTMLElement>(selector: string): T[];
   remove(): void;
@@ -77,6 +85,7 @@ export async function mountBoard(
     device: new FakeDevice(),
     countdowns: new ReadyCountdowns(),
     notices: new BoardNotices(),
+    workSlices: browserSliceTiming,
     screens: {
       openSetupDialog: vi.fn(() => Promise.resolve()),
       openSettingsDialog: vi.fn(),
@@ -85,6 +94,7 @@ export async function mountBoard(
     },
     errors,
     showError: (message, title) => errors.push({ message, title }),
+    ...cardDialogs(lazyModalController, () => settings),
     now: () => '2026-03-14T18:30:00.000Z',
   };
 
@@ -99,6 +109,14 @@ export async function mountBoard(
       await root.updateComplete;
     }
   };
+  /** Until no measuring runs or waits (passes hand the thread back as they go), then settled. */
+  const measured = async () => {
+    const end = Date.now() + 10_000;
+    do {
+      await settle();
+      if (Date.now() > end) throw new Error('the board kept measuring');
+    } while (!root.board.layout.isIdle);
+  };
   await settle();
 
   const harness: BoardHarness = {
@@ -109,7 +127,7 @@ export async function mountBoard(
     async poll(...tickets) {
       for (const ticket of tickets) tracker.addOrUpdateTicket(ticket);
       tracker.notifyObserversOfUpdate();
-      await settle();
+      await measured();
     },
     async laidOut() {
       // The pass starts 100 ms after the tickets came; once it has filled the cache, the
@@ -119,9 +137,16 @@ export async function mountBoard(
         if (Date.now() > end) throw new Error('the board never measured its tickets');
         await new Promise((resolve) => setTimeout(resolve, boardTimings.firstMeasureDelayMs / 10));
       }
-      await settle();
+      await measured();
     },
     cards: () => [...shadow.querySelectorAll<TicketCard>('app-ticket.card')],
+    async scrolledTo(card) {
+      card.scrollIntoView();
+      await vi.waitFor(() => {
+        if (!card.shadowRoot?.querySelector('.ticket')) throw new Error('the card has not drawn');
+      });
+      await card.updateComplete;
+    },
     find<T extends Element = HTMLElement>(selector: string): T {
       const found = shadow.querySelector<T>(selector);
       if (!found) throw new Error(`no ${selector} on the board`);

@@ -178,8 +178,11 @@ export const boardStyles = css`
     overflow-x: auto;
     overflow-y: hidden;
   }
+  /* 10 px around each card: half of it inside the card's own box, so that its shadow is
+     not cut off where a card far from the screen keeps only its place (paint containment). */
   .card {
-    margin: 10px;
+    margin: 5px;
+    padding: 5px;
   }
   .all-day {
     flex: none;

@@ -1,3 +1,4 @@
+import type { SliceTiming } from '../core/WorkSlices';
 import type { BonjourStatus, DeviceType } from '../device/types';
 import type { Station } from '../model/catalogue/Station';
 import type { ItemStatus } from '../model/ItemStatus';
@@ -72,6 +73,8 @@ export interface BoardServices {
   readonly tracker: BoardTracker;
   readonly device: BoardDevice;
   readonly screens: BoardScreens;
+  /** How long the board's measuring runs before it hands the thread back to the browser. */
+  readonly workSlices: SliceTiming;
   showError(message: string, title: string): void;
 }
 

@@ -24,6 +24,13 @@ export class TicketItemsView {
     items: readonly TicketItem[];
   } | null = null;
 
+  /**
+   * The card's height on the board, in pixels, as the measuring card drew this very slice
+   * of this very copy of the ticket; null until it was drawn. The board keeps the space of
+   * a card that is off the screen (and so not drawn) by it.
+   */
+  height: number | null = null;
+
   constructor(
     readonly ticket: Ticket,
     readonly ticketFilter: TicketFilter,
@@ -31,7 +38,10 @@ export class TicketItemsView {
     public end: number,
   ) {}
 
-  /** The same slice of another copy of the ticket. */
+  /**
+   * The same slice of another copy of the ticket. Its height is not known: the new copy's
+   * texts may take more or fewer lines.
+   */
   withTicket(ticket: Ticket): TicketItemsView {
     return new TicketItemsView(ticket, this.ticketFilter, this.start, this.end);
   }

@@ -8,13 +8,23 @@ import type { TicketItemsView } from '../../ticket/TicketItemsView';
  */
 export class LayoutCache {
   private readonly byTicketId = new Map<string, Map<string, readonly TicketItemsView[]>>();
+  private cleared = 0;
 
   get isEmpty(): boolean {
     return this.byTicketId.size === 0;
   }
 
+  /**
+   * Counts the clearings: a ticket whose cut began before the last one was measured for a
+   * board that no longer is (another card width, another area), and is not kept.
+   */
+  get epoch(): number {
+    return this.cleared;
+  }
+
   clear(): void {
     this.byTicketId.clear();
+    this.cleared += 1;
   }
 
   /**
@@ -32,19 +42,27 @@ export class LayoutCache {
     return renewed;
   }
 
-  /** The views of `result`, grouped by ticket, become those tickets' cards under the filter. */
-  record(result: readonly TicketItemsView[], filterId: string): void {
-    const grouped = new Map<string, TicketItemsView[]>();
-    for (const view of result) {
-      const id = view.ticket.id;
-      let list = grouped.get(id);
-      if (!list) grouped.set(id, (list = []));
-      list.push(view);
+  /** `views` become the ticket's cards under the filter. */
+  recordTicket(ticketId: string, filterId: string, views: readonly TicketItemsView[]): void {
+    let byFilter = this.byTicketId.get(ticketId);
+    if (!byFilter) this.byTicketId.set(ticketId, (byFilter = new Map()));
+    byFilter.set(filterId, views);
+  }
+
+  /**
+   * The cards of all these tickets under the filter, in order, when the cache holds every
+   * one of them drawn for the ticket's current copy; null when any must be measured first.
+   */
+  cardsOf(tickets: readonly Ticket[], filterId: string): TicketItemsView[] | null {
+    const cards: TicketItemsView[] = [];
+    for (const ticket of tickets) {
+      const views = this.reuse(ticket, filterId);
+      if (!views) return null;
+      for (const view of views) {
+        if (view.height === null) return null;
+        cards.push(view);
+      }
     }
-    for (const [ticketId, views] of grouped) {
-      let byFilter = this.byTicketId.get(ticketId);
-      if (!byFilter) this.byTicketId.set(ticketId, (byFilter = new Map()));
-      byFilter.set(filterId, views);
-    }
+    return cards;
   }
 }

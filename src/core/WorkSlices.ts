@@ -1,0 +1,63 @@
+/**
+ * Long work on the page's one thread (measuring every card of a board, taking in a poll
+ * answer of thousands of tickets) cut into slices: after each slice the browser gets the
+ * thread back for taps, timers and painting. The work calls `pause()` at points where it
+ * may stop; it awaits the answer only when there is one.
+ */
+export interface WorkSlices {
+  /** Null while the slice has time left; otherwise resolves once the browser has had a turn. */
+  pause(): Promise<void> | null;
+}
+
+/** How the slices are timed and how the thread is handed back: the services object's. */
+export interface SliceTiming {
+  /** The longest a slice runs before it hands the thread back, in milliseconds. */
+  readonly sliceMs: number;
+  now(): number;
+  /** Resolves on a later task, after the browser has handled what waits (input first). */
+  yieldToBrowser(): Promise<void>;
+}
+
+interface YieldingScheduler {
+  yield(): Promise<void>;
+}
+
+/**
+ * The browser's own way back to the event loop where it has one (input is taken first,
+ * and the work continues ahead of other tasks), else a message, which no timer clamps.
+ */
+export function yieldToBrowser(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/**
+ * Slices of 12 ms: at a tablet's speed a slice and the frame after it stay well under the
+ * 50 ms after which a tap feels stuck.
+ */
+export const browserSliceTiming: SliceTiming = {
+  sliceMs: 12,
+  now: () => performance.now(),
+  yieldToBrowser,
+};
+
+/** Starts timing a piece of work: its first slice begins now. */
+export function startSlices(timing: SliceTiming): WorkSlices {
+  let sliceStart = timing.now();
+  return {
+    pause() {
+      if (timing.now() - sliceStart < timing.sliceMs) return null;
+      return timing.yieldToBrowser().then(() => {
+        sliceStart = timing.now();
+      });
+    },
+  };
+}
