@@ -43,6 +43,8 @@ export interface BoardView {
 export const boardTimings = {
   disconnectCheckMs: 3000,
   firstMeasureDelayMs: 100,
+  /** How often a board being cut shows the cards cut so far. */
+  partialBoardEveryMs: 500,
 } as const;
 
 /**
@@ -84,6 +86,8 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
   private showingPartialBoard = false;
   /** Counts the first passes: measuring in advance stops when a newer one began. */
   private fullPasses = 0;
+  /** When the cards cut so far were last shown. */
+  private partialShownAt = Number.NEGATIVE_INFINITY;
 
   constructor(
     private readonly view: BoardView,
@@ -408,7 +412,7 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
       .measureTickets(visible, this.filter, {
         isWanted,
         progress: (views) => {
-          if (isWanted() && this.showingPartialBoard) this.showCards(views, true);
+          if (isWanted() && this.showingPartialBoard) this.showPartialBoard(views);
         },
       })
       .then(
@@ -458,7 +462,7 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
           // Updates meanwhile change the board only where the cards are cut already.
           progress: (views) => {
             if (stillTheBoard() && filter === this.filter && this.showingPartialBoard) {
-              this.showCards(views, true);
+              this.showPartialBoard(views);
             }
           },
         })
@@ -570,6 +574,19 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
     if (index < 0 || !view || index >= this.views.length - 1) return false;
     const after = this.views[index + 1];
     return after !== undefined && after.ticket.id === view.ticket.id;
+  }
+
+  /**
+   * The cards cut so far of a board still being cut: at once the first time, then every
+   * so often (each showing costs a drawing of the board).
+   */
+  private showPartialBoard(views: readonly TicketItemsView[]): void {
+    const now = this.services.workSlices.now();
+    if (this.views.length > 0 && now - this.partialShownAt < boardTimings.partialBoardEveryMs) {
+      return;
+    }
+    this.partialShownAt = now;
+    this.showCards(views, true);
   }
 
   /** `partial`: the first cards of a board still being cut; more come as they are. */

@@ -13,12 +13,11 @@ import type { TicketCard } from '../ticket/app-ticket';
 import type { StatusPopoverRequest } from '../ticket/statusPopoverRequest';
 import { TicketItemsView } from '../ticket/TicketItemsView';
 import { BoardScreen } from './BoardScreen';
-import { NearCards } from './layout/NearCards';
+import { NearScreen, cardOuterMargin } from './layout/NearScreen';
 import type { BoardView } from './BoardScreen';
 import { boardStyles } from './boardStyles';
 import { ticketDragStyles } from './drag/dragStyles';
 import type { TicketSortable } from './drag/TicketSortable';
-import { dragClasses } from './drag/dragStyles';
 import { loadFloatingUi } from './popover/Popover';
 import { noResultsTexts } from './noResults';
 import { Popover } from './popover/Popover';
@@ -62,7 +61,8 @@ export class AppRoot extends LitElement implements BoardView {
   private readonly onWindowResize = (): void => this.board.onResize();
   private areaObserver: ResizeObserver | null = null;
   private sortable: TicketSortable | null = null;
-  private readonly nearCards = new NearCards<TicketCard>();
+  private readonly nearScreen = new NearScreen();
+  private watchedArea: HTMLElement | null = null;
   /** The board has shown cards; what only they need is loading or loaded. */
   private cardsShownOnce = false;
 
@@ -139,7 +139,8 @@ export class AppRoot extends LitElement implements BoardView {
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     window.removeEventListener('resize', this.onWindowResize);
-    this.nearCards.stop();
+    this.watchedArea?.removeEventListener('scroll', this.onAreaScroll);
+    this.watchedArea = null;
     this.areaObserver?.disconnect();
     this.areaObserver = null;
     this.sortable?.destroy();
@@ -151,9 +152,6 @@ export class AppRoot extends LitElement implements BoardView {
   }
 
   protected override updated(): void {
-    // The cards may have moved: those now near the screen draw before this frame is shown.
-    // New cards take their places in their own first update, which comes first.
-    queueMicrotask(() => this.nearCards.update());
     if (!this.cardsShownOnce && this.boardScreen?.ticketItemsViews.length) {
       this.cardsShownOnce = true;
       // What the board needs only once it has cards comes after the first of them: the
@@ -179,17 +177,17 @@ export class AppRoot extends LitElement implements BoardView {
     const area = this.renderRoot.querySelector<HTMLElement>('.tickets-area');
     if (area && typeof ResizeObserver !== 'undefined') {
       // Cards stop 20 px short of the area: their 10 px margins above and below.
-      this.areaObserver = new ResizeObserver(() => this.setCardMaxHeight(area));
+      this.areaObserver = new ResizeObserver(() => {
+        this.setCardMaxHeight(area);
+        this.areaMoved(area);
+      });
       this.areaObserver.observe(area);
     }
     if (area) {
       this.setCardMaxHeight(area);
-      // The image under a finger during a drag is no card of the board.
-      this.nearCards.watch(
-        area,
-        (element): element is TicketCard =>
-          element.matches('app-ticket.card') && !element.classList.contains(dragClasses.fallback),
-      );
+      this.watchedArea = area;
+      area.addEventListener('scroll', this.onAreaScroll, { passive: true });
+      this.areaMoved(area);
     }
     this.board.viewDidBuild();
     this.board.updateTopButtons();
@@ -213,6 +211,20 @@ export class AppRoot extends LitElement implements BoardView {
       sortableOnCancel: () => board.sortableOnCancel(),
       sortableOnEnd: (record) => board.sortableOnEnd(record),
     });
+  }
+
+  private readonly onAreaScroll = (): void => {
+    if (this.watchedArea) this.areaMoved(this.watchedArea);
+  };
+
+  /** The tickets area scrolled or changed size: cards that came near the screen draw. */
+  private areaMoved(area: HTMLElement): void {
+    const view = {
+      scrollLeft: area.scrollLeft,
+      width: area.clientWidth,
+      height: area.clientHeight,
+    };
+    if (this.nearScreen.areaIs(view)) this.requestUpdate();
   }
 
   private setCardMaxHeight(area: HTMLElement): void {
@@ -293,13 +305,19 @@ export class AppRoot extends LitElement implements BoardView {
     }));
     // While a card is dragged every ticket has exactly one card.
     const shown = board.sortableActive ? cards.filter((card) => !card.top) : cards;
+    // Only the cards on or near the screen draw; the others keep their places.
+    const width = services?.settings.ticketWidth ?? 0;
+    const near = this.nearScreen.flags(
+      shown.map((card) => card.view.height),
+      width + cardOuterMargin,
+    );
     // A card keeps its element (and with it its print, saving and double-tap state) for
     // as long as its ticket has a slice starting at the same item; a changed ticket comes
     // as a new view, which tells the card to draw again.
     return repeat(
       shown,
       (card) => `${String(card.view.ticket.id)}/${String(card.view.start)}`,
-      (card) =>
+      (card, index) =>
         html`<app-ticket
           class="card"
           .services=${services}
@@ -308,6 +326,7 @@ export class AppRoot extends LitElement implements BoardView {
           .showContinuedTop=${card.top}
           .showContinuedBottom=${card.bottom}
           .onBoard=${true}
+          .near=${near[index] ?? true}
         ></app-ticket>`,
     );
   }

@@ -8,6 +8,7 @@ import type { Mock } from 'vitest';
 import { page } from 'vitest/browser';
 import { Ticket } from '../model/Ticket';
 import { browserSliceTiming } from '../core/WorkSlices';
+import type { SliceTiming } from '../core/WorkSlices';
 import { KdsSettings } from '../settings/KdsSettings';
 import { ReadyCountdowns } from '../ticket/actions/ReadyCountdown';
 import { FakeActionsPos } from '../ticket/actions/testSupport';
@@ -66,6 +67,8 @@ export async function mountBoard(
     connected?: boolean;
     /** A settings answer of the POS in place of the fixture's. */
     settingsAnswer?: Record<string, unknown>;
+    /** How the board's measuring hands the thread back (the browser's way unless given). */
+    slices?: SliceTiming;
   } = {},
 ): Promise<BoardHarness> {
   await page.viewport(options.width ?? 1280, options.height ?? 800);
@@ -85,7 +88,7 @@ export async function mountBoard(
     device: new FakeDevice(),
     countdowns: new ReadyCountdowns(),
     notices: new BoardNotices(),
-    workSlices: browserSliceTiming,
+    workSlices: options.slices ?? browserSliceTiming,
     screens: {
       openSetupDialog: vi.fn(() => Promise.resolve()),
       openSettingsDialog: vi.fn(),

@@ -18,17 +18,12 @@ export interface SliceTiming {
   yieldToBrowser(): Promise<void>;
 }
 
-interface YieldingScheduler {
-  yield(): Promise<void>;
-}
-
 /**
- * The browser's own way back to the event loop where it has one (input is taken first,
- * and the work continues ahead of other tasks), else a message, which no timer clamps.
+ * A message to itself: a task like any other, behind the timers, the answers and the taps
+ * already waiting, and clamped by no timer. (The browser's own `scheduler.yield` would put
+ * the work ahead of the tick and the poll answers, starving them for as long as it runs.)
  */
 export function yieldToBrowser(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
   return new Promise((resolve) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
@@ -40,11 +35,12 @@ export function yieldToBrowser(): Promise<void> {
 }
 
 /**
- * Slices of 12 ms: at a tablet's speed a slice and the frame after it stay well under the
- * 50 ms after which a tap feels stuck.
+ * Slices of 20 ms: a slice ends at the first pause after it, so with the step that runs
+ * over it, and the frame after it, a task stays under the 50 ms after which a tap feels
+ * stuck on a tablet.
  */
 export const browserSliceTiming: SliceTiming = {
-  sliceMs: 12,
+  sliceMs: 20,
   now: () => performance.now(),
   yieldToBrowser,
 };
