@@ -142,8 +142,7 @@ describe('laying out the tickets', () => {
     const cardsOf = (id: string, views: readonly TicketItemsView[] = board.ticketItemsViews) =>
       views.filter((v) => v.ticket.id === id);
 
-    // A new copy of t1 with as many items: new views, the same slices, not cut again (its
-    // one card drawn once for its height).
+    // A new copy of t1 with as many items: new views, the same slices, nothing measured.
     const t1 = ticketWithItems('t1', 3);
     services.tracker.answer([t1, t2]);
     await settled();
@@ -153,14 +152,13 @@ describe('laying out the tickets', () => {
       true,
     );
     expect(cardsOf('t2').every((v, i) => v === cardsOf('t2', before)[i])).toBe(true);
-    const drawnSince = (from: number) =>
-      view.card!.draws.slice(from).map((d) => [d.ticketId, d.start, d.end]);
-    expect(drawnSince(draws)).toEqual([['t1', 0, 3]]);
+    expect(view.card!.draws.length).toBe(draws);
 
-    const drawnBefore = view.card!.draws.length;
     services.tracker.answer([ticketWithItems('t1', 4), t2]);
     await settled();
-    expect(drawnSince(drawnBefore)).toEqual([['t1', 0, 4]]);
+    expect(view.card!.draws.map((d) => [d.ticketId, d.start, d.end]).slice(draws)).toEqual([
+      ['t1', 0, 4],
+    ]);
     expect(cardsOf('t2').every((v, i) => v === cardsOf('t2', before)[i])).toBe(true);
   });
 
@@ -265,7 +263,7 @@ describe('while tickets are being measured', () => {
 
   /** Lets the pauses go on until no pass is left. */
   async function passesRunOut(): Promise<void> {
-    while (services.workSlices.waiting > 0 || !board.layout.isIdle) {
+    while (services.workSlices.waiting > 0 || !board.isLaidOut) {
       services.workSlices.goOn();
       await settled();
     }
@@ -281,7 +279,7 @@ describe('while tickets are being measured', () => {
     services.settings.notify(true);
     await firstLayout();
     let pauses = 0;
-    while (services.workSlices.waiting > 0 || !board.layout.isIdle) {
+    while (services.workSlices.waiting > 0 || !board.isLaidOut) {
       pauses += services.workSlices.waiting;
       services.workSlices.goOn();
       await settled();

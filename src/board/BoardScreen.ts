@@ -17,13 +17,15 @@ import type { StatsEntry } from './allday/StatsEntry';
 import { moveTicketCards, storeDroppedTicketOrder } from './drag/sortTicket';
 import type { SortableEndRecord } from './drag/sortTicket';
 import { rebuildFilters } from './filters';
+import { BoardCards, boardCardTimings } from './layout/BoardCards';
+import type { DrawnCards } from './layout/BoardCards';
+import type { AreaView } from './layout/BoardWindow';
 import { TicketLayout } from './layout/TicketLayout';
 import type { MeasuringCard } from './layout/MeasuringCard';
 import { LinkWatch } from './LinkWatch';
 import { noResultsMessage, noResultsTexts } from './noResults';
 import type { BoardServices, BoardSettings } from './services';
 import { SetupPrompt } from './SetupPrompt';
-import { cardsMeanwhile } from './layout/cardsMeanwhile';
 import { shownTickets } from './shownTickets';
 import { TopBarFitter } from './topbar/TopBarFitter';
 import type { TopBarFlags } from './topbar/TopBarFitter';
@@ -42,9 +44,7 @@ export interface BoardView {
 
 export const boardTimings = {
   disconnectCheckMs: 3000,
-  firstMeasureDelayMs: 100,
-  /** How often a board being cut shows the cards cut so far. */
-  partialBoardEveryMs: 500,
+  ...boardCardTimings,
 } as const;
 
 /**
@@ -57,7 +57,6 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
 
   private filters: readonly TicketFilter[] = [];
   private filter: TicketFilter = new AllDayFilter();
-  private views: readonly TicketItemsView[] = [];
   private visibleTickets: readonly Ticket[] = [];
   private stats: readonly StatsEntry[] = [];
   private finishedShown = false;
@@ -73,21 +72,13 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
   private readonly setup: SetupPrompt;
   private readonly allDay: StatsCounter;
   private readonly timers = new OneShotTimers();
-  /** Each board update counts; a measuring pass that a newer update overtook is dropped. */
-  private updateGeneration = 0;
+  /** The cards, their cutting, and which of them stand near the screen. */
+  private readonly cards: BoardCards;
   /** Bumped on teardown, so completions of a torn-down board do nothing. */
   private life = 0;
   private trackerRegistered = false;
   /** An update that came while a card was held; it runs once the card is let go. */
   private updateWaitingForDrop = false;
-  /** The first pass after the cache emptied is waiting or measuring the active filter. */
-  private measuringAll = false;
-  /** The board shows the first cards of a pass still running: its progress may add more. */
-  private showingPartialBoard = false;
-  /** Counts the first passes: measuring in advance stops when a newer one began. */
-  private fullPasses = 0;
-  /** When the cards cut so far were last shown. */
-  private partialShownAt = Number.NEGATIVE_INFINITY;
 
   constructor(
     private readonly view: BoardView,
@@ -110,6 +101,25 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
     );
     this.setup = new SetupPrompt(() => services.screens.openSetupDialog());
     this.allDay = new StatsCounter(() => services.settings);
+    this.cards = new BoardCards(
+      this.layout,
+      {
+        shown: () => ({ tickets: this.visibleTickets, filter: this.filter }),
+        cardsChanged: () => {
+          this.updateNoResults();
+          this.redraw();
+        },
+        measureInAdvance: (isWanted) => this.measureAllTickets(null, isWanted),
+        everythingMeasured: (elapsed) => {
+          if (services.device.deviceType === DeviceType.Browser) {
+            services.showError(`Call took ${String(elapsed)} milliseconds.`, 'Hiyo');
+          }
+        },
+        cardWidth: () => services.settings.ticketWidth,
+        now: () => services.workSlices.now(),
+      },
+      this.timers,
+    );
   }
 
   // What the templates draw.
@@ -120,9 +130,17 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
   get activeFilter(): TicketFilter {
     return this.filter;
   }
-  /** The cards, in order: one view per card. */
+  /** The cards that are cut, in order: one view per card. */
   get ticketItemsViews(): readonly TicketItemsView[] {
-    return this.views;
+    return this.cards.cutCards;
+  }
+  /** The cards to draw: those on or near the screen, between the room of the others. */
+  get drawnCards(): DrawnCards {
+    return this.cards.drawn(this.dragging);
+  }
+  /** Nothing is being cut, nor waits to be. */
+  get isLaidOut(): boolean {
+    return this.cards.isLaidOut;
   }
   get statsEntries(): readonly StatsEntry[] {
     return this.stats;
@@ -194,6 +212,7 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
     this.trackerRegistered = false;
     this.services.settings.removeObserver(this);
     this.link.stop();
+    this.cards.stop();
     this.timers.cancelAll();
     this.topBar.cancel();
     this.started = false;
@@ -207,7 +226,7 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
   }
 
   ticketTrackerDidTick(): void {
-    if (this.views.length > 0) return;
+    if (this.cards.cutCards.length > 0) return;
     this.updateNoResults();
     this.redraw();
   }
@@ -269,6 +288,17 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
     this.updateTopButtons();
   }
 
+  /** The tickets area scrolled or changed size. */
+  areaIs(view: AreaView): void {
+    this.cards.areaIs(view, this.dragging);
+  }
+
+  /** Draws more of the cards near the screen that wait to be drawn. */
+  drawMore(): void {
+    this.cards.drawMore();
+    this.redraw();
+  }
+
   /**
    * The notice strip came, went or changed its height: the tickets area is that much
    * taller or shorter, so the cards are cut again for it. (A resized window is not: the
@@ -321,7 +351,7 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
   }
 
   private updateNoResults(): void {
-    if (this.views.length > 0) return;
+    if (this.cards.cutCards.length > 0) return;
     const { tracker, device, settings } = this.services;
     this.message = noResultsMessage({
       isDisconnected: tracker.isDisconnected(),
@@ -364,19 +394,18 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
 
   // The cards.
 
-  /**
-   * The cache holds no cut (or is being filled from empty), and there is something to
-   * measure.
-   */
+  /** The board's cards are being cut from an empty cache, and there is something to cut. */
   needsAllTicketsMeasured(): boolean {
-    if (!this.layout.cache.isEmpty && !this.measuringAll) return false;
-    const tickets = this.services.tracker.tickets;
-    if (this.services.settings.isExpeditor) return tickets.length > 0;
-    const filter = this.filter;
-    return tickets.some((ticket) => filter.filter(ticket));
+    const { tickets } = this.services.tracker;
+    if (tickets.length === 0) return false;
+    if (this.cards.fillingFromEmpty) return true;
+    return this.cards.cutCards.length === 0 && this.cards.cards.length > 0;
   }
 
-  /** Recomputes the shown tickets and their cards, measuring what the cache lacks. */
+  /**
+   * Recomputes the shown tickets and their cards at once, from the cuts known; what the
+   * cache lacks is cut after, the tickets near the screen first.
+   */
   updateTickets(): void {
     // The cards under a finger stay as they are: a rebuild would move the nodes the drag
     // is moving, and the indexes of the drop would count a different list.
@@ -384,44 +413,8 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
       this.updateWaitingForDrop = true;
       return;
     }
-    const generation = ++this.updateGeneration;
-    if (this.needsAllTicketsMeasured()) {
-      this.updateNoResults();
-      this.redraw();
-      if (!this.measuringAll) this.measureEverythingSoon();
-      // Cards already on the board (their cuts were just forgotten) follow the change at
-      // once where they still serve, until the new cuts are in.
-      if (this.views.length > 0) this.showCardsMeanwhile(this.orderShownTickets());
-      return;
-    }
-
-    const visible = this.orderShownTickets();
-    if (visible.length === 0) {
-      this.showCards([]);
-      return;
-    }
-    const cached = this.layout.cachedCards(visible, this.filter);
-    if (cached !== null) {
-      this.showCards(cached);
-      return;
-    }
-    this.showCardsMeanwhile(visible);
-    const life = this.life;
-    const isWanted = () => life === this.life && generation === this.updateGeneration;
-    this.layout
-      .measureTickets(visible, this.filter, {
-        isWanted,
-        progress: (views) => {
-          if (isWanted() && this.showingPartialBoard) this.showPartialBoard(views);
-        },
-      })
-      .then(
-        (views) => {
-          if (isWanted()) this.showCards(views);
-        },
-        (error: unknown) =>
-          DebugLogger.Instance.log(`measuring tickets failed: ${errorText(error)}`),
-      );
+    this.orderShownTickets();
+    this.cards.update();
   }
 
   /** The shown tickets in board order, their stored positions brought in line. */
@@ -436,66 +429,6 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
     });
     this.updateStatsEntries(false);
     return this.visibleTickets;
-  }
-
-  /**
-   * The first pass after the cache emptied, 100 ms from now: the shown tickets under the
-   * active filter first, in board order, so that their cards come as soon as they are cut
-   * (on a board of thousands, the first screenful even before); then every ticket under
-   * every filter, in advance, while the board is already in use.
-   */
-  private measureEverythingSoon(): void {
-    this.measuringAll = true;
-    this.showingPartialBoard = this.views.length === 0;
-    const life = this.life;
-    const pass = ++this.fullPasses;
-    this.timers.after(boardTimings.firstMeasureDelayMs, () => {
-      const started = performance.now();
-      const filter = this.filter;
-      const visible = this.orderShownTickets();
-      const stillTheBoard = () => life === this.life;
-      // A later first pass (the cache emptied again) measures everything anew.
-      const inAdvanceWanted = () => stillTheBoard() && pass === this.fullPasses;
-      void this.layout
-        .measureTickets(visible, filter, {
-          isWanted: stillTheBoard,
-          // Updates meanwhile change the board only where the cards are cut already.
-          progress: (views) => {
-            if (stillTheBoard() && filter === this.filter && this.showingPartialBoard) {
-              this.showPartialBoard(views);
-            }
-          },
-        })
-        .then(() => {
-          if (!stillTheBoard()) return;
-          this.measuringAll = false;
-          this.updateTickets();
-          return this.measureAllTickets(null, inAdvanceWanted);
-        })
-        .then(
-          () => {
-            if (!inAdvanceWanted()) return;
-            if (this.services.device.deviceType === DeviceType.Browser) {
-              const elapsed = performance.now() - started;
-              this.services.showError(`Call took ${String(elapsed)} milliseconds.`, 'Hiyo');
-            }
-          },
-          (error: unknown) =>
-            DebugLogger.Instance.log(`measuring tickets failed: ${errorText(error)}`),
-        );
-    });
-  }
-
-  /**
-   * While tickets are being measured, the cards whose cuts still serve (cached, or on the
-   * board with as many items) show in the new order at once: a bump takes its card away,
-   * a changed ticket shows its change. Tickets still to be cut come when they are.
-   */
-  private showCardsMeanwhile(visible: readonly Ticket[]): void {
-    const meanwhile = cardsMeanwhile(visible, this.filter, this.views, this.layout.cache);
-    const same =
-      meanwhile.length === this.views.length && meanwhile.every((v, i) => v === this.views[i]);
-    if (!same) this.showCards(meanwhile, this.showingPartialBoard);
   }
 
   /** Every ticket under every filter of the list (none: the bar's, or the station's own). */
@@ -527,14 +460,24 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
   /** The card was let go without a drag. */
   sortableOnCancel(): void {
     this.dragging = false;
+    this.cards.dragChanged(false);
     this.redraw();
     this.runUpdateThatWaitedForDrop();
   }
 
   sortableOnEnd(record: SortableEndRecord): void {
+    // The drag counts the cards it saw; those before them are not drawn.
+    const offset = this.cards.dragOffset;
+    const shift = (index: number | null | undefined) =>
+      typeof index === 'number' ? index + offset : index;
+    const { oldIndex, newIndex } = record.sortableEvent;
     this.dragging = false;
+    this.cards.dragChanged(false);
     this.redraw();
-    this.sortTicket(record);
+    this.sortTicket({
+      ...record,
+      sortableEvent: { oldIndex: shift(oldIndex), newIndex: shift(newIndex) },
+    });
   }
 
   /**
@@ -543,7 +486,8 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
    * once the drag facility has finished its own work on the drop.
    */
   private sortTicket(record: SortableEndRecord): void {
-    const stored = storeDroppedTicketOrder(record, this.views.length, this.services.tracker);
+    const all = this.cards.cards;
+    const stored = storeDroppedTicketOrder(record, all.length, this.services.tracker);
     const ticket = record.ticket;
     const newIndex = record.sortableEvent.newIndex;
     if (!stored || !ticket || typeof newIndex !== 'number') {
@@ -551,7 +495,7 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
       return;
     }
     this.updateWaitingForDrop = false;
-    this.views = moveTicketCards(this.views, (view) => view.ticket.id, ticket.id, newIndex);
+    this.cards.replaceCards(moveTicketCards(all, (view) => view.ticket.id, ticket.id, newIndex));
     this.layout.cache.clear();
     this.timers.after(0, () => this.updateTickets());
   }
@@ -565,36 +509,16 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
   /** The flags of the card at `index`: it continues the ticket of the card before it. */
   ticketItemsViewShowsContinuedTop(view: TicketItemsView | undefined, index: number): boolean {
     if (index <= 0 || !view) return false;
-    const before = this.views[index - 1];
+    const before = this.cards.cutCards[index - 1];
     return before !== undefined && before.ticket.id === view.ticket.id;
   }
 
   /** The ticket goes on in the card after the one at `index`. */
   ticketItemsViewShowsContinuedBottom(view: TicketItemsView | undefined, index: number): boolean {
-    if (index < 0 || !view || index >= this.views.length - 1) return false;
-    const after = this.views[index + 1];
+    const views = this.cards.cutCards;
+    if (index < 0 || !view || index >= views.length - 1) return false;
+    const after = views[index + 1];
     return after !== undefined && after.ticket.id === view.ticket.id;
-  }
-
-  /**
-   * The cards cut so far of a board still being cut: at once the first time, then every
-   * so often (each showing costs a drawing of the board).
-   */
-  private showPartialBoard(views: readonly TicketItemsView[]): void {
-    const now = this.services.workSlices.now();
-    if (this.views.length > 0 && now - this.partialShownAt < boardTimings.partialBoardEveryMs) {
-      return;
-    }
-    this.partialShownAt = now;
-    this.showCards(views, true);
-  }
-
-  /** `partial`: the first cards of a board still being cut; more come as they are. */
-  private showCards(views: readonly TicketItemsView[], partial = false): void {
-    this.showingPartialBoard = partial;
-    this.views = views;
-    this.updateNoResults();
-    this.redraw();
   }
 
   private redraw(): void {

@@ -291,7 +291,7 @@ describe('cards', () => {
       posTicket('t5', [{ name: 'No date' }], { createdAt: 'yesterday-ish', ticketNumber: null }),
     );
     await b.laidOut();
-    const ids = new Set(b.cards().map((c) => c.ticketItemsView!.ticket.id));
+    const ids = new Set(b.root.board.ticketItemsViews.map((v) => v.ticket.id));
     expect(ids).toEqual(new Set(['t1', 't2', 't3', 't4', 't5']));
     expect(b.cards().filter((c) => c.ticketItemsView!.ticket.id === 't2').length).toBeGreaterThan(
       3,
@@ -300,8 +300,7 @@ describe('cards', () => {
     // it is drawn once it is scrolled to.
     b.tracker.notifyObserversOfTick();
     await b.poll(posTicket('t6', [{ name: 'After' }]));
-    const after = b.cards().find((c) => c.ticketItemsView!.ticket.id === 't6')!;
-    await b.scrolledTo(after);
+    const after = await b.scrolledTo('t6');
     expect(cardText(after)).toContain('After');
   });
 });

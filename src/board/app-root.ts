@@ -3,6 +3,7 @@ import type { TemplateResult } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { classMap } from 'lit/directives/class-map.js';
 import { repeat } from 'lit/directives/repeat.js';
+import { styleMap } from 'lit/directives/style-map.js';
 import { Utils } from '../core/Utils';
 import type { ItemStatus } from '../model/ItemStatus';
 import { Ticket } from '../model/Ticket';
@@ -13,7 +14,7 @@ import type { TicketCard } from '../ticket/app-ticket';
 import type { StatusPopoverRequest } from '../ticket/statusPopoverRequest';
 import { TicketItemsView } from '../ticket/TicketItemsView';
 import { BoardScreen } from './BoardScreen';
-import { NearScreen, cardOuterMargin } from './layout/NearScreen';
+import { cardKey } from './layout/BoardCards';
 import type { BoardView } from './BoardScreen';
 import { boardStyles } from './boardStyles';
 import { ticketDragStyles } from './drag/dragStyles';
@@ -61,10 +62,12 @@ export class AppRoot extends LitElement implements BoardView {
   private readonly onWindowResize = (): void => this.board.onResize();
   private areaObserver: ResizeObserver | null = null;
   private sortable: TicketSortable | null = null;
-  private readonly nearScreen = new NearScreen();
   private watchedArea: HTMLElement | null = null;
   /** The board has shown cards; what only they need is loading or loaded. */
   private cardsShownOnce = false;
+  /** The last drawing left cards near the screen to draw later. */
+  private cardsWaiting = false;
+  private drawMoreSoon: number | null = null;
 
   constructor() {
     super();
@@ -121,6 +124,11 @@ export class AppRoot extends LitElement implements BoardView {
 
   // Lifecycle.
 
+  /** Some cards near the screen are still to be drawn (they come a few per frame). */
+  get cardsWaitingToDraw(): boolean {
+    return this.cardsWaiting || this.drawMoreSoon !== null;
+  }
+
   /** Cards can be dragged: the drag behaviour has loaded and holds the tickets area. */
   get dragReady(): boolean {
     return this.sortable !== null;
@@ -139,6 +147,8 @@ export class AppRoot extends LitElement implements BoardView {
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     window.removeEventListener('resize', this.onWindowResize);
+    if (this.drawMoreSoon !== null) cancelAnimationFrame(this.drawMoreSoon);
+    this.drawMoreSoon = null;
     this.watchedArea?.removeEventListener('scroll', this.onAreaScroll);
     this.watchedArea = null;
     this.areaObserver?.disconnect();
@@ -152,6 +162,17 @@ export class AppRoot extends LitElement implements BoardView {
   }
 
   protected override updated(): void {
+    // Cards left to draw are drawn a few at a time, each time after the frame that showed
+    // the drawing before.
+    if (this.cardsWaiting && this.drawMoreSoon === null) {
+      this.drawMoreSoon = requestAnimationFrame(() => {
+        setTimeout(() => {
+          this.drawMoreSoon = null;
+          if (!this.isConnected) return;
+          this.board.drawMore();
+        }, 0);
+      });
+    }
     if (!this.cardsShownOnce && this.boardScreen?.ticketItemsViews.length) {
       this.cardsShownOnce = true;
       // What the board needs only once it has cards comes after the first of them: the
@@ -219,12 +240,11 @@ export class AppRoot extends LitElement implements BoardView {
 
   /** The tickets area scrolled or changed size: cards that came near the screen draw. */
   private areaMoved(area: HTMLElement): void {
-    const view = {
+    this.board.areaIs({
       scrollLeft: area.scrollLeft,
       width: area.clientWidth,
       height: area.clientHeight,
-    };
-    if (this.nearScreen.areaIs(view)) this.requestUpdate();
+    });
   }
 
   private setCardMaxHeight(area: HTMLElement): void {
@@ -296,39 +316,42 @@ export class AppRoot extends LitElement implements BoardView {
   private cardsTemplate(): unknown {
     const board = this.board;
     const services = this.rootServices;
-    const views = board.ticketItemsViews;
     const filter: TicketFilter = board.activeFilter;
-    const cards = views.map((view, index) => ({
-      view,
-      top: board.ticketItemsViewShowsContinuedTop(view, index),
-      bottom: board.ticketItemsViewShowsContinuedBottom(view, index),
-    }));
-    // While a card is dragged every ticket has exactly one card.
-    const shown = board.sortableActive ? cards.filter((card) => !card.top) : cards;
-    // Only the cards on or near the screen draw; the others keep their places.
-    const width = services?.settings.ticketWidth ?? 0;
-    const near = this.nearScreen.flags(
-      shown.map((card) => card.view.height),
-      width + cardOuterMargin,
-    );
+    // Only the cards on or near the screen are drawn; the columns of the others keep their
+    // room, so the board scrolls as if they were there.
+    const drawn = board.drawnCards;
+    const room = (columns: number) =>
+      columns > 0
+        ? html`<div
+            class="far-cards"
+            style=${styleMap({ width: `${String(columns * drawn.columnWidth)}px` })}
+          ></div>`
+        : nothing;
     // A card keeps its element (and with it its print, saving and double-tap state) for
-    // as long as its ticket has a slice starting at the same item; a changed ticket comes
-    // as a new view, which tells the card to draw again.
-    return repeat(
-      shown,
-      (card) => `${String(card.view.ticket.id)}/${String(card.view.start)}`,
-      (card, index) =>
-        html`<app-ticket
-          class="card"
-          .services=${services}
-          .ticketItemsView=${card.view}
-          .ticketFilter=${filter}
-          .showContinuedTop=${card.top}
-          .showContinuedBottom=${card.bottom}
-          .onBoard=${true}
-          .near=${near[index] ?? true}
-        ></app-ticket>`,
-    );
+    // as long as its ticket has a slice starting at the same item and it stays near the
+    // screen; a changed ticket comes as a new view, which tells the card to draw again.
+    this.cardsWaiting = drawn.waiting;
+    return html`${room(drawn.columnsBefore)}${repeat(
+      drawn.cards,
+      (card) => cardKey(card.view),
+      (card) =>
+        card.room
+          ? html`<div
+              class="uncut-card"
+              style=${styleMap({
+                width: `${String(card.room.width)}px`,
+                height: `${String(card.room.height)}px`,
+              })}
+            ></div>`
+          : html`<app-ticket
+              class="card"
+              .services=${services}
+              .ticketItemsView=${card.view}
+              .ticketFilter=${filter}
+              .showContinuedTop=${card.top}
+              .showContinuedBottom=${card.bottom}
+            ></app-ticket>`,
+    )}${room(drawn.columnsAfter)}`;
   }
 
   private noResultsTemplate(): TemplateResult {

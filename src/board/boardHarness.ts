@@ -46,9 +46,10 @@ export interface BoardHarness {
    * in advance after it, and the drawing.
    */
   laidOut(): Promise<void>;
+  /** The cards drawn: those on or near the screen. */
   cards(): TicketCard[];
-  /** Scrolls the board to the card and waits until it has drawn there. */
-  scrolledTo(card: TicketCard): Promise<void>;
+  /** Scrolls the board a screen at a time until the ticket's first card is drawn; that card. */
+  scrolledTo(ticketId: string): Promise<TicketCard>;
   find<T extends Element = HTMLElement>(selector: string): T;
   findAll<T extends Element = HTMLElement>(selector: string): T[];
   remove(): void;
@@ -112,13 +113,19 @@ export async function mountBoard(
       await root.updateComplete;
     }
   };
-  /** Until no measuring runs or waits (passes hand the thread back as they go), then settled. */
-  const measured = async () => {
+  /**
+   * Until no measuring pass runs or waits (passes hand the thread back as they go), then
+   * settled; with `all`, also until nothing is left to cut.
+   */
+  const measured = async (all = false) => {
     const end = Date.now() + 10_000;
     do {
       await settle();
       if (Date.now() > end) throw new Error('the board kept measuring');
-    } while (!root.board.layout.isIdle);
+    } while (
+      !(all ? root.board.isLaidOut : root.board.layout.isIdle) ||
+      root.cardsWaitingToDraw
+    );
   };
   await settle();
 
@@ -140,15 +147,28 @@ export async function mountBoard(
         if (Date.now() > end) throw new Error('the board never measured its tickets');
         await new Promise((resolve) => setTimeout(resolve, boardTimings.firstMeasureDelayMs / 10));
       }
-      await measured();
+      await measured(true);
     },
     cards: () => [...shadow.querySelectorAll<TicketCard>('app-ticket.card')],
-    async scrolledTo(card) {
-      card.scrollIntoView();
-      await vi.waitFor(() => {
-        if (!card.shadowRoot?.querySelector('.ticket')) throw new Error('the card has not drawn');
-      });
-      await card.updateComplete;
+    async scrolledTo(ticketId) {
+      const area = shadow.querySelector<HTMLElement>('.tickets-area')!;
+      const drawn = () =>
+        [...shadow.querySelectorAll<TicketCard>('app-ticket.card')].find(
+          (card) => card.ticketItemsView?.ticket.id === ticketId,
+        );
+      for (;;) {
+        const card = drawn();
+        if (card) {
+          card.scrollIntoView();
+          await settle();
+          return card;
+        }
+        if (area.scrollLeft + area.clientWidth >= area.scrollWidth) {
+          throw new Error(`no card of ${ticketId} on the board`);
+        }
+        area.scrollLeft += area.clientWidth;
+        await measured(true);
+      }
     },
     find<T extends Element = HTMLElement>(selector: string): T {
       const found = shadow.querySelector<T>(selector);

@@ -178,11 +178,17 @@ export const boardStyles = css`
     overflow-x: auto;
     overflow-y: hidden;
   }
-  /* 10 px around each card: half of it inside the card's own box, so that its shadow is
-     not cut off where a card far from the screen keeps only its place (paint containment). */
   .card {
-    margin: 5px;
-    padding: 5px;
+    margin: 10px;
+  }
+  /* The room of cards not drawn: whole columns of them, and a ticket still to be cut. */
+  .far-cards {
+    flex: none;
+    height: 100%;
+  }
+  .uncut-card {
+    flex: none;
+    margin: 10px;
   }
   .all-day {
     flex: none;

@@ -248,7 +248,7 @@ describe('while the board is being measured', () => {
     expect(rows(first!)[0]!.classList.contains('updating')).toBe(true);
     expect(slices.waiting).toBe(1);
 
-    while (slices.waiting > 0 || !b.root.board.layout.isIdle) {
+    while (slices.waiting > 0 || !b.root.board.isLaidOut) {
       slices.goOn();
       await settled(b);
     }

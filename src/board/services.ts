@@ -21,6 +21,8 @@ export interface BoardSettings extends FilterSource, StatsSettings {
   readonly needsSetup: boolean;
   readonly productPrinterEnabled: boolean;
   readonly expeditorPrinters: readonly unknown[];
+  /** A card's width, in pixels. */
+  readonly ticketWidth: number;
   getStationById(id: unknown): Station | null;
   supportsInventory(): boolean;
   writeableItemStatuses(): ItemStatus[];

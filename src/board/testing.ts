@@ -24,6 +24,7 @@ export class FakeSettings implements BoardSettings {
   foodRunnerFilterEnabled = false;
   productPrinterEnabled = false;
   expeditorPrinters: unknown[] = [];
+  ticketWidth = 360;
   stations = [Station.fromJSON({ id: 1, name: 'Grill' }), Station.fromJSON({ id: 2, name: 'Fry' })];
   statuses: ItemStatus[] = [];
   inventory = false;

@@ -15,7 +15,6 @@ import { BumpButtonController } from './actions/BumpButtonController';
 import { ItemTapController } from './actions/ItemTapController';
 import { computeCardFrame } from './cardFrame';
 import type { CardFrame } from './cardFrame';
-import { CardPlace } from './CardPlace';
 import { CardRedraw } from './CardRedraw';
 import type { CardLook } from './CardRedraw';
 import { styleForPaid } from './cardStyle';
@@ -39,23 +38,6 @@ import type { ItemTaps } from './ticketItems';
 import type { TicketItemsView } from './TicketItemsView';
 import { TickText } from './tickText';
 
-/** Tells each card on the board its drawn size: one observer for all of them. */
-let sizeObserver: ResizeObserver | null = null;
-const cardSizes = {
-  observe(card: TicketCard): void {
-    sizeObserver ??= new ResizeObserver((entries) => {
-      for (const entry of entries) {
-        const height = entry.contentBoxSize[0]?.blockSize;
-        if (height !== undefined) (entry.target as TicketCard).sizeChanged(height);
-      }
-    });
-    sizeObserver.observe(card);
-  },
-  unobserve(card: TicketCard): void {
-    sizeObserver?.unobserve(card);
-  },
-};
-
 /**
  * One ticket (or one slice of a long one) on the board: top bar, header rows with the
  * running timer, the items, and the Print and Bump buttons. It only reads the ticket; the
@@ -73,20 +55,10 @@ export class TicketCard extends LitElement implements TicketTrackerObserver, Kds
   @property({ attribute: false }) ticketFilter: TicketFilter | null = null;
   @property({ attribute: false }) showContinuedTop = false;
   @property({ attribute: false }) showContinuedBottom = false;
-  /**
-   * Placed by the board: the card draws only while the board says it is near the screen
-   * (`near`), and keeps its place at its measured size while it is far.
-   */
-  @property({ attribute: false }) onBoard = false;
-  /** Near the screen (set by the board, for a card `onBoard`). */
-  @property({ attribute: false }) near = false;
 
   @state() private isPrinting = false;
 
   private readonly redraw = new CardRedraw();
-  private readonly place = new CardPlace();
-  /** The board's measuring card: always drawn when told, never placed on the board. */
-  private measuring = false;
   /** This second's frame; a tick that changes only the timer texts sets them in place. */
   private frame: CardFrame | null = null;
   private readonly ticking: TickingTexts = { timer: new TickText(), timeUntil: new TickText() };
@@ -145,8 +117,6 @@ export class TicketCard extends LitElement implements TicketTrackerObserver, Kds
     continuedTop: boolean,
   ): Promise<void> {
     this.redraw.drawOnlyWhenTold();
-    if (!this.measuring) cardSizes.unobserve(this);
-    this.measuring = true;
     this.ticketItemsView = view;
     this.ticketFilter = filter;
     this.showContinuedTop = continuedTop;
@@ -179,8 +149,6 @@ export class TicketCard extends LitElement implements TicketTrackerObserver, Kds
   // Observers.
 
   ticketTrackerDidTick(): void {
-    // Far from the screen nothing is drawn; coming near, the card draws this second's frame.
-    if (!this.place.draws) return;
     const look = this.look();
     const next = this.frameNow(look);
     if (this.redraw.tick(look, next, this.isUpdatePending) === 'texts') {
@@ -217,51 +185,10 @@ export class TicketCard extends LitElement implements TicketTrackerObserver, Kds
   override connectedCallback(): void {
     super.connectedCallback();
     this.hideTicketNumber = this.services?.settings.hideTicketNumber ?? false;
-    if (!this.measuring) cardSizes.observe(this);
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    cardSizes.unobserve(this);
   }
 
   protected override shouldUpdate(changed: PropertyValues): boolean {
-    // The place on the board is kept whether or not the card draws now.
-    this.place.onBoard = this.onBoard && !this.measuring;
-    this.place.near = this.near;
-    this.keepPlace();
-    // Coming near, the card draws what it would have drawn meanwhile.
-    if (changed.has('near') && this.near) this.redraw.tellToDraw();
-    return this.redraw.mayDraw() && this.place.draws && super.shouldUpdate(changed);
-  }
-
-  protected override updated(): void {
-    if (this.measuring || this.frame === null) return;
-    this.place.drew();
-    this.keepPlace();
-  }
-
-  /** The space the card takes while the browser skips it, at the size the board measured. */
-  private keepPlace(): void {
-    const height = this.ticketItemsView?.height ?? null;
-    const width = this.services?.settings.ticketWidth ?? null;
-    this.place.size = height === null || width === null ? null : { width, height };
-    const style = this.place.hostStyle;
-    this.style.contentVisibility = style.contentVisibility;
-    this.style.containIntrinsicSize = style.containIntrinsicSize;
-    this.style.contain = style.contain;
-  }
-
-  /**
-   * The size of the card as drawn: what a card took that changed in place (a status set
-   * here, a bump) is what its place keeps once it goes off the screen.
-   */
-  sizeChanged(height: number): void {
-    const view = this.ticketItemsView;
-    if (!this.place.onBoard || !this.place.draws || this.isUpdatePending || view === null) return;
-    if (this.frame === null || view.height === null || view.height === height) return;
-    view.height = height;
-    this.keepPlace();
+    return this.redraw.mayDraw() && super.shouldUpdate(changed);
   }
 
   protected override willUpdate(): void {

@@ -1,5 +1,6 @@
 import type { Ticket } from '../../model/Ticket';
 import type { TicketItemsView } from '../../ticket/TicketItemsView';
+import { ItemHeightGuess } from './boardPlan';
 
 /**
  * The cards each ticket was cut into, per filter id. An unchanged ticket keeps its very
@@ -9,6 +10,8 @@ import type { TicketItemsView } from '../../ticket/TicketItemsView';
 export class LayoutCache {
   private readonly byTicketId = new Map<string, Map<string, readonly TicketItemsView[]>>();
   private cleared = 0;
+  /** Heights of tickets not cut yet, guessed from the cards cut since the last clearing. */
+  guess = new ItemHeightGuess();
 
   get isEmpty(): boolean {
     return this.byTicketId.size === 0;
@@ -25,6 +28,7 @@ export class LayoutCache {
   clear(): void {
     this.byTicketId.clear();
     this.cleared += 1;
+    this.guess = new ItemHeightGuess();
   }
 
   /**
@@ -42,27 +46,16 @@ export class LayoutCache {
     return renewed;
   }
 
+  /** Whether the cache holds this very card (else it was cut for a board that no longer is). */
+  holds(view: TicketItemsView): boolean {
+    return this.byTicketId.get(view.ticket.id)?.get(view.ticketFilter.id)?.includes(view) ?? false;
+  }
+
   /** `views` become the ticket's cards under the filter. */
   recordTicket(ticketId: string, filterId: string, views: readonly TicketItemsView[]): void {
     let byFilter = this.byTicketId.get(ticketId);
     if (!byFilter) this.byTicketId.set(ticketId, (byFilter = new Map()));
     byFilter.set(filterId, views);
-  }
-
-  /**
-   * The cards of all these tickets under the filter, in order, when the cache holds every
-   * one of them drawn for the ticket's current copy; null when any must be measured first.
-   */
-  cardsOf(tickets: readonly Ticket[], filterId: string): TicketItemsView[] | null {
-    const cards: TicketItemsView[] = [];
-    for (const ticket of tickets) {
-      const views = this.reuse(ticket, filterId);
-      if (!views) return null;
-      for (const view of views) {
-        if (view.height === null) return null;
-        cards.push(view);
-      }
-    }
-    return cards;
+    for (const view of views) this.guess.learn(view);
   }
 }

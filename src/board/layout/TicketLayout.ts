@@ -59,11 +59,6 @@ export class TicketLayout {
     return this.turns.isFree;
   }
 
-  /** The tickets' cards under the filter from the cache alone; null when any must be drawn. */
-  cachedCards(tickets: readonly Ticket[], filter: TicketFilter): TicketItemsView[] | null {
-    return this.cache.cardsOf(tickets, filter.id);
-  }
-
   /** The tickets' cards under the filter, in order; new cuts are kept in the cache. */
   measureTickets(
     tickets: readonly Ticket[],
@@ -71,6 +66,15 @@ export class TicketLayout {
     options: PassOptions = {},
   ): Promise<TicketItemsView[]> {
     return this.inTurn(true, (slices) => this.pass(tickets, filter, slices, options));
+  }
+
+  /** The same, in advance: it gives way to the board's own passes at each pause. */
+  measureTicketsInAdvance(
+    tickets: readonly Ticket[],
+    filter: TicketFilter,
+    options: PassOptions = {},
+  ): Promise<TicketItemsView[]> {
+    return this.inTurn(false, (slices) => this.pass(tickets, filter, slices, options));
   }
 
   /**

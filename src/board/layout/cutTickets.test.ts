@@ -104,16 +104,13 @@ describe.each(['linear', 'bisect'] as const)('cutting tickets into cards (%s)', 
 
     const sameCount = ticketWithItems('t1', 20);
     const again = await cut(strategy, [sameCount], card, 500, first.cache);
-    // Not cut again: each card of the newer copy is drawn once, for its height.
-    expect(card.draws.slice(draws).map((d) => [d.start, d.end])).toEqual(
-      slices(first.views).map(([, start, end]) => [start, end]),
-    );
+    // Not drawn again: the newer copy's cards keep the slices and the heights.
+    expect(card.draws.length).toBe(draws);
     expect(slices(again.views)).toEqual(slices(first.views));
+    expect(again.views.map((v) => v.height)).toEqual(first.views.map((v) => v.height));
     expect(again.views.every((v, i) => v !== first.views[i] && v.ticket === sameCount)).toBe(true);
-    // The newer copy's views are the ones kept from now on, heights and all.
-    const drawnForCopy = card.draws.length;
+    // The newer copy's views are the ones kept from now on.
     const later = await cut(strategy, [sameCount], card, 500, first.cache);
-    expect(card.draws.length).toBe(drawnForCopy);
     expect(later.views.every((v, i) => v === again.views[i])).toBe(true);
 
     const grown = await cut(strategy, [ticketWithItems('t1', 21)], card, 500, first.cache);
