@@ -17,6 +17,8 @@ export interface SimulatorOptions {
   seed: number;
   pin: string;
   scenario: string;
+  /** The count of tickets for a scenario that takes one (busy). */
+  scenarioTickets?: number;
   /** The first reset id; by default the start time, so a restarted simulator is a new generation. */
   resetId?: string;
   /** Seconds between arriving tickets; 0 for none. */
@@ -65,15 +67,18 @@ export class Simulator {
     this.registerName = options.registerName ?? 'Kelvo Simulator';
     this.registerId = options.registerId ?? '3347';
     this.pins = new PinCheck(options.pin, this.now);
-    const data = this.build(options.scenario, options.seed);
+    const data = this.build(options.scenario, options.seed, options.scenarioTickets);
     this.kitchen = new Kitchen(data, options.resetId ?? String(this.now()));
     this.ledger = new Ledger(data.inventory);
     this.useData(data);
   }
 
-  /** Replaces the kitchen with a named scenario; stations see a new reset id. */
-  loadScenario(name: string, seed = this.seed): void {
-    const data = this.build(name, seed);
+  /**
+   * Replaces the kitchen with a named scenario; stations see a new reset id. `tickets` is
+   * the count for a scenario that takes one (busy).
+   */
+  loadScenario(name: string, seed = this.seed, tickets?: number): void {
+    const data = this.build(name, seed, tickets);
     this.seed = seed;
     this.scenario = name;
     this.loadKitchen(data);
@@ -216,8 +221,8 @@ export class Simulator {
     return { ok: true, value: printer };
   }
 
-  private build(name: string, seed: number): KitchenData {
-    const data = buildScenario(name, { seed, now: this.now() });
+  private build(name: string, seed: number, tickets?: number): KitchenData {
+    const data = buildScenario(name, { seed, now: this.now(), tickets });
     if (!data) throw new Error(`unknown scenario "${name}"; known: ${scenarioNames.join(', ')}`);
     return data;
   }

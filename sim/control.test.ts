@@ -16,13 +16,15 @@ describe('control API', () => {
   it('loads a named scenario with another seed, and a kitchen sent as JSON', async () => {
     const state = await control('POST', 'scenario', { name: 'rush-hour', seed: 5 });
     expect(state.json).toMatchObject({ scenario: 'rush-hour', seed: 5, resetId: '8', tickets: 30 });
+    const busy = await control('POST', 'scenario', { name: 'busy', tickets: 40 });
+    expect(busy.json).toMatchObject({ scenario: 'busy', openTickets: 40 });
 
     const kitchen = JSON.parse(
       readFileSync(new URL('./scenarios/minimal.json', import.meta.url), 'utf8'),
     );
     kitchen.tickets[0].customer = null;
     const loaded = await control('POST', 'kitchen', kitchen);
-    expect(loaded.json).toMatchObject({ scenario: 'custom', resetId: '9', tickets: 2 });
+    expect(loaded.json).toMatchObject({ scenario: 'custom', resetId: '10', tickets: 2 });
     expect(run.sim.kitchen.getTicket('T1001')!.customer).toBeNull();
     expect(run.sim.settingsAnswer.stations).toEqual([
       { id: 1, name: 'Grill' },
@@ -32,6 +34,7 @@ describe('control API', () => {
 
   it.each([
     ['scenario', { name: 'brunch' }, 'unknown scenario "brunch"'],
+    ['scenario', { name: 'busy', tickets: -1 }, '"tickets" must be a whole number'],
     ['kitchen', { tickets: [{ items: [] }] }, 'tickets[0] needs an "id"'],
     ['kitchen', { catalog: { stations: {} } }, '"catalog.stations" must be a list'],
     ['faults', { endpoint: 'kds/nothing', fault: '500' }, 'unknown endpoint "kds/nothing"'],

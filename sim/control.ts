@@ -4,7 +4,7 @@ import { faultFromJson, parseFaultText } from './faults';
 import type { Fault } from './faults';
 import { parseJson, readBody, sendJson } from './http';
 import type { InventoryKind, WireTicket } from './kitchen/types';
-import { describeScenarios } from './scenarios';
+import { describeScenarios, maxScenarioTickets } from './scenarios';
 import { parseKitchen } from './scenarios/parseKitchen';
 import type { PosListener } from './posListener';
 import type { Simulator } from './Simulator';
@@ -90,8 +90,14 @@ async function route(
       if (typeof b.name !== 'string') throw new BadRequest('"name" of a scenario needed');
       const seed = b.seed === undefined ? sim.seed : Number(b.seed);
       if (!Number.isSafeInteger(seed)) throw new BadRequest('"seed" must be a whole number');
+      const tickets = b.tickets === undefined ? undefined : Number(b.tickets);
+      if (
+        tickets !== undefined &&
+        !(Number.isSafeInteger(tickets) && tickets >= 0 && tickets <= maxScenarioTickets)
+      )
+        throw new BadRequest(`"tickets" must be a whole number from 0 to ${maxScenarioTickets}`);
       try {
-        sim.loadScenario(b.name, seed);
+        sim.loadScenario(b.name, seed, tickets);
       } catch (error) {
         throw new BadRequest((error as Error).message);
       }

@@ -1,7 +1,7 @@
 import { parseArgs } from 'node:util';
 import type { Fault } from './faults';
 import { parseFaultFlag } from './faults';
-import { scenarioNames } from './scenarios';
+import { maxScenarioTickets, scenarioNames } from './scenarios';
 
 export const defaultPin = '1234';
 
@@ -11,6 +11,8 @@ export interface CliOptions {
   controlPort: number;
   seed: number;
   scenario: string;
+  /** Open tickets of a scenario that takes a count (busy); none: its own. */
+  scenarioTickets: number | undefined;
   ticketIntervalSeconds: number;
   maxWaitingTickets: number;
   pin: string;
@@ -33,6 +35,7 @@ export const usage = `Kelvo KDS POS simulator
   --control-port N      control API port, always on 127.0.0.1 (5380)
   --seed N              seed of the generated kitchen (1)
   --scenario NAME       ${scenarioNames.join(', ')} (default)
+  --tickets N           open tickets of the busy scenario (150)
   --ticket-interval S   seconds between new tickets; 0 for none (20)
   --max-waiting N       no new tickets while N wait unbumped (24)
   --pin DIGITS          the staff PIN (1234 on loopback)
@@ -63,6 +66,7 @@ export function parseOptions(
       'control-port': { type: 'string' },
       seed: { type: 'string' },
       scenario: { type: 'string' },
+      tickets: { type: 'string' },
       'ticket-interval': { type: 'string' },
       'max-waiting': { type: 'string' },
       pin: { type: 'string' },
@@ -91,6 +95,10 @@ export function parseOptions(
     controlPort: whole(values['control-port'], 5380, '--control-port', 0, 65535),
     seed: whole(values.seed, 1, '--seed', 0, 2 ** 32 - 1),
     scenario,
+    scenarioTickets:
+      values.tickets === undefined
+        ? undefined
+        : whole(values.tickets, 0, '--tickets', 0, maxScenarioTickets),
     ticketIntervalSeconds: seconds(values['ticket-interval'], 20),
     maxWaitingTickets: whole(values['max-waiting'], 24, '--max-waiting', 1, 10000),
     pin,

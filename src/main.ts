@@ -3,7 +3,6 @@ import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
-import { initialize } from '@ionic/core/components';
 import './core/global.css';
 import { checkSoundOnStart, showSoundRefusals } from './board/notices/soundNotice';
 import { showStoreHealth } from './board/notices/storeNotice';
@@ -18,13 +17,12 @@ import { PosClient, PosConnectionInfo } from './pos/PosClient';
 import { RequestQueue } from './pos/RequestQueue';
 import { KdsSettings } from './settings/KdsSettings';
 import { followPerformanceRoute } from './performance/performanceRoute';
-import { liveServices, loadScreens } from './services';
+import { liveServices, loadScreens, loadSetupScreen } from './services';
 import { reportBumpRefusals } from './tracking/bumpRefusals';
 import { TicketTracker } from './tracking/TicketTracker';
 
 const services = liveServices();
 
-initialize();
 TicketTracker.useEnvironment(services);
 
 const keys: StartupKeys = {
@@ -73,7 +71,7 @@ void startUp({
   startUI: async () => {
     checkSoundOnStart(NativeWrapper.Instance, KdsSettings.Instance);
     keepDefaultOfflineShell();
-    const screens = loadScreens();
+    const setup = KdsSettings.Instance.needsSetup ? loadSetupScreen() : Promise.resolve();
     await import('./board/app-root');
     const root = document.createElement('app-root');
     root.services = services;
@@ -81,7 +79,8 @@ void startUp({
     services.serviceTimes.follow(TicketTracker.Instance);
     void services.serviceTimes.load();
     followPerformanceRoute(window, services);
-    await screens;
+    root.addEventListener('cards-shown', () => void loadScreens(), { once: true });
+    await setup;
   },
   tracker: () => TicketTracker.Instance,
   lifecycle: defaultLifecyclePort(),

@@ -1,9 +1,10 @@
-import { modalController } from '@ionic/core/components';
 import { BoardNotices } from './board/notices/BoardNotices';
 import type { BoardRootServices } from './board/services';
 import { DebugLogger } from './core/DebugLogger';
+import { lazyModalController } from './core/lazyIonic';
 import { showErrorToast, showSuccessToast } from './core/notices';
 import { Utils } from './core/Utils';
+import { browserSliceTiming } from './core/WorkSlices';
 import { NativeWrapper } from './device/NativeWrapper';
 import type { InventoryServices } from './inventory/services';
 import { ServiceTimes } from './performance/ServiceTimes';
@@ -15,6 +16,7 @@ import { KdsSettings } from './settings/KdsSettings';
 import type { SettingsDialogServices } from './settings-ui/services';
 import type { SetupServices } from './setup/SetupFlow';
 import { ReadyCountdowns } from './ticket/actions/ReadyCountdown';
+import { cardDialogs } from './ticket/dialogs/cardDialogs';
 import type { TrackerEnvironment } from './tracking/environment';
 import { TicketTracker } from './tracking/TicketTracker';
 
@@ -34,8 +36,9 @@ export type AppServices = BoardRootServices &
     readonly serviceTimes: ServiceTimes;
   };
 
-// The screens load apart from the start-up code, like the board; `loadScreens` fetches
-// them all as the board starts, so that later they open from memory, network or not.
+// The screens load apart from the start-up code, like the board: the board draws its first
+// cards without them, then they are fetched in the background (`loadScreens`), so that
+// later they open from memory, network or not.
 const setupScreen = () => import('./setup/showSetupDialog');
 const inventoryScreen = () => import('./inventory/showInventory');
 const settingsScreen = () => import('./settings-ui/showSettingsDialog');
@@ -43,6 +46,12 @@ const promptDialog = () => import('./core/app-prompt-modal');
 const printerChooser = () => import('./ticket/dialogs/app-printer-modal');
 const productPrinting = () => import('./board/printing/printProduct');
 
+/** A new station opens the setup dialog first thing: it loads beside the board. */
+export function loadSetupScreen(): Promise<unknown> {
+  return setupScreen();
+}
+
+/** Every screen, fetched in the background once the board has shown its cards. */
 export function loadScreens(): Promise<unknown> {
   return Promise.allSettled([
     setupScreen(),
@@ -79,7 +88,8 @@ export function liveServices(): AppServices {
     countdowns: new ReadyCountdowns(),
     serviceTimes: new ServiceTimes(PersistentStore, () => KdsSettings.Instance),
     notices: new BoardNotices(),
-    dialogs: modalController,
+    dialogs: lazyModalController,
+    workSlices: browserSliceTiming,
     screens: {
       openSetupDialog: async () => (await setupScreen()).showSetupDialog(services),
       openSettingsDialog: () =>
@@ -88,7 +98,7 @@ export function liveServices(): AppServices {
         void inventoryScreen().then((screen) => screen.showNewInstanceInDialog(services, id)),
       choosePrinter: (onChosen) =>
         void printerChooser().then((chooser) =>
-          chooser.PrinterChooser.showInstanceInDialog(modalController, services.settings, onChosen),
+          chooser.PrinterChooser.showInstanceInDialog(lazyModalController, services.settings, onChosen),
         ),
       printItem: (item) =>
         void productPrinting().then((printing) => printing.clickItemPrint(item, services)),
@@ -96,7 +106,7 @@ export function liveServices(): AppServices {
     prompt: (p) =>
       void promptDialog().then((dialog) =>
         dialog.showInstanceInDialog(
-          modalController,
+          lazyModalController,
           p.width,
           p.height,
           p.title,
@@ -108,6 +118,7 @@ export function liveServices(): AppServices {
           p.onOk,
         ),
       ),
+    ...cardDialogs(lazyModalController, () => KdsSettings.Instance),
     showError: (message: string, title: string, durationMs?: number) =>
       void showErrorToast(message, title, undefined, durationMs),
     showSuccess: (message, title) => void showSuccessToast(message, title),

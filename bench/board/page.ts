@@ -2,6 +2,7 @@
 // over fakes, the real app-root and cards. The bench drives it through `window.boardBench`.
 import '@ionic/core/css/core.css';
 import { DebugLogger } from '../../src/core/DebugLogger';
+import { browserSliceTiming } from '../../src/core/WorkSlices';
 import { PersistentStore } from '../../src/core/PersistentStore';
 import { MemoryKeyValue } from '../../src/device/fakes';
 import { BonjourStatus, DeviceType } from '../../src/device/types';
@@ -79,6 +80,7 @@ async function setUp(): Promise<void> {
     },
     countdowns: new ReadyCountdowns(),
     notices: new BoardNotices(),
+    workSlices: browserSliceTiming,
     screens: {
       openSetupDialog: () => Promise.resolve(),
       openSettingsDialog: ignore,
@@ -87,6 +89,8 @@ async function setUp(): Promise<void> {
       choosePrinter: ignore,
     },
     showError: ignore,
+    showRecipe: ignore,
+    showNotes: ignore,
     now: () => new Date().toISOString(),
     log: ignore,
   };
@@ -203,6 +207,7 @@ async function measuringPass(strategy: CutStrategy, tickets: number): Promise<Pa
       return real.drawTicketItemsView(view, filter, top);
     },
     offsetHeightPlusScrollHeight: () => real.offsetHeightPlusScrollHeight(),
+    drawnHeight: () => real.drawnHeight(),
   };
   const layout = new TicketLayout({
     card: () => recording,

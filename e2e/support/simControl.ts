@@ -16,6 +16,7 @@ export type ScenarioName =
   | 'default'
   | 'empty'
   | 'rush-hour'
+  | 'busy'
   | 'long-ticket'
   | 'pickup'
   | 'offline-printer'
@@ -110,8 +111,9 @@ export class SimControl {
     return this.send('GET', 'scenarios');
   }
 
-  loadScenario(name: ScenarioName, seed?: number): Promise<SimState> {
-    return this.send('POST', 'scenario', { name, seed });
+  /** `tickets`: how many open tickets a scenario that takes a count (busy) opens. */
+  loadScenario(name: ScenarioName, seed?: number, tickets?: number): Promise<SimState> {
+    return this.send('POST', 'scenario', { name, seed, tickets });
   }
 
   /** A whole kitchen; tickets are sent to the station as written, odd members included. */

@@ -10,6 +10,8 @@ export interface ScenarioContext {
   seed: number;
   /** The simulator's clock, epoch ms: tickets are dated before it. */
   now: number;
+  /** How many tickets a scenario that takes a count opens (the busy kitchen). */
+  tickets?: number;
 }
 
 interface Scenario {
@@ -18,6 +20,10 @@ interface Scenario {
 }
 
 const minute = 60_000;
+/** Open tickets of the busy kitchen when no count is asked for. */
+const busyTickets = 150;
+/** The most tickets one kitchen opens: a stadium's worth, and then some. */
+export const maxScenarioTickets = 20_000;
 
 function generated(
   context: ScenarioContext,
@@ -67,6 +73,16 @@ const scenarios: Record<string, Scenario> = {
   'rush-hour': {
     description: '30 tickets over 25 minutes, several of them rushed.',
     build: (c) => generated(c, { tickets: 30, spreadMinutes: 25, rushed: 8 }),
+  },
+  busy: {
+    description:
+      'A kitchen that never catches up: 150 open tickets (or as many as asked) over the last hour, a few rushed.',
+    build: (c) =>
+      generated(c, {
+        tickets: c.tickets ?? busyTickets,
+        spreadMinutes: 60,
+        rushed: Math.min(12, c.tickets ?? busyTickets),
+      }),
   },
   'long-ticket': {
     description: 'One ticket of 24 items, taller than any screen.',

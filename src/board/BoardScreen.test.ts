@@ -156,7 +156,9 @@ describe('laying out the tickets', () => {
 
     services.tracker.answer([ticketWithItems('t1', 4), t2]);
     await settled();
-    expect(view.card!.draws.map((d) => d.ticketId).slice(draws)).toEqual(['t1']);
+    expect(view.card!.draws.map((d) => [d.ticketId, d.start, d.end]).slice(draws)).toEqual([
+      ['t1', 0, 4],
+    ]);
     expect(cardsOf('t2').every((v, i) => v === cardsOf('t2', before)[i])).toBe(true);
   });
 
@@ -240,5 +242,104 @@ describe('setup', () => {
     expect(board.isShowingSetupModal).toBe(false);
     expect(board.activeFilter).toBe(board.ticketFilters[0]);
     expect(board.noResultsMessage).not.toBe(noResultsTexts.setupRequired);
+  });
+});
+
+describe('while tickets are being measured', () => {
+  // Without creation times the higher number goes first: t4, t3, t2, t1.
+  const kitchen = () => ['t1', 't2', 't3', 't4'].map((id) => ticketWithItems(id, 3));
+  const shownIds = () => [...new Set(board.ticketItemsViews.map((v) => v.ticket.id))];
+
+  /** The board laid out once; then its cuts forgotten and a new pass stopped at its first pause. */
+  async function passUnderWay(): Promise<void> {
+    await startedBoard();
+    services.tracker.answer(kitchen());
+    await firstLayout();
+    services.workSlices.sliced = true;
+    services.settings.notify(true);
+    await firstLayout();
+    expect(services.workSlices.waiting).toBe(1);
+  }
+
+  /** Lets the pauses go on until no pass is left. */
+  async function passesRunOut(): Promise<void> {
+    while (services.workSlices.waiting > 0 || !board.isLaidOut) {
+      services.workSlices.goOn();
+      await settled();
+    }
+  }
+
+  it('hands the thread back before each drawing, and makes the same cards as in one go', async () => {
+    await startedBoard();
+    services.tracker.answer([ticketWithItems('t1', 30), ticketWithItems('t2', 2)]);
+    await firstLayout();
+    const inOneGo = board.ticketItemsViews.map((v) => [v.ticket.id, v.start, v.end]);
+
+    services.workSlices.sliced = true;
+    services.settings.notify(true);
+    await firstLayout();
+    let pauses = 0;
+    while (services.workSlices.waiting > 0 || !board.isLaidOut) {
+      pauses += services.workSlices.waiting;
+      services.workSlices.goOn();
+      await settled();
+    }
+    expect(board.ticketItemsViews.map((v) => [v.ticket.id, v.start, v.end])).toEqual(inOneGo);
+    expect(pauses).toBeGreaterThanOrEqual(view.card!.draws.length / 2);
+  });
+
+  it('shows a poll answer at once with the cards whose cuts still serve, then all of it', async () => {
+    await passUnderWay();
+    const t2 = ticketWithItems('t2', 3);
+    services.tracker.answer([
+      ...kitchen().filter((t) => t.id !== 't2'),
+      t2,
+      ticketWithItems('t5', 2),
+    ]);
+    // At once: the newer copy of t2 on its old cut; t5 waits for its own.
+    expect(shownIds()).toEqual(['t4', 't3', 't2', 't1']);
+    expect(board.ticketItemsViews.find((v) => v.ticket.id === 't2')!.ticket).toBe(t2);
+    await passesRunOut();
+    expect(shownIds()).toEqual(['t5', 't4', 't3', 't2', 't1']);
+  });
+
+  it('takes a bumped ticket away at once, and the pass does not bring it back', async () => {
+    await passUnderWay();
+    services.tracker.bumped.add('t3');
+    services.tracker.answer(services.tracker.tickets);
+    expect(shownIds()).toEqual(['t4', 't2', 't1']);
+    await passesRunOut();
+    expect(shownIds()).toEqual(['t4', 't2', 't1']);
+  });
+
+  it('switched to another filter mid-pass, shows that filter’s cards, not the pass’s', async () => {
+    await passUnderWay();
+    const grill = board.ticketFilters.find((f) => f.name === 'Grill')!;
+    board.setActiveFilter(grill);
+    await passesRunOut();
+    expect(board.ticketItemsViews.every((v) => v.ticketFilter === grill)).toBe(true);
+  });
+
+  it('measures a new ticket before going on measuring in advance', async () => {
+    services.device.deviceType = DeviceType.Browser;
+    await startedBoard();
+    services.workSlices.sliced = true;
+    services.tracker.answer(kitchen());
+    await firstLayout();
+    // The board's own filter first: its cards are shown once they are cut.
+    while (board.ticketItemsViews.length < 4) {
+      services.workSlices.goOn();
+      await settled();
+    }
+    // Every other filter is measured in advance now; a new ticket cuts in.
+    expect(services.toasts).toHaveLength(0);
+    services.tracker.answer([...kitchen(), ticketWithItems('t5', 2)]);
+    while (!shownIds().includes('t5')) {
+      services.workSlices.goOn();
+      await settled();
+    }
+    expect(services.toasts).toHaveLength(0);
+    await passesRunOut();
+    expect(services.toasts.map((t) => t.title)).toEqual(['Hiyo']);
   });
 });

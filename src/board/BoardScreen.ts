@@ -17,6 +17,9 @@ import type { StatsEntry } from './allday/StatsEntry';
 import { moveTicketCards, storeDroppedTicketOrder } from './drag/sortTicket';
 import type { SortableEndRecord } from './drag/sortTicket';
 import { rebuildFilters } from './filters';
+import { BoardCards, boardCardTimings } from './layout/BoardCards';
+import type { DrawnCards } from './layout/BoardCards';
+import type { AreaView } from './layout/BoardWindow';
 import { TicketLayout } from './layout/TicketLayout';
 import type { MeasuringCard } from './layout/MeasuringCard';
 import { LinkWatch } from './LinkWatch';
@@ -41,7 +44,7 @@ export interface BoardView {
 
 export const boardTimings = {
   disconnectCheckMs: 3000,
-  firstMeasureDelayMs: 100,
+  ...boardCardTimings,
 } as const;
 
 /**
@@ -54,7 +57,6 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
 
   private filters: readonly TicketFilter[] = [];
   private filter: TicketFilter = new AllDayFilter();
-  private views: readonly TicketItemsView[] = [];
   private visibleTickets: readonly Ticket[] = [];
   private stats: readonly StatsEntry[] = [];
   private finishedShown = false;
@@ -70,8 +72,8 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
   private readonly setup: SetupPrompt;
   private readonly allDay: StatsCounter;
   private readonly timers = new OneShotTimers();
-  /** Each board update counts; a measuring pass that a newer update overtook is dropped. */
-  private updateGeneration = 0;
+  /** The cards, their cutting, and which of them stand near the screen. */
+  private readonly cards: BoardCards;
   /** Bumped on teardown, so completions of a torn-down board do nothing. */
   private life = 0;
   private trackerRegistered = false;
@@ -85,6 +87,7 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
     this.layout = new TicketLayout({
       card: () => view.measuringCard(),
       areaHeight: () => view.ticketsAreaHeight(),
+      slices: services.workSlices,
     });
     this.topBar = new TopBarFitter({
       redraw: () => view.requestRedraw(),
@@ -98,6 +101,25 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
     );
     this.setup = new SetupPrompt(() => services.screens.openSetupDialog());
     this.allDay = new StatsCounter(() => services.settings);
+    this.cards = new BoardCards(
+      this.layout,
+      {
+        shown: () => ({ tickets: this.visibleTickets, filter: this.filter }),
+        cardsChanged: () => {
+          this.updateNoResults();
+          this.redraw();
+        },
+        measureInAdvance: (isWanted) => this.measureAllTickets(null, isWanted),
+        everythingMeasured: (elapsed) => {
+          if (services.device.deviceType === DeviceType.Browser) {
+            services.showError(`Call took ${String(elapsed)} milliseconds.`, 'Hiyo');
+          }
+        },
+        cardWidth: () => services.settings.ticketWidth,
+        now: () => services.workSlices.now(),
+      },
+      this.timers,
+    );
   }
 
   // What the templates draw.
@@ -108,9 +130,17 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
   get activeFilter(): TicketFilter {
     return this.filter;
   }
-  /** The cards, in order: one view per card. */
+  /** The cards that are cut, in order: one view per card. */
   get ticketItemsViews(): readonly TicketItemsView[] {
-    return this.views;
+    return this.cards.cutCards;
+  }
+  /** The cards to draw: those on or near the screen, between the room of the others. */
+  get drawnCards(): DrawnCards {
+    return this.cards.drawn(this.dragging);
+  }
+  /** Nothing is being cut, nor waits to be. */
+  get isLaidOut(): boolean {
+    return this.cards.isLaidOut;
   }
   get statsEntries(): readonly StatsEntry[] {
     return this.stats;
@@ -182,6 +212,7 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
     this.trackerRegistered = false;
     this.services.settings.removeObserver(this);
     this.link.stop();
+    this.cards.stop();
     this.timers.cancelAll();
     this.topBar.cancel();
     this.started = false;
@@ -195,7 +226,7 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
   }
 
   ticketTrackerDidTick(): void {
-    if (this.views.length > 0) return;
+    if (this.cards.cutCards.length > 0) return;
     this.updateNoResults();
     this.redraw();
   }
@@ -257,6 +288,17 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
     this.updateTopButtons();
   }
 
+  /** The tickets area scrolled or changed size. */
+  areaIs(view: AreaView): void {
+    this.cards.areaIs(view, this.dragging);
+  }
+
+  /** Draws more of the cards near the screen that wait to be drawn. */
+  drawMore(): void {
+    this.cards.drawMore();
+    this.redraw();
+  }
+
   /**
    * The notice strip came, went or changed its height: the tickets area is that much
    * taller or shorter, so the cards are cut again for it. (A resized window is not: the
@@ -309,7 +351,7 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
   }
 
   private updateNoResults(): void {
-    if (this.views.length > 0) return;
+    if (this.cards.cutCards.length > 0) return;
     const { tracker, device, settings } = this.services;
     this.message = noResultsMessage({
       isDisconnected: tracker.isDisconnected(),
@@ -352,15 +394,18 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
 
   // The cards.
 
+  /** The board's cards are being cut from an empty cache, and there is something to cut. */
   needsAllTicketsMeasured(): boolean {
-    if (!this.layout.cache.isEmpty) return false;
-    const tickets = this.services.tracker.tickets;
-    if (this.services.settings.isExpeditor) return tickets.length > 0;
-    const filter = this.filter;
-    return tickets.some((ticket) => filter.filter(ticket));
+    const { tickets } = this.services.tracker;
+    if (tickets.length === 0) return false;
+    if (this.cards.fillingFromEmpty) return true;
+    return this.cards.cutCards.length === 0 && this.cards.cards.length > 0;
   }
 
-  /** Recomputes the shown tickets and their cards, measuring what the cache lacks. */
+  /**
+   * Recomputes the shown tickets and their cards at once, from the cuts known; what the
+   * cache lacks is cut after, the tickets near the screen first.
+   */
   updateTickets(): void {
     // The cards under a finger stay as they are: a rebuild would move the nodes the drag
     // is moving, and the indexes of the drop would count a different list.
@@ -368,25 +413,12 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
       this.updateWaitingForDrop = true;
       return;
     }
-    const generation = ++this.updateGeneration;
-    if (this.needsAllTicketsMeasured()) {
-      this.updateNoResults();
-      this.redraw();
-      this.timers.after(boardTimings.firstMeasureDelayMs, () => {
-        const started = performance.now();
-        const life = this.life;
-        void this.measureAllTickets(null).then(() => {
-          if (life !== this.life) return;
-          if (this.services.device.deviceType === DeviceType.Browser) {
-            const elapsed = performance.now() - started;
-            this.services.showError(`Call took ${String(elapsed)} milliseconds.`, 'Hiyo');
-          }
-          this.updateTickets();
-        });
-      });
-      return;
-    }
+    this.orderShownTickets();
+    this.cards.update();
+  }
 
+  /** The shown tickets in board order, their stored positions brought in line. */
+  private orderShownTickets(): readonly Ticket[] {
     const { settings, tracker } = this.services;
     this.visibleTickets = shownTickets({
       tracker,
@@ -396,22 +428,14 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
       stationId: settings.stationId,
     });
     this.updateStatsEntries(false);
-
-    if (this.visibleTickets.length === 0) {
-      this.showCards([]);
-      return;
-    }
-    const life = this.life;
-    this.layout.measureTickets(this.visibleTickets, this.filter).then(
-      (views) => {
-        if (life === this.life && generation === this.updateGeneration) this.showCards(views);
-      },
-      (error: unknown) => DebugLogger.Instance.log(`measuring tickets failed: ${errorText(error)}`),
-    );
+    return this.visibleTickets;
   }
 
   /** Every ticket under every filter of the list (none: the bar's, or the station's own). */
-  measureAllTickets(filters: readonly TicketFilter[] | null): Promise<void> {
+  measureAllTickets(
+    filters: readonly TicketFilter[] | null,
+    isWanted?: () => boolean,
+  ): Promise<void> {
     let list: readonly TicketFilter[];
     if (filters !== null) {
       list = filters;
@@ -422,7 +446,7 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
       // otherwise measure nothing and ask again forever.
       list = [this.filter];
     }
-    return this.layout.measureAllTickets(list, this.services.tracker.tickets);
+    return this.layout.measureAllTickets(list, this.services.tracker.tickets, { isWanted });
   }
 
   // Drag to reorder.
@@ -436,14 +460,24 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
   /** The card was let go without a drag. */
   sortableOnCancel(): void {
     this.dragging = false;
+    this.cards.dragChanged(false);
     this.redraw();
     this.runUpdateThatWaitedForDrop();
   }
 
   sortableOnEnd(record: SortableEndRecord): void {
+    // The drag counts the cards it saw; those before them are not drawn.
+    const offset = this.cards.dragOffset;
+    const shift = (index: number | null | undefined) =>
+      typeof index === 'number' ? index + offset : index;
+    const { oldIndex, newIndex } = record.sortableEvent;
     this.dragging = false;
+    this.cards.dragChanged(false);
     this.redraw();
-    this.sortTicket(record);
+    this.sortTicket({
+      ...record,
+      sortableEvent: { oldIndex: shift(oldIndex), newIndex: shift(newIndex) },
+    });
   }
 
   /**
@@ -452,7 +486,8 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
    * once the drag facility has finished its own work on the drop.
    */
   private sortTicket(record: SortableEndRecord): void {
-    const stored = storeDroppedTicketOrder(record, this.views.length, this.services.tracker);
+    const all = this.cards.cards;
+    const stored = storeDroppedTicketOrder(record, all.length, this.services.tracker);
     const ticket = record.ticket;
     const newIndex = record.sortableEvent.newIndex;
     if (!stored || !ticket || typeof newIndex !== 'number') {
@@ -460,7 +495,7 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
       return;
     }
     this.updateWaitingForDrop = false;
-    this.views = moveTicketCards(this.views, (view) => view.ticket.id, ticket.id, newIndex);
+    this.cards.replaceCards(moveTicketCards(all, (view) => view.ticket.id, ticket.id, newIndex));
     this.layout.cache.clear();
     this.timers.after(0, () => this.updateTickets());
   }
@@ -474,21 +509,16 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
   /** The flags of the card at `index`: it continues the ticket of the card before it. */
   ticketItemsViewShowsContinuedTop(view: TicketItemsView | undefined, index: number): boolean {
     if (index <= 0 || !view) return false;
-    const before = this.views[index - 1];
+    const before = this.cards.cutCards[index - 1];
     return before !== undefined && before.ticket.id === view.ticket.id;
   }
 
   /** The ticket goes on in the card after the one at `index`. */
   ticketItemsViewShowsContinuedBottom(view: TicketItemsView | undefined, index: number): boolean {
-    if (index < 0 || !view || index >= this.views.length - 1) return false;
-    const after = this.views[index + 1];
+    const views = this.cards.cutCards;
+    if (index < 0 || !view || index >= views.length - 1) return false;
+    const after = views[index + 1];
     return after !== undefined && after.ticket.id === view.ticket.id;
-  }
-
-  private showCards(views: readonly TicketItemsView[]): void {
-    this.views = views;
-    this.updateNoResults();
-    this.redraw();
   }
 
   private redraw(): void {

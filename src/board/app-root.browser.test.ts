@@ -291,15 +291,17 @@ describe('cards', () => {
       posTicket('t5', [{ name: 'No date' }], { createdAt: 'yesterday-ish', ticketNumber: null }),
     );
     await b.laidOut();
-    const ids = new Set(b.cards().map((c) => c.ticketItemsView!.ticket.id));
+    const ids = new Set(b.root.board.ticketItemsViews.map((v) => v.ticket.id));
     expect(ids).toEqual(new Set(['t1', 't2', 't3', 't4', 't5']));
     expect(b.cards().filter((c) => c.ticketItemsView!.ticket.id === 't2').length).toBeGreaterThan(
       3,
     );
-    // The next tick and poll still work.
+    // The next tick and poll still work. The new ticket's card stands far to the right, so
+    // it is drawn once it is scrolled to.
     b.tracker.notifyObserversOfTick();
     await b.poll(posTicket('t6', [{ name: 'After' }]));
-    expect(b.cards().some((c) => cardText(c).includes('After'))).toBe(true);
+    const after = await b.scrolledTo('t6');
+    expect(cardText(after)).toContain('After');
   });
 });
 

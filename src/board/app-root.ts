@@ -3,6 +3,7 @@ import type { TemplateResult } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { classMap } from 'lit/directives/class-map.js';
 import { repeat } from 'lit/directives/repeat.js';
+import { styleMap } from 'lit/directives/style-map.js';
 import { Utils } from '../core/Utils';
 import type { ItemStatus } from '../model/ItemStatus';
 import { Ticket } from '../model/Ticket';
@@ -13,11 +14,13 @@ import type { TicketCard } from '../ticket/app-ticket';
 import type { StatusPopoverRequest } from '../ticket/statusPopoverRequest';
 import { TicketItemsView } from '../ticket/TicketItemsView';
 import { BoardScreen } from './BoardScreen';
+import { cardKey } from './layout/BoardCards';
 import type { BoardView } from './BoardScreen';
 import { boardStyles } from './boardStyles';
 import { BoardKeyboard } from './keys/BoardKeyboard';
 import { ticketDragStyles } from './drag/dragStyles';
-import { TicketSortable } from './drag/TicketSortable';
+import type { TicketSortable } from './drag/TicketSortable';
+import { loadFloatingUi } from './popover/Popover';
 import { noResultsTexts } from './noResults';
 import { Popover } from './popover/Popover';
 import type { PopoverParts } from './popover/Popover';
@@ -67,6 +70,12 @@ export class AppRoot extends LitElement implements BoardView {
     unbumpLast: () => this.board.unbumpLast(),
     toggleShowFinished: () => this.board.toggleShowFinished(),
   });
+  private watchedArea: HTMLElement | null = null;
+  /** The board has shown cards; what only they need is loading or loaded. */
+  private cardsShownOnce = false;
+  /** The last drawing left cards near the screen to draw later. */
+  private cardsWaiting = false;
+  private drawMoreSoon: number | null = null;
 
   constructor() {
     super();
@@ -123,16 +132,33 @@ export class AppRoot extends LitElement implements BoardView {
 
   // Lifecycle.
 
+  /** Some cards near the screen are still to be drawn (they come a few per frame). */
+  get cardsWaitingToDraw(): boolean {
+    return this.cardsWaiting || this.drawMoreSoon !== null;
+  }
+
+  /** Cards can be dragged: the drag behaviour has loaded and holds the tickets area. */
+  get dragReady(): boolean {
+    return this.sortable !== null;
+  }
+
   override connectedCallback(): void {
     super.connectedCallback();
     window.addEventListener('resize', this.onWindowResize);
     // Moved on the page after a teardown: listen again.
-    if (this.hasUpdated && this.boardScreen?.isStarted === false) this.startBoard();
+    if (this.hasUpdated && this.boardScreen?.isStarted === false) {
+      this.cardsShownOnce = false;
+      this.startBoard();
+    }
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     window.removeEventListener('resize', this.onWindowResize);
+    if (this.drawMoreSoon !== null) cancelAnimationFrame(this.drawMoreSoon);
+    this.drawMoreSoon = null;
+    this.watchedArea?.removeEventListener('scroll', this.onAreaScroll);
+    this.watchedArea = null;
     this.areaObserver?.disconnect();
     this.areaObserver = null;
     this.sortable?.destroy();
@@ -141,6 +167,31 @@ export class AppRoot extends LitElement implements BoardView {
     this.stationsPopover.hide();
     this.morePopover.hide();
     this.boardScreen?.teardown();
+  }
+
+  protected override updated(): void {
+    // Cards left to draw are drawn a few at a time, each time after the frame that showed
+    // the drawing before.
+    if (this.cardsWaiting && this.drawMoreSoon === null) {
+      this.drawMoreSoon = requestAnimationFrame(() => {
+        setTimeout(() => {
+          this.drawMoreSoon = null;
+          if (!this.isConnected) return;
+          this.board.drawMore();
+        }, 0);
+      });
+    }
+    if (!this.cardsShownOnce && this.boardScreen?.ticketItemsViews.length) {
+      this.cardsShownOnce = true;
+      // What the board needs only once it has cards comes after the first of them: the
+      // drag, the popovers' positioning, and (through 'cards-shown') the other screens.
+      setTimeout(() => {
+        const area = this.renderRoot.querySelector<HTMLElement>('.tickets-area');
+        if (area && this.isConnected) void this.startDragging(area);
+        void loadFloatingUi();
+        this.dispatchEvent(new Event('cards-shown'));
+      }, 0);
+    }
   }
 
   protected override firstUpdated(): void {
@@ -156,12 +207,17 @@ export class AppRoot extends LitElement implements BoardView {
     const area = this.renderRoot.querySelector<HTMLElement>('.tickets-area');
     if (area && typeof ResizeObserver !== 'undefined') {
       // Cards stop 20 px short of the area: their 10 px margins above and below.
-      this.areaObserver = new ResizeObserver(() => this.setCardMaxHeight(area));
+      this.areaObserver = new ResizeObserver(() => {
+        this.setCardMaxHeight(area);
+        this.areaMoved(area);
+      });
       this.areaObserver.observe(area);
     }
     if (area) {
       this.setCardMaxHeight(area);
-      this.startDragging(area);
+      this.watchedArea = area;
+      area.addEventListener('scroll', this.onAreaScroll, { passive: true });
+      this.areaMoved(area);
     }
     this.board.viewDidBuild();
     this.board.updateTopButtons();
@@ -169,7 +225,9 @@ export class AppRoot extends LitElement implements BoardView {
   }
 
   /** Cards are moved by holding their top bar; continued cards have none. */
-  private startDragging(area: HTMLElement): void {
+  private async startDragging(area: HTMLElement): Promise<void> {
+    const { TicketSortable } = await import('./drag/TicketSortable');
+    if (!this.isConnected) return;
     this.sortable?.destroy();
     const board = this.board;
     this.sortable = new TicketSortable(area, {
@@ -182,6 +240,19 @@ export class AppRoot extends LitElement implements BoardView {
       },
       sortableOnCancel: () => board.sortableOnCancel(),
       sortableOnEnd: (record) => board.sortableOnEnd(record),
+    });
+  }
+
+  private readonly onAreaScroll = (): void => {
+    if (this.watchedArea) this.areaMoved(this.watchedArea);
+  };
+
+  /** The tickets area scrolled or changed size: cards that came near the screen draw. */
+  private areaMoved(area: HTMLElement): void {
+    this.board.areaIs({
+      scrollLeft: area.scrollLeft,
+      width: area.clientWidth,
+      height: area.clientHeight,
     });
   }
 
@@ -254,33 +325,44 @@ export class AppRoot extends LitElement implements BoardView {
   private cardsTemplate(): unknown {
     const board = this.board;
     const services = this.rootServices;
-    const views = board.ticketItemsViews;
     const filter: TicketFilter = board.activeFilter;
     const selected = this.keyboard.selectedTicketId;
-    const cards = views.map((view, index) => ({
-      view,
-      top: board.ticketItemsViewShowsContinuedTop(view, index),
-      bottom: board.ticketItemsViewShowsContinuedBottom(view, index),
-    }));
-    // While a card is dragged every ticket has exactly one card.
-    const shown = board.sortableActive ? cards.filter((card) => !card.top) : cards;
+    // Only the cards on or near the screen are drawn; the columns of the others keep their
+    // room, so the board scrolls as if they were there.
+    const drawn = board.drawnCards;
+    const room = (columns: number) =>
+      columns > 0
+        ? html`<div
+            class="far-cards"
+            style=${styleMap({ width: `${String(columns * drawn.columnWidth)}px` })}
+          ></div>`
+        : nothing;
     // A card keeps its element (and with it its print, saving and double-tap state) for
-    // as long as its ticket has a slice starting at the same item; a changed ticket comes
-    // as a new view, which tells the card to draw again.
-    return repeat(
-      shown,
-      (card) => `${String(card.view.ticket.id)}/${String(card.view.start)}`,
+    // as long as its ticket has a slice starting at the same item and it stays near the
+    // screen; a changed ticket comes as a new view, which tells the card to draw again.
+    this.cardsWaiting = drawn.waiting;
+    return html`${room(drawn.columnsBefore)}${repeat(
+      drawn.cards,
+      (card) => cardKey(card.view),
       (card) =>
-        html`<app-ticket
-          class="card"
-          .services=${services}
-          .ticketItemsView=${card.view}
-          .ticketFilter=${filter}
-          .showContinuedTop=${card.top}
-          .showContinuedBottom=${card.bottom}
-          ?selected=${card.view.ticket.id === selected}
-        ></app-ticket>`,
-    );
+        card.room
+          ? html`<div
+              class="uncut-card"
+              style=${styleMap({
+                width: `${String(card.room.width)}px`,
+                height: `${String(card.room.height)}px`,
+              })}
+            ></div>`
+          : html`<app-ticket
+              class="card"
+              .services=${services}
+              .ticketItemsView=${card.view}
+              .ticketFilter=${filter}
+              .showContinuedTop=${card.top}
+              .showContinuedBottom=${card.bottom}
+              ?selected=${card.view.ticket.id === selected}
+            ></app-ticket>`,
+    )}${room(drawn.columnsAfter)}`;
   }
 
   private noResultsTemplate(): TemplateResult {

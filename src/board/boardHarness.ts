@@ -2,9 +2,13 @@
 // over fakes, tickets handed in as a poll would, and the services object built here, the
 // one place where the tests put their stand-ins. Never imported by the app.
 import { vi } from 'vitest';
+import { lazyModalController } from '../core/lazyIonic';
+import { cardDialogs } from '../ticket/dialogs/cardDialogs';
 import type { Mock } from 'vitest';
 import { page } from 'vitest/browser';
 import { Ticket } from '../model/Ticket';
+import { browserSliceTiming } from '../core/WorkSlices';
+import type { SliceTiming } from '../core/WorkSlices';
 import { KdsSettings } from '../settings/KdsSettings';
 import { ReadyCountdowns } from '../ticket/actions/ReadyCountdown';
 import { FakeActionsPos } from '../ticket/actions/testSupport';
@@ -37,9 +41,15 @@ export interface BoardHarness {
   services: TestBoardServices;
   /** A poll answer: these tickets merged, the observers told once. */
   poll(...tickets: Ticket[]): Promise<void>;
-  /** Waits for the measuring pass over every ticket (100 ms after the tickets) and its drawing. */
+  /**
+   * Waits for the measuring pass over every ticket (100 ms after the tickets), the measuring
+   * in advance after it, and the drawing.
+   */
   laidOut(): Promise<void>;
+  /** The cards drawn: those on or near the screen. */
   cards(): TicketCard[];
+  /** Scrolls the board a screen at a time until the ticket's first card is drawn; that card. */
+  scrolledTo(ticketId: string): Promise<TicketCard>;
   find<T extends Element = HTMLElement>(selector: string): T;
   findAll<T extends Element = HTMLElement>(selector: string): T[];
   remove(): void;
@@ -58,6 +68,8 @@ export async function mountBoard(
     connected?: boolean;
     /** A settings answer of the POS in place of the fixture's. */
     settingsAnswer?: Record<string, unknown>;
+    /** How the board's measuring hands the thread back (the browser's way unless given). */
+    slices?: SliceTiming;
   } = {},
 ): Promise<BoardHarness> {
   await page.viewport(options.width ?? 1280, options.height ?? 800);
@@ -77,6 +89,7 @@ export async function mountBoard(
     device: new FakeDevice(),
     countdowns: new ReadyCountdowns(),
     notices: new BoardNotices(),
+    workSlices: options.slices ?? browserSliceTiming,
     screens: {
       openSetupDialog: vi.fn(() => Promise.resolve()),
       openSettingsDialog: vi.fn(),
@@ -86,6 +99,7 @@ export async function mountBoard(
     },
     errors,
     showError: (message, title) => errors.push({ message, title }),
+    ...cardDialogs(lazyModalController, () => settings),
     now: () => '2026-03-14T18:30:00.000Z',
     log: () => {},
   };
@@ -101,6 +115,20 @@ export async function mountBoard(
       await root.updateComplete;
     }
   };
+  /**
+   * Until no measuring pass runs or waits (passes hand the thread back as they go), then
+   * settled; with `all`, also until nothing is left to cut.
+   */
+  const measured = async (all = false) => {
+    const end = Date.now() + 10_000;
+    do {
+      await settle();
+      if (Date.now() > end) throw new Error('the board kept measuring');
+    } while (
+      !(all ? root.board.isLaidOut : root.board.layout.isIdle) ||
+      root.cardsWaitingToDraw
+    );
+  };
   await settle();
 
   const harness: BoardHarness = {
@@ -111,7 +139,7 @@ export async function mountBoard(
     async poll(...tickets) {
       for (const ticket of tickets) tracker.addOrUpdateTicket(ticket);
       tracker.notifyObserversOfUpdate();
-      await settle();
+      await measured();
     },
     async laidOut() {
       // The pass starts 100 ms after the tickets came; once it has filled the cache, the
@@ -121,9 +149,29 @@ export async function mountBoard(
         if (Date.now() > end) throw new Error('the board never measured its tickets');
         await new Promise((resolve) => setTimeout(resolve, boardTimings.firstMeasureDelayMs / 10));
       }
-      await settle();
+      await measured(true);
     },
     cards: () => [...shadow.querySelectorAll<TicketCard>('app-ticket.card')],
+    async scrolledTo(ticketId) {
+      const area = shadow.querySelector<HTMLElement>('.tickets-area')!;
+      const drawn = () =>
+        [...shadow.querySelectorAll<TicketCard>('app-ticket.card')].find(
+          (card) => card.ticketItemsView?.ticket.id === ticketId,
+        );
+      for (;;) {
+        const card = drawn();
+        if (card) {
+          card.scrollIntoView();
+          await settle();
+          return card;
+        }
+        if (area.scrollLeft + area.clientWidth >= area.scrollWidth) {
+          throw new Error(`no card of ${ticketId} on the board`);
+        }
+        area.scrollLeft += area.clientWidth;
+        await measured(true);
+      }
+    },
     find<T extends Element = HTMLElement>(selector: string): T {
       const found = shadow.querySelector<T>(selector);
       if (!found) throw new Error(`no ${selector} on the board`);

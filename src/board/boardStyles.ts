@@ -181,6 +181,15 @@ export const boardStyles = css`
   .card {
     margin: 10px;
   }
+  /* The room of cards not drawn: whole columns of them, and a ticket still to be cut. */
+  .far-cards {
+    flex: none;
+    height: 100%;
+  }
+  .uncut-card {
+    flex: none;
+    margin: 10px;
+  }
   .all-day {
     flex: none;
     box-sizing: border-box;

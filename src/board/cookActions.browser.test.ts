@@ -10,6 +10,7 @@ import type { ShownError } from '../ticket/actions/testSupport';
 import type { FakeQueue } from '../tracking/testing/fakeEnvironment';
 import { mountBoard, posTicket, textOf } from './boardHarness';
 import type { BoardHarness } from './boardHarness';
+import { TestSlices } from './testing';
 
 // The POS's settings with only Normal and Done open to a station, so a tap toggles.
 const toggleAnswer = (() => {
@@ -218,5 +219,40 @@ describe("the expeditor's ready countdown", () => {
     await pos.last.answer({});
     await rebuilt!.updateComplete;
     expect(textOf(button(rebuilt!))).toBe('Bump');
+  });
+});
+
+describe('while the board is being measured', () => {
+  const dishes = [{ name: 'Burger' }, { name: 'Fries' }, { name: 'Salad' }];
+
+  it('takes a bump and a tap at once, and shows the new cuts when they are in', async () => {
+    const slices = new TestSlices();
+    const b = await mount({ stationId: 1 }, { width: 1600, settingsAnswer: toggleAnswer, slices });
+    await b.poll(...['t1', 't2', 't3', 't4'].map((id) => posTicket(id, dishes)));
+    await b.laidOut();
+    const ids = () => b.cards().map((card) => card.ticketItemsView!.ticket.id);
+    const before = ids();
+
+    // A relayout forgets every cut; the pass that cuts anew waits at its first pause.
+    slices.sliced = true;
+    b.settings.notifyObserversOfUpdate(true, false);
+    await vi.waitFor(() => expect(slices.waiting).toBe(1));
+
+    const bumped = b.cards()[1]!;
+    await userEvent.click(button(bumped)!);
+    await settled(b);
+    expect(ids()).toEqual(before.filter((id) => id !== before[1]));
+    const [first] = b.cards();
+    await userEvent.click(rows(first!)[0]!);
+    await settled(b);
+    expect(rows(first!)[0]!.classList.contains('updating')).toBe(true);
+    expect(slices.waiting).toBe(1);
+
+    while (slices.waiting > 0 || !b.root.board.isLaidOut) {
+      slices.goOn();
+      await settled(b);
+    }
+    expect(ids()).toEqual(before.filter((id) => id !== before[1]));
+    expect(b.cards()[0]).toBe(first);
   });
 });

@@ -1,3 +1,4 @@
+import type { SliceTiming } from '../core/WorkSlices';
 import type { BonjourStatus, DeviceType } from '../device/types';
 import type { Station } from '../model/catalogue/Station';
 import type { ItemStatus } from '../model/ItemStatus';
@@ -20,6 +21,8 @@ export interface BoardSettings extends FilterSource, StatsSettings {
   readonly needsSetup: boolean;
   readonly productPrinterEnabled: boolean;
   readonly expeditorPrinters: readonly unknown[];
+  /** A card's width, in pixels. */
+  readonly ticketWidth: number;
   getStationById(id: unknown): Station | null;
   supportsInventory(): boolean;
   writeableItemStatuses(): ItemStatus[];
@@ -74,6 +77,8 @@ export interface BoardServices {
   readonly tracker: BoardTracker;
   readonly device: BoardDevice;
   readonly screens: BoardScreens;
+  /** How long the board's measuring runs before it hands the thread back to the browser. */
+  readonly workSlices: SliceTiming;
   showError(message: string, title: string): void;
 }
 

@@ -1,6 +1,6 @@
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import type { toastController } from '@ionic/core/components';
 import { DebugLogger } from './DebugLogger';
+import { lazyToastController } from './lazyIonic';
 import { Utils } from './Utils';
 import { errorText } from './errors';
 
@@ -21,7 +21,7 @@ const look: Record<NoticeKind, { color: string; cssClass: string[] }> = {
 export function showErrorToast(
   message: string,
   title: string,
-  service: ToastService = toastController,
+  service: ToastService = lazyToastController,
   durationMs: number = Utils.toastDisplayTime(message, title),
 ): Promise<void> {
   return showNotice('error', message, title, service, durationMs);
@@ -30,7 +30,7 @@ export function showErrorToast(
 export function showSuccessToast(
   message: string,
   title: string,
-  service: ToastService = toastController,
+  service: ToastService = lazyToastController,
 ): Promise<void> {
   return showNotice('success', message, title, service, Utils.toastDisplayTime(message, title));
 }
@@ -43,7 +43,6 @@ async function showNotice(
   service: ToastService,
   durationMs: number,
 ): Promise<void> {
-  defineToast();
   try {
     const toast = await service.create({
       header: title,

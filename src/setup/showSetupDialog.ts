@@ -1,4 +1,4 @@
-import { modalController } from '@ionic/core/components';
+import { lazyModalController } from '../core/lazyIonic';
 import { DebugLogger } from '../core/DebugLogger';
 import { asError, errorText } from '../core/errors';
 import { SetupDialog } from './app-setup';
@@ -13,7 +13,7 @@ import type { SetupServices } from './SetupFlow';
  */
 export function showSetupDialog(
   services: SetupServices,
-  dialogs: DialogService = modalController,
+  dialogs: DialogService = lazyModalController,
 ): Promise<void> {
   return new Promise<void>((resolve, reject) => {
     const flow = new SetupFlow(services);

@@ -24,6 +24,19 @@ export class TicketItemsView {
     items: readonly TicketItem[];
   } | null = null;
 
+  /**
+   * The card's height on the board, in pixels, as the measuring card drew this slice; null
+   * until it was drawn. The board works out from it which cards stand near the screen, and
+   * keeps the room of those it does not draw.
+   */
+  height: number | null = null;
+
+  /**
+   * A ticket not cut into cards yet, standing in for all of them at a guessed height: the
+   * board keeps its room but never draws it.
+   */
+  uncut = false;
+
   constructor(
     readonly ticket: Ticket,
     readonly ticketFilter: TicketFilter,
@@ -31,9 +44,23 @@ export class TicketItemsView {
     public end: number,
   ) {}
 
-  /** The same slice of another copy of the ticket. */
+  /** A ticket still to be cut, at a guessed height. */
+  static uncutTicket(ticket: Ticket, filter: TicketFilter, guessedHeight: number): TicketItemsView {
+    const view = new TicketItemsView(ticket, filter, 0, 0);
+    view.height = guessedHeight;
+    view.uncut = true;
+    return view;
+  }
+
+  /**
+   * The same slice of another copy of the ticket, as tall as this one was drawn (the items
+   * are as many; a text of another length may take another line, which the card shows by
+   * scrolling its items, as it would have before).
+   */
   withTicket(ticket: Ticket): TicketItemsView {
-    return new TicketItemsView(ticket, this.ticketFilter, this.start, this.end);
+    const view = new TicketItemsView(ticket, this.ticketFilter, this.start, this.end);
+    view.height = this.height;
+    return view;
   }
 
   /**

@@ -228,7 +228,8 @@ describe('recipe button', () => {
     card.addEventListener(showStatusPopoverEvent, () => (popovers += 1));
 
     part<HTMLButtonElement>(card, '.recipe-button').click();
-    expect(open).toHaveBeenCalledTimes(1);
+    // The recipe view is loaded on first use.
+    await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1));
     const [, recipe, item, settings] = open.mock.calls[0]!;
     expect([recipe.id, item.name, settings]).toEqual(['r-burger', 'Burger', services.settings]);
     expect(reactions()).toBe(0);

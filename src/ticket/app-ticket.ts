@@ -4,7 +4,6 @@ import type { PropertyValues, TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { classMap } from 'lit/directives/class-map.js';
 import { guard } from 'lit/directives/guard.js';
-import { modalController } from '@ionic/core/components';
 import type { ItemStatus } from '../model/ItemStatus';
 import type { Ticket } from '../model/Ticket';
 import type { TicketItem } from '../model/TicketItem';
@@ -30,8 +29,6 @@ import {
   topBar,
 } from './cardTemplates';
 import type { TickingTexts } from './cardTemplates';
-import { NotesDialog } from './dialogs/app-notes-modal';
-import { RecipeDialog } from './dialogs/app-recipe-modal';
 import { buildItemRows } from './itemRows';
 import { ObserverController } from './observe';
 import { posStyleMap } from '../core/posStyle';
@@ -105,7 +102,7 @@ export class TicketCard extends LitElement implements TicketTrackerObserver, Kds
         this.redrawNow();
       },
       openStatusPopover: (anchor, item, onSelect) => this.openStatusPopover(anchor, item, onSelect),
-      openNotes: (text) => void NotesDialog.showInstanceInDialog(modalController, text),
+      openNotes: (text) => this.requireServices().showNotes(text),
     });
     this.ticketPrint = new TicketPrintController({
       get ticket() {
@@ -140,6 +137,14 @@ export class TicketCard extends LitElement implements TicketTrackerObserver, Kds
     // A card that never reached the page would never draw; its height reads as none.
     if (!this.isConnected) return;
     await this.updateComplete;
+  }
+
+  /** The card's height as drawn, fractions included; null when not drawn. */
+  drawnHeight(): number | null {
+    if (!this.isConnected) return null;
+    const frame = this.renderRoot.querySelector<HTMLElement>('.ticket');
+    if (!frame || frame.getClientRects().length === 0) return null;
+    return frame.getBoundingClientRect().height;
   }
 
   /** The drawn height plus what the items area hides by scrolling; null when not drawn. */
@@ -357,10 +362,9 @@ export class TicketCard extends LitElement implements TicketTrackerObserver, Kds
   }
 
   private openRecipe(item: TicketItem): void {
-    const settings = this.requireServices().settings;
-    const recipe = settings.getRecipeById(item.recipeId);
-    if (recipe !== null)
-      void RecipeDialog.showInstanceInDialog(modalController, recipe, item, settings);
+    const services = this.requireServices();
+    const recipe = services.settings.getRecipeById(item.recipeId);
+    if (recipe !== null) services.showRecipe(recipe, item);
   }
 
   /** What a tap on a row or on its recipe button does. */

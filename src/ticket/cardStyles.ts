@@ -144,6 +144,7 @@ export const cardStyles = css`
     content: attr(data-pattern);
     visibility: hidden;
   }
+  /* Fixed in size and contained: a new second lays out and paints this box alone. */
   .timer {
     position: absolute;
     top: 0;
@@ -151,6 +152,7 @@ export const cardStyles = css`
     width: 12ch;
     height: 1.3em;
     height: 1lh;
+    contain: strict;
     overflow: hidden;
     text-align: right;
     white-space: nowrap;

@@ -1,4 +1,6 @@
+import type { Recipe } from '../model/catalogue/Recipe';
 import type { ItemStatus } from '../model/ItemStatus';
+import type { TicketItem } from '../model/TicketItem';
 import type { Ticket } from '../model/Ticket';
 import type { HttpResponse } from '../pos/transport';
 import type { KdsSettings } from '../settings/KdsSettings';
@@ -71,4 +73,8 @@ export interface CardPrintServices {
 export interface CardServices extends CardActionsServices, CardPrintServices {
   readonly settings: KdsSettings;
   readonly tracker: TicketTracker;
+  /** Opens an item's recipe over the board. */
+  showRecipe(recipe: Recipe, item: TicketItem): void;
+  /** Opens the whole text of a note line over the board. */
+  showNotes(text: string): void;
 }

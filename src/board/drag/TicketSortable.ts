@@ -1,17 +1,10 @@
 import Sortable from 'sortablejs';
 import type { SortableEvent } from 'sortablejs';
 import type { Ticket } from '../../model/Ticket';
+import { dragClasses } from './dragStyles';
 import type { SortableEndRecord } from './sortTicket';
 
-export const dragClasses = {
-  /** The card's place in the list while it is dragged: where it would land. */
-  placeholder: 'kds-drag-placeholder',
-  /** The card picked up. */
-  chosen: 'kds-drag-chosen',
-  /** The image that follows the finger. */
-  dragged: 'kds-drag-dragged',
-  fallback: 'kds-drag-fallback',
-} as const;
+export { dragClasses };
 
 /** How a drag on the tickets area behaves. */
 export const ticketSortableSettings = {

@@ -1,5 +1,6 @@
 import type { Ticket } from '../../model/Ticket';
 import type { TicketItemsView } from '../../ticket/TicketItemsView';
+import { ItemHeightGuess } from './boardPlan';
 
 /**
  * The cards each ticket was cut into, per filter id. An unchanged ticket keeps its very
@@ -8,13 +9,26 @@ import type { TicketItemsView } from '../../ticket/TicketItemsView';
  */
 export class LayoutCache {
   private readonly byTicketId = new Map<string, Map<string, readonly TicketItemsView[]>>();
+  private cleared = 0;
+  /** Heights of tickets not cut yet, guessed from the cards cut since the last clearing. */
+  guess = new ItemHeightGuess();
 
   get isEmpty(): boolean {
     return this.byTicketId.size === 0;
   }
 
+  /**
+   * Counts the clearings: a ticket whose cut began before the last one was measured for a
+   * board that no longer is (another card width, another area), and is not kept.
+   */
+  get epoch(): number {
+    return this.cleared;
+  }
+
   clear(): void {
     this.byTicketId.clear();
+    this.cleared += 1;
+    this.guess = new ItemHeightGuess();
   }
 
   /**
@@ -32,19 +46,16 @@ export class LayoutCache {
     return renewed;
   }
 
-  /** The views of `result`, grouped by ticket, become those tickets' cards under the filter. */
-  record(result: readonly TicketItemsView[], filterId: string): void {
-    const grouped = new Map<string, TicketItemsView[]>();
-    for (const view of result) {
-      const id = view.ticket.id;
-      let list = grouped.get(id);
-      if (!list) grouped.set(id, (list = []));
-      list.push(view);
-    }
-    for (const [ticketId, views] of grouped) {
-      let byFilter = this.byTicketId.get(ticketId);
-      if (!byFilter) this.byTicketId.set(ticketId, (byFilter = new Map()));
-      byFilter.set(filterId, views);
-    }
+  /** Whether the cache holds this very card (else it was cut for a board that no longer is). */
+  holds(view: TicketItemsView): boolean {
+    return this.byTicketId.get(view.ticket.id)?.get(view.ticketFilter.id)?.includes(view) ?? false;
+  }
+
+  /** `views` become the ticket's cards under the filter. */
+  recordTicket(ticketId: string, filterId: string, views: readonly TicketItemsView[]): void {
+    let byFilter = this.byTicketId.get(ticketId);
+    if (!byFilter) this.byTicketId.set(ticketId, (byFilter = new Map()));
+    byFilter.set(filterId, views);
+    for (const view of views) this.guess.learn(view);
   }
 }

@@ -14,4 +14,9 @@ export interface MeasuringCard {
   ): Promise<void>;
   /** The height the drawn card needs to show all its items; null when it is not drawn. */
   offsetHeightPlusScrollHeight(): number | null;
+  /**
+   * The drawn card's height as the board shows it (fractions of a pixel included, a card
+   * taller than the board cut off at its highest); null when it is not drawn.
+   */
+  drawnHeight(): number | null;
 }

@@ -58,7 +58,7 @@ describe.each(['linear', 'bisect'] as const)('cutting tickets into cards (%s)', 
     expect(slices(views)).toEqual(expected);
   });
 
-  it('never measures a single item and keeps a too-tall single item whole', async () => {
+  it('never cuts a single item, keeps a too-tall one whole, and draws it once for its height', async () => {
     const card = new SummingCard((_id, i) => (i === 1 ? 5000 : 50));
     const { views } = await cut(strategy, [ticketWithItems('t1', 3)], card, 600);
     expect(slices(views)).toEqual([
@@ -66,7 +66,14 @@ describe.each(['linear', 'bisect'] as const)('cutting tickets into cards (%s)', 
       ['t1', 1, 2],
       ['t1', 2, 3],
     ]);
-    expect(card.draws.every((d) => d.end - d.start > 1)).toBe(true);
+    // The cut tries only slices of two items or more; each card of one item is drawn once.
+    const single = card.draws.filter((d) => d.end - d.start <= 1);
+    expect(single.map((d) => [d.start, d.continuedTop])).toEqual([
+      [0, false],
+      [1, true],
+      [2, true],
+    ]);
+    expect(views.map((v) => v.height)).toEqual([200, 5050, 100]);
   });
 
   it('measures a continued card with the continued header', async () => {
@@ -97,8 +104,10 @@ describe.each(['linear', 'bisect'] as const)('cutting tickets into cards (%s)', 
 
     const sameCount = ticketWithItems('t1', 20);
     const again = await cut(strategy, [sameCount], card, 500, first.cache);
+    // Not drawn again: the newer copy's cards keep the slices and the heights.
     expect(card.draws.length).toBe(draws);
     expect(slices(again.views)).toEqual(slices(first.views));
+    expect(again.views.map((v) => v.height)).toEqual(first.views.map((v) => v.height));
     expect(again.views.every((v, i) => v !== first.views[i] && v.ticket === sameCount)).toBe(true);
     // The newer copy's views are the ones kept from now on.
     const later = await cut(strategy, [sameCount], card, 500, first.cache);

@@ -55,6 +55,11 @@ export class SummingCard implements MeasuringCard {
     return Promise.resolve();
   }
 
+  /** The board shows a card as tall as it needs to be (this card knows no highest). */
+  drawnHeight(): number | null {
+    return this.offsetHeightPlusScrollHeight();
+  }
+
   offsetHeightPlusScrollHeight(): number | null {
     const view = this.drawn;
     if (this.unreadable || !view) return null;

@@ -1,5 +1,14 @@
-import { arrow, autoUpdate, computePosition, flip, offset, shift } from '@floating-ui/dom';
+import type * as FloatingUiModule from '@floating-ui/dom';
 import type { Placement } from '@floating-ui/dom';
+
+type FloatingUi = typeof FloatingUiModule;
+let floatingUi: Promise<FloatingUi> | null = null;
+
+/** The positioning library, loaded with the first popover: the board draws without it. */
+export function loadFloatingUi(): Promise<FloatingUi> {
+  floatingUi ??= import('@floating-ui/dom');
+  return floatingUi;
+}
 
 /** The drawn panel of a popover and its arrow. */
 export interface PopoverParts {
@@ -23,6 +32,7 @@ const oppositeSide: Record<string, string> = {
 export class Popover {
   /** Run each time the panel is shown. */
   onShow: () => void = () => {};
+  private shown = false;
   private positioning: (() => void) | null = null;
   private closeOnNextClick: ((event: Event) => void) | null = null;
   private armTimer: ReturnType<typeof setTimeout> | null = null;
@@ -36,7 +46,7 @@ export class Popover {
   ) {}
 
   get isShown(): boolean {
-    return this.positioning !== null;
+    return this.shown;
   }
 
   get anchor(): Element | null {
@@ -52,7 +62,13 @@ export class Popover {
     const { panel } = parts;
     panel.hidden = false;
     panel.dataset['placement'] = this.placement;
-    this.positioning = autoUpdate(anchor, panel, () => void this.place(anchor, parts));
+    this.shown = true;
+    // Out of sight until it stands at its anchor (the first time, the library loads).
+    panel.style.visibility = 'hidden';
+    void loadFloatingUi().then((ui) => {
+      if (!this.shown || this._anchor !== anchor) return;
+      this.positioning = ui.autoUpdate(anchor, panel, () => void this.place(ui, anchor, parts));
+    });
     this.onShow();
     this.armNextClick();
     this.changed();
@@ -68,8 +84,9 @@ export class Popover {
     this.changed();
   }
 
-  private async place(anchor: Element, parts: PopoverParts): Promise<void> {
+  private async place(ui: FloatingUi, anchor: Element, parts: PopoverParts): Promise<void> {
     const { panel, arrow: arrowElement } = parts;
+    const { arrow, computePosition, flip, offset, shift } = ui;
     const result = await computePosition(anchor, panel, {
       placement: this.placement,
       strategy: 'fixed',
@@ -84,7 +101,7 @@ export class Popover {
       this.hide();
       return;
     }
-    Object.assign(panel.style, { left: `${result.x}px`, top: `${result.y}px` });
+    Object.assign(panel.style, { left: `${result.x}px`, top: `${result.y}px`, visibility: '' });
     const side = result.placement.split('-')[0] ?? 'right';
     panel.dataset['placement'] = side;
     const at = result.middlewareData.arrow;
@@ -122,5 +139,6 @@ export class Popover {
   private stopPositioning(): void {
     this.positioning?.();
     this.positioning = null;
+    this.shown = false;
   }
 }

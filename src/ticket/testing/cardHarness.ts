@@ -1,4 +1,6 @@
 // Mounts real cards on the page for browser tests and reads what a cook would see.
+import { lazyModalController } from '../../core/lazyIonic';
+import { cardDialogs } from '../dialogs/cardDialogs';
 import type { Ticket } from '../../model/Ticket';
 import type { TicketFilter } from '../../settings/filters/TicketFilter';
 import type { KdsSettings } from '../../settings/KdsSettings';
@@ -34,6 +36,7 @@ export function cardServices(settings: KdsSettings, tracker: TicketTracker): Tes
     choosers,
     logs,
     showError: (message, title) => errors.push({ message, title }),
+    ...cardDialogs(lazyModalController, () => settings),
     now: () => '2026-03-14T18:30:00.000Z',
     log: (line) => logs.push(line),
   };

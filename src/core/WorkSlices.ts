@@ -1,0 +1,59 @@
+/**
+ * Long work on the page's one thread (measuring every card of a board, taking in a poll
+ * answer of thousands of tickets) cut into slices: after each slice the browser gets the
+ * thread back for taps, timers and painting. The work calls `pause()` at points where it
+ * may stop; it awaits the answer only when there is one.
+ */
+export interface WorkSlices {
+  /** Null while the slice has time left; otherwise resolves once the browser has had a turn. */
+  pause(): Promise<void> | null;
+}
+
+/** How the slices are timed and how the thread is handed back: the services object's. */
+export interface SliceTiming {
+  /** The longest a slice runs before it hands the thread back, in milliseconds. */
+  readonly sliceMs: number;
+  now(): number;
+  /** Resolves on a later task, after the browser has handled what waits (input first). */
+  yieldToBrowser(): Promise<void>;
+}
+
+/**
+ * A message to itself: a task like any other, behind the timers, the answers and the taps
+ * already waiting, and clamped by no timer. (The browser's own `scheduler.yield` would put
+ * the work ahead of the tick and the poll answers, starving them for as long as it runs.)
+ */
+export function yieldToBrowser(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/**
+ * Slices of 20 ms: a slice ends at the first pause after it, so with the step that runs
+ * over it, and the frame after it, a task stays under the 50 ms after which a tap feels
+ * stuck on a tablet.
+ */
+export const browserSliceTiming: SliceTiming = {
+  sliceMs: 20,
+  now: () => performance.now(),
+  yieldToBrowser,
+};
+
+/** Starts timing a piece of work: its first slice begins now. */
+export function startSlices(timing: SliceTiming): WorkSlices {
+  let sliceStart = timing.now();
+  return {
+    pause() {
+      if (timing.now() - sliceStart < timing.sliceMs) return null;
+      return timing.yieldToBrowser().then(() => {
+        sliceStart = timing.now();
+      });
+    },
+  };
+}
