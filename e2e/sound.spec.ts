@@ -4,7 +4,7 @@
 // play; the poll reaching the simulator is the later fact that says it has.
 import { expect, test } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.js';
-import { cards } from './support/cards';
+import { cards, scrollBoardToEnd } from './support/cards';
 import { sim } from './support/simControl';
 import { seedStore } from './support/storedState';
 
@@ -60,6 +60,7 @@ test('a refused sound says so above the tickets, and its tap plays the new-ticke
 
   // Sound plays from now on: a new ticket's chime brings no notice back.
   await sim.addTicket({ displayId: 'Patio 3' });
+  await scrollBoardToEnd(page);
   await expect(cards(page).filter({ hasText: 'Patio 3' })).toBeVisible({ timeout: 10_000 });
   await expect.poll(() => chimes).toBe(2);
   await sim.afterPolls(1);
