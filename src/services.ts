@@ -98,7 +98,11 @@ export function liveServices(): AppServices {
         void inventoryScreen().then((screen) => screen.showNewInstanceInDialog(services, id)),
       choosePrinter: (onChosen) =>
         void printerChooser().then((chooser) =>
-          chooser.PrinterChooser.showInstanceInDialog(lazyModalController, services.settings, onChosen),
+          chooser.PrinterChooser.showInstanceInDialog(
+            lazyModalController,
+            services.settings,
+            onChosen,
+          ),
         ),
       printItem: (item) =>
         void productPrinting().then((printing) => printing.clickItemPrint(item, services)),
