@@ -76,10 +76,10 @@ const e2e = readFigures(
   await run('npx', [
     'playwright',
     'test',
-    'reliability.spec',
-    'faults.spec',
-    'shift.spec',
-    'accessibility.spec',
+    'e2e/reliability.spec.ts',
+    'e2e/faults.spec.ts',
+    'e2e/shift.spec.ts',
+    'e2e/accessibility.spec.ts',
   ]),
 );
 const crash = readFigures(
@@ -91,11 +91,11 @@ await run('npx', ['vitest', 'run', 'fuzz', '--reporter=json', `--outputFile=${fu
 const fuzz = fuzzResults(fuzzFile);
 
 const commands = {
-  faults: 'npx playwright test reliability.spec faults.spec shift.spec',
+  faults: 'npx playwright test e2e/reliability.spec.ts e2e/faults.spec.ts e2e/shift.spec.ts',
   crash: 'npm run test:crash',
   soak: 'npm run soak',
   fuzz: 'npx vitest run fuzz',
-  accessibility: 'npx playwright test accessibility.spec',
+  accessibility: 'npx playwright test e2e/accessibility.spec.ts',
 };
 /** Written as the repository formats Markdown, so the pages pass lint as they come. */
 async function writePage(path: string, text: string): Promise<void> {

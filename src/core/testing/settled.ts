@@ -1,3 +1,4 @@
+import { yieldToBrowser } from '../WorkSlices';
 /**
  * Resolves in a task of its own. By then every promise job queued before the call has run,
  * and every job those queued in turn, however long the chain grows: what is left waits on
@@ -5,13 +6,6 @@
  * before saying that something did not happen.
  */
 export function settled(): Promise<void> {
-  return new Promise((resolve) => {
-    // A message is a task, not a timer: fake clocks leave it alone.
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
+  // A message is a task, not a timer: fake clocks leave it alone.
+  return yieldToBrowser();
 }
