@@ -53,6 +53,8 @@ const goalsMs = {
   hugeNewTicket: 10_000,
 } as const;
 const firstLoadKbGoal = 95;
+/** How long the board is left alone after start-up before the idle board is timed. */
+const idleSettleMs = 10_000;
 
 const fixed = (value: number, digits = 1) => (Number.isFinite(value) ? value.toFixed(digits) : '—');
 const kb = (bytes: number) => bytes / 1024;
@@ -106,6 +108,7 @@ interface BoardFigures {
   readonly passMs: number;
   readonly loadMs: number;
   readonly firstCardMs: number;
+  readonly laidOutMs: number;
   readonly tickMs: number;
   readonly tickParts: string;
   readonly longPerMinute: number;
@@ -133,8 +136,12 @@ async function measureBoard(
   const { page, cdp } = tablet;
   try {
     const starts = [];
-    for (let i = 0; i < rounds.startUps; i++) starts.push(await startUp(page, cdp, app.url));
+    for (let i = 0; i < rounds.startUps; i++) {
+      starts.push(await startUp(page, cdp, app.url, { untilLaidOut: true }));
+    }
     const load = await firstLoad(page, app.outDir, app.url, starts.at(-1)!.firstCardMs);
+    // Left alone a while after start-up (whose last garbage is collected meanwhile).
+    await page.waitForTimeout(idleSettleMs);
     const idle = await idleBoard(page, cdp, rounds.idleSeconds);
 
     const statusId = await quietStatusId(sim);
@@ -157,6 +164,7 @@ async function measureBoard(
       passMs: median(starts.map((s) => s.longestAfterAnswerMs)),
       loadMs: median(starts.map((s) => s.longestBeforeAnswerMs)),
       firstCardMs: median(starts.map((s) => s.firstCardMs)),
+      laidOutMs: median(starts.map((s) => s.laidOutMs)),
       tickMs: idle.tickMs,
       tickParts:
         `style ${fixed(idle.tickStyleMs)}, layout ${fixed(idle.tickLayoutMs)}, paint ` +
@@ -203,8 +211,11 @@ async function measureBigBoard(
   const { page, cdp } = tablet;
   try {
     let startTapMs = 0;
-    const start = await startUp(page, cdp, app.url, 3000, async (firstCard) => {
-      startTapMs = (await tapsMeanwhile(page, firstCard)).longestMs;
+    const start = await startUp(page, cdp, app.url, {
+      settleMs: 3000,
+      meanwhile: async (firstCard) => {
+        startTapMs = (await tapsMeanwhile(page, firstCard)).longestMs;
+      },
     });
     const idle = await idleBoard(page, cdp, 20);
     const arrivals = [];
@@ -304,8 +315,8 @@ function boardLines(f: BoardFigures): string[] {
     `${at}: store writes per bump ${f.bumpWrites} (${fixed(f.bumpKb)} KB): ${f.bumpWritesLine}`,
     `${at}: store writes per status change: ${f.statusWritesLine || 'none'}`,
     `${at}: measuring pass at start, longest task ${fixed(f.passMs)} ms (goal ≤ ${goalsMs.pass}); ` +
-      `first card ${fixed(f.firstCardMs, 0)} ms after navigation; loading the program, longest ` +
-      `task ${fixed(f.loadMs)} ms`,
+      `first card ${fixed(f.firstCardMs, 0)} ms after navigation, every filter cut by ` +
+      `${fixed(f.laidOutMs, 0)} ms; loading the program, longest task ${fixed(f.loadMs)} ms`,
     `${at}: JS heap ${fixed(f.memory.heapMb)} MB, ${f.memory.nodes} DOM nodes`,
   ];
 }

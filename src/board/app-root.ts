@@ -175,13 +175,14 @@ export class AppRoot extends LitElement implements BoardView {
     }
     if (!this.cardsShownOnce && this.boardScreen?.ticketItemsViews.length) {
       this.cardsShownOnce = true;
-      // What the board needs only once it has cards comes after the first of them: the
-      // drag and the popovers' positioning.
-      setTimeout(() => {
+      // What the board needs only once it has cards comes after the first of them, once
+      // the page has a moment (a second at the latest): the drag and the popovers'
+      // positioning.
+      whenIdle(() => {
         const area = this.renderRoot.querySelector<HTMLElement>('.tickets-area');
         if (area && this.isConnected) void this.startDragging(area);
         void loadFloatingUi();
-      }, 0);
+      });
     }
   }
 
@@ -404,6 +405,12 @@ export class AppRoot extends LitElement implements BoardView {
     const item = this.statusPopover.ticketItem;
     if (item) this.board.printItem(item);
   }
+}
+
+/** Runs `work` when the browser is idle, within a second. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
+  else setTimeout(work, 1000);
 }
 
 function isLaidOut(element: Element): boolean {

@@ -122,10 +122,7 @@ export async function mountBoard(
     do {
       await settle();
       if (Date.now() > end) throw new Error('the board kept measuring');
-    } while (
-      !(all ? root.board.isLaidOut : root.board.layout.isIdle) ||
-      root.cardsWaitingToDraw
-    );
+    } while (!(all ? root.board.isLaidOut : root.board.layout.isIdle) || root.cardsWaitingToDraw);
   };
   await settle();
 

@@ -289,7 +289,8 @@ export class BoardCards {
           // Cut as the update wanted: shown, and whatever came near by it cut too.
           if (isWanted()) this.update();
         },
-        (error: unknown) => DebugLogger.Instance.log(`measuring tickets failed: ${errorText(error)}`),
+        (error: unknown) =>
+          DebugLogger.Instance.log(`measuring tickets failed: ${errorText(error)}`),
       );
   }
 
