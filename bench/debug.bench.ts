@@ -4,6 +4,7 @@
 // no task on the main thread longer than 100 ms, so taps are never held up for long.
 import { chromium } from 'playwright';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.js';
+import type { BenchOptions, BenchReport, Goal } from './goals';
 import { servedPage } from './support/servedPage';
 
 const GOAL_MS = 100;
@@ -11,7 +12,9 @@ const CPU_SLOWDOWN = 4;
 
 type Measured = Awaited<ReturnType<Window['debugBench']['open']>>;
 
-export default async function debugBench(): Promise<string[]> {
+export default async function debugBench(options: BenchOptions): Promise<BenchReport> {
+  // Nothing here is a count: the quick run has nothing to check.
+  if (options.quick) return { lines: ['(times only: not run in the quick run)'], goals: [] };
   const served = await servedPage('debug');
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
   try {
@@ -45,15 +48,20 @@ export default async function debugBench(): Promise<string[]> {
         `${drawn.pieces} pieces, CPU ${CPU_SLOWDOWN}× slower:`,
       ...steps.map(
         ([name, m]) =>
-          `  ${name}: longest task ${m.longest.toFixed(0)} ms (goal ≤ ${GOAL_MS}), ` +
-          `${m.count} task(s) over 50 ms, ${m.ms.toFixed(0)} ms in all`,
+          // The long-task observer sees only tasks over 50 ms.
+          `  ${name}: longest task ${m.count === 0 ? 'under 50' : m.longest.toFixed(0)} ms ` +
+          `(goal ≤ ${GOAL_MS}), ${m.count} task(s) over 50 ms, ${m.ms.toFixed(0)} ms in all`,
       ),
     ];
-    const missed = steps.filter(([, m]) => m.longest > GOAL_MS);
-    if (missed.length > 0) {
-      throw new Error(`${lines.join('\n')}\nmissed: ${missed.map(([name]) => name).join(', ')}`);
-    }
-    return lines;
+    const goals: Goal[] = steps.map(([name, m]) => ({
+      name: `debug window, ${name}: longest task`,
+      kind: 'time',
+      value: Math.round(m.longest),
+      goal: GOAL_MS,
+      rule: 'at most',
+      unit: ' ms',
+    }));
+    return { lines, goals };
   } finally {
     await browser.close();
     await served.close();

@@ -421,12 +421,15 @@ function firstLoadGoal(load: FirstLoad): Goal {
   };
 }
 
-/** A bump writes the bumped ids, the history and the order once each, and the queue twice. */
+/**
+ * A bump writes the bumped ids, the history, the order and the day's speed-of-service
+ * records once each, and the queue twice.
+ */
 const bumpWritesGoal = (tickets: number, writes: number): Goal => ({
   name: `store writes per bump at ${tickets} tickets`,
   kind: 'count',
   value: writes,
-  goal: 5,
+  goal: 6,
   rule: 'at most',
 });
 

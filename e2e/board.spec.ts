@@ -2,6 +2,7 @@
 // expeditor and as one station.
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { scrollBoardToEnd, ticketNumbersOnBoard } from './support/cards';
 import { sim } from './support/simControl';
 import type { WireTicket } from './support/simControl';
 import { seedStore } from './support/storedState';
@@ -47,7 +48,10 @@ test('the expeditor sees every ticket with its items, running timers and new tic
   await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
 
   const tickets = await sim.tickets();
-  await expect.poll(() => cards(page).count()).toBeGreaterThanOrEqual(tickets.length);
+  // Every ticket is on the board, the far ones drawn once the board is scrolled to them.
+  await expect
+    .poll(async () => [...(await ticketNumbersOnBoard(page))].sort((a, b) => a - b))
+    .toEqual(tickets.map((t) => t.ticketNumber).sort((a, b) => a - b));
   const first = tickets[0]!;
   const shown = await cardsOf(page, first).locator('.item .name').allTextContents();
   // The board groups items by course and seat, so only the set is compared.
@@ -60,6 +64,7 @@ test('the expeditor sees every ticket with its items, running timers and new tic
   await expect(timer).not.toHaveText(before ?? '', { timeout: 3_000 });
 
   await sim.addTicket({ displayId: 'Patio 12' });
+  await scrollBoardToEnd(page);
   await expect(cards(page).filter({ hasText: 'Patio 12' })).toBeVisible({ timeout: 3_000 });
 });
 

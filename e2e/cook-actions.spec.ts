@@ -3,10 +3,11 @@
 // and what the POS received each time.
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
-import { card, cards } from './support/cards';
+import { card, cards, item } from './support/cards';
 import { sim } from './support/simControl';
 import type { SimRequest } from './support/simControl';
 import { readStoredObject, seedStore } from './support/storedState';
+import { recordToasts, shownToasts } from './support/toasts';
 
 const requestTime = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
 
@@ -26,9 +27,6 @@ async function openAs(page: Page, station: Station, extra: Record<string, unknow
   await page.goto('/');
   await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
 }
-
-const item = (within: Locator, name: string) =>
-  within.locator('.item').filter({ has: within.page().locator('.name', { hasText: name }) });
 
 const bumpButton = (within: Locator) => within.locator('button.bump');
 
@@ -127,6 +125,7 @@ test.describe('item status', () => {
   test('keeps the change when the POS answers status 500 with an empty object', async ({
     page,
   }) => {
+    await recordToasts(page);
     await openAs(page, { stationId: 2 });
     await sim.setFault('kds/update-ticket-item', '500', 1);
     const fries = item(card(page, 2), 'FRIES');
@@ -136,7 +135,10 @@ test.describe('item status', () => {
       .toBe(1);
     await expect(fries).not.toHaveClass(/updating/);
     await expect(fries).toHaveCSS('text-decoration-line', 'line-through');
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    // The answer has been handled (the item is no longer saving): any error toast is shown by
+    // now. The desktop's layout-timing notice is the only one expected.
+    const errors = (await shownToasts(page)).filter((toast) => toast.header !== 'Hiyo');
+    expect(errors).toEqual([]);
   });
 
   test('taps on an item being saved send nothing more; a dropped card finishes its change', async ({

@@ -2,7 +2,7 @@
 // POS's PIN check and lockout, the ledger it keeps, and the PIN kept out of everything a
 // person or a later reader of the device could see.
 import { expect, test } from '@playwright/test';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { pageText } from '../src/inventory/testing';
 import {
   inventory,
@@ -10,7 +10,9 @@ import {
   openPadFromMore,
   pinKey,
   pinPad,
+  quantity,
   rightPin,
+  selectItem as select,
   typePin,
 } from './support/inventoryPages';
 import { sim } from './support/simControl';
@@ -32,19 +34,6 @@ async function openInventoryFromMore(page: Page): Promise<void> {
   await expect(inventory(page)).toBeVisible();
   await expect(pinPad(page)).toHaveCount(0);
 }
-
-const row = (page: Page, name: string): Locator =>
-  inventory(page).locator('.row', {
-    has: page.locator('.name', { hasText: new RegExp(`^${name}$`) }),
-  });
-
-async function select(page: Page, name: string): Promise<void> {
-  await inventory(page).locator('.search-field').fill(name);
-  await row(page, name).click();
-  await expect(inventory(page).locator('.tile-name')).toHaveText(name);
-}
-
-const quantity = (page: Page) => inventory(page).locator('.quantity');
 
 async function productId(name: string): Promise<number> {
   const { catalog } = await sim.kitchen();

@@ -4,8 +4,9 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { card, cards } from './support/cards';
 import { addTicketsFor } from './support/tickets';
-import { deliveryFigures, figuresLine } from './support/deliveryFigures';
-import type { DeliveryFigures, MadeAction } from './support/deliveryFigures';
+import { bumpAll, expectEveryBumpReceived, figures, lastSeq } from './support/bumps';
+import { figuresLine } from './support/deliveryFigures';
+import type { MadeAction } from './support/deliveryFigures';
 import { sim } from './support/simControl';
 import type { WireTicket } from './support/simControl';
 import {
@@ -36,42 +37,6 @@ async function open(page: Page, stored: StoredValues): Promise<void> {
   await seedStore(page, stored);
   await page.goto('/');
   await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
-}
-
-/** Bumps each ticket's card and waits until it has left the board. */
-async function bumpAll(page: Page, tickets: readonly WireTicket[]): Promise<MadeAction[]> {
-  for (const ticket of tickets) {
-    await card(page, ticket.ticketNumber).locator('button.bump').click();
-    await expect(card(page, ticket.ticketNumber)).toHaveCount(0);
-  }
-  return tickets.map((ticket) => ({ path: 'kds/bump', ticketId: ticket.id }));
-}
-
-async function figures(made: MadeAction[], interruptions: number[] = []): Promise<DeliveryFigures> {
-  const requests = [
-    ...(await sim.requests({ path: 'kds/bump' })),
-    ...(await sim.requests({ path: 'kds/unbump' })),
-  ];
-  return deliveryFigures(made, requests, interruptions);
-}
-
-/** Waits until the POS has every bump made, then prints and checks the figures. */
-async function expectEveryBumpReceived(
-  name: string,
-  made: MadeAction[],
-  interruptions: number[] = [],
-) {
-  await expect
-    .poll(async () => (await figures(made, interruptions)).received, { timeout: 30_000 })
-    .toBe(made.length);
-  const result = await figures(made, interruptions);
-  console.log(figuresLine(name, result));
-  expect(result).toMatchObject({ lost: 0, otherDuplicates: 0 });
-}
-
-/** The sequence number of the newest request the simulator has logged. */
-async function lastSeq(): Promise<number> {
-  return (await sim.requests()).at(-1)?.seq ?? 0;
 }
 
 test.beforeEach(async () => {

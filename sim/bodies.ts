@@ -209,12 +209,25 @@ export function readPrintItems(body: unknown, now: () => Date): Parsed<PrintItem
   if (printerId === null) return refuse('"printerId" must be a printer id');
   if (!Array.isArray(body.items) || body.items.length === 0 || !body.items.every(isObject))
     return refuse('"items" must be a list of items');
+  // The station writes no station routing back: those members go out as empty objects.
+  const emptyTables = (item: Json, where: string, sub: boolean) => {
+    const names = sub ? ['stationIds', ...printedSubItemMembers.slice(-2)] : ['stationIds'];
+    for (const name of names) {
+      const value = item[name];
+      if (value !== undefined && (!isObject(value) || Object.keys(value).length > 0))
+        r.warnings.push(`${where}.${name}: expected {}, got ${JSON.stringify(value)}`);
+    }
+  };
   const check = (item: Json, where: string, sub: boolean) => {
     r.members(item, sub ? printedSubItemMembers : printedItemMembers, where);
+    emptyTables(item, where, sub);
     const children = Array.isArray(item.items) ? item.items : [];
     children.forEach((c, i) => {
       if (isObject(c)) check(c, `${where}.items[${i}]`, true);
     });
+    // A sub-item carries its own record again, written like a top-level item.
+    if (sub && isObject(item.originalData))
+      check(item.originalData, `${where}.originalData`, false);
   };
   body.items.forEach((item, i) => check(item, `items[${i}]`, false));
   return r.done({ printerId, items: body.items, created_at: r.time(body.created_at) });

@@ -101,6 +101,27 @@ describe('control API', () => {
     });
   });
 
+  it('takes the POS API down, cutting what it was holding, and brings it back on its port', async () => {
+    await control('POST', 'faults', { endpoint: 'kds/bump', fault: 'hang' });
+    const held = call(run.pos, 'PUT', 'kds/bump', { ticketId: 'T1001', stationId: 1 }).then(
+      () => 'answered',
+      () => 'cut',
+    );
+    await expect.poll(() => run.sim.requests.all().length).toBe(1);
+
+    const stopped = await control('POST', 'pos/stop');
+    expect(stopped.json).toMatchObject({ posListening: false });
+    expect(await held).toBe('cut');
+    await expect(call(run.pos, 'GET', 'kds/probe')).rejects.toThrow(/ECONNREFUSED/);
+
+    const started = await control('POST', 'pos/start');
+    expect(started.json).toMatchObject({ posListening: true });
+    expect((await call(run.pos, 'GET', 'kds/probe')).status).toBe(200);
+    // Starting or stopping twice is no error.
+    expect((await control('POST', 'pos/start')).status).toBe(200);
+    expect(run.said).toContain('POS API stopped');
+  });
+
   it('keeps browsers out: loopback Host names only, and writes must be JSON', async () => {
     const foreign = await call(run.control, 'GET', 'state', undefined, {
       Host: 'evil.example:5380',

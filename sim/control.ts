@@ -6,12 +6,18 @@ import { parseJson, readBody, sendJson } from './http';
 import type { InventoryKind, WireTicket } from './kitchen/types';
 import { describeScenarios, maxScenarioTickets } from './scenarios';
 import { parseKitchen } from './scenarios/parseKitchen';
+import type { PosListener } from './posListener';
 import type { Simulator } from './Simulator';
 
 type Json = Record<string, unknown>;
 type Reply = { status: number; body: unknown };
 
 class BadRequest extends Error {}
+
+export interface ControlOptions {
+  /** The POS API's socket, for taking the POS down and back up; absent where it cannot be. */
+  pos?: Pick<PosListener, 'listening' | 'start' | 'stop'>;
+}
 
 const isObject = (v: unknown): v is Json =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -21,16 +27,21 @@ const isObject = (v: unknown): v is Json =>
  * will, so it is kept from browsers: no CORS, loopback Host names only, and every write must
  * say it is JSON (a cross-site form cannot).
  */
-export function createControlServer(sim: Simulator): Server {
+export function createControlServer(sim: Simulator, options: ControlOptions = {}): Server {
   return createServer((req, res) => {
-    control(sim, req, res).catch((error: unknown) => {
+    control(sim, options, req, res).catch((error: unknown) => {
       const status = error instanceof BadRequest ? 400 : 500;
       sendJson(res, status, { error: error instanceof Error ? error.message : String(error) });
     });
   });
 }
 
-async function control(sim: Simulator, req: IncomingMessage, res: ServerResponse): Promise<void> {
+async function control(
+  sim: Simulator,
+  options: ControlOptions,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
   const method = (req.method ?? 'GET').toUpperCase();
   const host = (req.headers.host ?? '').replace(/:\d+$/, '');
   if (!['127.0.0.1', 'localhost', '[::1]'].includes(host))
@@ -44,11 +55,17 @@ async function control(sim: Simulator, req: IncomingMessage, res: ServerResponse
     if (body === undefined) return sendJson(res, 400, { error: 'body is not JSON' });
   }
   const url = new URL(req.url ?? '/', 'http://control.invalid');
-  const reply = route(sim, method, url, body);
+  const reply = await route(sim, options, method, url, body);
   sendJson(res, reply.status, reply.body);
 }
 
-function route(sim: Simulator, method: string, url: URL, body: unknown): Reply {
+async function route(
+  sim: Simulator,
+  options: ControlOptions,
+  method: string,
+  url: URL,
+  body: unknown,
+): Promise<Reply> {
   const path = url.pathname.replace(/\/+$/, '') || '/';
   const segments = path.split('/').filter(Boolean).map(decodeURIComponent);
   const key = `${method} /${segments.map((s, i) => (isParam(segments, i) ? ':' : s)).join('/')}`;
@@ -57,7 +74,16 @@ function route(sim: Simulator, method: string, url: URL, body: unknown): Reply {
 
   switch (key) {
     case 'GET /state':
-      return ok(state(sim));
+      return ok(state(sim, options));
+    case 'POST /pos/stop':
+    case 'POST /pos/start': {
+      if (!options.pos)
+        return { status: 501, body: { error: 'this simulator cannot stop its POS API' } };
+      if (key === 'POST /pos/stop') await options.pos.stop();
+      else await options.pos.start();
+      sim.say(`POS API ${options.pos.listening ? 'listening again' : 'stopped'}`);
+      return ok(state(sim, options));
+    }
     case 'GET /scenarios':
       return ok(describeScenarios());
     case 'POST /scenario': {
@@ -75,14 +101,14 @@ function route(sim: Simulator, method: string, url: URL, body: unknown): Reply {
       } catch (error) {
         throw new BadRequest((error as Error).message);
       }
-      return ok(state(sim));
+      return ok(state(sim, options));
     }
     case 'POST /kitchen': {
       const parsed = parseKitchen(body);
       if (!parsed.ok) throw new BadRequest(parsed.error);
       sim.loadKitchen(parsed.value);
       sim.scenario = 'custom';
-      return ok(state(sim));
+      return ok(state(sim, options));
     }
     case 'GET /kitchen':
       return ok({
@@ -122,7 +148,7 @@ function route(sim: Simulator, method: string, url: URL, body: unknown): Reply {
     }
     case 'POST /reset':
       sim.kitchen.newResetId(b.clearTickets === true);
-      return ok(state(sim));
+      return ok(state(sim, options));
     case 'GET /faults':
       return ok(sim.faults.list());
     case 'POST /faults': {
@@ -174,14 +200,14 @@ function route(sim: Simulator, method: string, url: URL, body: unknown): Reply {
         if (!(seconds >= 0)) throw new BadRequest('"intervalSeconds" must be 0 or more');
         sim.setTicketInterval(seconds);
       }
-      return ok(state(sim));
+      return ok(state(sim, options));
     }
     case 'POST /step': {
       const count = b.count === undefined ? 1 : Number(b.count);
       if (!(Number.isSafeInteger(count) && count > 0 && count <= 500))
         throw new BadRequest('"count" must be from 1 to 500');
       for (let i = 0; i < count; i++) sim.step();
-      return ok(state(sim));
+      return ok(state(sim, options));
     }
     case 'POST /printers/:/offline': {
       const id = Number(segments[1]);
@@ -224,8 +250,9 @@ function outcome(
     : { status: result.status, body: { error: result.error } };
 }
 
-function state(sim: Simulator) {
+function state(sim: Simulator, options: ControlOptions) {
   return {
+    posListening: options.pos?.listening ?? true,
     scenario: sim.scenario,
     seed: sim.seed,
     resetId: sim.kitchen.resetId,

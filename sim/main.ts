@@ -3,6 +3,7 @@ import type { Server } from 'node:http';
 import { createControlServer } from './control';
 import { parseOptions, usage } from './options';
 import type { CliOptions } from './options';
+import { PosListener } from './posListener';
 import { createPosServer } from './server';
 import { Simulator } from './Simulator';
 
@@ -11,17 +12,19 @@ function say(line: string): void {
   console.log(`${time} ${line}`);
 }
 
+function listenError(error: NodeJS.ErrnoException, port: number, host: string, what: string) {
+  return new Error(
+    error.code === 'EADDRINUSE'
+      ? `${what} port ${port} is in use: is another simulator running? (--${what === 'POS API' ? 'port' : 'control-port'})`
+      : `${what} could not listen on ${host}:${port}: ${error.message}`,
+  );
+}
+
 function listen(server: Server, port: number, host: string, what: string): Promise<void> {
   return new Promise((resolve, reject) => {
-    server.once('error', (error: NodeJS.ErrnoException) => {
-      reject(
-        new Error(
-          error.code === 'EADDRINUSE'
-            ? `${what} port ${port} is in use: is another simulator running? (--${what === 'POS API' ? 'port' : 'control-port'})`
-            : `${what} could not listen on ${host}:${port}: ${error.message}`,
-        ),
-      );
-    });
+    server.once('error', (error: NodeJS.ErrnoException) =>
+      reject(listenError(error, port, host, what)),
+    );
     server.listen(port, host, () => resolve());
   });
 }
@@ -57,9 +60,12 @@ async function main(): Promise<void> {
     extraOrigins: options.extraOrigins,
     verbose: options.verbose,
   });
-  const control = createControlServer(sim);
+  const posListener = new PosListener(pos, options.host, options.port);
+  const control = createControlServer(sim, { pos: posListener });
   try {
-    await listen(pos, options.port, options.host, 'POS API');
+    await posListener.start().catch((error: NodeJS.ErrnoException) => {
+      throw listenError(error, options.port, options.host, 'POS API');
+    });
     await listen(control, options.controlPort, '127.0.0.1', 'control API');
   } catch (error) {
     console.error((error as Error).message);

@@ -176,6 +176,35 @@ describe('bodies of PUT and POST', () => {
         'metadata: members out of order (created_at, stationId)',
       ],
     ],
+    [
+      'POST',
+      'kds/print/items',
+      {
+        printerId: 3,
+        items: [
+          {
+            id: 'T1001-1',
+            itemType: 0,
+            stationIds: [1],
+            items: [
+              {
+                id: 'T1001-1-1',
+                itemType: 0,
+                originalData: { itemType: 0, id: 'T1001-1-1', stationIds: {} },
+                itemsByStationIdMap: { 1: [] },
+                stationIdsIncludingSubItems: {},
+              },
+            ],
+          },
+        ],
+        created_at: at,
+      },
+      [
+        'items[0].stationIds: expected {}, got [1]',
+        'items[0].items[0].itemsByStationIdMap: expected {}, got {"1":[]}',
+        'items[0].items[0].originalData: members out of order (itemType, id, stationIds)',
+      ],
+    ],
   ])('%s %s takes an odd body and logs what was odd', async (method, path, body, warnings) => {
     run.sim.arrive({ members: { id: '1001' } });
     const answer = await call(run.pos, method, path, body);

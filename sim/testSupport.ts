@@ -3,6 +3,7 @@ import type { Server } from 'node:http';
 import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createControlServer } from './control';
+import { PosListener } from './posListener';
 import { createPosServer } from './server';
 import type { SimulatorOptions } from './Simulator';
 import { Simulator } from './Simulator';
@@ -49,8 +50,10 @@ export async function startSim(options: Partial<SimulatorOptions> = {}): Promise
     ...options,
   });
   const posServer = createPosServer(sim);
-  const controlServer = createControlServer(sim);
-  const [pos, control] = await Promise.all([listen(posServer), listen(controlServer)]);
+  const posListener = new PosListener(posServer, '127.0.0.1', 0);
+  const controlServer = createControlServer(sim, { pos: posListener });
+  const [, control] = await Promise.all([posListener.start(), listen(controlServer)]);
+  const pos = `http://127.0.0.1:${posListener.port}/`;
   return {
     sim,
     pos,
@@ -59,7 +62,7 @@ export async function startSim(options: Partial<SimulatorOptions> = {}): Promise
     clock,
     close: async () => {
       sim.stop();
-      await Promise.all([close(posServer), close(controlServer)]);
+      await Promise.all([posListener.stop(), close(controlServer)]);
     },
   };
 }

@@ -4,6 +4,7 @@ import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import './core/global.css';
+import { checkSoundOnStart, showSoundRefusals } from './board/notices/soundNotice';
 import { showStoreHealth } from './board/notices/storeNotice';
 import { DebugLogger } from './core/DebugLogger';
 import { PersistentStore } from './core/PersistentStore';
@@ -11,11 +12,12 @@ import { startUp } from './core/startup';
 import type { StartupKeys } from './core/startup';
 import { defaultKeyValuePort } from './device/adapters/keyValue';
 import { NativeWrapper } from './device/NativeWrapper';
-import { defaultAlertPort, defaultLifecyclePort } from './device/defaults';
+import { defaultAlertPort, defaultLifecyclePort, keepDefaultOfflineShell } from './device/defaults';
 import { PosClient, PosConnectionInfo } from './pos/PosClient';
 import { RequestQueue } from './pos/RequestQueue';
 import { KdsSettings } from './settings/KdsSettings';
-import { liveServices, loadSetupScreen } from './services';
+import { followPerformanceRoute } from './performance/performanceRoute';
+import { liveServices, loadScreens, loadSetupScreen } from './services';
 import { reportBumpRefusals } from './tracking/bumpRefusals';
 import { TicketTracker } from './tracking/TicketTracker';
 
@@ -42,6 +44,7 @@ const keys: StartupKeys = {
 // taken over from local storage, where earlier versions kept them.
 PersistentStore.usePort(defaultKeyValuePort(Object.values(keys)));
 showStoreHealth(PersistentStore.health, services.notices);
+showSoundRefusals(NativeWrapper.Instance, () => KdsSettings.Instance, services.notices);
 reportBumpRefusals(
   RequestQueue.Instance,
   (id) => TicketTracker.Instance.getTicketById(id),
@@ -66,11 +69,17 @@ void startUp({
   restoreRequestQueue: (stored) => RequestQueue.Instance.restore(stored),
   // Loaded on its own, so that a board that fails to load still leaves the timers running.
   startUI: async () => {
+    checkSoundOnStart(NativeWrapper.Instance, KdsSettings.Instance);
+    keepDefaultOfflineShell();
     const setup = KdsSettings.Instance.needsSetup ? loadSetupScreen() : Promise.resolve();
     await import('./board/app-root');
     const root = document.createElement('app-root');
     root.services = services;
     document.body.append(root);
+    services.serviceTimes.follow(TicketTracker.Instance);
+    void services.serviceTimes.load();
+    followPerformanceRoute(window, services);
+    root.addEventListener('cards-shown', () => void loadScreens(), { once: true });
     await setup;
   },
   tracker: () => TicketTracker.Instance,

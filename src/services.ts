@@ -7,6 +7,9 @@ import { Utils } from './core/Utils';
 import { browserSliceTiming } from './core/WorkSlices';
 import { NativeWrapper } from './device/NativeWrapper';
 import type { InventoryServices } from './inventory/services';
+import { ServiceTimes } from './performance/ServiceTimes';
+import type { PerformanceServices } from './performance/services';
+import { PersistentStore } from './core/PersistentStore';
 import { PosClient } from './pos/PosClient';
 import { RequestQueue } from './pos/RequestQueue';
 import { KdsSettings } from './settings/KdsSettings';
@@ -27,23 +30,38 @@ export type AppServices = BoardRootServices &
   SetupServices &
   InventoryServices &
   SettingsDialogServices &
-  TrackerEnvironment;
+  PerformanceServices &
+  TrackerEnvironment & {
+    /** This device's speed-of-service records, fed by the tracker from start-up on. */
+    readonly serviceTimes: ServiceTimes;
+  };
 
-// The screens load apart from the start-up code, like the board, each when first opened:
-// the board draws its first cards without them.
+// The screens load apart from the start-up code, like the board: the board draws its first
+// cards without them, then they are fetched in the background (`loadScreens`), so that
+// later they open from memory, network or not.
 const setupScreen = () => import('./setup/showSetupDialog');
 const inventoryScreen = () => import('./inventory/showInventory');
 const settingsScreen = () => import('./settings-ui/showSettingsDialog');
 const promptDialog = () => import('./core/app-prompt-modal');
+const printerChooser = () => import('./ticket/dialogs/app-printer-modal');
+const productPrinting = () => import('./board/printing/printProduct');
 
 /** A new station opens the setup dialog first thing: it loads beside the board. */
 export function loadSetupScreen(): Promise<unknown> {
   return setupScreen();
 }
 
-/** A screen not built yet: the tap is noted in the debug log, and nothing fails. */
-const notBuiltYet = (screen: string) => (): void =>
-  DebugLogger.Instance.log(`${screen}: not available yet`);
+/** Every screen, fetched in the background once the board has shown its cards. */
+export function loadScreens(): Promise<unknown> {
+  return Promise.allSettled([
+    setupScreen(),
+    inventoryScreen(),
+    settingsScreen(),
+    promptDialog(),
+    printerChooser(),
+    productPrinting(),
+  ]);
+}
 
 /**
  * The services over the app's singletons, each read at the moment of use: start-up builds
@@ -68,6 +86,7 @@ export function liveServices(): AppServices {
       return NativeWrapper.Instance;
     },
     countdowns: new ReadyCountdowns(),
+    serviceTimes: new ServiceTimes(PersistentStore, () => KdsSettings.Instance),
     notices: new BoardNotices(),
     dialogs: lazyModalController,
     workSlices: browserSliceTiming,
@@ -77,7 +96,16 @@ export function liveServices(): AppServices {
         void settingsScreen().then((screen) => screen.showSettingsDialog(services)),
       showInventory: (id) =>
         void inventoryScreen().then((screen) => screen.showNewInstanceInDialog(services, id)),
-      printItem: notBuiltYet('product printing'),
+      choosePrinter: (onChosen) =>
+        void printerChooser().then((chooser) =>
+          chooser.PrinterChooser.showInstanceInDialog(
+            lazyModalController,
+            services.settings,
+            onChosen,
+          ),
+        ),
+      printItem: (item) =>
+        void productPrinting().then((printing) => printing.clickItemPrint(item, services)),
     },
     prompt: (p) =>
       void promptDialog().then((dialog) =>

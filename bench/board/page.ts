@@ -86,11 +86,13 @@ async function setUp(): Promise<void> {
       openSettingsDialog: ignore,
       showInventory: ignore,
       printItem: ignore,
+      choosePrinter: ignore,
     },
     showError: ignore,
     showRecipe: ignore,
     showNotes: ignore,
     now: () => new Date().toISOString(),
+    log: ignore,
   };
   root = document.createElement('app-root');
   root.services = services;

@@ -11,3 +11,40 @@ export function card(page: Page, ticketNumber: number): Locator {
     })
     .first();
 }
+
+/** The item rows of a card whose name holds `name`. */
+export function item(within: Locator, name: string): Locator {
+  return within.locator('.item').filter({ has: within.page().locator('.name', { hasText: name }) });
+}
+
+/**
+ * The ticket numbers on the whole board, as a cook finds them by scrolling it from its
+ * start to its end: only the cards on or near the screen are on the page at a time.
+ */
+export async function ticketNumbersOnBoard(page: Page): Promise<Set<number>> {
+  const area = page.locator('app-root .tickets-area');
+  const found = new Set<number>();
+  await area.evaluate((el) => (el.scrollLeft = 0));
+  for (;;) {
+    for (const text of await cards(page).locator('.ticket-number').allTextContents()) {
+      found.add(Number(text.replace(/\D/g, '')));
+    }
+    const moved = await area.evaluate((el) => {
+      const before = el.scrollLeft;
+      el.scrollLeft = before + el.clientWidth;
+      return el.scrollLeft > before;
+    });
+    if (!moved) break;
+    // The cards of the new place are drawn on the next frame.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+  }
+  await area.evaluate((el) => (el.scrollLeft = 0));
+  return found;
+}
+
+/** Scrolls the board to its end, where a new ticket joins it. */
+export async function scrollBoardToEnd(page: Page): Promise<void> {
+  await page.locator('app-root .tickets-area').evaluate((el) => (el.scrollLeft = el.scrollWidth));
+}

@@ -3,6 +3,7 @@
 import { expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { sim } from './simControl';
+import { seedStore } from './storedState';
 
 /** The simulator's PIN on loopback. */
 export const rightPin = '1234';
@@ -15,12 +16,11 @@ export async function openExpeditor(page: Page, picture: string): Promise<void> 
   await page.route(/^https:\/\/images(-staging)?\.kelvo\.app\//, (route) =>
     route.fulfill({ contentType: 'image/svg+xml', body: picture }),
   );
-  await page.addInitScript((posUrl) => {
-    if (localStorage.getItem('kds_settings') !== null) return;
-    localStorage.setItem('kds_settings', JSON.stringify({ isExpeditor: true }));
-    localStorage.setItem('base_url', posUrl);
-    localStorage.setItem('bonjourName', 'Inventory POS');
-  }, sim.posUrl);
+  await seedStore(page, {
+    kds_settings: JSON.stringify({ isExpeditor: true }),
+    base_url: sim.posUrl,
+    bonjourName: 'Inventory POS',
+  });
   await page.goto('/');
   await expect(page.locator('app-root app-ticket.card').first()).toBeVisible({ timeout: 15_000 });
 }
@@ -43,3 +43,18 @@ export const pinKey = (page: Page, label: string): Locator =>
 export async function typePin(page: Page, digits: string): Promise<void> {
   for (const digit of digits) await pinKey(page, digit).click();
 }
+
+/** A result row of the inventory screen, by its name. */
+export const row = (page: Page, name: string): Locator =>
+  inventory(page).locator('.row', {
+    has: page.locator('.name', { hasText: new RegExp(`^${name}$`) }),
+  });
+
+/** Searches for an item by name and selects it. */
+export async function selectItem(page: Page, name: string): Promise<void> {
+  await inventory(page).locator('.search-field').fill(name);
+  await row(page, name).click();
+  await expect(inventory(page).locator('.tile-name')).toHaveText(name);
+}
+
+export const quantity = (page: Page): Locator => inventory(page).locator('.quantity');

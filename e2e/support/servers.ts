@@ -9,10 +9,13 @@ export function appUrlOf(endpoints: E2eEndpoints): string {
 
 export function e2eWebServers(endpoints: E2eEndpoints): PlaywrightTestConfig['webServer'] {
   const { posHost, appPort, controlPort } = endpoints;
+  const outDir = `node_modules/.e2e-dist/${posHost}`;
   return [
     {
-      // Built here, so the "Browser Test" service of this build points at this run's simulator.
-      command: `npx vite build --logLevel warn && npx vite preview --port ${appPort} --strictPort --host 127.0.0.1`,
+      // Built here, so the "Browser Test" service of this build points at this run's simulator;
+      // into a folder of this run's own, as runs side by side (scripts/e2e.mjs) build at once
+      // (so Vite's one-build-per-project lock, meant for builds into one folder, is lifted).
+      command: `npx vite build --bypass-lock --logLevel warn --outDir ${outDir} --emptyOutDir && npx vite preview --bypass-lock --outDir ${outDir} --port ${appPort} --strictPort --host 127.0.0.1`,
       env: { VITE_TEST_POS_HOST: posHost },
       url: appUrlOf(endpoints),
       reuseExistingServer: false,

@@ -43,6 +43,8 @@ export type Endpoint =
 export type FaultText = string;
 
 export interface SimState {
+  /** False while the POS API is taken down (`stopPos`). */
+  posListening: boolean;
   scenario: string;
   seed: number;
   resetId: string;
@@ -92,9 +94,11 @@ export class SimControl {
 
   /**
    * The same kitchen for every test: the default scenario (or the one named) with seed 1,
-   * no faults, empty logs, no tickets arriving, no PIN lockout. Stations see a new reset id.
+   * the POS API up, no faults, empty logs, no tickets arriving, no PIN lockout. Stations
+   * see a new reset id.
    */
   async fresh(scenario: ScenarioName = 'default', seed = 1): Promise<SimState> {
+    await this.startPos();
     await this.clearFaults();
     await this.resetPinLockout();
     await this.setArrivals({ paused: true, intervalSeconds: 0 });
@@ -203,6 +207,19 @@ export class SimControl {
       if (Date.now() > end) throw new Error(`fewer than ${count} polls within ${timeoutMs} ms`);
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
+  }
+
+  /**
+   * Takes the POS API down as a power cut would: connections are refused and those open
+   * are cut. The control API stays up.
+   */
+  stopPos(): Promise<SimState> {
+    return this.send('POST', 'pos/stop');
+  }
+
+  /** Brings the POS API back on the same address and port. */
+  startPos(): Promise<SimState> {
+    return this.send('POST', 'pos/start');
   }
 
   prints(): Promise<PrintJob[]> {

@@ -44,6 +44,14 @@ export async function readStoredObject<T = unknown>(page: Page, key: string): Pr
   return text === null ? null : (JSON.parse(text) as T);
 }
 
+/**
+ * What the station keeps, in characters: every key and value of its store (IndexedDB, or
+ * local storage where the page has none), by key.
+ */
+export function storedSizes(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(sizesInPage, storeDatabase);
+}
+
 /** Fills the origin's local storage (from a page of the origin) until it takes no more. */
 export async function fillLocalStorage(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -137,4 +145,37 @@ async function readInPage({ db, keys }: { db: Db; keys: string[] }): Promise<Sto
   keys.forEach((key, i) => (result[key] = texts[i] ?? null));
   database.close();
   return result;
+}
+
+async function sizesInPage(db: Db): Promise<Record<string, number>> {
+  const sizes: Record<string, number> = {};
+  if (typeof indexedDB === 'undefined' || indexedDB === null) {
+    for (const key of Object.keys(localStorage))
+      sizes[key] = key.length + (localStorage.getItem(key) ?? '').length;
+    return sizes;
+  }
+  const database = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open(db.name, db.version);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('open failed'));
+  });
+  await new Promise<void>((resolve, reject) => {
+    const cursor = database
+      .transaction(db.valuesStore, 'readonly')
+      .objectStore(db.valuesStore)
+      .openCursor();
+    cursor.onsuccess = () => {
+      const at = cursor.result;
+      if (at === null) {
+        resolve();
+        return;
+      }
+      const key = String(at.key);
+      sizes[key] = key.length + (typeof at.value === 'string' ? at.value.length : 0);
+      at.continue();
+    };
+    cursor.onerror = () => reject(cursor.error ?? new Error('read failed'));
+  });
+  database.close();
+  return sizes;
 }

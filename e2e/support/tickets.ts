@@ -3,16 +3,27 @@ import { sim } from './simControl';
 import type { WireTicket } from './simControl';
 
 /**
- * `count` one-item tickets for `stationId`, numbered from 11 with ids "R11", "R12" ...,
- * none with a ready status, so each card's button bumps.
+ * `count` one-item tickets for `stationId`, numbered from `first` (11 unless told) with ids
+ * of `prefix` and the number ("R11", "R12" ...), none with a ready status, so each card's
+ * button bumps.
  */
-export async function addTicketsFor(stationId: number, count: number): Promise<WireTicket[]> {
+export async function addTicketsFor(
+  stationId: number,
+  count: number,
+  { first = 11, prefix = 'R' }: { first?: number; prefix?: string } = {},
+): Promise<WireTicket[]> {
   const added: WireTicket[] = [];
-  for (let number = 11; number < 11 + count; number++) {
-    const item = { id: `R${number}-1`, quantity: 1, name: 'FRIES', statusId: 0, itemType: 0 };
+  for (let number = first; number < first + count; number++) {
+    const item = {
+      id: `${prefix}${number}-1`,
+      quantity: 1,
+      name: 'FRIES',
+      statusId: 0,
+      itemType: 0,
+    };
     added.push(
       await sim.addTicket({
-        id: `R${number}`,
+        id: `${prefix}${number}`,
         ticketNumber: number,
         displayId: `Table ${number}`,
         readyStatus: 'unsupported',

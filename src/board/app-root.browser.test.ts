@@ -456,4 +456,34 @@ describe('the status popover', () => {
     await userEvent.click(inventory!);
     expect(showInventory.mock.calls.map(([id]) => id)).toEqual(opened);
   });
+
+  const withPrinters = (expeditorPrinters: unknown[]) => ({
+    ...(JSON.parse(kdsSettingsText) as Record<string, unknown>),
+    expeditorPrinters,
+  });
+
+  it.each([
+    ['on, with printers', true, withPrinters([{ id: 11, name: 'Kitchen' }]), true],
+    ['on, but the POS reports no printer', true, withPrinters([]), false],
+    ['off', false, withPrinters([{ id: 11, name: 'Kitchen' }]), false],
+  ])('with product printing %s: "Print" offered %j', async (_name, on, answer, offered) => {
+    const b = await mount(
+      { isExpeditor: true, productPrinterEnabled: on },
+      { width: 1900, settingsAnswer: answer },
+    );
+    await b.poll(posTicket('t1', [{ name: 'Burger' }]));
+    await b.laidOut();
+    const items = b.cards()[0]!.shadowRoot!.querySelector<HTMLElement>('.items')!;
+    const ticketItem = b.tracker.getTicketById('t1')!.items[0]!;
+    requestStatusPopover(items, { anchor: items, ticketItem, onSelectTicketItemStatus: () => {} });
+    await b.root.updateComplete;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const print = b
+      .findAll('.popover[data-kind="status"] .option')
+      .find((option) => textOf(option) === 'Print');
+    expect(print !== undefined).toBe(offered);
+    if (!print) return;
+    await userEvent.click(print);
+    expect(b.services.screens.printItem.mock.calls).toEqual([[ticketItem]]);
+  });
 });

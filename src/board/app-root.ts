@@ -17,6 +17,7 @@ import { BoardScreen } from './BoardScreen';
 import { cardKey } from './layout/BoardCards';
 import type { BoardView } from './BoardScreen';
 import { boardStyles } from './boardStyles';
+import { BoardKeyboard } from './keys/BoardKeyboard';
 import { ticketDragStyles } from './drag/dragStyles';
 import type { TicketSortable } from './drag/TicketSortable';
 import { loadFloatingUi } from './popover/Popover';
@@ -62,6 +63,13 @@ export class AppRoot extends LitElement implements BoardView {
   private readonly onWindowResize = (): void => this.board.onResize();
   private areaObserver: ResizeObserver | null = null;
   private sortable: TicketSortable | null = null;
+  private readonly keyboard = new BoardKeyboard(this, {
+    ticketItemsViews: () => this.boardScreen?.ticketItemsViews ?? [],
+    ticketsArea: () => this.renderRoot.querySelector<HTMLElement>('.tickets-area'),
+    drawnCards: () => [...this.renderRoot.querySelectorAll<TicketCard>('app-ticket.card')],
+    unbumpLast: () => this.board.unbumpLast(),
+    toggleShowFinished: () => this.board.toggleShowFinished(),
+  });
   private watchedArea: HTMLElement | null = null;
   /** The board has shown cards; what only they need is loading or loaded. */
   private cardsShownOnce = false;
@@ -176,12 +184,13 @@ export class AppRoot extends LitElement implements BoardView {
     if (!this.cardsShownOnce && this.boardScreen?.ticketItemsViews.length) {
       this.cardsShownOnce = true;
       // What the board needs only once it has cards comes after the first of them, once
-      // the page has a moment (a second at the latest): the drag and the popovers'
-      // positioning.
+      // the page has a moment (a second at the latest): the drag, the popovers'
+      // positioning, and (through 'cards-shown') the other screens.
       whenIdle(() => {
         const area = this.renderRoot.querySelector<HTMLElement>('.tickets-area');
         if (area && this.isConnected) void this.startDragging(area);
         void loadFloatingUi();
+        this.dispatchEvent(new Event('cards-shown'));
       });
     }
   }
@@ -318,6 +327,7 @@ export class AppRoot extends LitElement implements BoardView {
     const board = this.board;
     const services = this.rootServices;
     const filter: TicketFilter = board.activeFilter;
+    const selected = this.keyboard.selectedTicketId;
     // Only the cards on or near the screen are drawn; the columns of the others keep their
     // room, so the board scrolls as if they were there.
     const drawn = board.drawnCards;
@@ -351,6 +361,7 @@ export class AppRoot extends LitElement implements BoardView {
               .ticketFilter=${filter}
               .showContinuedTop=${card.top}
               .showContinuedBottom=${card.bottom}
+              ?selected=${card.view.ticket.id === selected}
             ></app-ticket>`,
     )}${room(drawn.columnsAfter)}`;
   }

@@ -95,11 +95,13 @@ export async function mountBoard(
       openSettingsDialog: vi.fn(),
       showInventory: vi.fn(),
       printItem: vi.fn(),
+      choosePrinter: vi.fn(),
     },
     errors,
     showError: (message, title) => errors.push({ message, title }),
     ...cardDialogs(lazyModalController, () => settings),
     now: () => '2026-03-14T18:30:00.000Z',
+    log: () => {},
   };
 
   const root = document.createElement('app-root');

@@ -5,7 +5,7 @@ import type { ItemStatus } from '../model/ItemStatus';
 import type { Ticket } from '../model/Ticket';
 import type { TicketItem } from '../model/TicketItem';
 import type { KdsSettings, KdsSettingsObserver } from '../settings/KdsSettings';
-import type { CardServices } from '../ticket/services';
+import type { CardServices, PrinterChooserScreens } from '../ticket/services';
 import type { TicketTracker } from '../tracking/TicketTracker';
 import type { TicketTrackerObserver } from '../tracking/TicketTrackerObserver';
 import type { StatsSettings } from './allday/StatsCounter';
@@ -48,11 +48,10 @@ export interface BoardDevice {
 }
 
 /**
- * The screens the board opens. Each is one member of the services object: main.ts puts the
- * real screen in place (the setup dialog), or a stand-in that notes the tap in the debug
- * log until its screen is built, so that a tap never fails.
+ * The screens the board (and its cards) open. Each is one member of the services object
+ * (src/services.ts), loaded apart from the start-up code; tests put stand-ins in place.
  */
-export interface BoardScreens {
+export interface BoardScreens extends PrinterChooserScreens {
   /** Resolves once the dialog has closed, the choice stored and announced. */
   openSetupDialog(): Promise<void>;
   /**
@@ -65,7 +64,10 @@ export interface BoardScreens {
    * this product or modifier selected (none: nothing selected).
    */
   showInventory(productOrModifierId: unknown): void;
-  /** Prints one product of a ticket on the product printer. */
+  /**
+   * Prints one item of a ticket, with its modifiers: on the product printer when one is
+   * chosen, otherwise where the cook picks in the printer chooser.
+   */
   printItem(item: TicketItem): void;
 }
 
@@ -84,6 +86,7 @@ export interface BoardServices {
 export interface BoardRootServices extends BoardServices, CardServices {
   readonly settings: KdsSettings;
   readonly tracker: TicketTracker;
+  readonly screens: BoardScreens;
   /** The standing notices drawn in the strip above the tickets. */
   readonly notices: BoardNotices;
 }

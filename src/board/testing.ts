@@ -193,6 +193,7 @@ export class FakeServices implements BoardServices {
     openSettingsDialog: () => this.calls.push('settings'),
     showInventory: (id) => this.calls.push(`inventory ${String(id)}`),
     printItem: (item) => this.calls.push(`print ${String(item.id)}`),
+    choosePrinter: () => this.calls.push('choose printer'),
   };
 
   /** The setup dialog stores the choice, tells the observers, then closes. */

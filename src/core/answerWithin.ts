@@ -6,22 +6,33 @@ import { asError } from './errors';
  */
 export const actionAnswerTimeoutMilliseconds = 10_000;
 
-/** The request's outcome, or a failure once the POS has kept silent too long. */
+/**
+ * The request's outcome, or a failure once the POS has kept silent too long. What the
+ * request yields after that is dropped: the cook has been told already, and the button is
+ * ready again. `lateAnswer` hears of it, for a line in the debug log.
+ */
 export function answerWithin<T>(
   request: Promise<T>,
   milliseconds = actionAnswerTimeoutMilliseconds,
+  lateAnswer?: () => void,
 ): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('no answer from the POS')), milliseconds);
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      reject(new Error('no answer from the POS'));
+    }, milliseconds);
+    const settle = (finish: () => void) => {
+      if (timedOut) {
+        lateAnswer?.();
+        return;
+      }
+      clearTimeout(timer);
+      finish();
+    };
     request.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(asError(error));
-      },
+      (value) => settle(() => resolve(value)),
+      (error: unknown) => settle(() => reject(asError(error))),
     );
   });
 }

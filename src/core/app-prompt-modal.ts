@@ -143,6 +143,7 @@ export async function showInstanceInDialog(
         onOk: onOk ?? noop,
       },
       cssClass: 'prompt-dialog',
+      htmlAttributes: { 'aria-label': title },
       backdropDismiss: false,
       // Ionic already ignores Escape without backdropDismiss; this also holds if that changes.
       canDismiss: (_data?: unknown, role?: string) =>

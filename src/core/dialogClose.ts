@@ -14,8 +14,11 @@ export interface ReadOnlyDialog {
   readonly component: string;
   readonly componentProps: Record<string, unknown>;
   readonly cssClass: string;
+  /** What a screen reader announces for the dialog. */
+  readonly label: string;
   readonly width: number;
-  readonly height: number;
+  /** Pixels, or 'content': as tall as what the view draws (global.css, "content-height"). */
+  readonly height: number | 'content';
 }
 
 /**
@@ -28,14 +31,16 @@ export async function openReadOnlyDialog(
 ): Promise<HTMLIonModalElement | null> {
   defineModal();
   try {
+    const byContent = dialog.height === 'content';
     const modal = await dialogs.create({
       component: dialog.component,
       componentProps: dialog.componentProps,
-      cssClass: dialog.cssClass,
+      cssClass: byContent ? [dialog.cssClass, 'content-height'] : dialog.cssClass,
+      htmlAttributes: { 'aria-label': dialog.label },
       backdropDismiss: true,
     });
     modal.style.setProperty('--width', `${dialog.width}px`);
-    modal.style.setProperty('--height', `${dialog.height}px`);
+    if (!byContent) modal.style.setProperty('--height', `${dialog.height}px`);
     modal.style.setProperty('--border-radius', '12px');
     await modal.present();
     return modal;

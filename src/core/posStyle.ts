@@ -2,6 +2,7 @@ import { noChange } from 'lit';
 import type { AttributePart } from 'lit';
 import { Directive, PartType, directive } from 'lit/directive.js';
 import type { PartInfo } from 'lit/directive.js';
+import { Utils } from './Utils';
 
 type Styles = Readonly<Record<string, string>>;
 
@@ -46,3 +47,16 @@ class PosStyleDirective extends Directive {
 
 /** The one way POS styles reach the page; property names are dash-case ("background-color"). */
 export const posStyleMap = directive(PosStyleDirective);
+
+/**
+ * A status that colours a background but not its text would leave our own text colour on
+ * it, which in the dark scheme is light on light: such a style gets black or white text,
+ * whichever reads. (A colour the POS sets itself is kept as it is.)
+ */
+export function readableOn(style: Styles): Styles {
+  const background = style['background-color'];
+  if (background === undefined || 'color' in style || Utils.hexToRgb(background) === null) {
+    return style;
+  }
+  return { ...style, color: Utils.colorIsLight(background) ? '#000000' : '#FFFFFF' };
+}

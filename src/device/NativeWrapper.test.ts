@@ -231,4 +231,43 @@ describe('NativeWrapper sounds', () => {
       'assets/audio/kds-alert.mp3',
     ]);
   });
+
+  const refusal = Object.assign(new Error('play() failed because the user did not interact'), {
+    name: 'NotAllowedError',
+  });
+  it.each([
+    ['web', null, [['kds-ding.mp3', 'played']]],
+    ['web', refusal, [['kds-ding.mp3', 'refused']]],
+    ['web', new Error('no such file'), [['kds-ding.mp3', 'failed']]],
+    ['ios', refusal, []],
+    ['android', refusal, []],
+  ])('on "%s", a sound failing with %o is told as %o', async (platform, failure, outcomes) => {
+    const { bridge, ports } = await bridgeOn(platform === 'web' ? {} : native(platform));
+    ports.webAudio.failWith = failure;
+    ports.nativeAudio.failWith = failure;
+    const heard: [string, string][] = [];
+    const stop = bridge.onSoundOutcome((file, outcome) => heard.push([file, outcome]));
+    bridge.playMediaFileName('kds-ding.mp3');
+    await vi.runAllTimersAsync();
+    expect(heard).toEqual(outcomes);
+    stop();
+    bridge.playMediaFileName('kds-ding.mp3');
+    await vi.runAllTimersAsync();
+    expect(heard).toEqual(outcomes);
+  });
+
+  it('checks on the desktop only whether sound may play, with a clip of silence', async () => {
+    const desktop = await bridgeOn({});
+    desktop.ports.webAudio.failWith = refusal;
+    const heard: string[] = [];
+    desktop.bridge.onSoundOutcome((file, outcome) => heard.push(`${file}:${outcome}`));
+    desktop.bridge.checkSoundAllowed();
+    await vi.runAllTimersAsync();
+    expect(desktop.ports.webAudio.played).toEqual([expect.stringMatching(/^data:audio\/wav;/)]);
+    expect(heard).toEqual([':refused']);
+
+    const tablet = await bridgeOn(native('ios'));
+    tablet.bridge.checkSoundAllowed();
+    expect([tablet.ports.webAudio.played, tablet.ports.nativeAudio.played]).toEqual([[], []]);
+  });
 });

@@ -3,6 +3,7 @@ import { DebugLogger } from '../core/DebugLogger';
 import { BonjourService } from './BonjourService';
 import { defaultPlatformPorts } from './defaults';
 import { startDiscovery } from './discovery';
+import { silentClip } from './silentClip';
 import { ReplayFeed } from './feed';
 import type { FeedSubscription } from './feed';
 import type {
@@ -17,6 +18,13 @@ import { BonjourStatus, DeviceType } from './types';
 export { BonjourStatus, DeviceType } from './types';
 
 export type ServicesListener = (services: BonjourService[]) => void;
+
+/**
+ * What became of a sound on the desktop's web player: "refused" is the browser's autoplay
+ * rule (no tap on the page since it loaded), "failed" anything else (a missing file).
+ */
+export type SoundOutcome = 'played' | 'refused' | 'failed';
+export type SoundOutcomeListener = (fileName: string, outcome: SoundOutcome) => void;
 
 /** A feed that hands its latest list to each new subscriber, then every later list. */
 export interface ServicesFeed {
@@ -89,6 +97,7 @@ export class NativeWrapper {
   private readonly timers = new OneShotTimers();
   private initRun: Promise<void> | null = null;
   private listening = false;
+  private readonly soundListeners = new Set<SoundOutcomeListener>();
 
   private constructor(private readonly ports: PlatformPorts) {
     this.feed = new ReplayFeed<BonjourService[]>([], (error) =>
@@ -142,11 +151,30 @@ export class NativeWrapper {
         this.playNative(`${this.applicationDirectory()}public/assets/audio/${fileName}`);
         break;
       case DeviceType.Browser:
-        play(this.ports.webAudio, `assets/audio/${fileName}`);
+        this.playWeb(`assets/audio/${fileName}`, fileName);
         break;
       case DeviceType.Unknown:
         break;
     }
+  }
+
+  /**
+   * On the desktop, hears what became of each sound: a browser refuses sound until the page
+   * has had a tap, and a station must not stay silent without anyone knowing. Devices play
+   * through their own player, which has no such rule, and tell nothing. Returns the stop.
+   */
+  onSoundOutcome(listener: SoundOutcomeListener): () => void {
+    this.soundListeners.add(listener);
+    return () => this.soundListeners.delete(listener);
+  }
+
+  /**
+   * On the desktop, plays a moment of silence to learn whether sound may play, so a refusal
+   * is told at start-up rather than at the first ticket. Its outcome goes to the listeners
+   * under an empty file name.
+   */
+  checkSoundAllowed(): void {
+    if (this.deviceType === DeviceType.Browser) this.playWeb(silentClip, '');
   }
 
   needsiOS12KeyboardFix(): boolean {
@@ -202,6 +230,23 @@ export class NativeWrapper {
     );
   }
 
+  private playWeb(path: string, fileName: string): void {
+    const tell = (outcome: SoundOutcome) => {
+      for (const listener of [...this.soundListeners]) {
+        try {
+          listener(fileName, outcome);
+        } catch (error) {
+          this.ports.console.error('sound outcome listener failed', error);
+        }
+      }
+    };
+    settle(
+      () => this.ports.webAudio.play(path),
+      () => tell('played'),
+      (error) => tell(isAutoplayRefusal(error) ? 'refused' : 'failed'),
+    );
+  }
+
   private playNative(path: string): void {
     DebugLogger.Instance.log(`playMediaFileName ${path}`);
     if (this.ports.nativeAudio) play(this.ports.nativeAudio, path);
@@ -232,6 +277,15 @@ function play(player: AudioPort, path: string): void {
     () => player.play(path),
     () => {},
     () => {},
+  );
+}
+
+/** The browser's answer to a sound started before the page had a tap. */
+function isAutoplayRefusal(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { name?: unknown }).name === 'NotAllowedError'
   );
 }
 

@@ -12,6 +12,7 @@ import {
   DialogAlert,
   NativeAudioPlayer,
 } from './adapters/capacitor';
+import { keepOfflineShell } from './offlineShell';
 import type { AlertPort, LifecyclePort, PlatformPorts } from './ports';
 
 /** The ports of the platform the program is running on. */
@@ -35,4 +36,20 @@ export function defaultLifecyclePort(): LifecyclePort {
 
 export function defaultAlertPort(): AlertPort {
   return Capacitor.isNativePlatform() ? new DialogAlert() : new WindowAlert();
+}
+
+/** Keeps the desktop's offline shell, where this page may have one. */
+export function keepDefaultOfflineShell(): void {
+  const hasServiceWorker = typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
+  keepOfflineShell(
+    {
+      native: Capacitor.isNativePlatform(),
+      built: import.meta.env.PROD,
+      protocol: location.protocol,
+      hostname: location.hostname,
+      secureContext: window.isSecureContext,
+      hasServiceWorker,
+    },
+    navigator.serviceWorker,
+  );
 }

@@ -145,7 +145,12 @@ export class AppPinPad extends LitElement {
     const size = { width: `${diameter}px`, height: `${diameter}px` };
     const bubbles = Array.from({ length: count }, (_, i) => i);
     return html`
-      <div class="bubbles" style=${styleMap({ gap: `${gap}px` })} aria-label="PIN digits typed">
+      <div
+        class="bubbles"
+        style=${styleMap({ gap: `${gap}px` })}
+        role="img"
+        aria-label=${`${pad.pin.length} of ${count} PIN digits typed`}
+      >
         ${bubbles.map(
           (i) =>
             html`<span class="bubble ${i < pad.pin.length ? 'full' : ''}" style=${styleMap(size)}

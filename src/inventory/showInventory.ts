@@ -27,6 +27,7 @@ export async function showNewInstanceInDialog(
     component: 'app-pin-pad',
     componentProps: { pad },
     cssClass: 'pin-dialog',
+    label: 'Enter PIN',
     width: PinPad.dialogTotalWidth,
     height: PinPad.dialogHeight,
   });
@@ -38,6 +39,7 @@ async function openInventoryScreen(services: InventoryServices, productId: unkno
     component: 'app-inventory',
     componentProps: { screen },
     cssClass: 'basic-dialog',
+    label: 'Inventory',
     width: inventoryDialogWidth,
     height: inventoryDialogHeight,
   });

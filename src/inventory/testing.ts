@@ -14,6 +14,8 @@ export interface PendingRequest {
   answer(body: unknown): void;
   /** Answers with a body that is not JSON. */
   answerNotJSON(): void;
+  /** Answers with this body text, read as JSON as the real client reads it. */
+  answerText(text: string): void;
   /** The request fails: no answer. */
   fail(): void;
 }
@@ -31,6 +33,8 @@ export class HeldPos {
         answer: (body) => resolve({ json: () => Promise.resolve(body) }),
         answerNotJSON: () =>
           resolve({ json: () => Promise.reject(new SyntaxError('Unexpected token <')) }),
+        answerText: (text) =>
+          resolve({ json: () => Promise.resolve().then(() => JSON.parse(text) as unknown) }),
         fail: () => reject(new Error('connection refused')),
       });
     });

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { BumpHistoryEntry } from './BumpHistoryEntry';
 import { Customer } from './Customer';
 import { ReadyStatus, TicketItemType } from './enums';
-import { ItemComponent } from './ItemComponent';
 import { ItemStatus } from './ItemStatus';
 import { PerStationData } from './PerStationData';
 import { StatusStyle } from './StatusStyle';
@@ -10,99 +9,21 @@ import { Ticket } from './Ticket';
 import { TicketItem } from './TicketItem';
 import { Course } from './catalogue/Course';
 import { Modifier } from './catalogue/Modifier';
-import { ModifierGroup } from './catalogue/ModifierGroup';
 import { Printer } from './catalogue/Printer';
 import { Product } from './catalogue/Product';
 import { Recipe } from './catalogue/Recipe';
 import { RevenueComponent } from './catalogue/RevenueComponent';
 import { Station } from './catalogue/Station';
 import { Variation } from './catalogue/Variation';
-import { VariationGroup } from './catalogue/VariationGroup';
+import { recordDecoders } from './testing/decoders';
+import { recordMemberNames } from './testing/jsonFuzz';
 
-const decoders: [string, (json: unknown) => unknown][] = [
-  ['Ticket', (json) => Ticket.fromJSON(json)],
-  ['TicketItem', (json) => TicketItem.fromJSON(json)],
-  ['ItemComponent', (json) => ItemComponent.fromJSON(json)],
-  ['Customer', (json) => Customer.fromJSON(json)],
-  ['PerStationData', (json) => PerStationData.fromJSON(json)],
-  ['ItemStatus', (json) => ItemStatus.fromJSON(json)],
-  ['StatusStyle', (json) => StatusStyle.fromJSON(json)],
-  ['BumpHistoryEntry', (json) => BumpHistoryEntry.fromJSON(json)],
-  ['Station', (json) => Station.fromJSON(json)],
-  ['Printer', (json) => Printer.fromJSON(json)],
-  ['Course', (json) => Course.fromJSON(json)],
-  ['RevenueComponent', (json) => RevenueComponent.fromJSON(json)],
-  ['Recipe', (json) => Recipe.fromJSON(json)],
-  ['Product', (json) => Product.fromJSON(json)],
-  ['Modifier', (json) => Modifier.fromJSON(json)],
-  ['ModifierGroup', (json) => ModifierGroup.fromJSON(json)],
-  ['Variation', (json) => Variation.fromJSON(json)],
-  ['VariationGroup', (json) => VariationGroup.fromJSON(json)],
-];
+const decoders = recordDecoders;
 
 const huge = 'x'.repeat(2_000_000);
 // Every member any record reads, each given a value of the wrong kind.
 const wrongKinds = (value: unknown) =>
-  Object.fromEntries(
-    [
-      'id',
-      'name',
-      'items',
-      'customer',
-      'bumpedOn',
-      'firedCourseIds',
-      'createdAt',
-      'pickupDate',
-      'deliveryDate',
-      'perStationData',
-      'isPaid',
-      'orderType',
-      'orderTypeColor',
-      'orderId',
-      'ticketNumber',
-      'displayId',
-      'userName',
-      'fired',
-      'readyStatus',
-      'partySize',
-      'quantity',
-      'statusId',
-      'itemType',
-      'stationIds',
-      'components',
-      'courseId',
-      'seatNumber',
-      'recipeId',
-      'productOrModifierId',
-      'component_id',
-      'forename',
-      'surname',
-      'stationId',
-      'lastBumpDate',
-      'lastUnbumpDate',
-      'style',
-      'priority',
-      'writePermissions',
-      'statusType',
-      'ticketBorderColor',
-      'textColor',
-      'strikeThrough',
-      'crossedOut',
-      'bumped',
-      'unbumped',
-      'index',
-      'recipeText',
-      'recipeImageId',
-      'staging',
-      'posLabel',
-      'printLabel',
-      'print_label',
-      'color',
-      'imageId',
-      'modifiers',
-      'variations',
-    ].map((key) => [key, value]),
-  );
+  Object.fromEntries(recordMemberNames.map((key) => [key, value]));
 const inputs: [string, unknown][] = [
   ['undefined', undefined],
   ['null', null],

@@ -71,6 +71,7 @@ export async function showSettingsDialog(services: SettingsDialogServices): Prom
       component: 'app-settings-modal',
       componentProps: { flow },
       cssClass: 'basic-dialog',
+      htmlAttributes: { 'aria-label': 'Settings' },
       backdropDismiss: false,
       // Ionic already ignores Escape without backdropDismiss; this also holds if that changes.
       canDismiss: (_data?: unknown, role?: string) => Promise.resolve(role === closeRole),
@@ -89,6 +90,7 @@ export async function showDebugWindow(services: SettingsDialogServices): Promise
       component: 'app-debug-logger-component',
       componentProps: { view },
       cssClass: 'basic-dialog debug-dialog',
+      htmlAttributes: { 'aria-label': 'Debug window' },
       backdropDismiss: false,
     },
     debugWindowSize,

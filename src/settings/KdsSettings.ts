@@ -308,6 +308,11 @@ export class KdsSettings extends PosSettings {
 
   // Observers.
 
+  /** How many observers are registered (the board, its cards, the printer page). */
+  get observerCount(): number {
+    return this.observers.size;
+  }
+
   addObserver(observer: KdsSettingsObserver): void {
     this.observers.add(observer);
   }

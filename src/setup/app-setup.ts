@@ -149,6 +149,7 @@ export class SetupDialog extends LitElement {
       component: 'app-setup',
       componentProps: { flow },
       cssClass: 'setup-dialog',
+      htmlAttributes: { 'aria-label': 'Setup' },
       backdropDismiss: false,
       // Ionic already ignores Escape without backdropDismiss; this also holds if that changes.
       canDismiss: (_data?: unknown, role?: string) => Promise.resolve(role === saveRole),

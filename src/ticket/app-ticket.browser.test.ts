@@ -239,3 +239,42 @@ describe('recipe button', () => {
     expect(part(card, '.recipe-button').offsetWidth).toBe(50);
   });
 });
+
+describe('the Print button', () => {
+  it('shows "Printing..." at half opacity until the POS answers; the tick keeps it', async () => {
+    await setUp({ isExpeditor: true, ticketPrinterEnabled: true, expeditorPrinterId: 2 });
+    const ticket = Ticket.fromJSON({ id: 'p', readyStatus: 'unsupported', items: [{ id: 'a' }] });
+    const card = await mountCard(services, ticket, new AllDayFilter());
+    const print = () => part<HTMLButtonElement>(card, '.print-button');
+
+    print().click();
+    await card.updateComplete;
+    expect(textOf(print())).toBe('Printing...');
+    expect(getComputedStyle(print()).opacity).toBe('0.5');
+    card.ticketTrackerDidTick();
+    await card.updateComplete;
+    expect(textOf(print())).toBe('Printing...');
+    expect(services.pos.last.body).toEqual({
+      ticketId: 'p',
+      printerId: 2,
+      created_at: '2026-03-14T18:30:00.000Z',
+    });
+
+    await services.pos.last.answer({});
+    await card.updateComplete;
+    expect(textOf(print())).toBe('Print');
+    expect(getComputedStyle(print()).opacity).toBe('1');
+  });
+
+  it('asks where to print without a ticket printer', async () => {
+    await setUp({ isExpeditor: true, ticketPrinterEnabled: true });
+    const ticket = Ticket.fromJSON({ id: 'p', readyStatus: 'unsupported', items: [{ id: 'a' }] });
+    const card = await mountCard(services, ticket, new AllDayFilter());
+    part<HTMLButtonElement>(card, '.print-button').click();
+    expect(services.pos.sent).toHaveLength(0);
+    services.choosers[0]!(3);
+    await card.updateComplete;
+    expect(textOf(part(card, '.print-button'))).toBe('Printing...');
+    expect(services.pos.last.body).toMatchObject({ ticketId: 'p', printerId: 3 });
+  });
+});

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { LitElement, html, nothing } from 'lit';
 import type { PropertyValues, TemplateResult } from 'lit';
-import { customElement, property, state } from 'lit/decorators.js';
+import { customElement, property } from 'lit/decorators.js';
 import { classMap } from 'lit/directives/class-map.js';
 import { guard } from 'lit/directives/guard.js';
 import type { ItemStatus } from '../model/ItemStatus';
@@ -13,6 +13,7 @@ import type { KdsSettingsObserver } from '../settings/KdsSettings';
 import type { TicketTrackerObserver } from '../tracking/TicketTrackerObserver';
 import { BumpButtonController } from './actions/BumpButtonController';
 import { ItemTapController } from './actions/ItemTapController';
+import { TicketPrintController } from './actions/TicketPrintController';
 import { computeCardFrame } from './cardFrame';
 import type { CardFrame } from './cardFrame';
 import { CardRedraw } from './CardRedraw';
@@ -56,8 +57,6 @@ export class TicketCard extends LitElement implements TicketTrackerObserver, Kds
   @property({ attribute: false }) showContinuedTop = false;
   @property({ attribute: false }) showContinuedBottom = false;
 
-  @state() private isPrinting = false;
-
   private readonly redraw = new CardRedraw();
   /** This second's frame; a tick that changes only the timer texts sets them in place. */
   private frame: CardFrame | null = null;
@@ -70,6 +69,8 @@ export class TicketCard extends LitElement implements TicketTrackerObserver, Kds
   private readonly bumpButton: BumpButtonController;
   /** Status changes by tap, the status popover and note lines. */
   private readonly itemTaps: ItemTapController;
+  /** The Print button: one print request at a time. */
+  private readonly ticketPrint: TicketPrintController;
 
   constructor() {
     super();
@@ -102,6 +103,15 @@ export class TicketCard extends LitElement implements TicketTrackerObserver, Kds
       },
       openStatusPopover: (anchor, item, onSelect) => this.openStatusPopover(anchor, item, onSelect),
       openNotes: (text) => this.requireServices().showNotes(text),
+    });
+    this.ticketPrint = new TicketPrintController({
+      get ticket() {
+        return card().ticket;
+      },
+      get services() {
+        return card().requireServices();
+      },
+      requestUpdate: () => this.redrawNow(),
     });
   }
 
@@ -216,7 +226,7 @@ export class TicketCard extends LitElement implements TicketTrackerObserver, Kds
     const buttons = frame.showBottomButtons
       ? bottomBar({
           showPrint: look.showPrint,
-          isPrinting: this.isPrinting,
+          isPrinting: look.isPrinting,
           showBump: look.showBump,
           bumpTitle: look.bumpTitle,
           bumpClass: look.bumpClass,
@@ -283,9 +293,9 @@ export class TicketCard extends LitElement implements TicketTrackerObserver, Kds
       showContinuedTop: this.showContinuedTop,
       showContinuedBottom: this.showContinuedBottom,
       hideTicketNumber: this.hideTicketNumber,
-      showPrint: settings !== undefined && settings.isExpeditor && settings.ticketPrinterEnabled,
+      showPrint: settings !== undefined && this.ticketPrint.showPrintButton(),
       showBump: settings !== undefined && !settings.doubleTapBump,
-      isPrinting: this.isPrinting,
+      isPrinting: this.ticketPrint.isPrinting,
       bumpTitle: this.bumpButton.bumpButtonTitle,
       bumpClass: this.bumpButton.bumpButtonClass,
       settings: settings ?? null,
@@ -371,9 +381,13 @@ export class TicketCard extends LitElement implements TicketTrackerObserver, Kds
   };
 
   private readonly onHeaderClick = (): void => this.bumpButton.doubleClickToBump();
-  /** The Print button; ticket printing arrives separately. */
-  private readonly onPrintClick = (): void => {};
+  private readonly onPrintClick = (): void => this.ticketPrint.printOnClick();
   private readonly onBumpClick = (): void => this.bumpButton.bumpButtonOnClick();
+
+  /** The bottom-bar button pressed from the keyboard: exactly what a tap on it does. */
+  pressBottomButton(): void {
+    this.bumpButton.bumpButtonOnClick();
+  }
 }
 
 declare global {

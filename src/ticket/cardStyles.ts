@@ -19,6 +19,16 @@ export const cardStyles = css`
       --kds-timer-outline: none;
     }
   }
+  /* The keyboard's selection: a ring outside the card, in a colour no card header takes. */
+  :host([selected]) .ticket {
+    outline: 5px solid var(--kds-selection-ring, #7048e8);
+    outline-offset: 3px;
+  }
+  @media (prefers-color-scheme: dark) {
+    :host([selected]) .ticket {
+      outline-color: var(--kds-selection-ring, #ffd43b);
+    }
+  }
   .ticket {
     position: relative;
     box-sizing: border-box;

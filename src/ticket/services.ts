@@ -45,8 +45,32 @@ export interface CardActionsServices {
   now(): string;
 }
 
+/**
+ * The printer chooser, one for the card's Print button and the board's product printing.
+ * It lists the printers the POS offers at the moment it opens; `onChosen` runs only when a
+ * printer is tapped, never when the chooser is dismissed.
+ */
+export interface PrinterChooserScreens {
+  choosePrinter(onChosen: (printerId: unknown) => void): void;
+}
+
+/** What a card's Print button reads. */
+export interface CardPrintServices {
+  readonly settings: {
+    readonly isExpeditor: boolean;
+    readonly ticketPrinterEnabled: boolean;
+    readonly ticketPrinterId: number | null;
+  };
+  readonly pos: ActionsPos;
+  readonly screens: PrinterChooserScreens;
+  showError(message: string, title: string): void;
+  now(): string;
+  /** A line for the debug log. */
+  log(line: string): void;
+}
+
 /** Everything a card reads: the settings and the tracker whole, for its frame and items. */
-export interface CardServices extends CardActionsServices {
+export interface CardServices extends CardActionsServices, CardPrintServices {
   readonly settings: KdsSettings;
   readonly tracker: TicketTracker;
   /** Opens an item's recipe over the board. */

@@ -1,29 +1,14 @@
 import { css, html, nothing } from 'lit';
 import type { TemplateResult } from 'lit';
-import { Utils } from '../core/Utils';
-import type { StyleMap } from '../model/StatusStyle';
 import type { TicketItem } from '../model/TicketItem';
 import { crossedOutMark, recipeIcon } from './icons';
 import type { ItemRow, ItemsListRow, SubItemLine } from './itemRows';
-import { posStyleMap } from '../core/posStyle';
+import { posStyleMap, readableOn } from '../core/posStyle';
 
 /** What a tap on a row or on its recipe button does; the card decides. */
 export interface ItemTaps {
   itemClick(event: Event, item: TicketItem): void;
   showRecipeForTicketItem(item: TicketItem): void;
-}
-
-/**
- * A status that colours the row's background but not its text would leave the card's own
- * text colour on it, which in the dark scheme is light on light: such rows get black or
- * white text, whichever reads.
- */
-function readableOn(style: StyleMap): StyleMap {
-  const background = style['background-color'];
-  if (background === undefined || 'color' in style || Utils.hexToRgb(background) === null) {
-    return style;
-  }
-  return { ...style, color: Utils.colorIsLight(background) ? '#000000' : '#FFFFFF' };
 }
 
 function subItemLine(line: SubItemLine, depth: number): TemplateResult {

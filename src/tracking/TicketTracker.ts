@@ -224,7 +224,9 @@ export class TicketTracker {
 
   /**
    * The ticket map is empty at start-up and after a reset, so only a full answer can tell
-   * which tickets are gone. Once per run is enough to keep the stored state bounded.
+   * which tickets are gone. Once per run and once per day at the POS (each new reset id):
+   * a kitchen display is seldom switched off, and must not fill its store in weeks of
+   * service; a POS that sends no update ids makes every answer a full one, so not more.
    */
   pruneStoredStateOnce(): void {
     if (this.storedStatePruned) return;
@@ -268,6 +270,11 @@ export class TicketTracker {
   }
 
   // Observers.
+
+  /** How many observers are registered: the board, its cards and the measuring card. */
+  get observerCount(): number {
+    return this.observers.size;
+  }
 
   addObserver(observer: TicketTrackerObserver): void {
     this.observers.add(observer);
@@ -406,6 +413,7 @@ export class TicketTracker {
     this.state.writeBumpedIds();
     this.state.momentsByTicketId.clear();
     this.updateTimersLocalStore();
+    this.storedStatePruned = false;
     this.notifyObserversOfUpdate();
   }
 

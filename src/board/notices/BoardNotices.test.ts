@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { StoreHealth } from '../../core/StoreHealth';
 import { BoardNotices } from './BoardNotices';
+import type { SoundOutcomeListener } from '../../device/NativeWrapper';
+import { checkSoundOnStart, showSoundRefusals, soundBlockedNotice } from './soundNotice';
+import type { SoundChoices } from './soundNotice';
 import { cannotSaveNotice, showStoreHealth } from './storeNotice';
 
 const texts = (notices: BoardNotices) => notices.notices.map((n) => n.text);
@@ -37,5 +40,80 @@ describe('BoardNotices', () => {
     stop();
     fail('request_queue');
     expect(texts(notices)).toEqual([]);
+  });
+
+  describe('sound the browser refuses', () => {
+    function station(choices: Partial<SoundChoices>) {
+      const played: string[] = [];
+      let listener: SoundOutcomeListener = () => {};
+      const device = {
+        onSoundOutcome: (l: SoundOutcomeListener) => {
+          listener = l;
+          return () => (listener = () => {});
+        },
+        checkSoundAllowed: () => played.push('silence'),
+        playMediaFileName: (file: string) => played.push(file),
+      };
+      const settings: SoundChoices = {
+        newTicketAudioFileName: null,
+        rushAudioFileName: null,
+        playNewTicketSound: () => played.push(`new:${settings.newTicketAudioFileName}`),
+        ...choices,
+      };
+      const notices = new BoardNotices();
+      const stop = showSoundRefusals(device, () => settings, notices);
+      const tap = () => notices.notices[0]?.action?.();
+      return {
+        played,
+        notices,
+        stop,
+        tap,
+        tell: (f: string, o: 'played' | 'refused' | 'failed') => listener(f, o),
+        device,
+        settings,
+      };
+    }
+
+    it.each([
+      // chosen sounds, the refused file, what a tap on the notice plays
+      [{ newTicketAudioFileName: 'kds-ding.mp3' }, 'kds-honk.mp3', 'new:kds-ding.mp3'],
+      [{ rushAudioFileName: 'kds-honk.mp3' }, 'kds-honk.mp3', 'kds-honk.mp3'],
+      [{ rushAudioFileName: 'kds-honk.mp3' }, '', 'silence'],
+    ])(
+      'with %o, a refusal of "%s" shows the notice and its tap plays %s',
+      (choices, refused, heard) => {
+        const { played, notices, tap, tell } = station(choices);
+        tell(refused, 'refused');
+        tell(refused, 'refused');
+        expect(texts(notices)).toEqual([soundBlockedNotice.text]);
+        tap();
+        expect(played).toEqual([heard]);
+        // Still refused (no tap reached the page): the notice stays; the next sound that plays
+        // takes it away.
+        tell(refused, 'refused');
+        tell('kds-alert.mp3', 'failed');
+        expect(texts(notices)).toEqual([soundBlockedNotice.text]);
+        tell(refused, 'played');
+        expect(texts(notices)).toEqual([]);
+      },
+    );
+
+    it('hears nothing once stopped, and checks at start only when a sound is chosen', () => {
+      const { notices, stop, tell, device } = station({});
+      stop();
+      tell('kds-ding.mp3', 'refused');
+      expect(texts(notices)).toEqual([]);
+      const checks: string[] = [];
+      const counting = { ...device, checkSoundAllowed: () => checks.push('check') };
+      const none = {
+        newTicketAudioFileName: null,
+        rushAudioFileName: null,
+        playNewTicketSound() {},
+      };
+      checkSoundOnStart(counting, none);
+      checkSoundOnStart(counting, { ...none, rushAudioFileName: 'kds-honk.mp3' });
+      checkSoundOnStart(counting, { ...none, newTicketAudioFileName: 'kds-ding.mp3' });
+      expect(checks).toEqual(['check', 'check']);
+    });
   });
 });

@@ -2,7 +2,7 @@ import { html, nothing } from 'lit';
 import type { TemplateResult } from 'lit';
 import type { ItemStatus } from '../../model/ItemStatus';
 import type { TicketFilter } from '../../settings/filters/TicketFilter';
-import { posStyleMap } from '../../core/posStyle';
+import { posStyleMap, readableOn } from '../../core/posStyle';
 import type { BoardScreen } from '../BoardScreen';
 import { finishedLabel } from '../topbar/topBarTemplate';
 
@@ -41,7 +41,7 @@ export function popoverTemplates(board: BoardScreen, actions: PopoverActions): T
       html`<button
         class="option"
         role="menuitem"
-        style=${posStyleMap(s.style.itemStyleObject)}
+        style=${posStyleMap(readableOn(s.style.itemStyleObject))}
         @click=${() => actions.chooseStatus(s)}
       >
         ${s.name}

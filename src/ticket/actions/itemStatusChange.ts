@@ -1,11 +1,10 @@
 import type { ItemStatus } from '../../model/ItemStatus';
 import type { Ticket } from '../../model/Ticket';
 import type { TicketItem } from '../../model/TicketItem';
-import { RequestQueue } from '../../pos/RequestQueue';
 import { stationIdOf } from '../../tracking/bumps';
 import type { CardActionsServices } from '../services';
-import { answerWithin } from '../../core/answerWithin';
 import { statusChangesItem } from './itemTap';
+import { replyWithin } from './posReply';
 
 export const updateTicketItemPath = 'kds/update-ticket-item';
 
@@ -36,17 +35,6 @@ export function updateTicketItemBody(
   };
 }
 
-/** The POS's reason for refusing, "" when it took the change. Only the body counts. */
-async function refusalReason(response: { json(): Promise<unknown> }): Promise<string> {
-  let body: unknown;
-  try {
-    body = await response.json();
-  } catch {
-    return 'JSON error';
-  }
-  return RequestQueue.errorMessageFromResponseJSON(body) ?? '';
-}
-
 /**
  * Shows the chosen status at once, tells the POS, and puts the old status back when the
  * POS refuses or cannot be reached. The change belongs to the kitchen, not to the card: a
@@ -75,10 +63,8 @@ export async function applyItemStatus(
 
   const body = updateTicketItemBody(item, statusId, services);
   try {
-    let response;
-    try {
-      response = await answerWithin(services.pos.fetch('PUT', updateTicketItemPath, body));
-    } catch {
+    const reply = await replyWithin(services.pos.fetch('PUT', updateTicketItemPath, body));
+    if (reply.kind === 'noAnswer') {
       // A poll may already have brought the POS's view back; only undo what is still ours.
       const shown = tracker.getTicketById(ticketId)?.getItemById(itemId) ?? item;
       if (shown.statusId !== previous) {
@@ -87,7 +73,7 @@ export async function applyItemStatus(
       }
       return;
     }
-    const reason = await refusalReason(response);
+    const reason = reply.kind === 'notJSON' ? 'JSON error' : (reply.error ?? '');
     if (reason !== '') {
       services.showError(reason, title);
       tracker.updateItemId(itemId, previous, ticketId);

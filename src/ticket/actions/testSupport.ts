@@ -3,7 +3,12 @@ import { settled } from '../../core/testing/settled';
 import { ItemStatus } from '../../model/ItemStatus';
 import type { HttpResponse } from '../../pos/transport';
 import type { TicketTracker } from '../../tracking/TicketTracker';
-import type { ActionsPos, ActionsSettings, CardActionsServices } from '../services';
+import type {
+  ActionsPos,
+  ActionsSettings,
+  CardActionsServices,
+  CardPrintServices,
+} from '../services';
 import { ReadyCountdowns } from './ReadyCountdown';
 
 export interface SentRequest {
@@ -99,5 +104,34 @@ export class FakeActionsServices implements CardActionsServices {
   }
   now(): string {
     return this.time;
+  }
+}
+
+/** The services behind printing, the card's and the board's: the test picks the printers. */
+export class FakePrintServices implements CardPrintServices {
+  readonly pos = new FakeActionsPos();
+  readonly settings = {
+    isExpeditor: true,
+    ticketPrinterEnabled: true,
+    ticketPrinterId: null as number | null,
+    productPrinterId: null as number | null,
+  };
+  /** The callbacks of the choosers opened, oldest first: call one to tap a printer. */
+  readonly choosers: ((printerId: unknown) => void)[] = [];
+  readonly screens = {
+    choosePrinter: (onChosen: (printerId: unknown) => void) => void this.choosers.push(onChosen),
+  };
+  readonly errors: ShownError[] = [];
+  readonly logs: string[] = [];
+  time = '2026-03-14T17:05:09.042Z';
+
+  showError(message: string, title: string): void {
+    this.errors.push({ message, title });
+  }
+  now(): string {
+    return this.time;
+  }
+  log(line: string): void {
+    this.logs.push(line);
   }
 }

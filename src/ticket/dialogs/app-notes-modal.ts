@@ -56,6 +56,7 @@ export class NotesDialog extends LitElement {
       component: 'app-notes-modal',
       componentProps: { notes },
       cssClass: 'notes-dialog',
+      label: 'Notes',
       width: NotesDialog.width,
       height: NotesDialog.height,
     }).then(() => undefined);

@@ -135,6 +135,7 @@ export class RecipeDialog extends LitElement {
       component: 'app-recipe-modal',
       componentProps: { recipe, ticketItem, settings },
       cssClass: 'recipe-dialog',
+      label: ticketItem.name ? `Recipe: ${ticketItem.name}` : 'Recipe',
       width,
       height,
     }).then(() => undefined);

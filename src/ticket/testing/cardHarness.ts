@@ -17,19 +17,28 @@ import { TicketItemsView } from '../TicketItemsView';
 export interface TestCardServices extends CardServices {
   readonly pos: FakeActionsPos;
   readonly errors: ShownError[];
+  /** The callbacks of the printer choosers opened, oldest first: call one to pick a printer. */
+  readonly choosers: ((printerId: unknown) => void)[];
+  readonly logs: string[];
 }
 
 export function cardServices(settings: KdsSettings, tracker: TicketTracker): TestCardServices {
   const errors: ShownError[] = [];
+  const choosers: ((printerId: unknown) => void)[] = [];
+  const logs: string[] = [];
   return {
     settings,
     tracker,
     pos: new FakeActionsPos(),
     countdowns: new ReadyCountdowns(),
+    screens: { choosePrinter: (onChosen) => choosers.push(onChosen) },
     errors,
+    choosers,
+    logs,
     showError: (message, title) => errors.push({ message, title }),
     ...cardDialogs(lazyModalController, () => settings),
     now: () => '2026-03-14T18:30:00.000Z',
+    log: (line) => logs.push(line),
   };
 }
 

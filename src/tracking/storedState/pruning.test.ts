@@ -102,7 +102,7 @@ describe('forgetting closed tickets after the first full answer', () => {
     expect(h.tracker.momentForTicketId('open').valueOf()).toBe(daysAgo(30).valueOf());
   });
 
-  it('waits for a full answer it can trust, and runs once per run', async () => {
+  it('waits for a full answer it can trust, and runs once per run and once per new day', async () => {
     const h = startTracker(storeWith({ gone: { timer: 20 }, later: { timer: 1 } }));
     // A full answer whose ticket list is damaged tells nothing about what is gone.
     await poll(h, { last_update_id: 4, tickets: 'oops' });
@@ -117,10 +117,16 @@ describe('forgetting closed tickets after the first full answer', () => {
     expect(h.tracker.getTicketSortOrder('gone')).toBeNull();
     expect(h.tracker.getTicketSortOrder('later')).toBeNull();
 
+    // A POS that sends no update ids makes every answer a full one: still once a day.
     h.tracker.setTicketSortOrder('elsewhere', 3);
-    await poll(h, { last_reset_id: '3', tickets: [] });
+    await poll(h, { last_reset_id: '2', tickets: [] });
+    expect(h.tracker.getTicketSortOrder('elsewhere')).toBe(3);
+
+    // The next day at the POS, with the station running all along.
     await poll(h, { last_reset_id: '3', tickets: [] });
     expect(h.tracker.getTicketSortOrder('elsewhere')).toBe(3);
+    await poll(h, { last_reset_id: '3', tickets: [] });
+    expect(h.tracker.getTicketSortOrder('elsewhere')).toBeNull();
   });
 });
 
@@ -130,8 +136,13 @@ describe('forgetting closed tickets after the first full answer', () => {
  * bumped (a few unbumped and bumped again) and closed at the POS. A couple of tickets stay
  * open overnight. Answers the stored size of the tracker's state after each day.
  */
-async function soak(days: number, dailyReset: boolean): Promise<{ sizes: number[]; ids: number }> {
+async function soak(
+  days: number,
+  dailyReset: boolean,
+  restartEachMorning = true,
+): Promise<{ sizes: number[]; ids: number }> {
   const store = new MemoryKeyValue();
+  let running: Harness | null = null;
   const ticketsPerDay = 40;
   let resetId = 1;
   let updateId = 0;
@@ -140,7 +151,8 @@ async function soak(days: number, dailyReset: boolean): Promise<{ sizes: number[
   for (let day = 0; day < days; day += 1) {
     const morning = new Date('2026-01-01T08:00:00.000Z').valueOf() + day * DAY;
     vi.setSystemTime(morning);
-    const h = startTracker(store);
+    const h: Harness = restartEachMorning || running === null ? startTracker(store) : running;
+    running = h;
     const answerWith = (tickets: string[], full: boolean) => ({
       last_reset_id: String(resetId),
       last_update_id: (updateId += 1),
@@ -186,10 +198,11 @@ describe('soak: sixty days of tickets', () => {
   it.each([
     { case: 'with a reset every night', dailyReset: true },
     { case: 'without resets', dailyReset: false },
+    { case: 'with a reset every night, never restarted', dailyReset: true, restart: false },
   ])(
     'stored state stays bounded $case',
-    async ({ dailyReset }) => {
-      const { sizes, ids } = await soak(60, dailyReset);
+    async ({ dailyReset, restart }) => {
+      const { sizes, ids } = await soak(60, dailyReset, restart);
       const settled = Math.max(...sizes.slice(10, 20));
       // About nine days of tickets are kept (2400 were served); the size stops growing.
       expect(ids).toBeLessThanOrEqual(10 * 40);

@@ -1,0 +1,329 @@
+// axe-core on every screen a cook meets, light and dark: the board, its popovers, each
+// dialog and each settings page. What we choose (our colours, names, labels) must pass; the
+// timer colours, the other colours the product fixes and the POS's own colours are printed
+// with their contrast ratios. Then the board at the largest text size on a small screen.
+import { expect, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { audit, contrastLines, posColours } from './support/axe';
+import type { ReportedContrast } from './support/axe';
+import { card, cards, item } from './support/cards';
+import { inventory, openPadFromMore, pinPad, rightPin, typePin } from './support/inventoryPages';
+import { openSettings, settingsDialog, showPage } from './support/settingsApp';
+import { sim } from './support/simControl';
+import { seedStore } from './support/storedState';
+
+const grill = 1;
+
+/** A start time `minutes` ago, as the tracker keeps it (local time). */
+function startedAgo(minutes: number): string {
+  const d = new Date(Date.now() - minutes * 60_000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
+    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.000`
+  );
+}
+
+/**
+ * The minimal kitchen and a note line, on a station set up earlier whose timers have run:
+ * ticket #1 for 11 minutes (red), #2 for 6 (orange), the note ticket new (blue).
+ */
+async function openKitchen(page: Page, settings: Record<string, unknown>): Promise<void> {
+  await sim.addTicket({
+    id: 'N1',
+    ticketNumber: 3,
+    displayId: 'Bar 1',
+    readyStatus: 'unsupported',
+    items: [
+      {
+        id: 'N1-1',
+        quantity: 0,
+        name: 'Guest has a nut allergy: no nuts anywhere near this order, including garnish and the fryer oil.',
+        statusId: 0,
+        itemType: 0,
+        stationIds: [],
+        components: [],
+        items: [],
+      },
+    ] as never,
+  });
+  await seedStore(page, {
+    kds_settings: JSON.stringify(settings),
+    base_url: sim.posUrl,
+    bonjourName: 'Browser Test',
+    last_reset_id: (await sim.state()).resetId,
+    ticket_dates: JSON.stringify({ T1001: startedAgo(11), T1002: startedAgo(6) }),
+  });
+  await page.goto('/');
+  await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
+  await expect(card(page, 3)).toBeVisible();
+}
+
+const modal = (page: Page, css: string) => page.locator(`ion-modal.${css}`);
+
+/** Closes the open dialog as a cook would: a tap outside it (Escape for the keyboard). */
+async function dismiss(page: Page, dialog: Locator): Promise<void> {
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+}
+
+/**
+ * Every dialog is on screen and no animation runs: axe measures the colours as they end
+ * up, not halfway through a fade.
+ */
+async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('ion-modal')].every((modal) => {
+        // An animation set up but not yet started is paused, not running: the dialog's own
+        // opacity tells whether its fade is over.
+        const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
+        return (
+          (modal as unknown as { presented?: boolean }).presented === true &&
+          (!wrapper || getComputedStyle(wrapper).opacity === '1')
+        );
+      }) && document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+}
+
+type Screen = readonly [name: string, open: (page: Page) => Promise<void>, scope?: string];
+
+const toasts = (page: Page) => page.locator('ion-toast');
+
+const expeditorScreens: Screen[] = [
+  [
+    'a toast',
+    // The browser build reports how long the first measuring pass took, as a toast.
+    async (page) => {
+      await expect(toasts(page).first()).toBeVisible();
+    },
+    'ion-toast',
+  ],
+  [
+    'the board',
+    async (page) => {
+      await expect(toasts(page)).toHaveCount(0, { timeout: 10_000 });
+    },
+  ],
+  [
+    'the status popover',
+    async (page) => {
+      await item(card(page, 1), 'Burger').click();
+      await expect(page.locator('app-root .popover[data-kind="status"]')).toBeVisible();
+    },
+    'app-root',
+  ],
+  [
+    'the More popover',
+    async (page) => {
+      await page.locator('app-root .settings-button').click();
+      await expect(page.locator('app-root .popover[data-kind="more"]')).toBeVisible();
+    },
+    'app-root',
+  ],
+  [
+    'the printer chooser',
+    async (page) => {
+      // The tap that closes the popover goes on to its target as well.
+      await card(page, 1).locator('button.print-button').click();
+      await expect(modal(page, 'printer-dialog')).toBeVisible();
+    },
+    'ion-modal',
+  ],
+  [
+    'the recipe view',
+    async (page) => {
+      await dismiss(page, modal(page, 'printer-dialog'));
+      await card(page, 1).locator('.recipe-button').click();
+      await expect(modal(page, 'recipe-dialog')).toBeVisible();
+    },
+    'ion-modal',
+  ],
+  [
+    'the notes view',
+    async (page) => {
+      await dismiss(page, modal(page, 'recipe-dialog'));
+      await card(page, 3).locator('.item').first().click();
+      await expect(modal(page, 'notes-dialog')).toBeVisible();
+    },
+    'ion-modal',
+  ],
+  [
+    'the PIN pad',
+    async (page) => {
+      await dismiss(page, modal(page, 'notes-dialog'));
+      await openPadFromMore(page);
+    },
+    'ion-modal',
+  ],
+  [
+    'the inventory screen',
+    async (page) => {
+      await typePin(page, rightPin);
+      await expect(inventory(page)).toBeVisible();
+      await expect(pinPad(page)).toHaveCount(0);
+    },
+    'ion-modal',
+  ],
+  ...(['Appearance', 'Sounds', 'Expeditor', 'Support'] as const).map((name, i): Screen => [
+    `the settings page ${name}`,
+    async (page) => {
+      if (i === 0) {
+        await dismiss(page, inventory(page));
+        await openSettings(page);
+      }
+      await showPage(settingsDialog(page), name);
+    },
+    'ion-modal',
+  ]),
+  [
+    'the reset prompt',
+    async (page) => {
+      await settingsDialog(page).locator('button.reset').click();
+      await expect(modal(page, 'prompt-dialog')).toBeVisible();
+    },
+    'ion-modal.prompt-dialog',
+  ],
+  [
+    'the debug window',
+    async (page) => {
+      await modal(page, 'prompt-dialog').locator('button.cancel').click();
+      await expect(modal(page, 'prompt-dialog')).toHaveCount(0);
+      await settingsDialog(page).locator('button.reset').hover();
+      await page.mouse.down();
+      await expect(modal(page, 'debug-dialog')).toBeVisible({ timeout: 10_000 });
+      await page.mouse.up();
+    },
+    'ion-modal.debug-dialog',
+  ],
+];
+
+const reportedAll: ReportedContrast[] = [];
+
+test.describe.configure({ mode: 'serial' });
+test.beforeEach(async () => {
+  await sim.fresh('minimal');
+});
+test.afterAll(() => {
+  for (const line of contrastLines(reportedAll)) console.log(line);
+});
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`${colorScheme}`, () => {
+    test.use({ colorScheme });
+
+    test('the expeditor: the board, its popovers and every dialog', async ({ page }) => {
+      test.setTimeout(120_000);
+      const pos = posColours(await sim.kitchen());
+      await openKitchen(page, { isExpeditor: true, ticketPrinterEnabled: true });
+      for (const [name, open, scope] of expeditorScreens) {
+        await open(page);
+        if (name !== 'a toast') await expect(toasts(page)).toHaveCount(0, { timeout: 10_000 });
+        await animationsDone(page);
+        const found = await audit(page, pos, scope);
+        reportedAll.push(...found.reported);
+        expect.soft(found.ours, `${name}, ${colorScheme}`).toEqual([]);
+      }
+    });
+
+    test('a station: its board, and the setup dialog of a new one', async ({ page, browser }) => {
+      const pos = posColours(await sim.kitchen());
+      await openKitchen(page, { stationId: grill });
+      await expect(toasts(page)).toHaveCount(0, { timeout: 10_000 });
+      const board = await audit(page, pos);
+      reportedAll.push(...board.reported);
+      expect.soft(board.ours, `a station's board, ${colorScheme}`).toEqual([]);
+
+      const context = await browser.newContext({ colorScheme });
+      const fresh = await context.newPage();
+      await fresh.goto(new URL('/', page.url()).href);
+      const setup = modal(fresh, 'setup-dialog');
+      await expect(setup.locator('button.row')).toHaveCount(1, { timeout: 10_000 });
+      await animationsDone(fresh);
+      const chooser = await audit(fresh, pos, 'ion-modal');
+      expect.soft(chooser.ours, `the setup dialog, ${colorScheme}`).toEqual([]);
+      await setup.getByRole('button', { name: 'Next' }).click();
+      await expect(setup.locator('.subtitle')).toHaveText('Choose a station:');
+      const stations = await audit(fresh, pos, 'ion-modal');
+      expect.soft(stations.ours, `the setup dialog's stations, ${colorScheme}`).toEqual([]);
+      reportedAll.push(...chooser.reported, ...stations.reported);
+      await context.close();
+    });
+  });
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`${colorScheme}`, () => {
+    test.use({ colorScheme });
+    test(`the board's own additions, ${colorScheme}: a ticket selected by key, the speed-of-service view`, async ({
+      page,
+    }) => {
+      const pos = posColours(await sim.kitchen());
+      await openKitchen(page, { isExpeditor: true });
+      await expect(toasts(page)).toHaveCount(0, { timeout: 10_000 });
+      await page.keyboard.press('1');
+      await expect(page.locator('app-root app-ticket.card[selected]').first()).toBeVisible();
+      const selected = await audit(page, pos, 'app-root');
+      reportedAll.push(...selected.reported);
+      expect.soft(selected.ours, `a selected ticket, ${colorScheme}`).toEqual([]);
+
+      await page.evaluate(() => (location.hash = 'performance'));
+      await expect(page.locator('app-performance h1')).toHaveText('Speed of service');
+      const view = await audit(page, pos, 'app-performance');
+      expect.soft(view.ours, `the speed-of-service view, ${colorScheme}`).toEqual([]);
+    });
+  });
+}
+
+test.describe('the largest text on the smallest screen', () => {
+  test.use({ viewport: { width: 1024, height: 768 } });
+
+  for (const [who, settings] of [
+    ['a station', { stationId: grill }],
+    ['the expeditor', { isExpeditor: true }],
+  ] as const) {
+    test(`${who} at text size 2.0 and 1024 × 768: every control on the screen and working`, async ({
+      page,
+    }) => {
+      await openKitchen(page, { ...settings, fontSizePercentage: 2 });
+      const viewport = page.viewportSize()!;
+      // Nothing pushes the page sideways: the board scrolls inside its own area.
+      expect(
+        await page.evaluate(() => document.scrollingElement!.scrollWidth <= window.innerWidth),
+      ).toBe(true);
+      const buttons = page.locator('app-root .top-bar button:visible');
+      expect(await buttons.count()).toBeGreaterThan(0);
+      const boxes = [];
+      for (const button of await buttons.all()) {
+        const box = (await button.boundingBox())!;
+        expect(box.x).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
+        expect(box.height).toBeGreaterThanOrEqual(44);
+        boxes.push(box);
+      }
+      // No two controls of the top bar overlap.
+      for (const [i, a] of boxes.entries())
+        for (const b of boxes.slice(i + 1))
+          expect(a.x + a.width <= b.x || b.x + b.width <= a.x).toBe(true);
+
+      // The first card is readable on the screen and bumps.
+      const first = cards(page).first();
+      const frame = (await first.boundingBox())!;
+      expect(frame.width).toBeLessThanOrEqual(viewport.width);
+      const number = await first.locator('.ticket-number').textContent();
+      await first.locator('button.bump').click();
+      await expect(
+        cards(page).filter({ has: page.locator('.ticket-number', { hasText: number! }) }),
+      ).toHaveCount(0);
+
+      await expect(toasts(page)).toHaveCount(0, { timeout: 10_000 });
+      const dialog = await openSettings(page);
+      const save = dialog.locator('button.save');
+      await save.scrollIntoViewIfNeeded();
+      await expect(save).toBeInViewport();
+      const found = await audit(page, posColours(await sim.kitchen()));
+      reportedAll.push(...found.reported);
+      expect.soft(found.ours, `${who} at text size 2.0`).toEqual([]);
+    });
+  }
+});

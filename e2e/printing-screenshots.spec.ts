@@ -1,0 +1,32 @@
+// Writes the printer chooser's picture in docs/ from the real app against the simulator.
+// Skipped in ordinary runs; to take it again: npm run screenshots
+import { expect, test } from '@playwright/test';
+import { cards } from './support/cards';
+import { openStation } from './support/settingsApp';
+import { sim } from './support/simControl';
+
+test.skip(!process.env.KDS_SCREENSHOTS, 'set KDS_SCREENSHOTS=1 to write docs/*.png');
+
+test.use({ viewport: { width: 1440, height: 900 } });
+
+test.beforeEach(async () => {
+  await sim.fresh('default');
+});
+
+test('the printer chooser', async ({ page }) => {
+  // Ticket printing on, no fixed printer: every Print asks where.
+  await openStation(page, { isExpeditor: true }, { ticketPrinterEnabled: true });
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+  await cards(page).first().locator('button.print-button').click();
+  const chooser = page.locator('ion-modal.printer-dialog app-printer-modal');
+  await expect(chooser.locator('.printer').first()).toBeVisible();
+  // The dialog has risen and faded in all the way.
+  await page.waitForFunction(() => {
+    const modal = document.querySelector('ion-modal.printer-dialog');
+    const wrapper = modal?.shadowRoot?.querySelector('.modal-wrapper');
+    if (!wrapper) return false;
+    const { opacity, transform } = getComputedStyle(wrapper);
+    return opacity === '1' && (transform === 'none' || transform === 'matrix(1, 0, 0, 1, 0, 0)');
+  });
+  await page.screenshot({ path: 'docs/printer-chooser.png' });
+});

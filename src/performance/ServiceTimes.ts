@@ -1,0 +1,243 @@
+import { DebugLogger } from '../core/DebugLogger';
+import { errorText } from '../core/errors';
+import type { BumpHistoryEntry } from '../model/BumpHistoryEntry';
+import type { Ticket } from '../model/Ticket';
+import { StationFilter } from '../settings/filters/StationFilter';
+import type { TicketTrackerObserver } from '../tracking/TicketTrackerObserver';
+import { decodeRecord, encodeRecord, mergeRecords, recordOf, sameRecord } from './serviceRecord';
+import type { ServiceRecord } from './serviceRecord';
+
+/** Keys of their own: an index of the days held, and one value per day of arrivals. */
+export const serviceTimesKeys = {
+  days: 'kds_service_days',
+  dayPrefix: 'kds_service_times_',
+} as const;
+
+/** Calendar days kept, today included; older arrivals are forgotten. */
+export const keptDays = 30;
+
+/** The device's store as the records use it (PersistentStore in the app). */
+export interface ServiceStore {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string | null): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  keepDamaged(key: string, text: string): Promise<void>;
+}
+
+/** The tracker as the records read it. */
+export interface ServiceTracker {
+  readonly tickets: readonly Ticket[];
+  momentForTicketId(ticketId: string): { valueOf(): number };
+  bumpHistoryForTicketId(ticketId: string): readonly BumpHistoryEntry[];
+  addObserver(observer: TicketTrackerObserver): void;
+  removeObserver(observer: TicketTrackerObserver): void;
+}
+
+/** Which station this device is (KdsSettings in the app). */
+export interface ServiceStation {
+  readonly needsSetup: boolean;
+  readonly isExpeditor: boolean;
+  readonly stationId: number | null;
+}
+
+/**
+ * The speed-of-service records of this device: per ticket, when the station first saw it
+ * and its bumps and unbumps, kept for `keptDays` days. It listens to the tracker like the
+ * board does and asks nothing new of the POS. Each calendar day of arrivals is one stored
+ * value, so a bump rewrites that day's tickets, not the month's.
+ */
+export class ServiceTimes implements TicketTrackerObserver {
+  private readonly records = new Map<string, ServiceRecord>();
+  private readonly listeners = new Set<() => void>();
+  private tracker: ServiceTracker | null = null;
+  private storedDays = new Set<string>();
+  private loaded = false;
+  /** The stored records could not be read: keep recording, but overwrite nothing. */
+  private writesHeld = false;
+
+  constructor(
+    private readonly store: ServiceStore,
+    private readonly station: () => ServiceStation,
+    private readonly now: () => number = () => Date.now(),
+  ) {}
+
+  /** Every record held, in no particular order. */
+  get all(): readonly ServiceRecord[] {
+    return [...this.records.values()];
+  }
+
+  /** Told after every change of the records; returns the stop. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Listens to the tracker from now on; returns the stop. */
+  follow(tracker: ServiceTracker): () => void {
+    this.tracker = tracker;
+    tracker.addObserver(this);
+    if (this.loaded) this.scan();
+    return () => {
+      tracker.removeObserver(this);
+      if (this.tracker === tracker) this.tracker = null;
+    };
+  }
+
+  /** Reads what earlier runs kept; the tracker's news waits for it, so nothing is overwritten. */
+  async load(): Promise<void> {
+    try {
+      const days = parseDays(await this.store.getString(serviceTimesKeys.days));
+      this.storedDays = new Set(days);
+      for (const day of days) {
+        const key = serviceTimesKeys.dayPrefix + day;
+        const text = await this.store.getString(key);
+        for (const record of await this.decodeDay(key, text))
+          this.records.set(record.ticketId, record);
+      }
+    } catch (error) {
+      this.writesHeld = true;
+      DebugLogger.Instance.log(`service times not read: ${errorText(error)}`);
+    }
+    this.loaded = true;
+    // Told even when the tracker brought nothing new: what was read is news to a reader.
+    this.scan(true);
+  }
+
+  ticketTrackerDidUpdate(): void {
+    if (this.loaded) this.scan();
+  }
+  ticketTrackerDidTick(): void {}
+  ticketTrackerDidUpdateTicketStatus(): void {}
+  ticketTrackerDidUpdateReadyStatus(): void {}
+
+  private scan(tell = false): void {
+    const tracker = this.tracker;
+    const changedDays = new Set<string>();
+    if (tracker) {
+      const station = this.station();
+      if (!station.needsSetup) {
+        for (const ticket of tracker.tickets) this.take(ticket, tracker, station, changedDays);
+      }
+    }
+    const forgotten = this.forgetOld(changedDays);
+    if (changedDays.size > 0 || forgotten) this.write(changedDays);
+    else if (!tell) return;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private take(
+    ticket: Ticket,
+    tracker: ServiceTracker,
+    station: ServiceStation,
+    changedDays: Set<string>,
+  ): void {
+    const stationId = station.isExpeditor ? null : station.stationId;
+    if (!station.isExpeditor && !StationFilter.matchesStationId(ticket.stationIds, stationId)) {
+      return;
+    }
+    const seen = recordOf(
+      ticket.id,
+      stationId,
+      tracker.momentForTicketId(ticket.id).valueOf(),
+      tracker.bumpHistoryForTicketId(ticket.id),
+      station.isExpeditor ? ticket.stationIds : [],
+      (id) => ticket.getPerStationDataForStationId(id),
+    );
+    const kept = this.records.get(ticket.id);
+    const next = kept ? mergeRecords(kept, seen) : seen;
+    if (kept && sameRecord(kept, next)) return;
+    if (kept) changedDays.add(dayOf(kept.firstSeen));
+    changedDays.add(dayOf(next.firstSeen));
+    this.records.set(ticket.id, next);
+  }
+
+  /** Drops arrivals older than the kept days, and their stored days; answers whether any went. */
+  private forgetOld(changedDays: Set<string>): boolean {
+    const oldest = firstKeptDay(this.now());
+    const oldestDay = dayOf(oldest);
+    let forgotten = false;
+    for (const [id, record] of this.records) {
+      if (record.firstSeen >= oldest) continue;
+      this.records.delete(id);
+      forgotten = true;
+    }
+    for (const day of this.storedDays) {
+      if (day >= oldestDay) continue;
+      changedDays.add(day);
+      forgotten = true;
+    }
+    return forgotten;
+  }
+
+  private write(changedDays: Set<string>): void {
+    if (this.writesHeld) return;
+    const byDay = new Map<string, ServiceRecord[]>();
+    for (const record of this.records.values()) {
+      const day = dayOf(record.firstSeen);
+      if (changedDays.has(day)) byDay.set(day, [...(byDay.get(day) ?? []), record]);
+    }
+    const days = new Set(this.storedDays);
+    for (const day of changedDays) {
+      const key = serviceTimesKeys.dayPrefix + day;
+      const list = byDay.get(day);
+      if (list) {
+        days.add(day);
+        void this.store.setString(key, JSON.stringify(list.map(encodeRecord)));
+      } else {
+        days.delete(day);
+        void this.store.removeItem(key);
+      }
+    }
+    if (!sameSet(days, this.storedDays)) {
+      this.storedDays = days;
+      void this.store.setString(serviceTimesKeys.days, JSON.stringify([...days].sort()));
+    }
+  }
+
+  private async decodeDay(key: string, text: string | null): Promise<ServiceRecord[]> {
+    if (text === null) return [];
+    let list: unknown;
+    try {
+      list = JSON.parse(text);
+    } catch {
+      list = null;
+    }
+    if (!Array.isArray(list)) {
+      await this.store.keepDamaged(key, text);
+      return [];
+    }
+    return list.map(decodeRecord).filter((record) => record !== null);
+  }
+}
+
+/** The local calendar day of a moment, as "YYYY-MM-DD" (sorts as the days do). */
+export function dayOf(at: number): string {
+  const date = new Date(at);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+/** Local midnight at the start of the oldest day kept. */
+function firstKeptDay(now: number): number {
+  const day = new Date(now);
+  day.setHours(0, 0, 0, 0);
+  day.setDate(day.getDate() - (keptDays - 1));
+  return day.getTime();
+}
+
+function parseDays(text: string | null): string[] {
+  if (text === null) return [];
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  return Array.isArray(value)
+    ? value.filter((day): day is string => typeof day === 'string' && /^\d{4}-\d\d-\d\d$/.test(day))
+    : [];
+}
+
+function sameSet(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
+  return a.size === b.size && [...a].every((value) => b.has(value));
+}
