@@ -54,7 +54,7 @@ const goalsMs = {
 } as const;
 const firstLoadKbGoal = 95;
 /** How long the board is left alone after start-up before the idle board is timed. */
-const idleSettleMs = 10_000;
+const idleSettleMs = 30_000;
 
 const fixed = (value: number, digits = 1) => (Number.isFinite(value) ? value.toFixed(digits) : '—');
 const kb = (bytes: number) => bytes / 1024;

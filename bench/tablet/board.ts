@@ -167,11 +167,22 @@ export async function pollWithOneChange(
  */
 async function tap(page: Page, target: Locator): Promise<void> {
   await target.scrollIntoViewIfNeeded();
+  // Written as text: a function with a name inside would need the bundler's helpers.
+  const frames = (n: number) =>
+    page.evaluate(
+      `new Promise((resolve) => { let left = ${n}; ` +
+        `(function next() { if (left-- === 0) resolve(); else requestAnimationFrame(next); })(); })`,
+    );
   // A frame later the element is where it will be (a popover places itself after showing).
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  await frames(1);
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to tap: the element is not on the page');
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  // The pointer is over the element before the press, as a finger is where it lands: the
+  // mouse's way there is no part of the tap.
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await frames(2);
+  await page.mouse.down();
+  await page.mouse.up();
 }
 
 const probedEvents = (page: Page) => page.evaluate(() => window.kdsProbes.events.length);

@@ -5,6 +5,7 @@ import { classMap } from 'lit/directives/class-map.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { Utils } from '../core/Utils';
+import { whenIdle } from '../core/WorkSlices';
 import type { ItemStatus } from '../model/ItemStatus';
 import { Ticket } from '../model/Ticket';
 import { AllDayFilter } from '../settings/filters/AllDayFilter';
@@ -416,12 +417,6 @@ export class AppRoot extends LitElement implements BoardView {
     const item = this.statusPopover.ticketItem;
     if (item) this.board.printItem(item);
   }
-}
-
-/** Runs `work` when the browser is idle, within a second. */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
-  else setTimeout(work, 1000);
 }
 
 function isLaidOut(element: Element): boolean {

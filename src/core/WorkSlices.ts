@@ -65,3 +65,12 @@ export function startSlices(timing: SliceTiming): WorkSlices {
     },
   };
 }
+
+/**
+ * Runs `work` once the browser is idle (after the frame it is drawing), within `withinMs`
+ * at the latest: work that nobody waits for stays out of a tap's way.
+ */
+export function whenIdle(work: () => void, withinMs = 1000): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: withinMs });
+  else setTimeout(work, withinMs);
+}
