@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { SliceTiming } from '../core/WorkSlices';
 import { settled } from '../core/testing/settled';
 import { FakeEnvironment, answer } from './testing/fakeEnvironment';
@@ -34,15 +34,7 @@ const many = (status: number) =>
     ticketJSON(`T${String(i)}`, { statusId: status }),
   );
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date('2026-03-02T12:00:00Z'));
-});
-
-afterEach(() => {
-  TicketTracker.resetForTests();
-  vi.useRealTimers();
-});
+afterEach(() => TicketTracker.resetForTests());
 
 describe('an answer of many tickets', () => {
   it('is decoded a slice at a time, then merged and told once', async () => {
