@@ -56,7 +56,7 @@ const goalsMs = {
   hugeNewTicket: 10_000,
   /**
    * The tighter bounds this board is held to, set from what it measured here (taps waited
-   * 320 to 624 ms, a new ticket showed 438 to 496 ms after its answer), with room for a
+   * 312 to 624 ms, a new ticket showed 438 to 496 ms after its answer), with room for a
    * shared machine.
    */
   hugeTapTight: 750,
