@@ -27,6 +27,7 @@ import {
 } from './tablet/board';
 import type { Memory } from './tablet/board';
 import { firstLoad } from './tablet/firstLoad';
+import { tickFloor } from './tablet/floor';
 import type { FirstLoad } from './tablet/firstLoad';
 import type { ProbedWrite } from './tablet/probes';
 import {
@@ -43,16 +44,27 @@ const bigBoards = [1000, 5000] as const;
 
 const goalsMs = {
   tick: 8,
-  poll: 16,
+  /** A poll answer with one change sets off no more than a long task's worth of work. */
+  poll: 50,
   bump: 50,
   tap: 50,
   pass: 50,
   bigTask: 100,
   bigNewTicket: 3000,
+  /** The issue's bounds for 5 000 tickets. */
   hugeTap: 1000,
   hugeNewTicket: 10_000,
+  /**
+   * The tighter bounds this board is held to, set from what it measured here (taps waited
+   * 312 to 624 ms, a new ticket showed 438 to 496 ms after its answer), with room for a
+   * shared machine.
+   */
+  hugeTapTight: 750,
+  hugeNewTicketTight: 2000,
 } as const;
 const firstLoadKbGoal = 95;
+/** How long the board is left alone after start-up before the idle board is timed. */
+const idleSettleMs = 30_000;
 
 const fixed = (value: number, digits = 1) => (Number.isFinite(value) ? value.toFixed(digits) : '—');
 const kb = (bytes: number) => bytes / 1024;
@@ -106,6 +118,7 @@ interface BoardFigures {
   readonly passMs: number;
   readonly loadMs: number;
   readonly firstCardMs: number;
+  readonly laidOutMs: number;
   readonly tickMs: number;
   readonly tickParts: string;
   readonly longPerMinute: number;
@@ -133,8 +146,12 @@ async function measureBoard(
   const { page, cdp } = tablet;
   try {
     const starts = [];
-    for (let i = 0; i < rounds.startUps; i++) starts.push(await startUp(page, cdp, app.url));
+    for (let i = 0; i < rounds.startUps; i++) {
+      starts.push(await startUp(page, cdp, app.url, { untilLaidOut: true }));
+    }
     const load = await firstLoad(page, app.outDir, app.url, starts.at(-1)!.firstCardMs);
+    // Left alone a while after start-up (whose last garbage is collected meanwhile).
+    await page.waitForTimeout(idleSettleMs);
     const idle = await idleBoard(page, cdp, rounds.idleSeconds);
 
     const statusId = await quietStatusId(sim);
@@ -157,6 +174,7 @@ async function measureBoard(
       passMs: median(starts.map((s) => s.longestAfterAnswerMs)),
       loadMs: median(starts.map((s) => s.longestBeforeAnswerMs)),
       firstCardMs: median(starts.map((s) => s.firstCardMs)),
+      laidOutMs: median(starts.map((s) => s.laidOutMs)),
       tickMs: idle.tickMs,
       tickParts:
         `style ${fixed(idle.tickStyleMs)}, layout ${fixed(idle.tickLayoutMs)}, paint ` +
@@ -203,8 +221,11 @@ async function measureBigBoard(
   const { page, cdp } = tablet;
   try {
     let startTapMs = 0;
-    const start = await startUp(page, cdp, app.url, 3000, async (firstCard) => {
-      startTapMs = (await tapsMeanwhile(page, firstCard)).longestMs;
+    const start = await startUp(page, cdp, app.url, {
+      settleMs: 3000,
+      meanwhile: async (firstCard) => {
+        startTapMs = (await tapsMeanwhile(page, firstCard)).longestMs;
+      },
     });
     const idle = await idleBoard(page, cdp, 20);
     const arrivals = [];
@@ -304,13 +325,13 @@ function boardLines(f: BoardFigures): string[] {
     `${at}: store writes per bump ${f.bumpWrites} (${fixed(f.bumpKb)} KB): ${f.bumpWritesLine}`,
     `${at}: store writes per status change: ${f.statusWritesLine || 'none'}`,
     `${at}: measuring pass at start, longest task ${fixed(f.passMs)} ms (goal ≤ ${goalsMs.pass}); ` +
-      `first card ${fixed(f.firstCardMs, 0)} ms after navigation; loading the program, longest ` +
-      `task ${fixed(f.loadMs)} ms`,
+      `first card ${fixed(f.firstCardMs, 0)} ms after navigation, every filter cut by ` +
+      `${fixed(f.laidOutMs, 0)} ms; loading the program, longest task ${fixed(f.loadMs)} ms`,
     `${at}: JS heap ${fixed(f.memory.heapMb)} MB, ${f.memory.nodes} DOM nodes`,
   ];
 }
 
-function bigGoals(f: BigFigures, startGoalMs: number | null): Goal[] {
+function bigGoals(f: BigFigures): Goal[] {
   const at = `at ${f.tickets} tickets`;
   if (f.tickets <= 1000) {
     return [
@@ -337,7 +358,7 @@ function bigGoals(f: BigFigures, startGoalMs: number | null): Goal[] {
       name: `tap to paint, longest, ${at}`,
       kind: 'time',
       value: Math.max(f.startTapMs, f.newTicketTapMs),
-      goal: startGoalMs ?? goalsMs.hugeTap,
+      goal: goalsMs.hugeTapTight,
       rule: 'at most',
       unit: ' ms',
     },
@@ -345,7 +366,7 @@ function bigGoals(f: BigFigures, startGoalMs: number | null): Goal[] {
       name: `new ticket on screen after its answer ${at}`,
       kind: 'time',
       value: f.newTicketMs,
-      goal: goalsMs.hugeNewTicket,
+      goal: goalsMs.hugeNewTicketTight,
       rule: 'at most',
       unit: ' ms',
     },
@@ -354,7 +375,14 @@ function bigGoals(f: BigFigures, startGoalMs: number | null): Goal[] {
 
 function bigLines(f: BigFigures): string[] {
   const at = `${f.tickets} tickets`;
+  const goals =
+    f.tickets <= 1000
+      ? `goals: no task over ${goalsMs.bigTask} ms, a new ticket within ${goalsMs.bigNewTicket} ms`
+      : `goals: a tap answered within ${goalsMs.hugeTapTight} ms and a new ticket within ` +
+        `${goalsMs.hugeNewTicketTight} ms (set here from what this board measured; the issue ` +
+        `asks ${goalsMs.hugeTap} and ${goalsMs.hugeNewTicket} ms)`;
   return [
+    `${at}: ${goals}`,
     `${at}: first card ${fixed(f.firstCardMs, 0)} ms after navigation; longest task from the first ` +
       `answer on ${fixed(f.longestStartMs, 0)} ms; a tap meanwhile waits up to ${fixed(f.startTapMs, 0)} ms`,
     `${at}: idle board, longest task ${fixed(f.idleLongestMs, 0)} ms, ${fixed(f.idleLongPerMinute)} ` +
@@ -366,15 +394,37 @@ function bigLines(f: BigFigures): string[] {
   ];
 }
 
-/** Heap per ticket between boards: growth no worse than linear keeps it from rising. */
-function memoryLine(points: { tickets: number; memory: Memory }[]): string {
+/** Heap per ticket between boards, smallest boards first. */
+function heapSteps(points: { tickets: number; memory: Memory }[]) {
   const sorted = [...points].sort((a, b) => a.tickets - b.tickets);
-  const steps = sorted.slice(1).map((p, i) => {
+  return sorted.slice(1).map((p, i) => {
     const from = sorted[i]!;
     const perTicket = ((p.memory.heapMb - from.memory.heapMb) * 1024) / (p.tickets - from.tickets);
-    return `${from.tickets}→${p.tickets}: ${fixed(perTicket)} KB per ticket`;
+    return { from: from.tickets, to: p.tickets, perTicket };
   });
-  return `heap growth: ${steps.join('; ')}`;
+}
+
+/** Growth no worse than linear: a ticket costs no more memory on a big board than on a small. */
+function memoryLine(points: { tickets: number; memory: Memory }[]): string {
+  const steps = heapSteps(points).map(
+    (step) => `${step.from}→${step.to}: ${fixed(step.perTicket)} KB per ticket`,
+  );
+  return `heap growth: ${steps.join('; ')} (goal: the last step no more per ticket than the first)`;
+}
+
+function memoryGoal(points: { tickets: number; memory: Memory }[]): Goal[] {
+  const steps = heapSteps(points);
+  if (steps.length < 2) return [];
+  return [
+    {
+      name: `heap per ticket, ${steps.at(-1)!.from}→${steps.at(-1)!.to} against ${steps[0]!.from}→${steps[0]!.to}`,
+      kind: 'time',
+      value: Math.round(steps.at(-1)!.perTicket * 10) / 10,
+      goal: Math.round(steps[0]!.perTicket * 10) / 10,
+      rule: 'at most',
+      unit: ' KB',
+    },
+  ];
 }
 
 async function quickRun(browser: Browser, app: BuiltApp, sim: SimControl): Promise<BenchReport> {
@@ -452,7 +502,7 @@ export default async function tabletBench(options: BenchOptions): Promise<BenchR
     for (const tickets of bigBoards.filter(wanted)) {
       const figures = await measureBigBoard(browser, app, sim.control, tickets, 3);
       lines.push(...bigLines(figures));
-      goals.push(...bigGoals(figures, null));
+      goals.push(...bigGoals(figures));
       points.push(figures);
     }
     if (load !== null) {
@@ -466,7 +516,16 @@ export default async function tabletBench(options: BenchOptions): Promise<BenchR
       );
       goals.push(firstLoadGoal(load));
     }
-    if (points.length > 1) lines.push(memoryLine(points));
+    if (points.length > 1) {
+      lines.push(memoryLine(points));
+      goals.push(...memoryGoal(points));
+    }
+    const floor = await tickFloor(browser);
+    lines.push(
+      `the browser's own tick here: a page that changes one text a second costs ` +
+        `${fixed(floor)} ms per tick, layout and paint included (no goal: the floor the ` +
+        `board's tick stands on)`,
+    );
     return { lines, goals };
   } finally {
     await browser?.close();

@@ -4,7 +4,7 @@ import { DebugLogger } from './core/DebugLogger';
 import { lazyModalController } from './core/lazyIonic';
 import { showErrorToast, showSuccessToast } from './core/notices';
 import { Utils } from './core/Utils';
-import { browserSliceTiming } from './core/WorkSlices';
+import { browserSliceTiming, whenIdle } from './core/WorkSlices';
 import { NativeWrapper } from './device/NativeWrapper';
 import type { InventoryServices } from './inventory/services';
 import { ServiceTimes } from './performance/ServiceTimes';
@@ -86,7 +86,12 @@ export function liveServices(): AppServices {
       return NativeWrapper.Instance;
     },
     countdowns: new ReadyCountdowns(),
-    serviceTimes: new ServiceTimes(PersistentStore, () => KdsSettings.Instance),
+    serviceTimes: new ServiceTimes(
+      PersistentStore,
+      () => KdsSettings.Instance,
+      undefined,
+      whenIdle,
+    ),
     notices: new BoardNotices(),
     dialogs: lazyModalController,
     workSlices: browserSliceTiming,

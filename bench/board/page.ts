@@ -249,6 +249,10 @@ async function boardOf(count: number): Promise<void> {
   for (let n = 1; n <= count; n++) tracker.addOrUpdateTicket(ticket(n, 1 + (n % 3)));
   tracker.notifyObserversOfUpdate();
   await new Promise((resolve) => setTimeout(resolve, 200));
+  // Cut, and every card near the screen drawn: new cards come a few per frame.
+  while (!root.board.isLaidOut || root.cardsWaitingToDraw) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
   await idle();
 }
 

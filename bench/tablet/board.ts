@@ -33,9 +33,32 @@ export function cardShownAt(page: Page, ticketNumber: number | null, timeout = s
     .then((handle) => handle.jsonValue());
 }
 
+/**
+ * Until the board has cut every ticket (under every filter, in advance) and nothing waits
+ * to be drawn; false when it has not within `timeout`.
+ */
+export async function laidOut(page: Page, timeout = slowMs): Promise<boolean> {
+  return page
+    .waitForFunction(
+      () => {
+        const root = document.querySelector('app-root') as
+          (Element & { board?: { isLaidOut: boolean }; cardsWaitingToDraw?: boolean }) | null;
+        return root?.board?.isLaidOut === true && root.cardsWaitingToDraw === false;
+      },
+      null,
+      { polling: 250, timeout },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+}
+
 export interface StartUp {
   /** Navigation to the first card on the board. */
   readonly firstCardMs: number;
+  /** Navigation to the board laid out, every filter cut in advance; NaN when it was not. */
+  readonly laidOutMs: number;
   /** The longest task after the first ticket answer: decoding it, the measuring pass, the cards. */
   readonly longestAfterAnswerMs: number;
   /** The longest task before it: the program loading. */
@@ -45,20 +68,29 @@ export interface StartUp {
 
 /**
  * Opens (or reopens) the board, traced from navigation until `settleMs` after the first
- * card. `meanwhile` runs once the page has loaded, until the first card is there.
+ * card, or with `untilLaidOut` until `settleMs` after the board is laid out. `meanwhile`
+ * runs once the page has loaded, until the first card is there.
  */
 export async function startUp(
   page: Page,
   cdp: CDPSession,
   url: string,
-  settleMs = 1500,
-  meanwhile?: (firstCard: Promise<number>) => Promise<void>,
+  options: {
+    settleMs?: number;
+    untilLaidOut?: boolean;
+    meanwhile?: (firstCard: Promise<number>) => Promise<void>;
+  } = {},
 ): Promise<StartUp> {
+  const { settleMs = 1500, untilLaidOut = false, meanwhile } = options;
   const recording = await startTrace(cdp);
   await page.goto(url);
   const shown = cardShownAt(page, null);
   await meanwhile?.(shown);
   const firstCardMs = await shown;
+  let laidOutMs = Number.NaN;
+  if (untilLaidOut && (await laidOut(page))) {
+    laidOutMs = await page.evaluate(() => performance.now());
+  }
   await page.waitForTimeout(settleMs);
   const tasks = mainThreadTasks(await recording.stop());
   const answer = tasks.findIndex((task) => task.received.some((u) => u.includes('kds/tickets')));
@@ -66,6 +98,7 @@ export async function startUp(
   const before = answer < 0 ? tasks : tasks.slice(0, answer);
   return {
     firstCardMs,
+    laidOutMs,
     longestAfterAnswerMs: longestTask(after),
     longestBeforeAnswerMs: longestTask(before),
     tasks,
@@ -134,11 +167,22 @@ export async function pollWithOneChange(
  */
 async function tap(page: Page, target: Locator): Promise<void> {
   await target.scrollIntoViewIfNeeded();
+  // Written as text: a function with a name inside would need the bundler's helpers.
+  const frames = (n: number) =>
+    page.evaluate(
+      `new Promise((resolve) => { let left = ${n}; ` +
+        `(function next() { if (left-- === 0) resolve(); else requestAnimationFrame(next); })(); })`,
+    );
   // A frame later the element is where it will be (a popover places itself after showing).
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  await frames(1);
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to tap: the element is not on the page');
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  // The pointer is over the element before the press, as a finger is where it lands: the
+  // mouse's way there is no part of the tap.
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await frames(2);
+  await page.mouse.down();
+  await page.mouse.up();
 }
 
 const probedEvents = (page: Page) => page.evaluate(() => window.kdsProbes.events.length);
@@ -216,6 +260,15 @@ export async function bumpFirstCard(page: Page, sim: SimControl): Promise<BumpFi
     .locator(cardSelector)
     .filter({ has: page.locator('.bump-button') })
     .first();
+  // Only the cards near the screen are on the page: further on, the board scrolls to them.
+  for (let screens = 0; (await card.count()) === 0; screens++) {
+    if (screens > 50) throw new Error('no card with a Bump button on the board');
+    await page.evaluate(() => {
+      const area = document.querySelector('app-root')?.shadowRoot?.querySelector('.tickets-area');
+      if (area) area.scrollLeft += area.clientWidth;
+    });
+    await page.waitForTimeout(500);
+  }
   const badge = (await card.locator('.ticket-number').first().textContent()) ?? '';
   const ticketNumber = Number(badge.replace(/\D/g, ''));
   const ticket = (await sim.tickets()).find((t) => t.ticketNumber === ticketNumber);
@@ -252,10 +305,22 @@ export interface NewTicket {
   readonly afterPosMs: number;
 }
 
-/** A rushed ticket arrives at the POS (it sorts first, so its card is on screen). */
+/**
+ * A rushed ticket arrives at the POS. The tickets on the board keep their places; a new one
+ * goes by urgency, then age: rushed and taken an hour before the oldest, it sorts first, so
+ * its card is on screen.
+ */
 export async function newTicketShown(page: Page, sim: SimControl, timeout = slowMs) {
   await page.evaluate(() => performance.setResourceTimingBufferSize(100_000));
-  const added = await sim.addTicket({ displayId: 'Bench Rush' }, { rush: true });
+  const open = await sim.tickets();
+  const oldest = Math.min(
+    ...open.map((t) => Date.parse(String(t.createdAt))).filter(Number.isFinite),
+  );
+  const createdAt = new Date((Number.isFinite(oldest) ? oldest : Date.now()) - 3_600_000);
+  const added = await sim.addTicket(
+    { displayId: 'Bench Rush', createdAt: createdAt.toISOString() },
+    { rush: true },
+  );
   const addedAt = await page.evaluate(() => performance.now());
   const shownAt = await cardShownAt(page, added.ticketNumber, timeout);
   const answers = await page.evaluate(() =>

@@ -1,4 +1,5 @@
 // The board's cards as the end-to-end tests find them.
+import { expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 
 export const cards = (page: Page): Locator => page.locator('app-root app-ticket.card');
@@ -18,6 +19,16 @@ export function item(within: Locator, name: string): Locator {
 }
 
 /**
+ * Until the board has drawn every card near the screen: new ones come a few per frame,
+ * holding their room meanwhile.
+ */
+export async function boardDrawn(page: Page): Promise<void> {
+  await expect(page.locator('app-root .tickets-area .uncut-card')).toHaveCount(0, {
+    timeout: 10_000,
+  });
+}
+
+/**
  * The ticket numbers on the whole board, as a cook finds them by scrolling it from its
  * start to its end: only the cards on or near the screen are on the page at a time.
  */
@@ -25,6 +36,7 @@ export async function ticketNumbersOnBoard(page: Page): Promise<Set<number>> {
   const area = page.locator('app-root .tickets-area');
   const found = new Set<number>();
   await area.evaluate((el) => (el.scrollLeft = 0));
+  await boardDrawn(page);
   for (;;) {
     for (const text of await cards(page).locator('.ticket-number').allTextContents()) {
       found.add(Number(text.replace(/\D/g, '')));
@@ -35,12 +47,10 @@ export async function ticketNumbersOnBoard(page: Page): Promise<Set<number>> {
       return el.scrollLeft > before;
     });
     if (!moved) break;
-    // The cards of the new place are drawn on the next frame.
-    await page.evaluate(
-      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-    );
+    await boardDrawn(page);
   }
   await area.evaluate((el) => (el.scrollLeft = 0));
+  await boardDrawn(page);
   return found;
 }
 

@@ -312,6 +312,19 @@ describe('while tickets are being measured', () => {
     expect(shownIds()).toEqual(['t4', 't2', 't1']);
   });
 
+  it('cuts a ticket that grew mid-pass for its new items: the cut of its older copy is not shown', async () => {
+    await passUnderWay();
+    const grown = ticketWithItems('t3', 30);
+    services.tracker.answer(services.tracker.tickets.map((t) => (t.id === 't3' ? grown : t)));
+    // Its old card no longer serves: until it is cut, it is not drawn.
+    expect(shownIds()).toEqual(['t4', 't2', 't1']);
+    await passesRunOut();
+    const cardsOfT3 = board.ticketItemsViews.filter((v) => v.ticket.id === 't3');
+    expect(cardsOfT3.length).toBeGreaterThan(1);
+    expect(cardsOfT3.every((v) => v.ticket === grown)).toBe(true);
+    expect(cardsOfT3.at(-1)!.end).toBe(30);
+  });
+
   it('switched to another filter mid-pass, shows that filter’s cards, not the pass’s', async () => {
     await passUnderWay();
     const grill = board.ticketFilters.find((f) => f.name === 'Grill')!;

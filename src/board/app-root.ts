@@ -5,6 +5,7 @@ import { classMap } from 'lit/directives/class-map.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { Utils } from '../core/Utils';
+import { whenIdle } from '../core/WorkSlices';
 import type { ItemStatus } from '../model/ItemStatus';
 import { Ticket } from '../model/Ticket';
 import { AllDayFilter } from '../settings/filters/AllDayFilter';
@@ -183,14 +184,15 @@ export class AppRoot extends LitElement implements BoardView {
     }
     if (!this.cardsShownOnce && this.boardScreen?.ticketItemsViews.length) {
       this.cardsShownOnce = true;
-      // What the board needs only once it has cards comes after the first of them: the
-      // drag, the popovers' positioning, and (through 'cards-shown') the other screens.
-      setTimeout(() => {
+      // What the board needs only once it has cards comes after the first of them, once
+      // the page has a moment (a second at the latest): the drag, the popovers'
+      // positioning, and (through 'cards-shown') the other screens.
+      whenIdle(() => {
         const area = this.renderRoot.querySelector<HTMLElement>('.tickets-area');
         if (area && this.isConnected) void this.startDragging(area);
         void loadFloatingUi();
         this.dispatchEvent(new Event('cards-shown'));
-      }, 0);
+      });
     }
   }
 

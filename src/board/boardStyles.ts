@@ -270,10 +270,15 @@ export const boardStyles = css`
   }
 
   /* Drawing into it must move nothing on screen. */
+  /* A box of its own size, whatever the card drawn in it: a new slice lays out the card
+     alone, not the page around it. */
   .measuring-card {
     position: fixed;
     top: 0;
     left: 0;
+    width: 100vw;
+    height: 100vh;
+    contain: strict;
     z-index: -1;
     visibility: hidden;
     pointer-events: none;

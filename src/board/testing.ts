@@ -163,6 +163,7 @@ export class TestSlices implements SliceTiming {
     return 0;
   }
   yieldToBrowser(): Promise<void> {
+    if (!this.sliced) return Promise.resolve();
     return new Promise((resolve) => this.paused.push(resolve));
   }
   /** How many pauses wait for the test. */

@@ -35,25 +35,42 @@ export function yieldToBrowser(): Promise<void> {
 }
 
 /**
- * Slices of 20 ms: a slice ends at the first pause after it, so with the step that runs
- * over it, and the frame after it, a task stays under the 50 ms after which a tap feels
- * stuck on a tablet.
+ * Slices of at most 40 ms: a slice hands the thread back before a step that would take it
+ * past that (each step is taken to cost what the one before it did), so with the frame
+ * after it a task stays under the 50 ms after which a tap feels stuck on a tablet.
  */
 export const browserSliceTiming: SliceTiming = {
-  sliceMs: 20,
+  sliceMs: 40,
   now: () => performance.now(),
   yieldToBrowser,
 };
 
-/** Starts timing a piece of work: its first slice begins now. */
+/**
+ * Starts timing a piece of work: its first slice begins now. The work pauses between its
+ * steps; a slice always takes at least one step.
+ */
 export function startSlices(timing: SliceTiming): WorkSlices {
   let sliceStart = timing.now();
+  let stepStart = sliceStart;
+  let lastStep = 0;
   return {
     pause() {
-      if (timing.now() - sliceStart < timing.sliceMs) return null;
+      const now = timing.now();
+      lastStep = now - stepStart;
+      stepStart = now;
+      if (now - sliceStart + lastStep < timing.sliceMs) return null;
       return timing.yieldToBrowser().then(() => {
-        sliceStart = timing.now();
+        sliceStart = stepStart = timing.now();
       });
     },
   };
+}
+
+/**
+ * Runs `work` once the browser is idle (after the frame it is drawing), within `withinMs`
+ * at the latest: work that nobody waits for stays out of a tap's way.
+ */
+export function whenIdle(work: () => void, withinMs = 1000): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: withinMs });
+  else setTimeout(work, withinMs);
 }

@@ -102,6 +102,25 @@ beforeEach(() => {
 });
 
 describe('the speed-of-service records', () => {
+  it('take the tracker in later when told to, once for all the updates that came meanwhile', async () => {
+    const waiting: (() => void)[] = [];
+    const times = new ServiceTimes(
+      store,
+      () => station,
+      () => now,
+      (work) => waiting.push(work),
+    );
+    times.follow(kitchen);
+    await times.load();
+    kitchen.arrive('A', start, routed(2));
+    kitchen.bump('A', start + 5 * min);
+    expect([times.all, waiting.length]).toEqual([[], 1]);
+    const writes = store.writes;
+    waiting.shift()!();
+    expect(doneAt(times.all[0]!)).toBe(start + 5 * min);
+    expect(store.writes - writes).toBe(2);
+  });
+
   it('follow bumps, unbumps and resets, and read back the same after a restart', async () => {
     const times = await started();
     kitchen.arrive('A', start, routed(2));

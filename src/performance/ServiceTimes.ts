@@ -55,10 +55,19 @@ export class ServiceTimes implements TicketTrackerObserver {
   /** The stored records could not be read: keep recording, but overwrite nothing. */
   private writesHeld = false;
 
+  /** A tracker update came; the records take it in at the next `later`. */
+  private scanWaiting = false;
+
+  /**
+   * `later` runs the taking in of a tracker update: at once by default; in the app once
+   * the page is idle, so that a bump pays for nothing but its card going (the records of
+   * a busy day are a whole board's worth to go through and write).
+   */
   constructor(
     private readonly store: ServiceStore,
     private readonly station: () => ServiceStation,
     private readonly now: () => number = () => Date.now(),
+    private readonly later: (work: () => void) => void = (work) => work(),
   ) {}
 
   /** Every record held, in no particular order. */
@@ -104,7 +113,12 @@ export class ServiceTimes implements TicketTrackerObserver {
   }
 
   ticketTrackerDidUpdate(): void {
-    if (this.loaded) this.scan();
+    if (!this.loaded || this.scanWaiting) return;
+    this.scanWaiting = true;
+    this.later(() => {
+      this.scanWaiting = false;
+      this.scan();
+    });
   }
   ticketTrackerDidTick(): void {}
   ticketTrackerDidUpdateTicketStatus(): void {}

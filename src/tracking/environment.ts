@@ -1,3 +1,4 @@
+import type { SliceTiming } from '../core/WorkSlices';
 import type { BonjourService } from '../device/BonjourService';
 import type { QueuedRequest } from '../pos/RequestQueue';
 import type { PollDeviceInfo } from './pollQuery';
@@ -48,4 +49,9 @@ export interface TrackerEnvironment {
   readonly queue: TrackerQueue;
   readonly device: TrackerDevice;
   readonly settings: TrackerSettings;
+  /**
+   * How a long answer's decoding hands the thread back to the browser; without it every
+   * answer is decoded in one go.
+   */
+  readonly workSlices?: SliceTiming;
 }

@@ -1,4 +1,5 @@
 import { DebugLogger } from '../core/DebugLogger';
+import type { WorkSlices } from '../core/WorkSlices';
 import { StatusPriority } from '../model/enums';
 import { asObject, member } from '../model/json';
 import { Ticket } from '../model/Ticket';
@@ -14,6 +15,29 @@ export interface MergeOutcome {
 
 const nothingRead: MergeOutcome = { wasReset: false, readEveryTicket: false };
 
+/** The entries of an answer as tickets (null where an entry is no object), decoded ahead. */
+export type DecodedTickets = readonly (Ticket | null)[];
+
+/**
+ * Decodes the tickets of an answer ahead of its merge, a slice at a time, so that an answer
+ * of thousands of tickets does not hold the page for the whole of it. Null when the answer
+ * has no list of tickets.
+ */
+export async function decodeTickets(
+  body: unknown,
+  slices: WorkSlices,
+): Promise<DecodedTickets | null> {
+  const entries = member(asObject(body) ?? {}, 'tickets');
+  if (!Array.isArray(entries)) return null;
+  const decoded: (Ticket | null)[] = [];
+  for (const entry of entries) {
+    const waiting = slices.pause();
+    if (waiting) await waiting;
+    decoded.push(asObject(entry) === null ? null : Ticket.fromJSON(entry));
+  }
+  return decoded;
+}
+
 /**
  * Merges one "kds/tickets" answer. The order of effects is fixed: reset check, tickets,
  * update counter, one update notice, ready-status notice, then at most one sound. A
@@ -23,6 +47,7 @@ export function mergePollAnswer(
   tracker: TicketTracker,
   body: unknown,
   isFirstAnswer: boolean,
+  decoded: DecodedTickets | null = null,
 ): MergeOutcome {
   const answer = asObject(body);
   if (answer === null) {
@@ -54,12 +79,17 @@ export function mergePollAnswer(
 
   const entries = member(answer, 'tickets');
   if (Array.isArray(entries)) {
-    for (const entry of entries) {
-      if (asObject(entry) === null) {
+    for (let i = 0; i < entries.length; i++) {
+      const entry: unknown = entries[i];
+      const ticket = decoded
+        ? decoded[i]
+        : asObject(entry) === null
+          ? null
+          : Ticket.fromJSON(entry);
+      if (!ticket) {
         skipped += 1;
         continue;
       }
-      const ticket = Ticket.fromJSON(entry);
       if (ticket.id === '') {
         skipped += 1;
         continue;

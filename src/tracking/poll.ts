@@ -2,7 +2,9 @@ import dayjs from 'dayjs';
 import { DebugLogger } from '../core/DebugLogger';
 import type { BonjourService } from '../device/BonjourService';
 import type { PollResponse } from './environment';
-import { mergePollAnswer } from './merge';
+import { startSlices } from '../core/WorkSlices';
+import { decodeTickets, mergePollAnswer } from './merge';
+import type { DecodedTickets } from './merge';
 import { buildPollQuery } from './pollQuery';
 import type { TicketTracker } from './TicketTracker';
 import { asError, errorText } from '../core/errors';
@@ -11,6 +13,14 @@ import { asError, errorText } from '../core/errors';
 export const pollResponseTimeoutMs = 10_000;
 /** A probe that never reports holds back the next ones for this long at most. */
 export const probeTimeoutMs = 60_000;
+/** An answer with more tickets than this is decoded a slice at a time. */
+export const slicedDecodingFrom = 200;
+
+/**
+ * Each tracker's answers are merged in the order they came, also while a long one is still
+ * being decoded: a later answer may repeat its changes, never the other way round.
+ */
+const mergesUnderWay = new WeakMap<TicketTracker, Promise<void>>();
 
 /**
  * One poll of "kds/tickets". Probing the POS and polling it are independent: one fire may
@@ -79,13 +89,44 @@ async function takeAnswer(
     return;
   }
   tracker.debugLastResponseJSON = body;
-  try {
-    const outcome = tracker.batchStoreWrites(() => mergePollAnswer(tracker, body, isFirstAnswer));
-    if (asksForEveryTicket && !outcome.wasReset && outcome.readEveryTicket) {
-      tracker.pruneStoredStateOnce();
+  const before = mergesUnderWay.get(tracker);
+  const decoding = decodeLongAnswer(tracker, body);
+  const merged = (async () => {
+    const decoded = await decoding;
+    await before;
+    try {
+      const outcome = tracker.batchStoreWrites(() =>
+        mergePollAnswer(tracker, body, isFirstAnswer, decoded),
+      );
+      if (asksForEveryTicket && !outcome.wasReset && outcome.readEveryTicket) {
+        tracker.pruneStoredStateOnce();
+      }
+    } catch (error) {
+      DebugLogger.Instance.log(
+        `(TicketTracker) merging the poll answer failed: ${errorText(error)}`,
+      );
     }
+  })();
+  mergesUnderWay.set(tracker, merged);
+  await merged;
+  if (mergesUnderWay.get(tracker) === merged) mergesUnderWay.delete(tracker);
+}
+
+/** The tickets of a long answer decoded ahead, a slice at a time; null for a short one. */
+async function decodeLongAnswer(
+  tracker: TicketTracker,
+  body: unknown,
+): Promise<DecodedTickets | null> {
+  const timing = tracker.environment.workSlices;
+  const entries = (body as { tickets?: unknown } | null)?.tickets;
+  if (!timing || !Array.isArray(entries) || entries.length <= slicedDecodingFrom) return null;
+  try {
+    return await decodeTickets(body, startSlices(timing));
   } catch (error) {
-    DebugLogger.Instance.log(`(TicketTracker) merging the poll answer failed: ${errorText(error)}`);
+    DebugLogger.Instance.log(
+      `(TicketTracker) decoding the poll answer failed: ${errorText(error)}`,
+    );
+    return null;
   }
 }
 

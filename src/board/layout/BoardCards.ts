@@ -1,4 +1,5 @@
 import { DebugLogger } from '../../core/DebugLogger';
+import { yieldToBrowser } from '../../core/WorkSlices';
 import { errorText } from '../../core/errors';
 import type { OneShotTimers } from '../../core/OneShotTimers';
 import type { Ticket } from '../../model/Ticket';
@@ -252,14 +253,25 @@ export class BoardCards {
     this.host.cardsChanged();
   }
 
-  /** The cards cut so far reach the board: at once the first time, then every so often. */
+  /** The cards cut so far reach the board: soon the first time, then every so often. */
   private showProgress(): void {
     const now = this.host.now();
     if (this.cut.length > 0 && now - this.partialShownAt < boardCardTimings.partialBoardEveryMs) {
       return;
     }
     this.partialShownAt = now;
-    this.showCards(this.plan().cards);
+    this.soon(() => this.showCards(this.plan().cards));
+  }
+
+  /**
+   * Runs `work` on a task of its own: what a pass cut is shown apart from the pass's
+   * slices, so that no task does both.
+   */
+  private soon(work: () => void): void {
+    const life = this.life;
+    void yieldToBrowser().then(() => {
+      if (life === this.life) work();
+    });
   }
 
   /** Cuts the tickets of this update that stand on or near the screen, before anything else. */
@@ -287,7 +299,7 @@ export class BoardCards {
       .then(
         () => {
           // Cut as the update wanted: shown, and whatever came near by it cut too.
-          if (isWanted()) this.update();
+          if (isWanted()) this.soon(() => isWanted() && this.update());
         },
         (error: unknown) =>
           DebugLogger.Instance.log(`measuring tickets failed: ${errorText(error)}`),
@@ -336,7 +348,7 @@ export class BoardCards {
       });
       if (life !== this.life) return;
       const after = this.plan();
-      this.showCards(after.cards);
+      this.soon(() => this.showCards(this.plan().cards));
       // A round that ran to its end and cut nothing would only run again: it waits for the
       // next update instead.
       if (isWanted() && after.toCut.length >= plan.toCut.length) {

@@ -131,6 +131,8 @@ export class TicketLayout {
     try {
       const timing = this.env.slices;
       if (timing === undefined) return await work();
+      // A pass begins on a task of its own, apart from the update that asked for it.
+      await timing.yieldToBrowser();
       const own = startSlices(timing);
       const slices: WorkSlices = {
         pause: () => {

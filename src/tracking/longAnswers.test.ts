@@ -1,0 +1,94 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { SliceTiming } from '../core/WorkSlices';
+import { settled } from '../core/testing/settled';
+import { FakeEnvironment, answer } from './testing/fakeEnvironment';
+import { RecordingObserver, startTracker, ticketJSON } from './testing/trackerHarness';
+import { slicedDecodingFrom } from './poll';
+import { TicketTracker } from './TicketTracker';
+
+/** Every entry decoded is one step of 1 ms; a slice of 10 ms then waits for the test. */
+class HandedSlices implements SliceTiming {
+  readonly sliceMs = 10;
+  clock = 0;
+  private readonly paused: (() => void)[] = [];
+  now(): number {
+    return (this.clock += 1);
+  }
+  yieldToBrowser(): Promise<void> {
+    return new Promise((resolve) => this.paused.push(resolve));
+  }
+  get waiting(): number {
+    return this.paused.length;
+  }
+  goOn(): void {
+    for (const resume of this.paused.splice(0)) resume();
+  }
+}
+
+class SlicedEnvironment extends FakeEnvironment {
+  readonly workSlices = new HandedSlices();
+}
+
+const many = (status: number) =>
+  Array.from({ length: slicedDecodingFrom + 50 }, (_, i) =>
+    ticketJSON(`T${String(i)}`, { statusId: status }),
+  );
+
+afterEach(() => TicketTracker.resetForTests());
+
+describe('an answer of many tickets', () => {
+  it('is decoded a slice at a time, then merged and told once', async () => {
+    const env = new SlicedEnvironment();
+    const { tracker } = startTracker(undefined, env);
+    const observer = new RecordingObserver();
+    tracker.addObserver(observer);
+    env.pos.scripted.push(answer({ tickets: many(0), last_update_id: 7 }));
+    const polled = tracker.pollForNewTickets();
+    await settled();
+    let pauses = 0;
+    while (env.workSlices.waiting > 0) {
+      // Nothing is merged while the answer is being decoded.
+      expect(tracker.tickets).toHaveLength(0);
+      pauses += 1;
+      env.workSlices.goOn();
+      await settled();
+    }
+    await polled;
+    expect(pauses).toBeGreaterThan(10);
+    expect(tracker.tickets).toHaveLength(slicedDecodingFrom + 50);
+    expect(tracker.lastUpdateId).toBe(7);
+    expect(observer.events.filter((e) => e === 'update')).toHaveLength(1);
+  });
+
+  it('is merged before a later answer that came while it was decoded', async () => {
+    const env = new SlicedEnvironment();
+    const { tracker } = startTracker(undefined, env);
+    env.pos.scripted.push(answer({ tickets: many(0), last_update_id: 7 }));
+    const first = tracker.pollForNewTickets();
+    await settled();
+    expect(env.workSlices.waiting).toBe(1);
+    // The next poll goes out meanwhile and brings a newer copy of one of its tickets.
+    env.pos.scripted.push(
+      answer({ tickets: [ticketJSON('T3', { statusId: 9 })], last_update_id: 8 }),
+    );
+    const second = tracker.pollForNewTickets();
+    await settled();
+    expect(tracker.tickets).toHaveLength(0);
+    while (env.workSlices.waiting > 0) {
+      env.workSlices.goOn();
+      await settled();
+    }
+    await Promise.all([first, second]);
+    expect(tracker.getTicketById('T3')?.items[0]?.statusId).toBe(9);
+    expect(tracker.lastUpdateId).toBe(8);
+  });
+
+  it('of a few tickets is merged at once', async () => {
+    const env = new SlicedEnvironment();
+    const { tracker } = startTracker(undefined, env);
+    env.pos.scripted.push(answer({ tickets: [ticketJSON('A'), ticketJSON('B')] }));
+    await tracker.pollForNewTickets();
+    expect(env.workSlices.waiting).toBe(0);
+    expect(tracker.tickets.map((t) => t.id)).toEqual(['A', 'B']);
+  });
+});
