@@ -4,7 +4,7 @@ import { DebugLogger } from './core/DebugLogger';
 import { lazyModalController } from './core/lazyIonic';
 import { showErrorToast, showSuccessToast } from './core/notices';
 import { Utils } from './core/Utils';
-import { browserSliceTiming, whenIdle } from './core/WorkSlices';
+import { afterNextPaint, browserSliceTiming, whenIdle } from './core/WorkSlices';
 import { NativeWrapper } from './device/NativeWrapper';
 import type { InventoryServices } from './inventory/services';
 import { ServiceTimes } from './performance/ServiceTimes';
@@ -95,6 +95,7 @@ export function liveServices(): AppServices {
     notices: new BoardNotices(),
     dialogs: lazyModalController,
     workSlices: browserSliceTiming,
+    afterFrame: afterNextPaint,
     screens: {
       openSetupDialog: async () => (await setupScreen()).showSetupDialog(services),
       openSettingsDialog: () =>

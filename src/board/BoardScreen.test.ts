@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BonjourStatus, DeviceType } from '../device/types';
 import { DebugLogger } from '../core/DebugLogger';
+import { Ticket } from '../model/Ticket';
 import { settled } from '../core/testing/settled';
 import { StationFilter } from '../settings/filters/StationFilter';
 import type { TicketItemsView } from '../ticket/TicketItemsView';
@@ -354,5 +355,37 @@ describe('while tickets are being measured', () => {
     expect(services.toasts).toHaveLength(0);
     await passesRunOut();
     expect(services.toasts.map((t) => t.title)).toEqual(['Hiyo']);
+  });
+});
+
+describe('a status picked on a card', () => {
+  it.each([
+    ['leaves the All Day counts as they were: no redraw', null, 0, ['Bun 2']],
+    ['changes them: the board redraws', 7, 1, []],
+  ])('%s', async (_name, statusId, redraws, counts) => {
+    services.settings.components.set('c1', { name: 'Bun' });
+    services.tracker.tickets = [
+      Ticket.fromJSON({
+        id: 't1',
+        items: [
+          {
+            id: 'i1',
+            name: 'Burger',
+            quantity: 2,
+            components: [{ component_id: 'c1', quantity: 1 }],
+          },
+        ],
+      }),
+    ];
+    await startedBoard();
+    await firstLayout();
+    expect(board.statsEntries.map((e) => `${e.name} ${e.count}`)).toEqual(['Bun 2']);
+    const before = view.redraws;
+
+    // A status the settings do not know (7) takes the item out of the counts.
+    services.tracker.tickets[0]!.items[0]!.statusId = statusId;
+    board.ticketTrackerDidUpdateTicketStatus();
+    expect(board.statsEntries.map((e) => `${e.name} ${e.count}`)).toEqual(counts);
+    expect(view.redraws - before).toBe(redraws);
   });
 });

@@ -13,6 +13,7 @@ import type { TicketFilter } from '../settings/filters/TicketFilter';
 import type { TicketItemsView } from '../ticket/TicketItemsView';
 import type { TicketTrackerObserver } from '../tracking/TicketTrackerObserver';
 import { StatsCounter } from './allday/StatsCounter';
+import { sameStatsEntries } from './allday/StatsEntry';
 import type { StatsEntry } from './allday/StatsEntry';
 import { moveTicketCards, storeDroppedTicketOrder } from './drag/sortTicket';
 import type { SortableEndRecord } from './drag/sortTicket';
@@ -244,6 +245,8 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
     this.showSetupModalIfNecessary();
     this.inventory = settings.supportsInventory();
     this.productPrinting = settings.productPrinterEnabled && settings.expeditorPrinters.length > 0;
+    // Drawn into the hidden panel now, so that its first opening finds them there.
+    this.statuses = settings.writeableItemStatuses();
 
     const { filters, picked } = rebuildFilters(settings, this.filter);
     const lengthChanged = filters.length !== this.filters.length;
@@ -383,13 +386,15 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
     } else {
       stationId = settings.stationId;
     }
+    const before = this.stats;
     try {
       this.stats = this.allDay.statsEntriesFromTickets(this.visibleTickets, stationId);
     } catch (error) {
       DebugLogger.Instance.log(`All Day counts failed: ${errorText(error)}`);
       this.stats = [];
     }
-    if (redraw) this.redraw();
+    // A status picked on a card that leaves the counts as they were redraws that card alone.
+    if (redraw && !sameStatsEntries(before, this.stats)) this.redraw();
   }
 
   // The cards.

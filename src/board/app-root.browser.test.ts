@@ -340,6 +340,31 @@ describe('the status popover', () => {
     expect(Math.round(panel.getBoundingClientRect().left - itemBox.right)).toBe(8);
   });
 
+  it('keeps to its item when the board scrolls after the frame that showed it', async () => {
+    const b = await mount({ isExpeditor: true }, { width: 900 });
+    await b.poll(...['t1', 't2', 't3', 't4'].map((id) => posTicket(id, [{ name: 'Burger' }])));
+    await b.laidOut();
+    const area = b.find('.tickets-area');
+    expect(area.scrollWidth).toBeGreaterThan(area.clientWidth);
+    const item = b.cards()[1]!.shadowRoot!.querySelector<HTMLElement>('.items')!;
+    openFrom(item, []);
+    await b.root.updateComplete;
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const gap = () =>
+      Math.round(
+        b.find('.popover[data-kind="status"]').getBoundingClientRect().left -
+          item.getBoundingClientRect().right,
+      );
+    await frame();
+    expect(gap()).toBe(8);
+    // Past the frame that showed it, the panel follows its item's scrolling ancestors too.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    area.scrollLeft += 60;
+    await frame();
+    await frame();
+    expect(gap()).toBe(8);
+  });
+
   it.each([
     ['long words', 'Waiting for the pastry chef to confirm '.repeat(12)],
     ['one long word', 'ALLERGYCHECK'.repeat(40)],

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValue } from '../device/fakes';
 import { AllDayFilter } from '../settings/filters/AllDayFilter';
 import { trackerStoreKeys as keys } from '../tracking/storeKeys';
-import { answer } from '../tracking/testing/fakeEnvironment';
+import { answer, FakeEnvironment } from '../tracking/testing/fakeEnvironment';
 import { startTracker, storeSettled, ticketJSON } from '../tracking/testing/trackerHarness';
 import type { TicketTracker } from '../tracking/TicketTracker';
 import { TicketTracker as Tracker } from '../tracking/TicketTracker';
@@ -108,6 +108,53 @@ describe('stored maps at 150 tickets', () => {
       expect(
         Object.keys(JSON.parse(store.values.get(keys.ticketDatesPersistentStoreKey)!) as object),
       ).toEqual(ids);
+    },
+  );
+});
+
+describe('a bump whose frame is still to come', () => {
+  it.each([
+    ['one bump', 1],
+    ['a second bump before that frame', 2],
+  ])(
+    '%s: the bumped ids and the request are stored in the tap, the rest after the frame',
+    async (_n, bumps) => {
+      const store = new CountingStore();
+      const env = new FakeEnvironment();
+      const afterFrame: (() => void)[] = [];
+      env.afterFrame = (work) => afterFrame.push(work);
+      const h = startTracker(store, env);
+      const shown = boardOver(h.tracker);
+      h.env.pos.scripted.push(answer({ tickets: ids.map((id) => ticketJSON(id)) }));
+      await h.tracker.pollForNewTickets();
+      await storeSettled();
+      store.writes.length = 0;
+      const bumped = ids.slice(0, bumps);
+
+      for (const id of bumped) {
+        h.tracker.bumpTicketId(id);
+        // Safe the moment it is tapped: queued (the queue stores it as it is added).
+        expect(env.queue.entries.at(-1)?.ticketId).toBe(id);
+      }
+      await storeSettled();
+      expect(store.writes).toEqual(bumped.map(() => keys.bumpPersistentStoreKey));
+      expect(env.queue.sent).toEqual([]);
+      expect(shown()).toEqual(ids.slice(bumps));
+
+      store.writes.length = 0;
+      while (afterFrame.length > 0) afterFrame.shift()!();
+      await storeSettled();
+      expect(store.writes.sort()).toEqual(
+        [keys.bumpHistoryPersistentStoreKey, keys.ticketSortOrderStoreKey].sort(),
+      );
+      expect(env.queue.sent.map((entry) => entry.ticketId)).toEqual(bumped);
+      const stored = (key: string) => JSON.parse(store.values.get(key)!) as Record<string, unknown>;
+      expect(Object.keys(stored(keys.bumpHistoryPersistentStoreKey))).toEqual(bumped);
+      expect(
+        Object.entries(stored(keys.ticketSortOrderStoreKey)).sort(
+          (a, b) => (a[1] as number) - (b[1] as number),
+        ),
+      ).toEqual(ids.slice(bumps).map((id, index) => [id, index]));
     },
   );
 });

@@ -44,8 +44,10 @@ export class FakeSettings implements BoardSettings {
   supportsInventory(): boolean {
     return this.inventory && this.isExpeditor;
   }
-  getRevenueComponentById(): null {
-    return null;
+  /** The revenue components the All Day column knows, by id. */
+  readonly components = new Map<unknown, { name: string }>();
+  getRevenueComponentById(id: unknown): { name: string } | null {
+    return this.components.get(id) ?? null;
   }
   getStatusById(): null {
     return null;

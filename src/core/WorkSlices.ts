@@ -74,3 +74,23 @@ export function whenIdle(work: () => void, withinMs = 1000): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: withinMs });
   else setTimeout(work, withinMs);
 }
+
+/**
+ * Runs `work` after the frame that is being drawn (the one that shows a tap's result), or
+ * within `withinMs` when no frame comes (a hidden page draws none). Work a cook does not
+ * see in that frame goes here, so that a tap's paint does not wait for it.
+ */
+export function afterNextPaint(work: () => void, withinMs = 250): void {
+  let done = false;
+  const run = (): void => {
+    if (done) return;
+    done = true;
+    clearTimeout(fallback);
+    work();
+  };
+  const fallback = setTimeout(run, withinMs);
+  // The frame's own callbacks run before its paint: the work goes on the task after it.
+  if (typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => setTimeout(run, 0));
+  }
+}

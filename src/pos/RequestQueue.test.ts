@@ -66,6 +66,23 @@ describe('RequestQueue sending', () => {
     expect(sentTickets(native)).toEqual(['A', 'B']);
   });
 
+  it('stores an entry at once and sends it only when its sender says so', async () => {
+    const later: (() => void)[] = [];
+    RequestQueue.Instance.add(bump('A'), (send) => later.push(send));
+    expect(await stored()).toEqual([bump('A').toJSON()]);
+    expect(sentTickets(native)).toEqual([]);
+
+    later.shift()!();
+    expect(sentTickets(native)).toEqual(['A']);
+    // Sent meanwhile by the entry before it: the late call changes nothing.
+    RequestQueue.Instance.add(bump('B'), (send) => later.push(send));
+    native.calls[0]!.answer(200);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(sentTickets(native)).toEqual(['A', 'B']);
+    later.shift()!();
+    expect(sentTickets(native)).toEqual(['A', 'B']);
+  });
+
   it('puts a failed request back at the front and retries it before the next', async () => {
     RequestQueue.Instance.add(bump('A'));
     RequestQueue.Instance.add(bump('B'));

@@ -21,6 +21,8 @@ export interface QueueRefusal {
 
 export type QueueRefusalListener = (refusal: QueueRefusal) => void;
 
+const sendNow = (send: () => void): void => send();
+
 interface Attempt {
   readonly entry: QueuedRequest;
   abandoned: boolean;
@@ -86,10 +88,15 @@ export class RequestQueue {
     return [...this.entries];
   }
 
-  add(entry: QueuedRequest): void {
+  /**
+   * Queues the entry and writes the queue to the store at once: from now on it survives a
+   * restart. `whenToSend` may hold the sending back (a tap sends after its frame is drawn);
+   * by default it goes now.
+   */
+  add(entry: QueuedRequest, whenToSend: (send: () => void) => void = sendNow): void {
     this.entries.push(entry);
     this.persist();
-    this.run();
+    whenToSend(() => this.run());
   }
 
   /** Hears of every entry the POS answered with an error; returns the way to stop. */

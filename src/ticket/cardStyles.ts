@@ -195,6 +195,9 @@ export const cardStyles = css`
     cursor: pointer;
     touch-action: manipulation;
     -webkit-tap-highlight-color: transparent;
+    /* The pressed look only changes this filter's amount: a filter that came and went would
+       make the browser repaint the whole board at the press and at the lift. */
+    filter: brightness(1);
   }
   .bottom-button:active {
     filter: brightness(0.88);

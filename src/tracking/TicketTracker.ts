@@ -311,7 +311,7 @@ export class TicketTracker {
   }
 
   bumpTicketId(ticketId: string): void {
-    this.batchStoreWrites(() => {
+    this.tapStoreWrites(() => {
       const stationId = stationIdOf(this.environment.settings);
       const { createdAt, at } = actionTime();
       const ticket = this.ticketMap.get(ticketId);
@@ -325,13 +325,16 @@ export class TicketTracker {
       }
       this.state.bumpedTicketIds.add(ticketId);
       this.state.writeBumpedIds();
-      this.environment.queue.add(bumpRequest('kds/bump', ticketId, stationId, createdAt));
+      this.environment.queue.add(
+        bumpRequest('kds/bump', ticketId, stationId, createdAt),
+        this.afterFrame,
+      );
       this.notifyObserversOfUpdate();
     });
   }
 
   unbumpTicketId(ticketId: string): void {
-    this.batchStoreWrites(() => {
+    this.tapStoreWrites(() => {
       const stationId = stationIdOf(this.environment.settings);
       const { createdAt, at } = actionTime();
       const ticket = this.ticketMap.get(ticketId);
@@ -342,7 +345,10 @@ export class TicketTracker {
       }
       this.state.bumpedTicketIds.delete(ticketId);
       this.state.writeBumpedIds();
-      this.environment.queue.add(bumpRequest('kds/unbump', ticketId, stationId, createdAt));
+      this.environment.queue.add(
+        bumpRequest('kds/unbump', ticketId, stationId, createdAt),
+        this.afterFrame,
+      );
       this.notifyObserversOfUpdate();
     });
   }
@@ -363,6 +369,20 @@ export class TicketTracker {
   batchStoreWrites<T>(work: () => T): T {
     return this.state.batch(work);
   }
+
+  /**
+   * A bump or unbump: its queue entry and the bumped ids are stored in the tap's own task;
+   * sending it and the other maps' writes wait for the frame that shows the tap.
+   */
+  private tapStoreWrites(work: () => void): void {
+    this.state.batch(work, this.afterFrame);
+  }
+
+  private readonly afterFrame = (work: () => void): void => {
+    const later = this.environment.afterFrame;
+    if (later) later(work);
+    else work();
+  };
 
   addTimerForTicket(ticket: Ticket): void {
     if (this.state.momentsByTicketId.has(ticket.id)) return;

@@ -18,7 +18,8 @@ export interface TrackerPos {
 }
 
 export interface TrackerQueue {
-  add(entry: QueuedRequest): void;
+  /** Stores the entry at once; `whenToSend` may send it later. */
+  add(entry: QueuedRequest, whenToSend?: (send: () => void) => void): void;
 }
 
 export interface TrackerDevice extends PollDeviceInfo {
@@ -54,4 +55,9 @@ export interface TrackerEnvironment {
    * answer is decoded in one go.
    */
   readonly workSlices?: SliceTiming;
+  /**
+   * Runs work that the frame showing a bump does not need (sending it, the stored maps
+   * other than the bumped ids) after that frame; without it, at once.
+   */
+  readonly afterFrame?: (work: () => void) => void;
 }

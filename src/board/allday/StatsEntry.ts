@@ -10,3 +10,11 @@ export class StatsEntry {
     return entry;
   }
 }
+
+/** The two lists show the same lines: the same names with the same counts, in one order. */
+export function sameStatsEntries(a: readonly StatsEntry[], b: readonly StatsEntry[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((entry, i) => entry.name === b[i]!.name && entry.count === b[i]!.count)
+  );
+}

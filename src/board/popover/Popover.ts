@@ -1,5 +1,6 @@
 import type * as FloatingUiModule from '@floating-ui/dom';
 import type { Placement } from '@floating-ui/dom';
+import { afterNextPaint } from '../../core/WorkSlices';
 
 type FloatingUi = typeof FloatingUiModule;
 let floatingUi: Promise<FloatingUi> | null = null;
@@ -37,12 +38,16 @@ export class Popover {
   private closeOnNextClick: ((event: Event) => void) | null = null;
   private armTimer: ReturnType<typeof setTimeout> | null = null;
   private _anchor: Element | null = null;
+  /** Counts the showings: work left over from an earlier one does nothing. */
+  private showings = 0;
 
   constructor(
     readonly placement: Placement,
     private readonly parts: () => PopoverParts | null,
     /** Told when the popover is shown or hidden. */
     private readonly changed: () => void = () => {},
+    /** Runs work after the frame that shows the panel. */
+    private readonly afterShown: (work: () => void) => void = afterNextPaint,
   ) {}
 
   get isShown(): boolean {
@@ -65,11 +70,27 @@ export class Popover {
     this.shown = true;
     // Out of sight until it stands at its anchor (the first time, the library loads).
     panel.style.visibility = 'hidden';
-    void loadFloatingUi().then((ui) => {
-      if (!this.shown || this._anchor !== anchor) return;
-      this.positioning = ui.autoUpdate(anchor, panel, () => void this.place(ui, anchor, parts));
-    });
+    const showing = ++this.showings;
+    const current = () => this.shown && this.showings === showing;
+    // First, so that what the panel shows this time is drawn before it is measured.
     this.onShow();
+    void loadFloatingUi().then((ui) => {
+      if (!current()) return;
+      const place = () => void this.place(ui, anchor, parts);
+      // Placed now and kept in place as the panel or its anchor change size; following the
+      // anchor's scrolling ancestors and its moves is dearer to set up and waits for the
+      // frame that shows the panel.
+      this.positioning = ui.autoUpdate(anchor, panel, place, {
+        ancestorScroll: false,
+        ancestorResize: false,
+        layoutShift: false,
+      });
+      this.afterShown(() => {
+        if (!current()) return;
+        this.positioning?.();
+        this.positioning = ui.autoUpdate(anchor, panel, place);
+      });
+    });
     this.armNextClick();
     this.changed();
   }

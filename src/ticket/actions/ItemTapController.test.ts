@@ -85,6 +85,27 @@ describe('a status change on a station', () => {
     expect(services.errors).toEqual([]);
   });
 
+  it("shows the change in the tap's frame and tells the POS after it", async () => {
+    const afterFrame: (() => void)[] = [];
+    services.afterFrame = (work) => afterFrame.push(work);
+    card.tap();
+    expect(card.item().statusId).toBe(-2);
+    expect(card.taps.updatingItemIds.has('i1')).toBe(true);
+    expect(observer.count('status')).toBe(1);
+    expect(services.pos.sent).toEqual([]);
+
+    // The request carries the moment of the tap, not of its sending.
+    services.time = '2026-03-14T17:05:09.100Z';
+    afterFrame.shift()!();
+    expect(services.pos.last.body).toMatchObject({
+      metadata: { created_at: '2026-03-14T17:05:09.042Z' },
+      item: { id: 'i1', statusId: -2 },
+    });
+    await services.pos.last.answer({ error: 'Ticket is closed' });
+    expect(card.item().statusId).toBe(0);
+    expect(card.taps.updatingItemIds.size).toBe(0);
+  });
+
   it('sends the expeditor without a station', () => {
     services.settings.isExpeditor = true;
     services.settings.stationId = 4;

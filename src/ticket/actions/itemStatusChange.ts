@@ -5,8 +5,24 @@ import { stationIdOf } from '../../tracking/bumps';
 import type { CardActionsServices } from '../services';
 import { statusChangesItem } from './itemTap';
 import { replyWithin } from './posReply';
+import { asError } from '../../core/errors';
 
 export const updateTicketItemPath = 'kds/update-ticket-item';
+
+/** Sent once the frame that shows the change is drawn: sending costs that frame time. */
+function afterFrame<T>(services: CardActionsServices, send: () => Promise<T>): Promise<T> {
+  const later = services.afterFrame;
+  if (!later) return send();
+  return new Promise<T>((resolve, reject) =>
+    later(() => {
+      try {
+        resolve(send());
+      } catch (error) {
+        reject(asError(error));
+      }
+    }),
+  );
+}
 
 /** The card whose row shows the change as being saved. */
 export interface StatusChangeHost {
@@ -63,7 +79,9 @@ export async function applyItemStatus(
 
   const body = updateTicketItemBody(item, statusId, services);
   try {
-    const reply = await replyWithin(services.pos.fetch('PUT', updateTicketItemPath, body));
+    const reply = await replyWithin(
+      afterFrame(services, () => services.pos.fetch('PUT', updateTicketItemPath, body)),
+    );
     if (reply.kind === 'noAnswer') {
       // A poll may already have brought the POS's view back; only undo what is still ours.
       const shown = tracker.getTicketById(ticketId)?.getItemById(itemId) ?? item;

@@ -96,6 +96,8 @@ export class FakeActionsServices implements CardActionsServices {
   readonly countdowns = new ReadyCountdowns();
   readonly errors: ShownError[] = [];
   time = '2026-03-14T17:05:09.042Z';
+  /** Unset: what waits for the tap's frame runs at once. */
+  afterFrame?: (work: () => void) => void;
 
   constructor(readonly tracker: TicketTracker) {}
 

@@ -31,14 +31,23 @@ export class StationTicketState {
   private batchDepth = 0;
   /** The maps changed in the running batch, in the order they first changed. */
   private readonly changed = new Set<StoredMap>();
+  /** How the running outermost batch holds back its writes; null: it writes at its end. */
+  private batchLater: ((write: () => void) => void) | null = null;
+  /** Maps changed by held-back batches and not written since. */
+  private readonly held = new Set<StoredMap>();
 
   /**
    * Runs `work` and then writes each map it changed once, with its final value. A board
    * update moves the position of every ticket after a bumped one, and a first answer brings
    * every open ticket: written one change at a time, either would rewrite a whole map once
    * per ticket. Batches may nest; the outermost one writes.
+   *
+   * With `later` (a tap's), only the bumped ids are written at the end; the other maps are
+   * written when `later` runs its callback, with their values as they stand then, so
+   * batches that follow before it join the same writes.
    */
-  batch<T>(work: () => T): T {
+  batch<T>(work: () => T, later?: (write: () => void) => void): T {
+    if (this.batchDepth === 0) this.batchLater = later ?? null;
     this.batchDepth += 1;
     try {
       return work();
@@ -120,10 +129,29 @@ export class StationTicketState {
   private writeChanged(): void {
     const maps = [...this.changed];
     this.changed.clear();
-    for (const map of maps) this.writeNow(map);
+    const later = this.batchLater;
+    this.batchLater = null;
+    for (const map of maps) {
+      // The bumped ids decide which cards a restarted station shows: never held back.
+      if (later === null || map === 'bumpedIds') this.writeNow(map);
+      else this.hold(map, later);
+    }
+  }
+
+  private hold(map: StoredMap, later: (write: () => void) => void): void {
+    const waiting = this.held.size > 0;
+    this.held.add(map);
+    if (waiting) return;
+    later(() => {
+      const maps = [...this.held];
+      this.held.clear();
+      for (const held of maps) this.writeNow(held);
+    });
   }
 
   private writeNow(map: StoredMap): void {
+    // Written now with its final value: a held-back write of it has nothing left to do.
+    this.held.delete(map);
     const keys = trackerStoreKeys;
     switch (map) {
       case 'bumpedIds':

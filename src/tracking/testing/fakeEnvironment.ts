@@ -56,9 +56,13 @@ export class FakePos implements TrackerPos {
 }
 
 export class FakeQueue implements TrackerQueue {
+  /** Every entry added (and so stored), in order. */
   readonly entries: QueuedRequest[] = [];
-  add(entry: QueuedRequest): void {
+  /** The entries whose sending was let go. */
+  readonly sent: QueuedRequest[] = [];
+  add(entry: QueuedRequest, whenToSend = (send: () => void) => send()): void {
     this.entries.push(entry);
+    whenToSend(() => this.sent.push(entry));
   }
 }
 
@@ -122,4 +126,6 @@ export class FakeEnvironment implements TrackerEnvironment {
   readonly queue = new FakeQueue();
   readonly device = new FakeDevice();
   readonly settings = new FakeSettings();
+  /** Unset: the work of after a tap's frame runs at once. */
+  afterFrame?: (work: () => void) => void;
 }
