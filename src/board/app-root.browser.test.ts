@@ -342,11 +342,13 @@ describe('the status popover', () => {
 
   it('keeps to its item when the board scrolls after the frame that showed it', async () => {
     const b = await mount({ isExpeditor: true }, { width: 900 });
-    await b.poll(...['t1', 't2', 't3', 't4'].map((id) => posTicket(id, [{ name: 'Burger' }])));
+    // Tickets of a column each: the board is wider than the screen.
+    const items = Array.from({ length: 10 }, (_, i) => ({ name: `Burger ${i}` }));
+    await b.poll(...['t1', 't2', 't3', 't4'].map((id) => posTicket(id, items)));
     await b.laidOut();
     const area = b.find('.tickets-area');
     expect(area.scrollWidth).toBeGreaterThan(area.clientWidth);
-    const item = b.cards()[1]!.shadowRoot!.querySelector<HTMLElement>('.items')!;
+    const item = b.cards()[0]!.shadowRoot!.querySelector<HTMLElement>('.items')!;
     openFrom(item, []);
     await b.root.updateComplete;
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
