@@ -180,9 +180,6 @@ export const boardStyles = css`
   }
   .card {
     margin: 10px;
-    /* Each card a layer of its own: a bump moves the cards after it into other places, and
-       a layer moved is not painted again, so the frame that shows the bump paints little. */
-    will-change: transform;
   }
   /* The room of cards not drawn: whole columns of them, and a ticket still to be cut. */
   .far-cards {
