@@ -150,6 +150,19 @@ describe('reading the main thread of a trace', () => {
       other: [],
     },
     {
+      what: "a script's load and a toast's own event after the tick",
+      later: [
+        { at: 14, ms: 2, inside: [{ name: 'EventDispatch', args: { data: { type: 'load' } } }] },
+        {
+          at: 16,
+          ms: 2,
+          inside: [{ name: 'EventDispatch', args: { data: { type: 'ionToastDidPresent' } } }],
+        },
+      ],
+      firstTick: 16,
+      other: [],
+    },
+    {
       what: "a task just after the tick's frame, the page never quiet",
       later: [{ at: 20, ms: 4 }],
       firstTick: 16,

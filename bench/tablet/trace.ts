@@ -61,6 +61,31 @@ const frameWork = new Set([
 const paintWork = new Set(['PrePaint', 'Paint', 'Layerize', 'Commit', 'UpdateLayer']);
 const taskNames = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
 const answerNames = new Set(['ResourceReceiveResponse', 'ResourceReceivedData', 'ResourceFinish']);
+/**
+ * What a cook's finger or a keyboard dispatches. Every other event dispatched (a script's
+ * or a picture's load, a toast's own events, a message the page posts itself) is work of
+ * whatever set it off, not a cause.
+ */
+const inputTypes = new Set([
+  'pointerdown',
+  'pointerup',
+  'pointermove',
+  'pointercancel',
+  'mousedown',
+  'mouseup',
+  'mousemove',
+  'click',
+  'dblclick',
+  'contextmenu',
+  'touchstart',
+  'touchmove',
+  'touchend',
+  'touchcancel',
+  'keydown',
+  'keyup',
+  'keypress',
+  'wheel',
+]);
 
 /**
  * The page's main thread: the renderer main thread (there may be several renderers, an
@@ -143,7 +168,9 @@ export function mainThreadTasks(events: readonly TraceEvent[]): MainTask[] {
     if (answerNames.has(e.name) && data?.requestId) {
       task.received.push(urls.get(data.requestId) ?? data.requestId);
     }
-    if (e.name === 'EventDispatch' && data?.type) task.input.push(data.type);
+    if (e.name === 'EventDispatch' && data?.type && inputTypes.has(data.type)) {
+      task.input.push(data.type);
+    }
     if (frameWork.has(e.name)) task.frame = true;
     if (e.name === 'UpdateLayoutTree') task.styleMs += ms;
     if (e.name === 'Layout') task.layoutMs += ms;
