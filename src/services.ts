@@ -95,6 +95,7 @@ export function liveServices(): AppServices {
     notices: new BoardNotices(),
     dialogs: lazyModalController,
     workSlices: browserSliceTiming,
+    whenIdle: (work) => whenIdle(work),
     screens: {
       openSetupDialog: async () => (await setupScreen()).showSetupDialog(services),
       openSettingsDialog: () =>

@@ -238,13 +238,21 @@ export class TicketTracker {
 
   addOrUpdateTicket(ticket: Ticket): void {
     this.updateHighestItemPriorityForTicket(ticket);
+    this.keepTicket(ticket);
+  }
+
+  /**
+   * As `addOrUpdateTicket`, for a ticket whose highest item priority is worked out already;
+   * a new ticket's timer starts at `seenAt` (one instant for a whole answer).
+   */
+  keepTicket(ticket: Ticket, seenAt?: Dayjs): void {
     const settings = this.environment.settings;
     if ((ticket.hasACourse && settings.hasCourses()) || ticket.hasASeatNumber) {
       sortItemsByCourseAndSeat(ticket.items, settings);
     }
     const isNew = !this.ticketMap.has(ticket.id);
     this.ticketMap.set(ticket.id, ticket);
-    if (isNew) this.addTimerForTicket(ticket);
+    if (isNew) this.addTimerForTicket(ticket, seenAt);
   }
 
   /** The highest status priority of the top-level items, never below the default. */
@@ -364,9 +372,23 @@ export class TicketTracker {
     return this.state.batch(work);
   }
 
-  addTimerForTicket(ticket: Ticket): void {
+  /**
+   * As `batchStoreWrites`, but the writes are issued once the page is idle, after the frame
+   * that shows the work: for a poll answer, whose timers and board order a kill in between
+   * only starts again as a fresh station would. Never for a cook's action.
+   */
+  batchStoreWritesWhenIdle<T>(work: () => T): T {
+    return this.state.batch(work, this.environment.whenIdle ?? null);
+  }
+
+  /** Issues every store write still waiting for the page to be idle. */
+  writeStoredStateNow(): void {
+    this.state.writeDueNow();
+  }
+
+  addTimerForTicket(ticket: Ticket, startedAt?: Dayjs): void {
     if (this.state.momentsByTicketId.has(ticket.id)) return;
-    this.state.momentsByTicketId.set(ticket.id, dayjs());
+    this.state.momentsByTicketId.set(ticket.id, startedAt ?? dayjs());
     this.updateTimersLocalStore();
   }
 

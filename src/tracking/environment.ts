@@ -54,4 +54,9 @@ export interface TrackerEnvironment {
    * answer is decoded in one go.
    */
   readonly workSlices?: SliceTiming;
+  /**
+   * Runs work nobody waits for once the page is idle (after the frame it draws); without
+   * it such work runs at once.
+   */
+  readonly whenIdle?: (work: () => void) => void;
 }

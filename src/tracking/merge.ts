@@ -1,3 +1,5 @@
+import dayjs from 'dayjs';
+import type { Dayjs } from 'dayjs';
 import { DebugLogger } from '../core/DebugLogger';
 import type { WorkSlices } from '../core/WorkSlices';
 import { StatusPriority } from '../model/enums';
@@ -76,6 +78,8 @@ export function mergePollAnswer(
   let mergedSome = false;
   let skipped = 0;
   const readyChanged = new Set<string>();
+  // Every ticket of one answer arrived at the same moment.
+  let seenAt: Dayjs | undefined;
 
   const entries = member(answer, 'tickets');
   if (Array.isArray(entries)) {
@@ -112,7 +116,8 @@ export function mergePollAnswer(
       ) {
         announceRush = true;
       }
-      tracker.addOrUpdateTicket(ticket);
+      seenAt ??= dayjs();
+      tracker.keepTicket(ticket, seenAt);
       mergedSome = true;
     }
   }
