@@ -237,19 +237,24 @@ export class TicketTracker {
   // Merging tickets.
 
   addOrUpdateTicket(ticket: Ticket): void {
-    this.updateHighestItemPriorityForTicket(ticket);
+    this.prepareTicket(ticket);
     this.keepTicket(ticket);
   }
 
-  /**
-   * As `addOrUpdateTicket`, for a ticket whose highest item priority is worked out already;
-   * a new ticket's timer starts at `seenAt` (one instant for a whole answer).
-   */
-  keepTicket(ticket: Ticket, seenAt?: Dayjs): void {
+  /** What a ticket needs before it is kept: its highest item priority, its items in order. */
+  prepareTicket(ticket: Ticket): void {
+    this.updateHighestItemPriorityForTicket(ticket);
     const settings = this.environment.settings;
     if ((ticket.hasACourse && settings.hasCourses()) || ticket.hasASeatNumber) {
       sortItemsByCourseAndSeat(ticket.items, settings);
     }
+  }
+
+  /**
+   * Keeps a prepared ticket, in place of its older copy; a new ticket's timer starts at
+   * `seenAt` (one instant for a whole answer).
+   */
+  keepTicket(ticket: Ticket, seenAt?: Dayjs): void {
     const isNew = !this.ticketMap.has(ticket.id);
     this.ticketMap.set(ticket.id, ticket);
     if (isNew) this.addTimerForTicket(ticket, seenAt);

@@ -14,7 +14,7 @@ export const pollResponseTimeoutMs = 10_000;
 /** A probe that never reports holds back the next ones for this long at most. */
 export const probeTimeoutMs = 60_000;
 /** An answer with more tickets than this is decoded a slice at a time. */
-export const slicedDecodingFrom = 200;
+export const slicedDecodingFrom = 40;
 
 /**
  * Each tracker's answers are merged in the order they came, also while a long one is still
@@ -127,7 +127,7 @@ async function decodeLongAnswer(
   try {
     // The answer's parsing had this task, and its merge gets one of its own.
     await timing.yieldToBrowser();
-    const decoded = await decodeTickets(body, startSlices(timing));
+    const decoded = await decodeTickets(tracker, body, startSlices(timing));
     await timing.yieldToBrowser();
     return decoded;
   } catch (error) {
