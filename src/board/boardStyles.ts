@@ -1,4 +1,5 @@
 import { css } from 'lit';
+import { cardFontFamily } from '../ticket/cardStyles';
 
 // Text sizes are in rem so the font-size setting scales the whole board with the cards.
 export const boardStyles = css`
@@ -282,6 +283,20 @@ export const boardStyles = css`
     z-index: -1;
     visibility: hidden;
     pointer-events: none;
+  }
+
+  /* Where the cards' fonts are loaded ahead: seen by no one, laid out on its own. */
+  .font-warmup {
+    position: fixed;
+    top: 0;
+    left: 0;
+    width: 100vw;
+    height: 100vh;
+    contain: strict;
+    z-index: -1;
+    visibility: hidden;
+    pointer-events: none;
+    font-family: ${cardFontFamily};
   }
 
   /* Popovers. */
