@@ -236,9 +236,17 @@ test('sixteen days, 10 000 polls: memory, listeners, observers and stored state 
     );
     expect(rise, measure).toBeLessThanOrEqual(level / 10);
   }
-  // Stored state keeps eight days of history: from the tenth day on it stays where it was.
+  // Stored state keeps eight days of history: from the tenth day on it stays at one level.
+  // How much is stored at an evening's end follows the tickets still open and bumped that
+  // day (a third more or less from one day to the next), so a leak is again a trend.
   const settled = daily.slice(9).map((f) => f.storedChars);
-  expect(Math.max(...settled)).toBeLessThanOrEqual(Math.min(...settled) * 1.25);
+  const storedRise = trendSlope(settled) * (settled.length - 1);
+  const storedLevel = settled.reduce((a, b) => a + b, 0) / settled.length;
+  console.log(
+    `[soak] stored state trend over days 10 to ${days}: ${storedRise.toFixed(0)} characters ` +
+      `(goal at most ${(storedLevel / 10).toFixed(0)})`,
+  );
+  expect(storedRise, 'stored state').toBeLessThanOrEqual(storedLevel / 10);
   // The speed-of-service records keep 30 days, longer than the soak: they grow by one day of
   // tickets a day, never by more (nothing is kept twice, nothing piles up within a day).
   const added = daily.slice(1).map((f, i) => f.serviceChars - daily[i]!.serviceChars);

@@ -11,6 +11,14 @@ import { noResultsTexts } from './noResults';
 import { noticesResizedEvent } from './notices/app-board-notices';
 import type { AppBoardNotices } from './notices/app-board-notices';
 
+/**
+ * A popover stays out of sight until it stands at its anchor; the first one waits for the
+ * positioning library to load.
+ */
+async function placed(panel: HTMLElement): Promise<void> {
+  await vi.waitFor(() => expect(panel.style.visibility).toBe(''));
+}
+
 let board: BoardHarness | null = null;
 
 async function mount(...args: Parameters<typeof mountBoard>): Promise<BoardHarness> {
@@ -84,7 +92,7 @@ describe('the top bar', () => {
     await userEvent.click(collapsed);
     const panel = b.find('.popover[data-kind="stations"]');
     expect(panel.hidden).toBe(false);
-    await new Promise((resolve) => requestAnimationFrame(resolve));
+    await placed(panel);
     // Under its button, and kept on the screen although the button is at its edge.
     expect(panel.getBoundingClientRect().top).toBe(collapsed.getBoundingClientRect().bottom + 8);
     expect(panel.getBoundingClientRect().left).toBeGreaterThanOrEqual(0);
@@ -335,7 +343,7 @@ describe('the status popover', () => {
     const writable = b.settings.writeableItemStatuses().map((s) => s.name);
     expect(writable).toContain('On Hold');
     expect(labels(b, '.popover[data-kind="status"] .option')).toEqual([...writable, 'Inventory']);
-    await new Promise((resolve) => requestAnimationFrame(resolve));
+    await placed(panel);
     const itemBox = first.getBoundingClientRect();
     expect(Math.round(panel.getBoundingClientRect().left - itemBox.right)).toBe(8);
   });
@@ -353,8 +361,7 @@ describe('the status popover', () => {
     for (const card of b.cards()) {
       openFrom(card.shadowRoot!.querySelector<HTMLElement>('.items')!, []);
       await b.root.updateComplete;
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-      await new Promise((resolve) => requestAnimationFrame(resolve));
+      await placed(b.find('.popover[data-kind="status"]'));
       expectInside();
     }
   });
