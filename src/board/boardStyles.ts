@@ -273,7 +273,8 @@ export const boardStyles = css`
   /* Drawing into it must move nothing on screen. */
   /* A box of its own size, whatever the card drawn in it: a new slice lays out the card
      alone, not the page around it. */
-  .measuring-card {
+  .measuring-card,
+  .font-warmup {
     position: fixed;
     top: 0;
     left: 0;
@@ -285,17 +286,8 @@ export const boardStyles = css`
     pointer-events: none;
   }
 
-  /* Where the cards' fonts are loaded ahead: seen by no one, laid out on its own. */
+  /* Where the cards' fonts are loaded ahead, as hidden and as contained. */
   .font-warmup {
-    position: fixed;
-    top: 0;
-    left: 0;
-    width: 100vw;
-    height: 100vh;
-    contain: strict;
-    z-index: -1;
-    visibility: hidden;
-    pointer-events: none;
     font-family: ${cardFontFamily};
   }
 
