@@ -39,6 +39,21 @@ const timer = (timerId: number): Partial<TraceEvent> => ({
   dur: 500,
   args: { data: { timerId } },
 });
+const setTimer = (timerId: number): Partial<TraceEvent> => ({
+  name: 'TimerInstall',
+  ph: 'I',
+  args: { data: { timerId } },
+});
+const askIdle = (id: number): Partial<TraceEvent> => ({
+  name: 'RequestIdleCallback',
+  ph: 'I',
+  args: { data: { id } },
+});
+const runIdle = (id: number): Partial<TraceEvent> => ({
+  name: 'FireIdleCallback',
+  dur: 500,
+  args: { data: { id } },
+});
 const script = (ms: number): Partial<TraceEvent> => ({ name: 'FunctionCall', dur: ms * 1000 });
 const layout = (ms: number): Partial<TraceEvent> => ({ name: 'Layout', dur: ms * 1000 });
 const paint = (ms: number): Partial<TraceEvent> => ({ name: 'Paint', dur: ms * 1000 });
@@ -104,6 +119,94 @@ describe('reading the main thread of a trace', () => {
     ]);
     expect(found[0]).toMatchObject({ layoutMs: 4, paintMs: 4 });
     expect(found.filter((b) => b.cause === 'poll').map((b) => b.answered)).toEqual([true, false]);
+  });
+
+  // Three seconds of ticks (timer 4) with a frame after each; what else runs in the second
+  // after the first tick's frame, and whom it counts toward.
+  it.each([
+    {
+      what: "another of the page's timers, set before the trace",
+      later: [{ at: 240, ms: 2, inside: [timer(6)] }],
+      firstTick: 12,
+      other: [[240, 2]],
+    },
+    {
+      what: 'a collection of garbage after a quiet stretch',
+      later: [
+        { at: 650, ms: 60, inside: [{ name: 'MajorGC', dur: 59_000 }] },
+        { at: 711, ms: 5 },
+      ],
+      firstTick: 12,
+      other: [[650, 65]],
+    },
+    {
+      what: 'a timer and an idle callback the tick set, run after the quiet stretch',
+      first: [setTimer(8), askIdle(2)],
+      later: [
+        { at: 500, ms: 3, inside: [timer(8)] },
+        { at: 800, ms: 2, inside: [runIdle(2)] },
+      ],
+      firstTick: 12 + 3 + 2,
+      other: [],
+    },
+    {
+      what: "a script's load and a toast's own event after the tick",
+      later: [
+        { at: 14, ms: 2, inside: [{ name: 'EventDispatch', args: { data: { type: 'load' } } }] },
+        {
+          at: 16,
+          ms: 2,
+          inside: [{ name: 'EventDispatch', args: { data: { type: 'ionToastDidPresent' } } }],
+        },
+      ],
+      firstTick: 16,
+      other: [],
+    },
+    {
+      what: "a task just after the tick's frame, the page never quiet",
+      later: [{ at: 20, ms: 4 }],
+      firstTick: 16,
+      other: [],
+    },
+  ])(
+    'charges a tick only with what it set off: $what',
+    ({ first = [], later, firstTick, other }) => {
+      const found = bursts(
+        mainThreadTasks(
+          trace([
+            { at: 0, ms: 3, inside: [timer(4), ...first] },
+            { at: 4, ms: 9, inside: [layout(4), paint(4)] },
+            ...later,
+            { at: 1000, ms: 3, inside: [timer(4)] },
+            { at: 2000, ms: 3, inside: [timer(4)] },
+          ]),
+        ),
+      );
+      expect(found.filter((b) => b.cause === 'tick').map((b) => b.ms)).toEqual([firstTick, 3, 3]);
+      expect(found.filter((b) => b.cause === 'other').map((b) => [b.start, b.ms])).toEqual(other);
+    },
+  );
+
+  it('counts a timer toward the burst that set it, though another began meanwhile', () => {
+    const found = bursts(
+      mainThreadTasks(
+        trace([
+          { at: 0, ms: 3, inside: [timer(4), setTimer(8)] },
+          { at: 15, ms: 2, inside: [timer(3), send('http://pos/kds/tickets?x', 'r1')] },
+          { at: 30, ms: 5, inside: [timer(8)] },
+          { at: 1000, ms: 3, inside: [timer(4)] },
+          { at: 2000, ms: 3, inside: [timer(4)] },
+          { at: 2015, ms: 2, inside: [timer(3)] },
+        ]),
+      ),
+    );
+    expect(found.map((b) => [b.cause, b.ms])).toEqual([
+      ['tick', 8],
+      ['poll', 2],
+      ['tick', 3],
+      ['tick', 3],
+      ['poll', 2],
+    ]);
   });
 
   it('counts the tasks over a bound, and takes medians', () => {

@@ -15,6 +15,8 @@ export interface TraceEvent {
     readonly name?: string;
     readonly data?: {
       readonly timerId?: number;
+      /** An idle callback's id. */
+      readonly id?: number;
       readonly requestId?: string;
       readonly url?: string;
       readonly type?: string;
@@ -28,6 +30,11 @@ export interface MainTask {
   readonly duration: number;
   /** Timers that fired in it. */
   readonly timers: readonly number[];
+  /** Timers it set. */
+  readonly timersSet: readonly number[];
+  /** Idle callbacks it asked for, and those that ran in it. */
+  readonly idleAsked: readonly number[];
+  readonly idleRan: readonly number[];
   /** URLs of the requests it sent. */
   readonly sent: readonly string[];
   /** Requests whose answer (headers, data or end) it took in. */
@@ -54,6 +61,31 @@ const frameWork = new Set([
 const paintWork = new Set(['PrePaint', 'Paint', 'Layerize', 'Commit', 'UpdateLayer']);
 const taskNames = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
 const answerNames = new Set(['ResourceReceiveResponse', 'ResourceReceivedData', 'ResourceFinish']);
+/**
+ * What a cook's finger or a keyboard dispatches. Every other event dispatched (a script's
+ * or a picture's load, a toast's own events, a message the page posts itself) is work of
+ * whatever set it off, not a cause.
+ */
+const inputTypes = new Set([
+  'pointerdown',
+  'pointerup',
+  'pointermove',
+  'pointercancel',
+  'mousedown',
+  'mouseup',
+  'mousemove',
+  'click',
+  'dblclick',
+  'contextmenu',
+  'touchstart',
+  'touchmove',
+  'touchend',
+  'touchcancel',
+  'keydown',
+  'keyup',
+  'keypress',
+  'wheel',
+]);
 
 /**
  * The page's main thread: the renderer main thread (there may be several renderers, an
@@ -107,6 +139,9 @@ export function mainThreadTasks(events: readonly TraceEvent[]): MainTask[] {
         start: e.ts / 1000,
         duration: (e.dur ?? 0) / 1000,
         timers: [],
+        timersSet: [],
+        idleAsked: [],
+        idleRan: [],
         sent: [],
         received: [],
         input: [],
@@ -123,11 +158,19 @@ export function mainThreadTasks(events: readonly TraceEvent[]): MainTask[] {
     const data = e.args?.data;
     const ms = (e.dur ?? 0) / 1000;
     if (e.name === 'TimerFire' && typeof data?.timerId === 'number') task.timers.push(data.timerId);
+    if (e.name === 'TimerInstall' && typeof data?.timerId === 'number') {
+      task.timersSet.push(data.timerId);
+    }
+    if (e.name === 'RequestIdleCallback' && typeof data?.id === 'number')
+      task.idleAsked.push(data.id);
+    if (e.name === 'FireIdleCallback' && typeof data?.id === 'number') task.idleRan.push(data.id);
     if (e.name === 'ResourceSendRequest' && data?.url) task.sent.push(data.url);
     if (answerNames.has(e.name) && data?.requestId) {
       task.received.push(urls.get(data.requestId) ?? data.requestId);
     }
-    if (e.name === 'EventDispatch' && data?.type) task.input.push(data.type);
+    if (e.name === 'EventDispatch' && data?.type && inputTypes.has(data.type)) {
+      task.input.push(data.type);
+    }
     if (frameWork.has(e.name)) task.frame = true;
     if (e.name === 'UpdateLayoutTree') task.styleMs += ms;
     if (e.name === 'Layout') task.layoutMs += ms;
@@ -183,16 +226,30 @@ export interface Burst {
 }
 
 /**
+ * A stretch with nothing on the main thread this long ends a burst: what runs after it, and
+ * was not scheduled by the burst's own tasks, was not set off by its cause (a collection of
+ * the page's garbage, another of the page's timers, a task just before the next tick).
+ */
+export const quietGapMs = 200;
+
+/**
  * Splits the main thread's work by what set it off. A tick, a sent poll, a poll's answer
  * and an input event each start a burst; the tasks after it (the frame that shows what it
- * changed, promise work, other timers) count toward it until the next one starts. A poll's
- * answer continues the burst of its poll, so a poll costs its send plus its answer.
+ * changed, promise work) count toward it until the next one starts. A poll's answer
+ * continues the burst of its poll, so a poll costs its send plus its answer. A timer or an
+ * idle callback counts toward the burst whose task set it; one set before (another of the
+ * page's timers), or any task after the page was quiet for `quietGapMs`, starts a burst of
+ * its own ('other').
  */
 export function bursts(tasks: readonly MainTask[], pollPath = 'kds/tickets'): Burst[] {
   const { tick, poll } = timersByPeriod(tasks);
   const list: Mutable<Burst>[] = [];
   let current: Mutable<Burst> | null = null;
   let lastPoll: Mutable<Burst> | null = null;
+  let lastEnd = Number.NEGATIVE_INFINITY;
+  /** Which burst set each timer and asked for each idle callback. */
+  const timerSetBy = new Map<number, Mutable<Burst>>();
+  const idleAskedBy = new Map<number, Mutable<Burst>>();
   const open = (cause: Cause, task: MainTask): Mutable<Burst> => {
     const burst: Mutable<Burst> = {
       cause,
@@ -207,8 +264,20 @@ export function bursts(tasks: readonly MainTask[], pollPath = 'kds/tickets'): Bu
     list.push(burst);
     return burst;
   };
+  const scheduledBy = (task: MainTask): Mutable<Burst> | null => {
+    for (const id of task.timers) {
+      const burst = timerSetBy.get(id);
+      if (burst) return burst;
+    }
+    for (const id of task.idleRan) {
+      const burst = idleAskedBy.get(id);
+      if (burst) return burst;
+    }
+    return null;
+  };
   for (const task of tasks) {
     const answersPoll = task.received.some((url) => url.includes(pollPath));
+    const scheduler = scheduledBy(task);
     if (task.timers.some((id) => tick.has(id))) {
       current = open('tick', task);
     } else if (
@@ -221,7 +290,9 @@ export function bursts(tasks: readonly MainTask[], pollPath = 'kds/tickets'): Bu
       current.answered = true;
     } else if (task.input.length > 0) {
       current = open('input', task);
-    } else if (current === null) {
+    } else if (scheduler !== null) {
+      current = scheduler;
+    } else if (current === null || task.timers.length > 0 || task.start - lastEnd >= quietGapMs) {
       current = open('other', task);
     }
     current.tasks.push(task);
@@ -229,6 +300,9 @@ export function bursts(tasks: readonly MainTask[], pollPath = 'kds/tickets'): Bu
     current.styleMs += task.styleMs;
     current.layoutMs += task.layoutMs;
     current.paintMs += task.paintMs;
+    for (const id of task.timersSet) timerSetBy.set(id, current);
+    for (const id of task.idleAsked) idleAskedBy.set(id, current);
+    lastEnd = Math.max(lastEnd, task.start + task.duration);
   }
   return list;
 }
