@@ -1,6 +1,8 @@
 /** The weights the cards draw text in. */
 const cardFontWeights = [400, 500, 600, 700, 800, 900] as const;
-const sample = 'Warm 0123456789 #:.- ABCDEFGHIJKLMNOPQRSTUVWXYZ abcdefghijklmnopqrstuvwxyz';
+// The fired mark is drawn from a fallback font: finding it is a search through the fonts
+// the device has, which the first card with a fired course would otherwise pay for.
+const sample = 'Warm 0123456789 #:.- ABCDEFGHIJKLMNOPQRSTUVWXYZ abcdefghijklmnopqrstuvwxyz é – 🔥';
 
 /**
  * Loads the cards' fonts, one weight per idle moment, into `box` (hidden, in the cards'
