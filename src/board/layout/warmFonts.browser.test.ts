@@ -14,7 +14,7 @@ function runIdleMoments(box: HTMLElement, waiting: (() => void)[]): string[][] {
 afterEach(() => document.body.replaceChildren());
 
 describe('warming the cards’ fonts', () => {
-  it('lays out one more weight per idle moment and leaves the box empty', () => {
+  it('lays out one more weight per idle moment, then the fired mark, and leaves the box empty', () => {
     const box = document.body.appendChild(document.createElement('div'));
     const waiting: (() => void)[] = [];
     warmCardFonts(box, (work) => waiting.push(work));
@@ -26,6 +26,8 @@ describe('warming the cards’ fonts', () => {
       ['400', '500', '600', '700'],
       ['400', '500', '600', '700', '800'],
       ['400', '500', '600', '700', '800', '900'],
+      // The fired mark, from a fallback font.
+      ['400', '500', '600', '700', '800', '900', '700'],
       [],
     ]);
   });
