@@ -51,16 +51,24 @@ export function loadSetupScreen(): Promise<unknown> {
   return setupScreen();
 }
 
-/** Every screen, fetched in the background once the board has shown its cards. */
-export function loadScreens(): Promise<unknown> {
-  return Promise.allSettled([
-    setupScreen(),
-    inventoryScreen(),
-    settingsScreen(),
-    promptDialog(),
-    printerChooser(),
-    productPrinting(),
-  ]);
+/**
+ * Every screen, fetched in the background once the board has shown its cards: one at a
+ * time, each in an idle moment of its own, since a module is evaluated in one task and all
+ * of them at once would hold the page for a long one.
+ */
+export async function loadScreens(): Promise<void> {
+  const screens = [
+    settingsScreen,
+    promptDialog,
+    printerChooser,
+    productPrinting,
+    inventoryScreen,
+    setupScreen,
+  ];
+  for (const load of screens) {
+    await new Promise<void>((resolve) => whenIdle(resolve));
+    await load().catch(() => undefined);
+  }
 }
 
 /**
@@ -96,6 +104,7 @@ export function liveServices(): AppServices {
     dialogs: lazyModalController,
     workSlices: browserSliceTiming,
     afterFrame: afterNextPaint,
+    whenIdle: (work) => whenIdle(work),
     screens: {
       openSetupDialog: async () => (await setupScreen()).showSetupDialog(services),
       openSettingsDialog: () =>

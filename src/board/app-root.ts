@@ -6,6 +6,7 @@ import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { Utils } from '../core/Utils';
 import { whenIdle } from '../core/WorkSlices';
+import { warmCardFonts } from './layout/warmFonts';
 import type { ItemStatus } from '../model/ItemStatus';
 import { Ticket } from '../model/Ticket';
 import { AllDayFilter } from '../settings/filters/AllDayFilter';
@@ -199,6 +200,8 @@ export class AppRoot extends LitElement implements BoardView {
   protected override firstUpdated(): void {
     // After this update has finished: starting redraws the board at once.
     void Promise.resolve().then(() => this.startBoard());
+    const warmup = this.renderRoot.querySelector<HTMLElement>('.font-warmup');
+    if (warmup) warmCardFonts(warmup, (work) => whenIdle(work));
   }
 
   private startBoard(): void {
@@ -313,6 +316,7 @@ export class AppRoot extends LitElement implements BoardView {
         .ticketItemsView=${this.placeholder}
         .ticketFilter=${this.placeholder.ticketFilter}
       ></app-ticket>
+      <div class="font-warmup" aria-hidden="true"></div>
       ${popoverTemplates(board, {
         chooseStatus: (status) => this.clickPopoverStatus(status),
         printItem: () => this.clickItemPrint(),

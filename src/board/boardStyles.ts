@@ -1,4 +1,5 @@
 import { css } from 'lit';
+import { cardFontFamily } from '../ticket/cardStyles';
 
 // Text sizes are in rem so the font-size setting scales the whole board with the cards.
 export const boardStyles = css`
@@ -272,7 +273,8 @@ export const boardStyles = css`
   /* Drawing into it must move nothing on screen. */
   /* A box of its own size, whatever the card drawn in it: a new slice lays out the card
      alone, not the page around it. */
-  .measuring-card {
+  .measuring-card,
+  .font-warmup {
     position: fixed;
     top: 0;
     left: 0;
@@ -282,6 +284,11 @@ export const boardStyles = css`
     z-index: -1;
     visibility: hidden;
     pointer-events: none;
+  }
+
+  /* Where the cards' fonts are loaded ahead, as hidden and as contained. */
+  .font-warmup {
+    font-family: ${cardFontFamily};
   }
 
   /* Popovers. */

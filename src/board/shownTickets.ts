@@ -49,41 +49,44 @@ function momentValue(moment: Dayjs | null | undefined): number | null {
   return Number.isFinite(value) ? value : null;
 }
 
+/** What the board order reads of a ticket, read once per ticket and not per comparison. */
+interface SortKey {
+  readonly position: number | null;
+  readonly priority: number;
+  /** The last unbump (last bump while finished tickets show) at the station that orders. */
+  readonly time: number | null;
+  readonly created: number | null;
+  readonly ticketNumber: number;
+}
+
+function sortKeyOf(
+  ticket: Ticket,
+  positionOf: (ticketId: string) => number | null,
+  showFinished: boolean,
+  stationId: number | null,
+): SortKey {
+  const data = ticket.getPerStationDataForStationId(stationId);
+  return {
+    position: positionOf(ticket.id),
+    priority: ticket.highestItemPriority,
+    time: data ? momentValue(showFinished ? data.lastBumpMoment : data.lastUnbumpMoment) : null,
+    created: momentValue(ticket.createdAtMoment),
+    ticketNumber: ticket.ticketNumber,
+  };
+}
+
 /**
  * Stored positions first, so a ticket on the board keeps its place when its priority
  * rises; only tickets without one are placed by urgency, then by their last unbump (last
  * bump while finished tickets show), then by age, then by number.
  */
-export function compareTickets(
-  a: Ticket,
-  b: Ticket,
-  positionOf: (ticketId: string) => number | null,
-  showFinished: boolean,
-  stationId: number | null,
-): number {
-  const positionA = positionOf(a.id);
-  const positionB = positionOf(b.id);
-  if (positionA !== null && positionB !== null) return positionA < positionB ? -1 : 1;
-
-  if (a.highestItemPriority !== b.highestItemPriority) {
-    return b.highestItemPriority - a.highestItemPriority;
-  }
-
-  const timeOf = (ticket: Ticket): number | null => {
-    const data = ticket.getPerStationDataForStationId(stationId);
-    if (!data) return null;
-    return momentValue(showFinished ? data.lastBumpMoment : data.lastUnbumpMoment);
-  };
-  const timeA = timeOf(a);
-  const timeB = timeOf(b);
-  if (timeA !== null && timeB !== null) return timeB - timeA;
-  if (timeA !== null) return -1;
-  if (timeB !== null) return 1;
-
-  const createdA = momentValue(a.createdAtMoment);
-  const createdB = momentValue(b.createdAtMoment);
-  if (createdA !== null && createdB !== null) return createdA - createdB;
-
+function compareSortKeys(a: SortKey, b: SortKey): number {
+  if (a.position !== null && b.position !== null) return a.position < b.position ? -1 : 1;
+  if (a.priority !== b.priority) return b.priority - a.priority;
+  if (a.time !== null && b.time !== null) return b.time - a.time;
+  if (a.time !== null) return -1;
+  if (b.time !== null) return 1;
+  if (a.created !== null && b.created !== null) return a.created - b.created;
   return b.ticketNumber - a.ticketNumber;
 }
 
@@ -106,13 +109,15 @@ function orderShownTickets(input: ShownTicketsInput): Ticket[] {
     }
   }
   const stationId = perStationDataStationId(input);
-  // Positions are read once: the comparison runs many times per ticket.
-  const positions = new Map<string, number | null>();
-  for (const ticket of shown) positions.set(ticket.id, tracker.getTicketSortOrder(ticket.id));
-  const positionOf = (id: string): number | null => positions.get(id) ?? null;
+  // Each ticket's key is read once: the comparison runs many times per ticket.
+  const positionOf = (id: string): number | null => tracker.getTicketSortOrder(id);
+  const keys = new Map<Ticket, SortKey>();
+  for (const ticket of shown) {
+    keys.set(ticket, sortKeyOf(ticket, positionOf, showFinished, stationId));
+  }
   // Array sort is stable and always returns every element once, even when the mixed
   // comparison is not a consistent order.
-  shown.sort((a, b) => compareTickets(a, b, positionOf, showFinished, stationId));
+  shown.sort((a, b) => compareSortKeys(keys.get(a)!, keys.get(b)!));
   shown.forEach((ticket, index) => tracker.setTicketSortOrder(ticket.id, index));
   return shown;
 }

@@ -35,12 +35,14 @@ export function yieldToBrowser(): Promise<void> {
 }
 
 /**
- * Slices of at most 40 ms: a slice hands the thread back before a step that would take it
- * past that (each step is taken to cost what the one before it did), so with the frame
- * after it a task stays under the 50 ms after which a tap feels stuck on a tablet.
+ * Slices of about 25 ms: a slice hands the thread back before a step that would take it
+ * past that (each step is taken to cost what the one before it did). A step may cost more
+ * than the one before it (a card of many items after one of two, text laid out for the
+ * first time) by half the slice, and the task still stays under the 50 ms after which a
+ * tap feels stuck on a tablet.
  */
 export const browserSliceTiming: SliceTiming = {
-  sliceMs: 40,
+  sliceMs: 25,
   now: () => performance.now(),
   yieldToBrowser,
 };

@@ -62,6 +62,9 @@ class FakeTracker implements TrackerTimers {
     if (this.tick) clearInterval(this.tick);
     this.tick = null;
   }
+  writeStoredStateNow(): void {
+    this.calls.push('writeStoredStateNow');
+  }
 }
 
 class FakeLifecycle implements LifecyclePort {
@@ -441,17 +444,18 @@ describe('start-up', () => {
   });
 
   describe('pause and resume', () => {
-    it('stops both timers on pause and starts them again on resume', async () => {
+    it('stops both timers and issues the waiting store writes on pause, starts them on resume', async () => {
       const f = fixture();
       await startUp(f.deps);
       f.calls.length = 0;
 
       f.lifecycle.sendPause();
-      expect(f.calls).toEqual(['stopPolling', 'stopTick']);
+      expect(f.calls).toEqual(['stopPolling', 'stopTick', 'writeStoredStateNow']);
       expect(vi.getTimerCount()).toBe(0);
 
+      f.calls.length = 0;
       f.lifecycle.sendResume();
-      expect(f.calls).toEqual(['stopPolling', 'stopTick', 'startPolling', 'startTick']);
+      expect(f.calls).toEqual(['startPolling', 'startTick']);
       expect(vi.getTimerCount()).toBe(2);
       expect(f.debugLines.slice(-2)).toEqual(['document pause', 'document resume']);
     });

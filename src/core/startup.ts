@@ -16,6 +16,8 @@ export interface TrackerTimers {
   stopPolling(): void;
   startTick(): void;
   stopTick(): void;
+  /** Issues the store writes left for an idle moment: a program in the background may be killed. */
+  writeStoredStateNow(): void;
 }
 
 export interface StartupKeys {
@@ -218,6 +220,7 @@ export async function startUp(deps: StartupDependencies): Promise<StartupOutcome
     const paused = deps.tracker();
     paused.stopPolling();
     paused.stopTick();
+    paused.writeStoredStateNow();
   });
   deps.lifecycle.onResume(() => {
     deps.debugLog('document resume');

@@ -1,5 +1,8 @@
 import { css } from 'lit';
 
+/** The cards' font; the board loads it ahead in each weight. */
+export const cardFontFamily = css`var(--kds-font-family, system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif)`;
+
 // Sizes of text are in rem: the font-size setting scales the root, and with it every card.
 export const cardStyles = css`
   :host {
@@ -9,7 +12,7 @@ export const cardStyles = css`
     --kds-card-fg: #111418;
     --kds-card-line: #d5d9de;
     --kds-timer-outline: 0 0 1px rgba(0, 0, 0, 0.55);
-    font-family: var(--kds-font-family, system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif);
+    font-family: ${cardFontFamily};
   }
   @media (prefers-color-scheme: dark) {
     :host {

@@ -237,14 +237,27 @@ export class TicketTracker {
   // Merging tickets.
 
   addOrUpdateTicket(ticket: Ticket): void {
+    this.prepareTicket(ticket);
+    this.keepTicket(ticket);
+  }
+
+  /** What a ticket needs before it is kept: its highest item priority, its items in order. */
+  prepareTicket(ticket: Ticket): void {
     this.updateHighestItemPriorityForTicket(ticket);
     const settings = this.environment.settings;
     if ((ticket.hasACourse && settings.hasCourses()) || ticket.hasASeatNumber) {
       sortItemsByCourseAndSeat(ticket.items, settings);
     }
+  }
+
+  /**
+   * Keeps a prepared ticket, in place of its older copy; a new ticket's timer starts at
+   * `seenAt` (one instant for a whole answer).
+   */
+  keepTicket(ticket: Ticket, seenAt?: Dayjs): void {
     const isNew = !this.ticketMap.has(ticket.id);
     this.ticketMap.set(ticket.id, ticket);
-    if (isNew) this.addTimerForTicket(ticket);
+    if (isNew) this.addTimerForTicket(ticket, seenAt);
   }
 
   /** The highest status priority of the top-level items, never below the default. */
@@ -384,9 +397,23 @@ export class TicketTracker {
     else work();
   };
 
-  addTimerForTicket(ticket: Ticket): void {
+  /**
+   * As `batchStoreWrites`, but the writes are issued once the page is idle, after the frame
+   * that shows the work: for a poll answer, whose timers and board order a kill in between
+   * only starts again as a fresh station would. Never for a cook's action.
+   */
+  batchStoreWritesWhenIdle<T>(work: () => T): T {
+    return this.state.batch(work, this.environment.whenIdle ?? null);
+  }
+
+  /** Issues every store write still waiting for the page to be idle. */
+  writeStoredStateNow(): void {
+    this.state.writeDueNow();
+  }
+
+  addTimerForTicket(ticket: Ticket, startedAt?: Dayjs): void {
     if (this.state.momentsByTicketId.has(ticket.id)) return;
-    this.state.momentsByTicketId.set(ticket.id, dayjs());
+    this.state.momentsByTicketId.set(ticket.id, startedAt ?? dayjs());
     this.updateTimersLocalStore();
   }
 

@@ -60,4 +60,9 @@ export interface TrackerEnvironment {
    * other than the bumped ids) after that frame; without it, at once.
    */
   readonly afterFrame?: (work: () => void) => void;
+  /**
+   * Runs work nobody waits for once the page is idle (after the frame it draws); without
+   * it such work runs at once.
+   */
+  readonly whenIdle?: (work: () => void) => void;
 }

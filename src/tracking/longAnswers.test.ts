@@ -83,6 +83,25 @@ describe('an answer of many tickets', () => {
     expect(tracker.lastUpdateId).toBe(8);
   });
 
+  it("keeps each ticket's priority worked out while decoding: a rush in it is heard", async () => {
+    const env = new SlicedEnvironment();
+    const { tracker } = startTracker(undefined, env);
+    const pollAll = async (body: unknown) => {
+      env.pos.scripted.push(answer(body));
+      const polled = tracker.pollForNewTickets();
+      await settled();
+      while (env.workSlices.waiting > 0) {
+        env.workSlices.goOn();
+        await settled();
+      }
+      await polled;
+    };
+    await pollAll({ tickets: many(0), last_update_id: 7 });
+    await pollAll({ tickets: many(9), last_update_id: 8 });
+    expect(tracker.getTicketById('T0')?.highestItemPriority).toBe(10);
+    expect(env.settings.sounds).toEqual(['rush']);
+  });
+
   it('of a few tickets is merged at once', async () => {
     const env = new SlicedEnvironment();
     const { tracker } = startTracker(undefined, env);

@@ -1,3 +1,5 @@
+import dayjs from 'dayjs';
+import type { Dayjs } from 'dayjs';
 import { DebugLogger } from '../core/DebugLogger';
 import type { WorkSlices } from '../core/WorkSlices';
 import { StatusPriority } from '../model/enums';
@@ -15,15 +17,19 @@ export interface MergeOutcome {
 
 const nothingRead: MergeOutcome = { wasReset: false, readEveryTicket: false };
 
-/** The entries of an answer as tickets (null where an entry is no object), decoded ahead. */
+/**
+ * The entries of an answer as tickets (null where an entry is no object), decoded and
+ * prepared ahead (their highest item priority worked out, their items in order).
+ */
 export type DecodedTickets = readonly (Ticket | null)[];
 
 /**
- * Decodes the tickets of an answer ahead of its merge, a slice at a time, so that an answer
- * of thousands of tickets does not hold the page for the whole of it. Null when the answer
- * has no list of tickets.
+ * Decodes and prepares the tickets of an answer ahead of its merge, a slice at a time, so
+ * that an answer of many tickets does not hold the page for the whole of it. Nothing of the
+ * tracker changes meanwhile. Null when the answer has no list of tickets.
  */
 export async function decodeTickets(
+  tracker: TicketTracker,
   body: unknown,
   slices: WorkSlices,
 ): Promise<DecodedTickets | null> {
@@ -33,7 +39,9 @@ export async function decodeTickets(
   for (const entry of entries) {
     const waiting = slices.pause();
     if (waiting) await waiting;
-    decoded.push(asObject(entry) === null ? null : Ticket.fromJSON(entry));
+    const ticket = asObject(entry) === null ? null : Ticket.fromJSON(entry);
+    if (ticket) tracker.prepareTicket(ticket);
+    decoded.push(ticket);
   }
   return decoded;
 }
@@ -76,6 +84,8 @@ export function mergePollAnswer(
   let mergedSome = false;
   let skipped = 0;
   const readyChanged = new Set<string>();
+  // Every ticket of one answer arrived at the same moment.
+  let seenAt: Dayjs | undefined;
 
   const entries = member(answer, 'tickets');
   if (Array.isArray(entries)) {
@@ -102,7 +112,7 @@ export function mergePollAnswer(
       if (previous !== null && previous.readyStatus !== ticket.readyStatus) {
         readyChanged.add(ticket.id);
       }
-      tracker.updateHighestItemPriorityForTicket(ticket);
+      if (!decoded) tracker.prepareTicket(ticket);
       if (
         rushSoundChosen &&
         ticket.highestItemPriority === StatusPriority.Rush &&
@@ -112,7 +122,8 @@ export function mergePollAnswer(
       ) {
         announceRush = true;
       }
-      tracker.addOrUpdateTicket(ticket);
+      seenAt ??= dayjs();
+      tracker.keepTicket(ticket, seenAt);
       mergedSome = true;
     }
   }

@@ -10,8 +10,22 @@ dayjs.extend(customParseFormat);
  */
 export const momentDateTimeFormat = 'YYYY-MM-DD HH:mm:ss.SSS';
 
+/**
+ * The same text as `format(momentDateTimeFormat)`, built from the fields: a first answer
+ * stores a timer start per ticket, and the format's token parsing costs several times more.
+ */
 export function formatMoment(moment: Dayjs): string {
-  return moment.format(momentDateTimeFormat);
+  const year = moment.year();
+  if (!moment.isValid() || year < 0 || year > 9999) return moment.format(momentDateTimeFormat);
+  return (
+    `${pad(year, 4)}-${pad(moment.month() + 1, 2)}-${pad(moment.date(), 2)} ` +
+    `${pad(moment.hour(), 2)}:${pad(moment.minute(), 2)}:${pad(moment.second(), 2)}.` +
+    pad(moment.millisecond(), 3)
+  );
+}
+
+function pad(value: number, width: number): string {
+  return String(value).padStart(width, '0');
 }
 
 /** The stored text read back with the same pattern; null when it is not one of ours. */

@@ -14,7 +14,7 @@ export const pollResponseTimeoutMs = 10_000;
 /** A probe that never reports holds back the next ones for this long at most. */
 export const probeTimeoutMs = 60_000;
 /** An answer with more tickets than this is decoded a slice at a time. */
-export const slicedDecodingFrom = 200;
+export const slicedDecodingFrom = 40;
 
 /**
  * Each tracker's answers are merged in the order they came, also while a long one is still
@@ -95,12 +95,16 @@ async function takeAnswer(
     const decoded = await decoding;
     await before;
     try {
-      const outcome = tracker.batchStoreWrites(() =>
-        mergePollAnswer(tracker, body, isFirstAnswer, decoded),
-      );
-      if (asksForEveryTicket && !outcome.wasReset && outcome.readEveryTicket) {
-        tracker.pruneStoredStateOnce();
-      }
+      const outcome = tracker.batchStoreWritesWhenIdle(() => {
+        const merged = mergePollAnswer(tracker, body, isFirstAnswer, decoded);
+        if (asksForEveryTicket && !merged.wasReset && merged.readEveryTicket) {
+          tracker.pruneStoredStateOnce();
+        }
+        return merged;
+      });
+      // A new day forgets the old day's bumps and timers on the device at once, with the
+      // new reset id: a restart must not take them back.
+      if (outcome.wasReset) tracker.writeStoredStateNow();
     } catch (error) {
       DebugLogger.Instance.log(
         `(TicketTracker) merging the poll answer failed: ${errorText(error)}`,
@@ -121,7 +125,11 @@ async function decodeLongAnswer(
   const entries = (body as { tickets?: unknown } | null)?.tickets;
   if (!timing || !Array.isArray(entries) || entries.length <= slicedDecodingFrom) return null;
   try {
-    return await decodeTickets(body, startSlices(timing));
+    // The answer's parsing had this task, and its merge gets one of its own.
+    await timing.yieldToBrowser();
+    const decoded = await decodeTickets(tracker, body, startSlices(timing));
+    await timing.yieldToBrowser();
+    return decoded;
   } catch (error) {
     DebugLogger.Instance.log(
       `(TicketTracker) decoding the poll answer failed: ${errorText(error)}`,

@@ -31,6 +31,8 @@ export class StatsCounter {
   /** With a station id, only that station's top-level items (and unrouted ones) count. */
   statsEntriesFromTickets(tickets: readonly Ticket[], stationId: number | null): StatsEntry[] {
     const totals: ComponentTotals = new Map();
+    const settings = this.settings();
+    const counts = countsUnder(settings);
     for (const ticket of tickets) {
       const items =
         stationId === null
@@ -38,10 +40,9 @@ export class StatsCounter {
           : ticket.items.filter((item) =>
               StationFilter.matchesStationId(item.stationIds, stationId),
             );
-      this.addItemsToComponentTotals(items, totals, true);
+      this.addItemsToComponentTotals(items, totals, true, counts);
     }
 
-    const settings = this.settings();
     const entries: StatsEntry[] = [];
     const missing: unknown[] = [];
     for (const [componentId, count] of totals) {
@@ -65,10 +66,11 @@ export class StatsCounter {
     items: readonly TicketItem[],
     totals: ComponentTotals,
     topLevel: boolean,
+    counts: (item: TicketItem) => boolean = countsUnder(this.settings()),
   ): void {
     for (const item of items) {
-      if (item.items.length > 0) this.addItemsToComponentTotals(item.items, totals, false);
-      if (!this.counts(item)) continue;
+      if (item.items.length > 0) this.addItemsToComponentTotals(item.items, totals, false, counts);
+      if (!counts(item)) continue;
       const multiplier = topLevel ? (item.quantity ?? 1) : 1;
       for (const component of item.components) {
         const total = totals.get(component.componentId) ?? 0;
@@ -76,11 +78,27 @@ export class StatsCounter {
       }
     }
   }
+}
 
-  private counts(item: TicketItem): boolean {
-    if (item.statusId === null || item.statusId === undefined) return true;
-    const status = this.settings().getStatusById(item.statusId);
-    if (!status) return false;
-    return status.statusType !== StatusType.Cancelled && status.statusType !== StatusType.Done;
-  }
+/**
+ * Whether an item counts: it has no status, or one that is neither cancelled nor done. One
+ * count asks the settings once per status, not once per item.
+ */
+function countsUnder(settings: StatsSettings): (item: TicketItem) => boolean {
+  const byStatus = new Map<unknown, boolean>();
+  return (item) => {
+    const statusId = item.statusId;
+    if (statusId === null || statusId === undefined) return true;
+    let counts = byStatus.get(statusId);
+    if (counts === undefined) {
+      const status = settings.getStatusById(statusId);
+      counts =
+        status !== null &&
+        status !== undefined &&
+        status.statusType !== StatusType.Cancelled &&
+        status.statusType !== StatusType.Done;
+      byStatus.set(statusId, counts);
+    }
+    return counts;
+  };
 }

@@ -16,6 +16,9 @@ export interface StoredTicketState {
 
 type StoredMap = 'bumpedIds' | 'timers' | 'histories' | 'sortOrder';
 
+/** Issues `write` in a later task (once the page is idle, after the frame it draws). */
+export type WriteLater = (write: () => void) => void;
+
 /**
  * This station's own view of the tickets: what it bumped, when each ticket's timer
  * started, its bump history and the board order. The maps are the working state; each
@@ -31,10 +34,10 @@ export class StationTicketState {
   private batchDepth = 0;
   /** The maps changed in the running batch, in the order they first changed. */
   private readonly changed = new Set<StoredMap>();
-  /** How the running outermost batch holds back its writes; null: it writes at its end. */
-  private batchLater: ((write: () => void) => void) | null = null;
-  /** Maps changed by held-back batches and not written since. */
-  private readonly held = new Set<StoredMap>();
+  /** How the outermost running batch has its writes issued later; null: at its end. */
+  private writeLater: WriteLater | null = null;
+  /** Maps a finished batch left to be written later, each with its value at that time. */
+  private readonly dueLater = new Set<StoredMap>();
 
   /**
    * Runs `work` and then writes each map it changed once, with its final value. A board
@@ -42,19 +45,31 @@ export class StationTicketState {
    * every open ticket: written one change at a time, either would rewrite a whole map once
    * per ticket. Batches may nest; the outermost one writes.
    *
-   * With `later` (a tap's), only the bumped ids are written at the end; the other maps are
-   * written when `later` runs its callback, with their values as they stand then, so
-   * batches that follow before it join the same writes.
+   * With `writeLater` (outermost batch only) the writes are handed to it instead, to be
+   * issued in a task of their own: a map written in between (a bump) is written whole then,
+   * so a later write never carries an older value.
    */
-  batch<T>(work: () => T, later?: (write: () => void) => void): T {
-    if (this.batchDepth === 0) this.batchLater = later ?? null;
+  batch<T>(work: () => T, writeLater: WriteLater | null = null): T {
+    if (this.batchDepth === 0) this.writeLater = writeLater;
     this.batchDepth += 1;
     try {
       return work();
     } finally {
       this.batchDepth -= 1;
-      if (this.batchDepth === 0) this.writeChanged();
+      if (this.batchDepth === 0) {
+        const later = this.writeLater;
+        this.writeLater = null;
+        if (later === null) this.writeChanged();
+        else this.leaveChangedFor(later);
+      }
     }
+  }
+
+  /** Issues at once the writes a batch left for later (a station about to stop, a test). */
+  writeDueNow(): void {
+    const maps = [...this.dueLater];
+    this.dueLater.clear();
+    for (const map of maps) this.writeNow(map);
   }
 
   /**
@@ -129,29 +144,21 @@ export class StationTicketState {
   private writeChanged(): void {
     const maps = [...this.changed];
     this.changed.clear();
-    const later = this.batchLater;
-    this.batchLater = null;
-    for (const map of maps) {
-      // The bumped ids decide which cards a restarted station shows: never held back.
-      if (later === null || map === 'bumpedIds') this.writeNow(map);
-      else this.hold(map, later);
-    }
+    for (const map of maps) this.writeNow(map);
   }
 
-  private hold(map: StoredMap, later: (write: () => void) => void): void {
-    const waiting = this.held.size > 0;
-    this.held.add(map);
-    if (waiting) return;
-    later(() => {
-      const maps = [...this.held];
-      this.held.clear();
-      for (const held of maps) this.writeNow(held);
-    });
+  private leaveChangedFor(later: WriteLater): void {
+    // The bumped ids decide which cards a restarted station shows: never left for later.
+    if (this.changed.delete('bumpedIds')) this.writeNow('bumpedIds');
+    if (this.changed.size === 0) return;
+    const wasDue = this.dueLater.size > 0;
+    for (const map of this.changed) this.dueLater.add(map);
+    this.changed.clear();
+    if (!wasDue) later(() => this.writeDueNow());
   }
 
   private writeNow(map: StoredMap): void {
-    // Written now with its final value: a held-back write of it has nothing left to do.
-    this.held.delete(map);
+    this.dueLater.delete(map);
     const keys = trackerStoreKeys;
     switch (map) {
       case 'bumpedIds':
