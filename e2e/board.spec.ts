@@ -2,7 +2,7 @@
 // expeditor and as one station.
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { scrollBoardToEnd, ticketNumbersOnBoard } from './support/cards';
+import { scrollBoardToEnd, scrollToTicket, ticketNumbersOnBoard } from './support/cards';
 import { sim } from './support/simControl';
 import type { WireTicket } from './support/simControl';
 import { seedStore } from './support/storedState';
@@ -53,6 +53,7 @@ test('the expeditor sees every ticket with its items, running timers and new tic
     .poll(async () => [...(await ticketNumbersOnBoard(page))].sort((a, b) => a - b))
     .toEqual(tickets.map((t) => t.ticketNumber).sort((a, b) => a - b));
   const first = tickets[0]!;
+  await scrollToTicket(page, first.ticketNumber);
   const shown = await cardsOf(page, first).locator('.item .name').allTextContents();
   // The board groups items by course and seat, so only the set is compared.
   expect(shown.map((s) => s.trim()).sort()).toEqual(itemNamesFor(first, null).sort());
@@ -83,6 +84,7 @@ test('a station sees only its own items', async ({ page }) => {
       itemNamesFor(t, null).some((name) => !itemNamesFor(t, grill).includes(name)),
   );
   expect(mixed, 'the kitchen has a ticket shared with other stations').toBeDefined();
+  await scrollToTicket(page, mixed!.ticketNumber);
   const shown = (await cardsOf(page, mixed!).locator('.item .name').allTextContents()).map((s) =>
     s.trim(),
   );

@@ -29,29 +29,47 @@ export async function boardDrawn(page: Page): Promise<void> {
 }
 
 /**
- * The ticket numbers on the whole board, as a cook finds them by scrolling it from its
- * start to its end: only the cards on or near the screen are on the page at a time.
+ * Scrolls the board a screen at a time from its start, as a cook looks for a ticket, and
+ * hands each screen to `look` until it says it is done: only the cards on or near the
+ * screen are on the page at a time. False when the end came first.
  */
-export async function ticketNumbersOnBoard(page: Page): Promise<Set<number>> {
+async function lookAlongBoard(page: Page, look: () => Promise<boolean>): Promise<boolean> {
   const area = page.locator('app-root .tickets-area');
-  const found = new Set<number>();
   await area.evaluate((el) => (el.scrollLeft = 0));
   await boardDrawn(page);
   for (;;) {
-    for (const text of await cards(page).locator('.ticket-number').allTextContents()) {
-      found.add(Number(text.replace(/\D/g, '')));
-    }
+    if (await look()) return true;
     const moved = await area.evaluate((el) => {
       const before = el.scrollLeft;
       el.scrollLeft = before + el.clientWidth;
       return el.scrollLeft > before;
     });
-    if (!moved) break;
+    if (!moved) return false;
     await boardDrawn(page);
   }
-  await area.evaluate((el) => (el.scrollLeft = 0));
+}
+
+/** The ticket numbers on the whole board, found by scrolling it from its start to its end. */
+export async function ticketNumbersOnBoard(page: Page): Promise<Set<number>> {
+  const found = new Set<number>();
+  await lookAlongBoard(page, async () => {
+    for (const text of await cards(page).locator('.ticket-number').allTextContents()) {
+      found.add(Number(text.replace(/\D/g, '')));
+    }
+    return false;
+  });
+  await page.locator('app-root .tickets-area').evaluate((el) => (el.scrollLeft = 0));
   await boardDrawn(page);
   return found;
+}
+
+/** Scrolls the board until a card of the ticket is drawn. */
+export async function scrollToTicket(page: Page, ticketNumber: number): Promise<void> {
+  const found = await lookAlongBoard(
+    page,
+    async () => (await card(page, ticketNumber).count()) > 0,
+  );
+  if (!found) throw new Error(`ticket #${ticketNumber} is not on the board`);
 }
 
 /** Scrolls the board to its end, where a new ticket joins it. */
