@@ -198,6 +198,19 @@ describe('bump button', () => {
     expect(textOf(part(card, '.bottom-bar button'))).toBe('Unbump');
   });
 
+  it("turns to Unbump on the expeditor when the POS reports the filtered station's bump", async () => {
+    await setUp({ isExpeditor: true });
+    const grill = station(3);
+    const open = Ticket.fromJSON({ id: 'r', readyStatus: 'ready', bumpedOn: [] });
+    const card = await mountCard(services, open, grill);
+    expect(textOf(part(card, '.bottom-bar button'))).toBe('Bump');
+    // The next poll's copy of the same ticket: the grill has bumped it at the POS.
+    const bumped = Ticket.fromJSON({ id: 'r', readyStatus: 'ready', bumpedOn: [3] });
+    card.ticketItemsView = card.ticketItemsView!.withTicket(bumped);
+    await card.updateComplete;
+    expect(textOf(part(card, '.bottom-bar button'))).toBe('Unbump');
+  });
+
   it.each([
     ['a station with double-tap bump', { stationId: 1, doubleTapBump: true }, []],
     [

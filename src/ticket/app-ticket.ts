@@ -63,7 +63,11 @@ export class TicketCard extends LitElement implements TicketTrackerObserver, Kds
   private readonly ticking: TickingTexts = { timer: new TickText(), timeUntil: new TickText() };
   /** Copy of the setting; a change redraws every card at once. */
   private hideTicketNumber = false;
-  private bumpButtonSetUpFor: { ticketId: string; filter: TicketFilter | null } | null = null;
+  private bumpButtonSetUpFor: {
+    ticketId: string;
+    filter: TicketFilter | null;
+    bumpedByStation: boolean | null;
+  } | null = null;
 
   /** The bump button, the ready countdown and the header's double tap. */
   private readonly bumpButton: BumpButtonController;
@@ -337,14 +341,26 @@ export class TicketCard extends LitElement implements TicketTrackerObserver, Kds
     this.requestUpdate();
   }
 
-  /** A card handed a different ticket or filter starts its button afresh. */
+  /**
+   * A card handed a different ticket or filter starts its button afresh; so does the
+   * expeditor's card under a station's filter once the POS reports that station's bump or
+   * unbump of it (a newer copy of the ticket), which no tap on this card set.
+   */
   private setUpBumpButtonForNewTicket(): void {
     const ticket = this.ticket;
     if (ticket === null || this.bumpButton.readyCountdownSubscription !== null) return;
     const filter = this.ticketFilter;
+    const bumpedByStation = this.bumpButton.bumpedByFilteredStation();
     const last = this.bumpButtonSetUpFor;
-    if (last && last.ticketId === ticket.id && last.filter === filter) return;
-    this.bumpButtonSetUpFor = { ticketId: ticket.id, filter };
+    if (
+      last &&
+      last.ticketId === ticket.id &&
+      last.filter === filter &&
+      last.bumpedByStation === bumpedByStation
+    ) {
+      return;
+    }
+    this.bumpButtonSetUpFor = { ticketId: ticket.id, filter, bumpedByStation };
     this.bumpButton.updateBumpButton();
   }
 

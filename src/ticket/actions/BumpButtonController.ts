@@ -1,4 +1,5 @@
 import type { Ticket } from '../../model/Ticket';
+import { StationFilter } from '../../settings/filters/StationFilter';
 import type { TicketFilter } from '../../settings/filters/TicketFilter';
 import {
   BumpButtonStatus,
@@ -64,6 +65,17 @@ export class BumpButtonController implements ReadyCountdownListener {
       isExpeditor: settings.isExpeditor,
       ticketIdIsBumped: (id) => tracker.ticketIdIsBumped(id),
     });
+  }
+
+  /**
+   * On the expeditor under a station's filter: whether the POS reports that station's bump
+   * of the ticket; null elsewhere, where only this machine's own taps bump.
+   */
+  bumpedByFilteredStation(): boolean | null {
+    const ticket = this.host.ticket;
+    const filter = this.host.ticketFilter;
+    if (ticket === null || !this.host.services.settings.isExpeditor) return null;
+    return filter instanceof StationFilter ? filter.ticketIsBumped(ticket) : null;
   }
 
   updateBumpButtonStatus(state: BumpButtonStatus): void {
