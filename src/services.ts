@@ -104,7 +104,7 @@ export function liveServices(): AppServices {
     dialogs: lazyModalController,
     workSlices: browserSliceTiming,
     afterFrame: afterNextPaint,
-    whenIdle: (work) => whenIdle(work),
+    whenIdle,
     screens: {
       openSetupDialog: async () => (await setupScreen()).showSetupDialog(services),
       openSettingsDialog: () =>

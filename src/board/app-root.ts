@@ -201,7 +201,7 @@ export class AppRoot extends LitElement implements BoardView {
     // After this update has finished: starting redraws the board at once.
     void Promise.resolve().then(() => this.startBoard());
     const warmup = this.renderRoot.querySelector<HTMLElement>('.font-warmup');
-    if (warmup) warmCardFonts(warmup, (work) => whenIdle(work));
+    if (warmup) warmCardFonts(warmup, whenIdle);
   }
 
   private startBoard(): void {

@@ -1,10 +1,10 @@
 import type { Ticket } from '../../model/Ticket';
-import { StationFilter } from '../../settings/filters/StationFilter';
 import type { TicketFilter } from '../../settings/filters/TicketFilter';
 import {
   BumpButtonStatus,
   bumpButtonLooks,
   bumpTapAction,
+  bumpedByFilteredStation,
   chooseBumpButtonStatus,
   countdownTitle,
   isTicketBumped,
@@ -73,9 +73,9 @@ export class BumpButtonController implements ReadyCountdownListener {
    */
   bumpedByFilteredStation(): boolean | null {
     const ticket = this.host.ticket;
-    const filter = this.host.ticketFilter;
-    if (ticket === null || !this.host.services.settings.isExpeditor) return null;
-    return filter instanceof StationFilter ? filter.ticketIsBumped(ticket) : null;
+    if (ticket === null) return null;
+    const { isExpeditor } = this.host.services.settings;
+    return bumpedByFilteredStation(ticket, this.host.ticketFilter, isExpeditor);
   }
 
   updateBumpButtonStatus(state: BumpButtonStatus): void {

@@ -35,6 +35,18 @@ export interface BumpedQuery {
 }
 
 /**
+ * On the expeditor looking through a station's filter: whether the POS reports that
+ * station's bump of the ticket. Null everywhere else.
+ */
+export function bumpedByFilteredStation(
+  ticket: Ticket,
+  filter: TicketFilter | null,
+  isExpeditor: boolean,
+): boolean | null {
+  return isExpeditor && filter instanceof StationFilter ? filter.ticketIsBumped(ticket) : null;
+}
+
+/**
  * The expeditor looking through a station's filter sees that station's bumps; everywhere
  * else a card shows this machine's own.
  */
@@ -43,8 +55,10 @@ export function isTicketBumped(
   filter: TicketFilter | null,
   query: BumpedQuery,
 ): boolean {
-  if (query.isExpeditor && filter instanceof StationFilter) return filter.ticketIsBumped(ticket);
-  return typeof ticket.id === 'string' && query.ticketIdIsBumped(ticket.id);
+  return (
+    bumpedByFilteredStation(ticket, filter, query.isExpeditor) ??
+    (typeof ticket.id === 'string' && query.ticketIdIsBumped(ticket.id))
+  );
 }
 
 /** The button's state from the ticket alone, as a new card (or a ready-status notice) sets it. */
