@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BumpHistoryEntry } from '../model/BumpHistoryEntry';
+import { PerStationData } from '../model/PerStationData';
 import { Ticket } from '../model/Ticket';
 import type { TicketTrackerObserver } from '../tracking/TicketTrackerObserver';
 import { doneAt } from './serviceRecord';
@@ -192,6 +193,31 @@ describe('the speed-of-service records', () => {
       stationId: null,
       stations: { '1': start + 7 * min, '2': null, '3': null },
     });
+  });
+
+  it('take in what changed in place on a ticket they saw before, and only that', async () => {
+    station = { needsSetup: false, isExpeditor: true, stationId: null };
+    const times = await started();
+    kitchen.arrive('E', start, routed(1, 2));
+    kitchen.arrive('F', start, routed(1));
+    const writes = store.writes;
+    // The same ticket objects, their station times changed where they are, as a bump does.
+    const ticket = kitchen.tickets.find((t) => t.id === 'E')!;
+    ticket.addPerStationData(new PerStationData(2, dayjs(start + 4 * min), null));
+    kitchen.observer?.ticketTrackerDidUpdate();
+    expect(times.all.find((r) => r.ticketId === 'E')!.stations).toEqual({
+      '1': null,
+      '2': start + 4 * min,
+    });
+    ticket.getPerStationDataForStationId(2)!.lastUnbumpMoment = dayjs(start + 5 * min);
+    kitchen.bump('E', start + 6 * min);
+    const record = times.all.find((r) => r.ticketId === 'E')!;
+    expect([record.stations['2'], record.bumps]).toEqual([null, [start + 6 * min]]);
+    kitchen.unbump('E', start + 7 * min);
+    expect(times.all.find((r) => r.ticketId === 'E')!.unbumps).toEqual([start + 7 * min]);
+    expect(store.writes - writes).toBe(3);
+    kitchen.observer?.ticketTrackerDidUpdate();
+    expect(store.writes - writes).toBe(3);
   });
 
   it('record nothing while the station is not set up, nor before the stored records are read', async () => {

@@ -57,6 +57,12 @@ export class ServiceTimes implements TicketTrackerObserver {
 
   /** A tracker update came; the records take it in at the next `later`. */
   private scanWaiting = false;
+  /**
+   * Per ticket, what its record was last made from and the record it left: a scan passes
+   * over a ticket nothing touched since (most of them, on most updates) with a comparison.
+   */
+  private readonly takenFrom = new Map<string, TakenFrom>();
+  private scans = 0;
 
   /**
    * `later` runs the taking in of a tracker update: at once by default; in the app once
@@ -127,12 +133,16 @@ export class ServiceTimes implements TicketTrackerObserver {
   private scan(tell = false): void {
     const tracker = this.tracker;
     const changedDays = new Set<string>();
+    const scan = ++this.scans;
     if (tracker) {
       const station = this.station();
       if (!station.needsSetup) {
-        for (const ticket of tracker.tickets) this.take(ticket, tracker, station, changedDays);
+        for (const ticket of tracker.tickets) {
+          this.take(ticket, tracker, station, changedDays, scan);
+        }
       }
     }
+    for (const [id, taken] of this.takenFrom) if (taken.scan !== scan) this.takenFrom.delete(id);
     const forgotten = this.forgetOld(changedDays);
     if (changedDays.size > 0 || forgotten) this.write(changedDays);
     else if (!tell) return;
@@ -144,25 +154,37 @@ export class ServiceTimes implements TicketTrackerObserver {
     tracker: ServiceTracker,
     station: ServiceStation,
     changedDays: Set<string>,
+    scan: number,
   ): void {
     const stationId = station.isExpeditor ? null : station.stationId;
     if (!station.isExpeditor && !StationFilter.matchesStationId(ticket.stationIds, stationId)) {
       return;
     }
-    const seen = recordOf(
-      ticket.id,
-      stationId,
-      tracker.momentForTicketId(ticket.id).valueOf(),
-      tracker.bumpHistoryForTicketId(ticket.id),
-      station.isExpeditor ? ticket.stationIds : [],
-      (id) => ticket.getPerStationDataForStationId(id),
-    );
+    const firstSeen = tracker.momentForTicketId(ticket.id).valueOf();
+    const history = tracker.bumpHistoryForTicketId(ticket.id);
+    const routedTo = station.isExpeditor ? ticket.stationIds : [];
+    const inputs = recordInputs(stationId, firstSeen, history, routedTo, ticket);
+    const taken = this.takenFrom.get(ticket.id);
     const kept = this.records.get(ticket.id);
+    // The same inputs make the same record, and taking a record in twice changes nothing.
+    if (taken && kept === taken.record && sameInputs(taken.inputs, inputs)) {
+      taken.scan = scan;
+      return;
+    }
+    const seen = recordOf(ticket.id, stationId, firstSeen, history, routedTo, (id) =>
+      ticket.getPerStationDataForStationId(id),
+    );
     const next = kept ? mergeRecords(kept, seen) : seen;
-    if (kept && sameRecord(kept, next)) return;
-    if (kept) changedDays.add(dayOf(kept.firstSeen));
-    changedDays.add(dayOf(next.firstSeen));
-    this.records.set(ticket.id, next);
+    if (!kept || !sameRecord(kept, next)) {
+      if (kept) changedDays.add(dayOf(kept.firstSeen));
+      changedDays.add(dayOf(next.firstSeen));
+      this.records.set(ticket.id, next);
+    }
+    this.takenFrom.set(ticket.id, {
+      inputs: [...inputs],
+      record: this.records.get(ticket.id)!,
+      scan,
+    });
   }
 
   /** Drops arrivals older than the kept days, and their stored days; answers whether any went. */
@@ -222,6 +244,51 @@ export class ServiceTimes implements TicketTrackerObserver {
     }
     return list.map(decodeRecord).filter((record) => record !== null);
   }
+}
+
+interface TakenFrom {
+  readonly inputs: readonly (number | null)[];
+  readonly record: ServiceRecord;
+  /** The last scan that saw the ticket: those of tickets gone are dropped. */
+  scan: number;
+}
+
+/** Reused by every ticket of every scan: the common case allocates nothing. */
+const scratchInputs: (number | null)[] = [];
+
+/**
+ * Everything `recordOf` reads of a ticket, as one flat list (into a list that the next
+ * call overwrites): the station, the first sighting, each bump and unbump, and each routed
+ * station's bump times as the ticket carries them (changed in place by a bump here).
+ */
+function recordInputs(
+  stationId: number | null,
+  firstSeen: number,
+  history: readonly BumpHistoryEntry[],
+  routedTo: Iterable<number>,
+  ticket: Ticket,
+): readonly (number | null)[] {
+  const list = scratchInputs;
+  list.length = 0;
+  list.push(stationId, firstSeen, history.length);
+  for (const entry of history) {
+    list.push(momentValue(entry.bumpedMoment), momentValue(entry.unbumpedMoment));
+  }
+  for (const station of routedTo) {
+    const times = ticket.getPerStationDataForStationId(station);
+    list.push(station, momentValue(times?.lastBumpMoment), momentValue(times?.lastUnbumpMoment));
+  }
+  return list;
+}
+
+function momentValue(moment: { valueOf(): number } | null | undefined): number | null {
+  return moment ? moment.valueOf() : null;
+}
+
+function sameInputs(a: readonly (number | null)[], b: readonly (number | null)[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 /** The local calendar day of a moment, as "YYYY-MM-DD" (sorts as the days do). */
