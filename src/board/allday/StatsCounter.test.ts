@@ -1,5 +1,7 @@
+import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Ticket } from '../../model/Ticket';
+import { StationFilter } from '../../settings/filters/StationFilter';
 import type { StatsSettings } from './StatsCounter';
 import { StatsCounter } from './StatsCounter';
 
@@ -192,5 +194,75 @@ describe('a component the settings do not know', () => {
     // A second unknown component is a new reason to ask.
     counts(tickets([{ quantity: 1, components: [uses(100), uses(101)] }]));
     expect(settings.refreshes).toBe(2);
+  });
+});
+
+/** The counts as one plain walk of the items gives them, for comparison. */
+function walkedCounts(list: readonly Ticket[], stationId: number | null): [string, number][] {
+  const totals = new Map<unknown, number>();
+  for (const ticket of list) {
+    const items =
+      stationId === null
+        ? ticket.items
+        : ticket.items.filter((item) => StationFilter.matchesStationId(item.stationIds, stationId));
+    new StatsCounter(() => settings).addItemsToComponentTotals(items, totals, true);
+  }
+  return [...totals]
+    .filter(([id]) => settings.components.has(id))
+    .map(([id, count]) => [settings.components.get(id)!, count]);
+}
+
+describe('counting the board again', () => {
+  const statusIds = fc.constantFrom<unknown>(0, -1, -2, -3, 7, 42, null, '0');
+  const componentIds = fc.constantFrom<unknown>(1, 2, 'c-3', '1', 99);
+  const item = fc.letrec((tie) => ({
+    item: fc.record({
+      id: fc.string({ maxLength: 2 }),
+      quantity: fc.oneof(fc.constant(null), fc.integer({ min: 0, max: 4 }), fc.constant(0.1)),
+      statusId: statusIds,
+      stationIds: fc.array(fc.constantFrom(4, 5), { maxLength: 2 }),
+      components: fc.array(
+        fc.record({
+          component_id: componentIds,
+          quantity: fc.oneof(fc.integer({ min: 0, max: 3 }), fc.constantFrom(0.1, 0.2, 0.7)),
+        }),
+        { maxLength: 3 },
+      ),
+      items: fc.oneof(
+        { depthSize: 'small' },
+        fc.constant([]),
+        fc.array(tie('item'), { maxLength: 2 }),
+      ),
+    }),
+  })).item;
+  const board = fc.array(fc.array(item, { maxLength: 4 }), { maxLength: 5 });
+  // Which item's status a cook picks, and which, after that, between counts.
+  const picks = fc.array(fc.tuple(fc.nat(), fc.nat(), statusIds), { maxLength: 4 });
+
+  it('gives what one walk of the items gives, also after statuses picked in place', () => {
+    fc.assert(
+      fc.property(
+        board,
+        picks,
+        fc.constantFrom(null, 4),
+        fc.boolean(),
+        (lists, picked, stationId, reorder) => {
+          const list = lists.map((items, i) => Ticket.fromJSON({ id: `t${i}`, items }));
+          const board = new StatsCounter(() => settings);
+          const count = () =>
+            board.statsEntriesFromTickets(list, stationId).map((e) => [e.name, e.count]);
+          expect(count()).toEqual(walkedCounts(list, stationId));
+          for (const [ticketIndex, itemIndex, statusId] of picked) {
+            const ticket = list[ticketIndex % Math.max(1, list.length)];
+            const target = ticket?.items[itemIndex % Math.max(1, ticket.items.length)];
+            if (target) target.statusId = statusId;
+            // Items put in another order in place, as the course and seat sort does.
+            if (reorder && ticket) ticket.items.reverse();
+            expect(count()).toEqual(walkedCounts(list, stationId));
+          }
+        },
+      ),
+      { numRuns: 300 },
+    );
   });
 });

@@ -25,29 +25,54 @@ export class StatsCounter {
    */
   readonly refetchedComponentIds = new Set<unknown>();
 
+  private readonly walks = new WeakMap<Ticket, readonly CountedGroup[]>();
+  private readonly slotByComponent = new Map<unknown, number>();
+  private readonly componentIds: unknown[] = [];
+  private readonly totalBySlot: number[] = [];
+  /** Which count last met each slot: a slot not met yet in this count starts from 0. */
+  private readonly countBySlot: number[] = [];
+  private countNumber = 0;
+
   /** `settings` is asked at every count, so a settings store rebuilt later is the one read. */
   constructor(private readonly settings: () => StatsSettings) {}
 
   /** With a station id, only that station's top-level items (and unrouted ones) count. */
   statsEntriesFromTickets(tickets: readonly Ticket[], stationId: number | null): StatsEntry[] {
-    const totals: ComponentTotals = new Map();
     const settings = this.settings();
     const counts = countsUnder(settings);
+    // Every poll answer counts the whole board again: each copy of a ticket is walked once
+    // into slots, and a count adds numbers by slot in the order `addItemsToComponentTotals`
+    // would, so the totals and the order of the entries come out the same.
+    const count = ++this.countNumber;
+    const met: number[] = [];
+    const totals = this.totalBySlot;
+    const stamps = this.countBySlot;
     for (const ticket of tickets) {
-      const items =
-        stationId === null
-          ? ticket.items
-          : ticket.items.filter((item) =>
-              StationFilter.matchesStationId(item.stationIds, stationId),
-            );
-      this.addItemsToComponentTotals(items, totals, true, counts);
+      for (const group of this.walkOf(ticket)) {
+        if (stationId !== null && !StationFilter.matchesStationId(group.stationIds, stationId)) {
+          continue;
+        }
+        for (const unit of group.units) {
+          if (!counts(unit.item)) continue;
+          for (let i = 0; i < unit.slots.length; i++) {
+            const slot = unit.slots[i]!;
+            if (stamps[slot] !== count) {
+              stamps[slot] = count;
+              totals[slot] = 0;
+              met.push(slot);
+            }
+            totals[slot] = totals[slot]! + unit.multiplier * unit.quantities[i]!;
+          }
+        }
+      }
     }
 
     const entries: StatsEntry[] = [];
     const missing: unknown[] = [];
-    for (const [componentId, count] of totals) {
+    for (const slot of met) {
+      const componentId = this.componentIds[slot];
       const component = settings.getRevenueComponentById(componentId);
-      if (component) entries.push(StatsEntry.of(component.name, count));
+      if (component) entries.push(StatsEntry.of(component.name, totals[slot]!));
       else if (!this.refetchedComponentIds.has(componentId)) missing.push(componentId);
     }
     if (missing.length > 0) {
@@ -55,6 +80,53 @@ export class StatsCounter {
       settings.refreshRemoteSettings();
     }
     return entries;
+  }
+
+  /** The ticket's items in counting order, from its last walk while its items stand as they did. */
+  private walkOf(ticket: Ticket): readonly CountedGroup[] {
+    const known = this.walks.get(ticket);
+    const items = ticket.items;
+    if (known && known.length === items.length && known.every((g, i) => g.top === items[i])) {
+      return known;
+    }
+    const groups = items.map((item) => {
+      const units: CountedItem[] = [];
+      this.walkInto(item.items, units);
+      units.push(this.countedItem(item, item.quantity ?? 1));
+      return { top: item, stationIds: item.stationIds, units };
+    });
+    this.walks.set(ticket, groups);
+    return groups;
+  }
+
+  /** As `addItemsToComponentTotals` goes: sub-items first, each by its own status. */
+  private walkInto(items: readonly TicketItem[], into: CountedItem[]): void {
+    for (const item of items) {
+      if (item.items.length > 0) this.walkInto(item.items, into);
+      into.push(this.countedItem(item, 1));
+    }
+  }
+
+  private countedItem(item: TicketItem, multiplier: number): CountedItem {
+    return {
+      item,
+      multiplier,
+      slots: item.components.map((component) => this.slotOf(component.componentId)),
+      quantities: item.components.map((component) => component.quantity),
+    };
+  }
+
+  /** Components are told apart as a Map's keys are. */
+  private slotOf(componentId: unknown): number {
+    let slot = this.slotByComponent.get(componentId);
+    if (slot === undefined) {
+      slot = this.componentIds.length;
+      this.componentIds.push(componentId);
+      this.totalBySlot.push(0);
+      this.countBySlot.push(0);
+      this.slotByComponent.set(componentId, slot);
+    }
+    return slot;
   }
 
   /**
@@ -78,6 +150,21 @@ export class StatsCounter {
       }
     }
   }
+}
+
+/** One item as the count adds it: its status is read at every count (a pick changes it in place). */
+interface CountedItem {
+  readonly item: TicketItem;
+  readonly multiplier: number;
+  readonly slots: readonly number[];
+  readonly quantities: readonly number[];
+}
+
+/** A top-level item and its sub-items, counted or not by the top-level item's stations. */
+interface CountedGroup {
+  readonly top: TicketItem;
+  readonly stationIds: ReadonlySet<number>;
+  readonly units: readonly CountedItem[];
 }
 
 /**
