@@ -86,9 +86,7 @@ export class StatsCounter {
   private walkOf(ticket: Ticket): readonly CountedGroup[] {
     const known = this.walks.get(ticket);
     const items = ticket.items;
-    if (known && known.length === items.length && known.every((g, i) => g.top === items[i])) {
-      return known;
-    }
+    if (known && sameTops(known, items)) return known;
     const groups = items.map((item) => {
       const units: CountedItem[] = [];
       this.walkInto(item.items, units);
@@ -165,6 +163,13 @@ interface CountedGroup {
   readonly top: TicketItem;
   readonly stationIds: ReadonlySet<number>;
   readonly units: readonly CountedItem[];
+}
+
+/** The walk was made of the items as they stand now (they are sorted in place). */
+function sameTops(groups: readonly CountedGroup[], items: readonly TicketItem[]): boolean {
+  if (groups.length !== items.length) return false;
+  for (let i = 0; i < groups.length; i++) if (groups[i]!.top !== items[i]) return false;
+  return true;
 }
 
 /**
