@@ -63,6 +63,8 @@ export class ServiceTimes implements TicketTrackerObserver {
    */
   private readonly takenFrom = new Map<string, TakenFrom>();
   private scans = 0;
+  /** No record was first seen before this (it may be earlier than the earliest). */
+  private earliestSeen = Number.POSITIVE_INFINITY;
 
   /**
    * `later` runs the taking in of a tracker update: at once by default; in the app once
@@ -106,8 +108,7 @@ export class ServiceTimes implements TicketTrackerObserver {
       for (const day of days) {
         const key = serviceTimesKeys.dayPrefix + day;
         const text = await this.store.getString(key);
-        for (const record of await this.decodeDay(key, text))
-          this.records.set(record.ticketId, record);
+        for (const record of await this.decodeDay(key, text)) this.keep(record);
       }
     } catch (error) {
       this.writesHeld = true;
@@ -178,7 +179,7 @@ export class ServiceTimes implements TicketTrackerObserver {
     if (!kept || !sameRecord(kept, next)) {
       if (kept) changedDays.add(dayOf(kept.firstSeen));
       changedDays.add(dayOf(next.firstSeen));
-      this.records.set(ticket.id, next);
+      this.keep(next);
     }
     this.takenFrom.set(ticket.id, {
       inputs: [...inputs],
@@ -187,15 +188,27 @@ export class ServiceTimes implements TicketTrackerObserver {
     });
   }
 
+  private keep(record: ServiceRecord): void {
+    this.records.set(record.ticketId, record);
+    this.earliestSeen = Math.min(this.earliestSeen, record.firstSeen);
+  }
+
   /** Drops arrivals older than the kept days, and their stored days; answers whether any went. */
   private forgetOld(changedDays: Set<string>): boolean {
     const oldest = firstKeptDay(this.now());
     const oldestDay = dayOf(oldest);
     let forgotten = false;
-    for (const [id, record] of this.records) {
-      if (record.firstSeen >= oldest) continue;
-      this.records.delete(id);
-      forgotten = true;
+    // A month of a busy kitchen's records is gone through only when one is due to go.
+    if (!(this.earliestSeen >= oldest)) {
+      this.earliestSeen = Number.POSITIVE_INFINITY;
+      for (const [id, record] of this.records) {
+        if (record.firstSeen >= oldest) {
+          this.earliestSeen = Math.min(this.earliestSeen, record.firstSeen);
+          continue;
+        }
+        this.records.delete(id);
+        forgotten = true;
+      }
     }
     for (const day of this.storedDays) {
       if (day >= oldestDay) continue;
