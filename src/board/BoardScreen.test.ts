@@ -358,6 +358,58 @@ describe('while tickets are being measured', () => {
   });
 });
 
+describe('a bump on this station', () => {
+  const kitchen = () => ['t1', 't2', 't3', 't4'].map((id) => ticketWithItems(id, 3));
+  const shownIds = () => [...new Set(board.ticketItemsViews.map((v) => v.ticket.id))];
+  const drawFrame = () => {
+    for (const work of services.nextFrame.splice(0)) work();
+  };
+
+  beforeEach(async () => {
+    services.afterFrame = services.toNextFrame;
+    await startedBoard();
+    services.tracker.answer(kitchen());
+    await firstLayout();
+  });
+
+  it('hides the ticket’s cards in the tap’s frame and plans the board without it after that frame', () => {
+    const redraws = view.redraws;
+    services.tracker.bump('t3');
+    services.tracker.bump('t1');
+    expect(view.hidden).toEqual(['t3', 't1']);
+    expect(view.redraws).toBe(redraws);
+    expect(shownIds()).toEqual(['t4', 't3', 't2', 't1']);
+    // One planning after the frame, for both.
+    expect(services.nextFrame).toHaveLength(1);
+    drawFrame();
+    expect(shownIds()).toEqual(['t4', 't2']);
+    expect(board.hidesTicket('t3')).toBe(false);
+    expect(board.hidesTicket('t1')).toBe(false);
+  });
+
+  it('draws a ticket unbumped before that frame again, though its cards never left the plan', () => {
+    services.tracker.bump('t3');
+    const redraws = view.redraws;
+    services.tracker.bumped.delete('t3');
+    services.tracker.answer(services.tracker.tickets);
+    expect(board.hidesTicket('t3')).toBe(false);
+    expect(view.redraws).toBeGreaterThan(redraws);
+    drawFrame();
+    expect(shownIds()).toEqual(['t4', 't3', 't2', 't1']);
+  });
+
+  it.each([
+    ['finished tickets are shown', () => board.toggleShowFinished(), ['t4', 't3', 't2', 't1']],
+    ['a card is held', () => board.sortableOnChoose(), ['t4', 't3', 't2', 't1']],
+  ])('hides nothing when %s: the board is planned as for any change', (_case, arrange, after) => {
+    arrange();
+    services.tracker.bump('t3');
+    expect(view.hidden).toEqual([]);
+    expect(services.nextFrame).toHaveLength(0);
+    expect(shownIds()).toEqual(after);
+  });
+});
+
 describe('a status picked on a card', () => {
   it.each([
     ['leaves the All Day counts as they were: no redraw', null, 0, ['Bun 2']],
