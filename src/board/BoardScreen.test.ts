@@ -219,13 +219,18 @@ describe('filters and buttons', () => {
     expect(board.topBarFlags.filtersDidOverflow).toBe(true);
   });
 
-  it('lists the writable statuses afresh each time the status popover opens', async () => {
+  it('lists the writable statuses afresh each time the status popover opens, redrawn only when they changed', async () => {
     await startedBoard();
     board.statusPopoverWillShow();
     expect(board.popoverStatuses).toEqual([]);
     services.settings.statuses = [{ id: 5, name: 'Done' } as never];
+    let redraws = view.redraws;
     board.statusPopoverWillShow();
     expect(board.popoverStatuses.map((s) => s.name)).toEqual(['Done']);
+    expect(view.redraws).toBe(redraws + 1);
+    redraws = view.redraws;
+    board.statusPopoverWillShow();
+    expect(view.redraws).toBe(redraws);
   });
 });
 

@@ -381,7 +381,13 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
 
   /** The status popover is opening: its list is fresh on every opening. */
   statusPopoverWillShow(): void {
-    this.statuses = this.services.settings.writeableItemStatuses();
+    const statuses = this.services.settings.writeableItemStatuses();
+    // Drawn into the panel when the settings came: unchanged, the panel opens without a
+    // redraw of the board.
+    const same =
+      statuses.length === this.statuses.length && statuses.every((s, i) => s === this.statuses[i]);
+    if (same) return;
+    this.statuses = statuses;
     this.redraw();
   }
 
