@@ -419,30 +419,39 @@ describe('a status picked on a card', () => {
   it.each([
     ['leaves the All Day counts as they were: no redraw', null, 0, ['Bun 2']],
     ['changes them: the board redraws', 7, 1, []],
-  ])('%s', async (_name, statusId, redraws, counts) => {
-    services.settings.components.set('c1', { name: 'Bun' });
-    services.tracker.tickets = [
-      Ticket.fromJSON({
-        id: 't1',
-        items: [
-          {
-            id: 'i1',
-            name: 'Burger',
-            quantity: 2,
-            components: [{ component_id: 'c1', quantity: 1 }],
-          },
-        ],
-      }),
-    ];
-    await startedBoard();
-    await firstLayout();
-    expect(board.statsEntries.map((e) => `${e.name} ${e.count}`)).toEqual(['Bun 2']);
-    const before = view.redraws;
+  ])(
+    '%s, counted after the frame that shows the item',
+    async (_name, statusId, redraws, counts) => {
+      services.afterFrame = services.toNextFrame;
+      services.settings.components.set('c1', { name: 'Bun' });
+      services.tracker.tickets = [
+        Ticket.fromJSON({
+          id: 't1',
+          items: [
+            {
+              id: 'i1',
+              name: 'Burger',
+              quantity: 2,
+              components: [{ component_id: 'c1', quantity: 1 }],
+            },
+          ],
+        }),
+      ];
+      await startedBoard();
+      await firstLayout();
+      expect(board.statsEntries.map((e) => `${e.name} ${e.count}`)).toEqual(['Bun 2']);
+      const before = view.redraws;
 
-    // A status the settings do not know (7) takes the item out of the counts.
-    services.tracker.tickets[0]!.items[0]!.statusId = statusId;
-    board.ticketTrackerDidUpdateTicketStatus();
-    expect(board.statsEntries.map((e) => `${e.name} ${e.count}`)).toEqual(counts);
-    expect(view.redraws - before).toBe(redraws);
-  });
+      // A status the settings do not know (7) takes the item out of the counts.
+      services.tracker.tickets[0]!.items[0]!.statusId = statusId;
+      board.ticketTrackerDidUpdateTicketStatus();
+      board.ticketTrackerDidUpdateTicketStatus();
+      expect(board.statsEntries.map((e) => `${e.name} ${e.count}`)).toEqual(['Bun 2']);
+      expect(view.redraws).toBe(before);
+      expect(services.nextFrame).toHaveLength(1);
+      services.nextFrame.shift()!();
+      expect(board.statsEntries.map((e) => `${e.name} ${e.count}`)).toEqual(counts);
+      expect(view.redraws - before).toBe(redraws);
+    },
+  );
 });

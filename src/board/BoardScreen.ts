@@ -88,6 +88,8 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
   private updateWaitingForDrop = false;
   /** Bumped tickets whose cards are hidden until the board is planned without them. */
   private readonly goneUntilPlanned = new Set<string>();
+  /** A status picked on a card waits for its frame to be counted. */
+  private recountWaiting = false;
 
   constructor(
     private readonly view: BoardView,
@@ -224,6 +226,9 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
     this.cards.stop();
     this.timers.cancelAll();
     this.topBar.cancel();
+    // What waited for a frame is dropped with it.
+    this.goneUntilPlanned.clear();
+    this.recountWaiting = false;
     this.started = false;
   }
 
@@ -253,10 +258,17 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
     const first = this.goneUntilPlanned.size === 0;
     this.goneUntilPlanned.add(ticketId);
     if (!first) return;
+    this.afterFrame(() => {
+      if (this.goneUntilPlanned.size > 0) this.ticketTrackerDidUpdate();
+    });
+  }
+
+  /** After the frame that shows a cook's tap (at once without frames); never once torn down. */
+  private afterFrame(work: () => void): void {
     const life = this.life;
-    const later = this.services.afterFrame ?? ((work: () => void) => work());
+    const later = this.services.afterFrame ?? ((run: () => void) => run());
     later(() => {
-      if (life === this.life && this.goneUntilPlanned.size > 0) this.ticketTrackerDidUpdate();
+      if (life === this.life) work();
     });
   }
 
@@ -271,8 +283,14 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
     this.redraw();
   }
 
+  /** The All Day counts follow a status picked on a card in the frame after the item's. */
   ticketTrackerDidUpdateTicketStatus(): void {
-    this.updateStatsEntries(true);
+    if (this.recountWaiting) return;
+    this.recountWaiting = true;
+    this.afterFrame(() => {
+      this.recountWaiting = false;
+      this.updateStatsEntries(true);
+    });
   }
 
   ticketTrackerDidUpdateReadyStatus(_ticketIds: Set<string>): void {}
