@@ -37,7 +37,7 @@ const many = (status: number) =>
 afterEach(() => TicketTracker.resetForTests());
 
 describe('an answer of many tickets', () => {
-  it('is decoded a slice at a time, then merged and told once', async () => {
+  it('is decoded a slice at a time, then merged, and told once on a task of its own', async () => {
     const env = new SlicedEnvironment();
     const { tracker } = startTracker(undefined, env);
     const observer = new RecordingObserver();
@@ -45,16 +45,19 @@ describe('an answer of many tickets', () => {
     env.pos.scripted.push(answer({ tickets: many(0), last_update_id: 7 }));
     const polled = tracker.pollForNewTickets();
     await settled();
-    let pauses = 0;
+    // At each pause: how many tickets are merged, and how many notices came.
+    const pauses: [number, number][] = [];
     while (env.workSlices.waiting > 0) {
-      // Nothing is merged while the answer is being decoded.
-      expect(tracker.tickets).toHaveLength(0);
-      pauses += 1;
+      pauses.push([tracker.tickets.length, observer.events.length]);
       env.workSlices.goOn();
       await settled();
     }
     await polled;
-    expect(pauses).toBeGreaterThan(10);
+    expect(pauses.length).toBeGreaterThan(10);
+    // Nothing is merged while the answer is being decoded; the last pause comes between
+    // the merge and its notice.
+    expect(pauses.slice(0, -1).every(([tickets]) => tickets === 0)).toBe(true);
+    expect(pauses.at(-1)).toEqual([slicedDecodingFrom + 50, 0]);
     expect(tracker.tickets).toHaveLength(slicedDecodingFrom + 50);
     expect(tracker.lastUpdateId).toBe(7);
     expect(observer.events.filter((e) => e === 'update')).toHaveLength(1);

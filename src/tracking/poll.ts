@@ -3,7 +3,7 @@ import { DebugLogger } from '../core/DebugLogger';
 import type { BonjourService } from '../device/BonjourService';
 import type { PollResponse } from './environment';
 import { startSlices } from '../core/WorkSlices';
-import { decodeTickets, mergePollAnswer } from './merge';
+import { decodeTickets, mergeBeforeNotices } from './merge';
 import type { DecodedTickets } from './merge';
 import { buildPollQuery } from './pollQuery';
 import type { TicketTracker } from './TicketTracker';
@@ -96,7 +96,8 @@ async function takeAnswer(
     await before;
     try {
       const outcome = tracker.batchStoreWritesWhenIdle(() => {
-        const merged = mergePollAnswer(tracker, body, isFirstAnswer, decoded);
+        const merged = mergeBeforeNotices(tracker, body, isFirstAnswer, decoded);
+        if (decoded === null) merged.tell();
         if (asksForEveryTicket && !merged.wasReset && merged.readEveryTicket) {
           tracker.pruneStoredStateOnce();
         }
@@ -105,6 +106,14 @@ async function takeAnswer(
       // A new day forgets the old day's bumps and timers on the device at once, with the
       // new reset id: a restart must not take them back.
       if (outcome.wasReset) tracker.writeStoredStateNow();
+      // A long answer's notices (the board's order, its All Day counts and its cards for a
+      // thousand tickets) come on a task of their own, right after its merge's.
+      const timing = tracker.environment.workSlices;
+      if (decoded !== null && timing) {
+        await timing.yieldToBrowser();
+        tracker.batchStoreWritesWhenIdle(() => outcome.tell());
+      }
+      outcome.tell();
     } catch (error) {
       DebugLogger.Instance.log(
         `(TicketTracker) merging the poll answer failed: ${errorText(error)}`,
