@@ -219,13 +219,18 @@ describe('filters and buttons', () => {
     expect(board.topBarFlags.filtersDidOverflow).toBe(true);
   });
 
-  it('lists the writable statuses afresh each time the status popover opens', async () => {
+  it('lists the writable statuses afresh each time the status popover opens, redrawn only when they changed', async () => {
     await startedBoard();
     board.statusPopoverWillShow();
     expect(board.popoverStatuses).toEqual([]);
     services.settings.statuses = [{ id: 5, name: 'Done' } as never];
+    let redraws = view.redraws;
     board.statusPopoverWillShow();
     expect(board.popoverStatuses.map((s) => s.name)).toEqual(['Done']);
+    expect(view.redraws).toBe(redraws + 1);
+    redraws = view.redraws;
+    board.statusPopoverWillShow();
+    expect(view.redraws).toBe(redraws);
   });
 });
 
@@ -358,34 +363,95 @@ describe('while tickets are being measured', () => {
   });
 });
 
+describe('a bump on this station', () => {
+  const kitchen = () => ['t1', 't2', 't3', 't4'].map((id) => ticketWithItems(id, 3));
+  const shownIds = () => [...new Set(board.ticketItemsViews.map((v) => v.ticket.id))];
+  const drawFrame = () => {
+    for (const work of services.nextFrame.splice(0)) work();
+  };
+
+  beforeEach(async () => {
+    services.afterFrame = services.toNextFrame;
+    await startedBoard();
+    services.tracker.answer(kitchen());
+    await firstLayout();
+  });
+
+  it('hides the ticket’s cards in the tap’s frame and plans the board without it after that frame', () => {
+    const redraws = view.redraws;
+    services.tracker.bump('t3');
+    services.tracker.bump('t1');
+    expect(view.hidden).toEqual(['t3', 't1']);
+    expect(view.redraws).toBe(redraws);
+    expect(shownIds()).toEqual(['t4', 't3', 't2', 't1']);
+    // One planning after the frame, for both.
+    expect(services.nextFrame).toHaveLength(1);
+    drawFrame();
+    expect(shownIds()).toEqual(['t4', 't2']);
+    expect(board.hidesTicket('t3')).toBe(false);
+    expect(board.hidesTicket('t1')).toBe(false);
+  });
+
+  it('draws a ticket unbumped before that frame again, though its cards never left the plan', () => {
+    services.tracker.bump('t3');
+    const redraws = view.redraws;
+    services.tracker.bumped.delete('t3');
+    services.tracker.answer(services.tracker.tickets);
+    expect(board.hidesTicket('t3')).toBe(false);
+    expect(view.redraws).toBeGreaterThan(redraws);
+    drawFrame();
+    expect(shownIds()).toEqual(['t4', 't3', 't2', 't1']);
+  });
+
+  it.each([
+    ['finished tickets are shown', () => board.toggleShowFinished(), ['t4', 't3', 't2', 't1']],
+    ['a card is held', () => board.sortableOnChoose(), ['t4', 't3', 't2', 't1']],
+  ])('hides nothing when %s: the board is planned as for any change', (_case, arrange, after) => {
+    arrange();
+    services.tracker.bump('t3');
+    expect(view.hidden).toEqual([]);
+    expect(services.nextFrame).toHaveLength(0);
+    expect(shownIds()).toEqual(after);
+  });
+});
+
 describe('a status picked on a card', () => {
   it.each([
     ['leaves the All Day counts as they were: no redraw', null, 0, ['Bun 2']],
     ['changes them: the board redraws', 7, 1, []],
-  ])('%s', async (_name, statusId, redraws, counts) => {
-    services.settings.components.set('c1', { name: 'Bun' });
-    services.tracker.tickets = [
-      Ticket.fromJSON({
-        id: 't1',
-        items: [
-          {
-            id: 'i1',
-            name: 'Burger',
-            quantity: 2,
-            components: [{ component_id: 'c1', quantity: 1 }],
-          },
-        ],
-      }),
-    ];
-    await startedBoard();
-    await firstLayout();
-    expect(board.statsEntries.map((e) => `${e.name} ${e.count}`)).toEqual(['Bun 2']);
-    const before = view.redraws;
+  ])(
+    '%s, counted after the frame that shows the item',
+    async (_name, statusId, redraws, counts) => {
+      services.afterFrame = services.toNextFrame;
+      services.settings.components.set('c1', { name: 'Bun' });
+      services.tracker.tickets = [
+        Ticket.fromJSON({
+          id: 't1',
+          items: [
+            {
+              id: 'i1',
+              name: 'Burger',
+              quantity: 2,
+              components: [{ component_id: 'c1', quantity: 1 }],
+            },
+          ],
+        }),
+      ];
+      await startedBoard();
+      await firstLayout();
+      expect(board.statsEntries.map((e) => `${e.name} ${e.count}`)).toEqual(['Bun 2']);
+      const before = view.redraws;
 
-    // A status the settings do not know (7) takes the item out of the counts.
-    services.tracker.tickets[0]!.items[0]!.statusId = statusId;
-    board.ticketTrackerDidUpdateTicketStatus();
-    expect(board.statsEntries.map((e) => `${e.name} ${e.count}`)).toEqual(counts);
-    expect(view.redraws - before).toBe(redraws);
-  });
+      // A status the settings do not know (7) takes the item out of the counts.
+      services.tracker.tickets[0]!.items[0]!.statusId = statusId;
+      board.ticketTrackerDidUpdateTicketStatus();
+      board.ticketTrackerDidUpdateTicketStatus();
+      expect(board.statsEntries.map((e) => `${e.name} ${e.count}`)).toEqual(['Bun 2']);
+      expect(view.redraws).toBe(before);
+      expect(services.nextFrame).toHaveLength(1);
+      services.nextFrame.shift()!();
+      expect(board.statsEntries.map((e) => `${e.name} ${e.count}`)).toEqual(counts);
+      expect(view.redraws - before).toBe(redraws);
+    },
+  );
 });

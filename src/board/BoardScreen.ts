@@ -27,7 +27,8 @@ import { LinkWatch } from './LinkWatch';
 import { noResultsMessage, noResultsTexts } from './noResults';
 import type { BoardServices, BoardSettings } from './services';
 import { SetupPrompt } from './SetupPrompt';
-import { shownTickets } from './shownTickets';
+import { isShownTicket, shownTickets } from './shownTickets';
+import type { ShownTicketsInput } from './shownTickets';
 import { TopBarFitter } from './topbar/TopBarFitter';
 import type { TopBarFlags } from './topbar/TopBarFitter';
 
@@ -35,6 +36,11 @@ import type { TopBarFlags } from './topbar/TopBarFitter';
 export interface BoardView {
   /** Asks for a redraw; it happens before the next turn of the event loop. */
   requestRedraw(): void;
+  /**
+   * Hides the ticket's drawn cards, without a redraw, until a drawing after the board no
+   * longer `hidesTicket` it; false when none of its cards is drawn.
+   */
+  hideTicketCards(ticketId: string): boolean;
   /** The invisible card the slices are measured in; null until drawn. */
   measuringCard(): MeasuringCard | null;
   /** The height of the tickets area, in pixels. */
@@ -80,6 +86,10 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
   private trackerRegistered = false;
   /** An update that came while a card was held; it runs once the card is let go. */
   private updateWaitingForDrop = false;
+  /** Bumped tickets whose cards are hidden until the board is planned without them. */
+  private readonly goneUntilPlanned = new Set<string>();
+  /** A status picked on a card waits for its frame to be counted. */
+  private recountWaiting = false;
 
   constructor(
     private readonly view: BoardView,
@@ -216,6 +226,9 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
     this.cards.stop();
     this.timers.cancelAll();
     this.topBar.cancel();
+    // What waited for a frame is dropped with it.
+    this.goneUntilPlanned.clear();
+    this.recountWaiting = false;
     this.started = false;
   }
 
@@ -226,14 +239,58 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
     this.updateTickets();
   }
 
+  /**
+   * A bump on this station: the bumped ticket's cards are hidden in the tap's own frame,
+   * and the board is planned and drawn without them after that frame. A ticket leaving
+   * the board moves no other ticket's place nor cut, so the cook sees the same board.
+   */
+  ticketTrackerDidBump(ticketId: string): void {
+    const ticket = this.services.tracker.getTicketById(ticketId);
+    const leaves =
+      ticket !== null &&
+      !this.dragging &&
+      this.visibleTickets.includes(ticket) &&
+      !isShownTicket(this.shownTicketsInput(), ticket);
+    if (!leaves || !this.view.hideTicketCards(ticketId)) {
+      this.ticketTrackerDidUpdate();
+      return;
+    }
+    const first = this.goneUntilPlanned.size === 0;
+    this.goneUntilPlanned.add(ticketId);
+    if (!first) return;
+    this.afterFrame(() => {
+      if (this.goneUntilPlanned.size > 0) this.ticketTrackerDidUpdate();
+    });
+  }
+
+  /** After the frame that shows a cook's tap (at once without frames); never once torn down. */
+  private afterFrame(work: () => void): void {
+    const life = this.life;
+    const later = this.services.afterFrame ?? ((run: () => void) => run());
+    later(() => {
+      if (life === this.life) work();
+    });
+  }
+
+  /** The ticket's cards are hidden until the board is planned again. */
+  hidesTicket(ticketId: string): boolean {
+    return this.goneUntilPlanned.has(ticketId);
+  }
+
   ticketTrackerDidTick(): void {
     if (this.cards.cutCards.length > 0) return;
     this.updateNoResults();
     this.redraw();
   }
 
+  /** The All Day counts follow a status picked on a card in the frame after the item's. */
   ticketTrackerDidUpdateTicketStatus(): void {
-    this.updateStatsEntries(true);
+    if (this.recountWaiting) return;
+    this.recountWaiting = true;
+    this.afterFrame(() => {
+      this.recountWaiting = false;
+      this.updateStatsEntries(true);
+    });
   }
 
   ticketTrackerDidUpdateReadyStatus(_ticketIds: Set<string>): void {}
@@ -342,7 +399,13 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
 
   /** The status popover is opening: its list is fresh on every opening. */
   statusPopoverWillShow(): void {
-    this.statuses = this.services.settings.writeableItemStatuses();
+    const statuses = this.services.settings.writeableItemStatuses();
+    // Drawn into the panel when the settings came: unchanged, the panel opens without a
+    // redraw of the board.
+    const same =
+      statuses.length === this.statuses.length && statuses.every((s, i) => s === this.statuses[i]);
+    if (same) return;
+    this.statuses = statuses;
     this.redraw();
   }
 
@@ -419,21 +482,30 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
       return;
     }
     this.orderShownTickets();
+    if (this.goneUntilPlanned.size > 0) {
+      // Drawn again even when the plan did not change (the ticket came back meanwhile).
+      this.goneUntilPlanned.clear();
+      this.redraw();
+    }
     this.cards.update();
   }
 
   /** The shown tickets in board order, their stored positions brought in line. */
   private orderShownTickets(): readonly Ticket[] {
+    this.visibleTickets = shownTickets(this.shownTicketsInput());
+    this.updateStatsEntries(false);
+    return this.visibleTickets;
+  }
+
+  private shownTicketsInput(): ShownTicketsInput {
     const { settings, tracker } = this.services;
-    this.visibleTickets = shownTickets({
+    return {
       tracker,
       activeFilter: this.filter,
       showFinished: this.finishedShown,
       isExpeditor: settings.isExpeditor,
       stationId: settings.stationId,
-    });
-    this.updateStatsEntries(false);
-    return this.visibleTickets;
+    };
   }
 
   /** Every ticket under every filter of the list (none: the bar's, or the station's own). */

@@ -78,6 +78,8 @@ export class AppRoot extends LitElement implements BoardView {
   /** The last drawing left cards near the screen to draw later. */
   private cardsWaiting = false;
   private drawMoreSoon: number | null = null;
+  /** Cards hidden at a bump, shown again by the first drawing after the board replanned. */
+  private readonly hiddenCards = new Set<TicketCard>();
 
   constructor() {
     super();
@@ -105,6 +107,17 @@ export class AppRoot extends LitElement implements BoardView {
 
   requestRedraw(): void {
     this.requestUpdate();
+  }
+
+  hideTicketCards(ticketId: string): boolean {
+    let hid = false;
+    for (const card of this.renderRoot.querySelectorAll<TicketCard>('app-ticket.card')) {
+      if (card.ticketItemsView?.ticket.id !== ticketId) continue;
+      card.style.display = 'none';
+      this.hiddenCards.add(card);
+      hid = true;
+    }
+    return hid;
   }
 
   measuringCard(): TicketCard | null {
@@ -172,6 +185,12 @@ export class AppRoot extends LitElement implements BoardView {
   }
 
   protected override updated(): void {
+    for (const card of this.hiddenCards) {
+      const ticketId = card.ticketItemsView?.ticket.id;
+      if (ticketId !== undefined && this.board.hidesTicket(ticketId)) continue;
+      card.style.removeProperty('display');
+      this.hiddenCards.delete(card);
+    }
     // Cards left to draw are drawn a few at a time, each time after the frame that showed
     // the drawing before.
     if (this.cardsWaiting && this.drawMoreSoon === null) {

@@ -70,6 +70,8 @@ export async function mountBoard(
     settingsAnswer?: Record<string, unknown>;
     /** How the board's measuring hands the thread back (the browser's way unless given). */
     slices?: SliceTiming;
+    /** Work after the frame that shows a tap; at once unless given, as the app's is not. */
+    afterFrame?: (work: () => void) => void;
   } = {},
 ): Promise<BoardHarness> {
   await page.viewport(options.width ?? 1280, options.height ?? 800);
@@ -90,6 +92,7 @@ export async function mountBoard(
     countdowns: new ReadyCountdowns(),
     notices: new BoardNotices(),
     workSlices: options.slices ?? browserSliceTiming,
+    ...(options.afterFrame ? { afterFrame: options.afterFrame } : {}),
     screens: {
       openSetupDialog: vi.fn(() => Promise.resolve()),
       openSettingsDialog: vi.fn(),

@@ -4,6 +4,7 @@ import { initialize } from '@ionic/core/components';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { kdsSettingsText } from '../model/fixtures';
+import { afterNextPaint } from '../core/WorkSlices';
 import type { TicketCard } from '../ticket/app-ticket';
 import type { FakeActionsPos } from '../ticket/actions/testSupport';
 import type { ShownError } from '../ticket/actions/testSupport';
@@ -47,6 +48,8 @@ const rows = (card: TicketCard) => inCard(card, '.item');
 const button = (card: TicketCard) => inCard<HTMLButtonElement>(card, '.bump')[0];
 
 async function settled(b: BoardHarness): Promise<void> {
+  // A bump's card leaves the plan after the frame that hid it.
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
   for (let i = 0; i < 4; i++) {
     await new Promise((resolve) => setTimeout(resolve, 0));
     await b.root.updateComplete;
@@ -58,7 +61,20 @@ async function boardWith(
   stored: Record<string, unknown>,
   ...tickets: Parameters<typeof posTicket>[]
 ): Promise<BoardHarness> {
-  const b = await mount(stored, { width: 1600, settingsAnswer: toggleAnswer });
+  return boardAfterFrames(null, stored, ...tickets);
+}
+
+/** As `boardWith`; with `afterFrame`, work that waits for a tap's frame waits for it. */
+async function boardAfterFrames(
+  afterFrame: ((work: () => void) => void) | null,
+  stored: Record<string, unknown>,
+  ...tickets: Parameters<typeof posTicket>[]
+): Promise<BoardHarness> {
+  const b = await mount(stored, {
+    width: 1600,
+    settingsAnswer: toggleAnswer,
+    ...(afterFrame ? { afterFrame } : {}),
+  });
   await b.poll(...tickets.map((args) => posTicket(...args)));
   await b.laidOut();
   return b;
@@ -152,7 +168,12 @@ describe('a tap on an item', () => {
 
 describe('bumping', () => {
   it('takes the ticket off the board and queues the bump', async () => {
-    const b = await boardWith({ stationId: 1 }, ['t1', [{ name: 'Burger' }]], ['t2', [{}]]);
+    const b = await boardAfterFrames(
+      afterNextPaint,
+      { stationId: 1 },
+      ['t1', [{ name: 'Burger' }]],
+      ['t2', [{}]],
+    );
     const [first] = b.cards();
     expect(textOf(button(first!))).toBe('Bump');
     await userEvent.click(button(first!)!);
@@ -162,6 +183,23 @@ describe('bumping', () => {
       ['kds/bump', expect.objectContaining({ ticketId: 't1' })],
     ]);
     expect(b.cards().map((card) => card.ticketItemsView?.ticket.id)).toEqual(['t2']);
+  });
+
+  it('shows a card again that was unbumped before the frame that hid it', async () => {
+    const b = await boardAfterFrames(
+      afterNextPaint,
+      { stationId: 1 },
+      ['t1', [{ name: 'Burger' }]],
+      ['t2', [{}]],
+    );
+    const [first] = b.cards();
+    button(first!)!.click();
+    expect(getComputedStyle(first!).display).toBe('none');
+    b.root.board.unbumpLast();
+    await settled(b);
+    const shown = b.cards().filter((card) => getComputedStyle(card).display !== 'none');
+    expect(shown.map((card) => card.ticketItemsView?.ticket.id)).toEqual(['t1', 't2']);
+    expect(shown[0]).toBe(first);
   });
 
   it('with double-tap bump on: no button, and two taps on the header bump', async () => {

@@ -79,6 +79,8 @@ export interface BoardServices {
   readonly screens: BoardScreens;
   /** How long the board's measuring runs before it hands the thread back to the browser. */
   readonly workSlices: SliceTiming;
+  /** Runs work after the frame that shows the cook's tap; without it, at once. */
+  readonly afterFrame?: (work: () => void) => void;
   showError(message: string, title: string): void;
 }
 

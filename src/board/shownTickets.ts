@@ -98,11 +98,16 @@ export function shownTickets(input: ShownTicketsInput): Ticket[] {
   return input.tracker.batchStoreWrites(() => orderShownTickets(input));
 }
 
+/** Whether the ticket is one of the board's, as it stands now. */
+export function isShownTicket(input: ShownTicketsInput, ticket: Ticket): boolean {
+  return input.activeFilter.filter(ticket) && (input.showFinished || !isBumped(input, ticket));
+}
+
 function orderShownTickets(input: ShownTicketsInput): Ticket[] {
-  const { tracker, activeFilter, showFinished } = input;
+  const { tracker, showFinished } = input;
   const shown: Ticket[] = [];
   for (const ticket of tracker.tickets) {
-    if (activeFilter.filter(ticket) && (showFinished || !isBumped(input, ticket))) {
+    if (isShownTicket(input, ticket)) {
       shown.push(ticket);
     } else {
       tracker.deleteTicketSortOrder(ticket.id);

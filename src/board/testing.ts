@@ -113,6 +113,14 @@ export class FakeTracker implements BoardTracker {
   removeObserver(observer: TicketTrackerObserver): void {
     this.observers.delete(observer);
   }
+  /** This station's bump: the observers told as the tracker tells them. */
+  bump(ticketId: string): void {
+    this.bumped.add(ticketId);
+    for (const o of [...this.observers]) {
+      if (o.ticketTrackerDidBump) o.ticketTrackerDidBump(ticketId);
+      else o.ticketTrackerDidUpdate();
+    }
+  }
   /** A poll answer: the tickets as given, the observers told. */
   answer(tickets: Ticket[]): void {
     this.tickets = tickets;
@@ -134,8 +142,14 @@ export class FakeView implements BoardView {
   areaHeight = 700;
   overflows = false;
   card: SummingCard | null = new SummingCard();
+  /** The tickets whose drawn cards were hidden at a bump, in order. */
+  hidden: string[] = [];
   requestRedraw(): void {
     this.redraws += 1;
+  }
+  hideTicketCards(ticketId: string): boolean {
+    this.hidden.push(ticketId);
+    return true;
   }
   measuringCard(): SummingCard | null {
     return this.card;
@@ -184,6 +198,12 @@ export class FakeServices implements BoardServices {
   readonly tracker = new FakeTracker();
   readonly device = new FakeDevice();
   readonly toasts: { message: string; title: string }[] = [];
+  /** Work waiting for the next frame, once a test sets `afterFrame` to `toNextFrame`. */
+  readonly nextFrame: (() => void)[] = [];
+  afterFrame?: (work: () => void) => void;
+  readonly toNextFrame = (work: () => void): void => {
+    this.nextFrame.push(work);
+  };
   readonly calls: string[] = [];
   setupOpened = 0;
   private closeSetup: (() => void) | null = null;

@@ -301,6 +301,13 @@ export class TicketTracker {
     this.observers.notify('ticketTrackerDidUpdate', (o) => o.ticketTrackerDidUpdate());
   }
 
+  notifyObserversOfBump(ticketId: string): void {
+    this.observers.notify('ticketTrackerDidUpdate', (o) => {
+      if (o.ticketTrackerDidBump) o.ticketTrackerDidBump(ticketId);
+      else o.ticketTrackerDidUpdate();
+    });
+  }
+
   notifyObserversOfTick(): void {
     this.observers.notify('ticketTrackerDidTick', (o) => o.ticketTrackerDidTick());
   }
@@ -342,7 +349,7 @@ export class TicketTracker {
         bumpRequest('kds/bump', ticketId, stationId, createdAt),
         this.afterFrame,
       );
-      this.notifyObserversOfUpdate();
+      this.notifyObserversOfBump(ticketId);
     });
   }
 

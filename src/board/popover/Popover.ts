@@ -77,12 +77,13 @@ export class Popover {
     void loadFloatingUi().then((ui) => {
       if (!current()) return;
       const place = () => void this.place(ui, anchor, parts);
-      // Placed now and kept in place as the panel or its anchor change size; following the
-      // anchor's scrolling ancestors and its moves is dearer to set up and waits for the
-      // frame that shows the panel.
+      // Placed now, its content drawn already; keeping it in place as the panel or its
+      // anchor change size, scroll or move is dearer to set up (and placing it again the
+      // first time it is sized), and waits for the frame that shows the panel.
       this.positioning = ui.autoUpdate(anchor, panel, place, {
         ancestorScroll: false,
         ancestorResize: false,
+        elementResize: false,
         layoutShift: false,
       });
       this.afterShown(() => {
