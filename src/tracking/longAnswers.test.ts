@@ -3,7 +3,8 @@ import type { SliceTiming } from '../core/WorkSlices';
 import { settled } from '../core/testing/settled';
 import { FakeEnvironment, answer } from './testing/fakeEnvironment';
 import { RecordingObserver, startTracker, ticketJSON } from './testing/trackerHarness';
-import { slicedDecodingFrom } from './poll';
+import { slicedDecodingFrom, slicedParsingFrom } from './poll';
+import type { PollResponse } from './environment';
 import { TicketTracker } from './TicketTracker';
 
 /** Every entry decoded is one step of 1 ms; a slice of 10 ms then waits for the test. */
@@ -61,6 +62,39 @@ describe('an answer of many tickets', () => {
     expect(tracker.tickets).toHaveLength(slicedDecodingFrom + 50);
     expect(tracker.lastUpdateId).toBe(7);
     expect(observer.events.filter((e) => e === 'update')).toHaveLength(1);
+  });
+
+  it('that came as a long text is parsed a slice at a time too, with the same outcome', async () => {
+    // Counts the pauses of taking one answer in, and what it left the tracker with.
+    const takeIn = async (response: PollResponse) => {
+      const env = new SlicedEnvironment();
+      const { tracker } = startTracker(undefined, env);
+      env.pos.scripted.push(response);
+      const polled = tracker.pollForNewTickets();
+      await settled();
+      let pauses = 0;
+      while (env.workSlices.waiting > 0) {
+        pauses += 1;
+        env.workSlices.goOn();
+        await settled();
+      }
+      await polled;
+      const tickets = tracker.tickets.map((t) => [t.id, t.items.length]);
+      TicketTracker.resetForTests();
+      return { pauses, tickets, updateId: tracker.lastUpdateId };
+    };
+    // Long enough to be parsed in slices; the extra member is one the merge does not read.
+    const body = { tickets: many(0), last_update_id: 7, note: ' '.repeat(slicedParsingFrom) };
+    const parsed = await takeIn(answer(body));
+    const text = JSON.stringify(body);
+    const sliced = await takeIn({
+      status: 200,
+      json: () => Promise.reject(new Error('read as text')),
+      text: () => Promise.resolve(text),
+    });
+    expect(sliced.tickets).toEqual(parsed.tickets);
+    expect(sliced.updateId).toBe(7);
+    expect(sliced.pauses).toBeGreaterThan(parsed.pauses);
   });
 
   it('is merged before a later answer that came while it was decoded', async () => {
