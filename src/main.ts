@@ -79,11 +79,14 @@ void startUp({
     services.serviceTimes.follow(TicketTracker.Instance);
     void services.serviceTimes.load();
     followPerformanceRoute(window, services);
-    // The other screens are fetched a while after the first cards, so that they never
-    // compete with the board's first drawing and later open from memory, network or not.
-    root.addEventListener('cards-shown', () => setTimeout(() => void loadScreens(), 5_000), {
-      once: true,
-    });
+    // The other screens are fetched a while after the board is laid out, so that they never
+    // compete with the board's first drawing and measuring, and later open from memory,
+    // network or not.
+    root.addEventListener(
+      'cards-shown',
+      () => void loadScreens(() => root.board.isLaidOut && !root.cardsWaitingToDraw),
+      { once: true },
+    );
     await setup;
   },
   tracker: () => TicketTracker.Instance,

@@ -36,9 +36,9 @@ export type AppServices = BoardRootServices &
     readonly serviceTimes: ServiceTimes;
   };
 
-// The screens load apart from the start-up code, like the board: the board draws its first
-// cards without them, then they are fetched in the background (`loadScreens`), so that
-// later they open from memory, network or not.
+// The screens load apart from the start-up code, like the board: the board draws and
+// measures its cards without them, then they are fetched in the background (`loadScreens`),
+// so that later they open from memory, network or not.
 const setupScreen = () => import('./setup/showSetupDialog');
 const inventoryScreen = () => import('./inventory/showInventory');
 const settingsScreen = () => import('./settings-ui/showSettingsDialog');
@@ -51,12 +51,23 @@ export function loadSetupScreen(): Promise<unknown> {
   return setupScreen();
 }
 
+/** How long after the board is laid out the screens begin to load. */
+export const screensAfterLaidOutMs = 5_000;
+/** The longest the screens wait for the board to be laid out (a board that keeps measuring). */
+export const screensAtTheLatestMs = 60_000;
+
 /**
- * Every screen, fetched in the background once the board has shown its cards: one at a
- * time, each in an idle moment of its own, since a module is evaluated in one task and all
- * of them at once would hold the page for a long one.
+ * Every screen, fetched in the background a while after the board is laid out (its cards
+ * measured under every filter, none waiting to be drawn): one at a time, each in an idle
+ * moment of its own, since a module is evaluated in one task and all of them at once would
+ * hold the page for a long one. Evaluated while the board still measures, a screen's
+ * module makes one of the measuring's tasks a long one.
  */
-export async function loadScreens(): Promise<void> {
+export async function loadScreens(boardLaidOut: () => boolean): Promise<void> {
+  const start = Date.now();
+  const second = () => new Promise<void>((resolve) => setTimeout(resolve, 1000));
+  while (!boardLaidOut() && Date.now() - start < screensAtTheLatestMs) await second();
+  await new Promise<void>((resolve) => setTimeout(resolve, screensAfterLaidOutMs));
   const screens = [
     settingsScreen,
     promptDialog,

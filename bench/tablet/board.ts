@@ -82,6 +82,10 @@ export async function startUp(
   } = {},
 ): Promise<StartUp> {
   const { settleMs = 1500, untilLaidOut = false, meanwhile } = options;
+  // A station starts on a heap of its own: the page before (an earlier start of the same
+  // page) is left and its garbage collected first, not in the middle of this start.
+  await page.goto('about:blank');
+  await cdp.send('HeapProfiler.collectGarbage');
   const recording = await startTrace(cdp);
   await page.goto(url);
   const shown = cardShownAt(page, null);

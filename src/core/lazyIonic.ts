@@ -1,5 +1,6 @@
 import type * as IonicCoreModule from '@ionic/core/components';
 import type { modalController, toastController } from '@ionic/core/components';
+import { yieldToBrowser } from './WorkSlices';
 
 type IonicCore = typeof IonicCoreModule;
 
@@ -10,8 +11,13 @@ let loading: Promise<IonicCore> | null = null;
  * starts on less code. The dialogs and toasts then come from memory.
  */
 export function ionicCore(): Promise<IonicCore> {
-  loading ??= import('@ionic/core/components').then((core) => {
+  loading ??= import('@ionic/core/components').then(async (core) => {
     core.initialize();
+    // Ionic marks the page with its mode, and the style of the whole page is worked out
+    // anew: that happens on a task of its own, not in the first toast's or dialog's.
+    await yieldToBrowser();
+    void document.documentElement.getBoundingClientRect();
+    await yieldToBrowser();
     return core;
   });
   return loading;

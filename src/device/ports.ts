@@ -19,6 +19,11 @@ export interface HttpResponse {
   readonly status: number;
   readonly ok: boolean;
   json(): Promise<unknown>;
+  /**
+   * The body as the text it came as (read instead of `json`, not as well), so that a long
+   * one can be parsed a slice at a time; null when it came parsed already.
+   */
+  text?(): Promise<string | null>;
 }
 
 /** The device's native HTTP client; a transport failure rejects. */

@@ -103,7 +103,7 @@ beforeEach(() => {
 });
 
 describe('the speed-of-service records', () => {
-  it('take the tracker in later when told to, once for all the updates that came meanwhile', async () => {
+  it('take the tracker in later when told to, once for all the updates that came meanwhile, and write it later still', async () => {
     const waiting: (() => void)[] = [];
     const times = new ServiceTimes(
       store,
@@ -119,7 +119,13 @@ describe('the speed-of-service records', () => {
     const writes = store.writes;
     waiting.shift()!();
     expect(doneAt(times.all[0]!)).toBe(start + 5 * min);
-    expect(store.writes - writes).toBe(2);
+    expect([store.writes - writes, waiting.length]).toEqual([0, 1]);
+    // A bump before the write joins it: one write of the day (and the list of days) for both.
+    kitchen.bump('A', start + 6 * min);
+    waiting.shift()!();
+    expect(waiting.length).toBe(1);
+    waiting.shift()!();
+    expect([store.writes - writes, stored(start).length]).toEqual([2, 1]);
   });
 
   it('follow bumps, unbumps and resets, and read back the same after a restart', async () => {

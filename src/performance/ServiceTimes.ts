@@ -65,6 +65,8 @@ export class ServiceTimes implements TicketTrackerObserver {
   private scans = 0;
   /** No record was first seen before this (it may be earlier than the earliest). */
   private earliestSeen = Number.POSITIVE_INFINITY;
+  /** Days whose records changed and wait to be written, at the `later` after their scan. */
+  private daysToWrite: Set<string> | null = null;
 
   /**
    * `later` runs the taking in of a tracker update: at once by default; in the app once
@@ -145,7 +147,7 @@ export class ServiceTimes implements TicketTrackerObserver {
     }
     for (const [id, taken] of this.takenFrom) if (taken.scan !== scan) this.takenFrom.delete(id);
     const forgotten = this.forgetOld(changedDays);
-    if (changedDays.size > 0 || forgotten) this.write(changedDays);
+    if (changedDays.size > 0 || forgotten) this.writeLater(changedDays);
     else if (!tell) return;
     for (const listener of [...this.listeners]) listener();
   }
@@ -218,12 +220,32 @@ export class ServiceTimes implements TicketTrackerObserver {
     return forgotten;
   }
 
+  /**
+   * The changed days are written at the next `later`, apart from the scan: on a board of a
+   * thousand tickets each is a long piece of work of its own. Scans meanwhile join it.
+   */
+  private writeLater(changedDays: Set<string>): void {
+    if (this.daysToWrite !== null) {
+      for (const day of changedDays) this.daysToWrite.add(day);
+      return;
+    }
+    this.daysToWrite = new Set(changedDays);
+    this.later(() => {
+      const days = this.daysToWrite ?? new Set<string>();
+      this.daysToWrite = null;
+      this.write(days);
+    });
+  }
+
   private write(changedDays: Set<string>): void {
     if (this.writesHeld) return;
     const byDay = new Map<string, ServiceRecord[]>();
     for (const record of this.records.values()) {
       const day = dayOf(record.firstSeen);
-      if (changedDays.has(day)) byDay.set(day, [...(byDay.get(day) ?? []), record]);
+      if (!changedDays.has(day)) continue;
+      const list = byDay.get(day);
+      if (list) list.push(record);
+      else byDay.set(day, [record]);
     }
     const days = new Set(this.storedDays);
     for (const day of changedDays) {

@@ -57,6 +57,7 @@ export function sendRequest(
 function wrapResponse(response: Response): HttpResponse {
   // The body can be read only once; callers that ask twice get the same answer.
   let parsed: Promise<unknown> | null = null;
+  let text: Promise<string> | null = null;
   return {
     status: response.status,
     ok: response.ok,
@@ -68,6 +69,15 @@ function wrapResponse(response: Response): HttpResponse {
         );
       }
       return parsed;
+    },
+    text(): Promise<string> {
+      if (!text) {
+        text = response.text().then(
+          (value) => value,
+          (reason: unknown) => Promise.reject(asError(reason)),
+        );
+      }
+      return text;
     },
   };
 }

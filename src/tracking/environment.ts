@@ -7,6 +7,8 @@ import type { PollDeviceInfo } from './pollQuery';
 export interface PollResponse {
   readonly status: number;
   json(): Promise<unknown>;
+  /** The body as text (instead of `json`); null when it came parsed already. */
+  text?(): Promise<string | null>;
 }
 
 /** The POS link as the tracker uses it. */

@@ -3,7 +3,8 @@ import type { SliceTiming } from '../core/WorkSlices';
 import { settled } from '../core/testing/settled';
 import { FakeEnvironment, answer } from './testing/fakeEnvironment';
 import { RecordingObserver, startTracker, ticketJSON } from './testing/trackerHarness';
-import { slicedDecodingFrom } from './poll';
+import { slicedDecodingFrom, slicedParsingFrom } from './poll';
+import type { PollResponse } from './environment';
 import { TicketTracker } from './TicketTracker';
 
 /** Every entry decoded is one step of 1 ms; a slice of 10 ms then waits for the test. */
@@ -37,7 +38,7 @@ const many = (status: number) =>
 afterEach(() => TicketTracker.resetForTests());
 
 describe('an answer of many tickets', () => {
-  it('is decoded a slice at a time, then merged and told once', async () => {
+  it('is decoded a slice at a time, then merged, and told once on a task of its own', async () => {
     const env = new SlicedEnvironment();
     const { tracker } = startTracker(undefined, env);
     const observer = new RecordingObserver();
@@ -45,19 +46,55 @@ describe('an answer of many tickets', () => {
     env.pos.scripted.push(answer({ tickets: many(0), last_update_id: 7 }));
     const polled = tracker.pollForNewTickets();
     await settled();
-    let pauses = 0;
+    // At each pause: how many tickets are merged, and how many notices came.
+    const pauses: [number, number][] = [];
     while (env.workSlices.waiting > 0) {
-      // Nothing is merged while the answer is being decoded.
-      expect(tracker.tickets).toHaveLength(0);
-      pauses += 1;
+      pauses.push([tracker.tickets.length, observer.events.length]);
       env.workSlices.goOn();
       await settled();
     }
     await polled;
-    expect(pauses).toBeGreaterThan(10);
+    expect(pauses.length).toBeGreaterThan(10);
+    // Nothing is merged while the answer is being decoded; the last pause comes between
+    // the merge and its notice.
+    expect(pauses.slice(0, -1).every(([tickets]) => tickets === 0)).toBe(true);
+    expect(pauses.at(-1)).toEqual([slicedDecodingFrom + 50, 0]);
     expect(tracker.tickets).toHaveLength(slicedDecodingFrom + 50);
     expect(tracker.lastUpdateId).toBe(7);
     expect(observer.events.filter((e) => e === 'update')).toHaveLength(1);
+  });
+
+  it('that came as a long text is parsed a slice at a time too, with the same outcome', async () => {
+    // Counts the pauses of taking one answer in, and what it left the tracker with.
+    const takeIn = async (response: PollResponse) => {
+      const env = new SlicedEnvironment();
+      const { tracker } = startTracker(undefined, env);
+      env.pos.scripted.push(response);
+      const polled = tracker.pollForNewTickets();
+      await settled();
+      let pauses = 0;
+      while (env.workSlices.waiting > 0) {
+        pauses += 1;
+        env.workSlices.goOn();
+        await settled();
+      }
+      await polled;
+      const tickets = tracker.tickets.map((t) => [t.id, t.items.length]);
+      TicketTracker.resetForTests();
+      return { pauses, tickets, updateId: tracker.lastUpdateId };
+    };
+    // Long enough to be parsed in slices; the extra member is one the merge does not read.
+    const body = { tickets: many(0), last_update_id: 7, note: ' '.repeat(slicedParsingFrom) };
+    const parsed = await takeIn(answer(body));
+    const text = JSON.stringify(body);
+    const sliced = await takeIn({
+      status: 200,
+      json: () => Promise.reject(new Error('read as text')),
+      text: () => Promise.resolve(text),
+    });
+    expect(sliced.tickets).toEqual(parsed.tickets);
+    expect(sliced.updateId).toBe(7);
+    expect(sliced.pauses).toBeGreaterThan(parsed.pauses);
   });
 
   it('is merged before a later answer that came while it was decoded', async () => {

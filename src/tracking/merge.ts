@@ -15,7 +15,14 @@ export interface MergeOutcome {
   readonly readEveryTicket: boolean;
 }
 
-const nothingRead: MergeOutcome = { wasReset: false, readEveryTicket: false };
+/** A merged answer whose notices to the observers are still to be told. */
+export interface MergedAnswer extends MergeOutcome {
+  /** The update notice, the ready-status notice and the sound, in that order; once. */
+  tell(): void;
+}
+
+const nothingToTell = (): void => undefined;
+const nothingRead: MergedAnswer = { wasReset: false, readEveryTicket: false, tell: nothingToTell };
 
 /**
  * The entries of an answer as tickets (null where an entry is no object), decoded and
@@ -57,6 +64,22 @@ export function mergePollAnswer(
   isFirstAnswer: boolean,
   decoded: DecodedTickets | null = null,
 ): MergeOutcome {
+  const merged = mergeBeforeNotices(tracker, body, isFirstAnswer, decoded);
+  merged.tell();
+  return merged;
+}
+
+/**
+ * The same merge, its notices left to the caller's `tell` (a reset is told at once): the
+ * observers' work on a long answer (the board's order, its All Day counts, its cards) can
+ * then have a task of its own.
+ */
+export function mergeBeforeNotices(
+  tracker: TicketTracker,
+  body: unknown,
+  isFirstAnswer: boolean,
+  decoded: DecodedTickets | null = null,
+): MergedAnswer {
   const answer = asObject(body);
   if (answer === null) {
     DebugLogger.Instance.log('(TicketTracker) poll answer is not an object; ignored');
@@ -71,7 +94,7 @@ export function mergePollAnswer(
       tracker.reset();
       tracker.notifyObserversOfUpdate();
       tracker.storeLastResetId();
-      return { wasReset: true, readEveryTicket: false };
+      return { wasReset: true, readEveryTicket: false, tell: nothingToTell };
     }
   }
 
@@ -134,14 +157,18 @@ export function mergePollAnswer(
   const updateId = member(answer, 'last_update_id');
   if (typeof updateId === 'number' && Number.isFinite(updateId)) tracker.lastUpdateId = updateId;
 
-  if (mergedSome) tracker.notifyObserversOfUpdate();
-  if (readyChanged.size > 0) tracker.notifyObserversOfReadyStatusUpdates(readyChanged);
+  let told = false;
+  const tell = (): void => {
+    if (told) return;
+    told = true;
+    if (mergedSome) tracker.notifyObserversOfUpdate();
+    if (readyChanged.size > 0) tracker.notifyObserversOfReadyStatusUpdates(readyChanged);
+    // The first answer after start-up holds every open ticket: the kitchen has seen them.
+    if (!isFirstAnswer) {
+      if (announceRush) settings.playRushSound();
+      else if (announceNewTicket) settings.playNewTicketSound();
+    }
+  };
 
-  // The first answer after start-up holds every open ticket: the kitchen has seen them.
-  if (!isFirstAnswer) {
-    if (announceRush) settings.playRushSound();
-    else if (announceNewTicket) settings.playNewTicketSound();
-  }
-
-  return { wasReset: false, readEveryTicket: Array.isArray(entries) && skipped === 0 };
+  return { wasReset: false, readEveryTicket: Array.isArray(entries) && skipped === 0, tell };
 }

@@ -3,7 +3,9 @@ import { DebugLogger } from '../core/DebugLogger';
 import type { BonjourService } from '../device/BonjourService';
 import type { PollResponse } from './environment';
 import { startSlices } from '../core/WorkSlices';
-import { decodeTickets, mergePollAnswer } from './merge';
+import type { SliceTiming } from '../core/WorkSlices';
+import { parseJsonInSlices } from '../core/jsonInSlices';
+import { decodeTickets, mergeBeforeNotices } from './merge';
 import type { DecodedTickets } from './merge';
 import { buildPollQuery } from './pollQuery';
 import type { TicketTracker } from './TicketTracker';
@@ -15,6 +17,8 @@ export const pollResponseTimeoutMs = 10_000;
 export const probeTimeoutMs = 60_000;
 /** An answer with more tickets than this is decoded a slice at a time. */
 export const slicedDecodingFrom = 40;
+/** An answer this long (in characters, some 350 tickets) is parsed a slice at a time too. */
+export const slicedParsingFrom = 512 * 1024;
 
 /**
  * Each tracker's answers are merged in the order they came, also while a long one is still
@@ -82,7 +86,7 @@ async function takeAnswer(
   const isFirstAnswer = tracker.notePollAnswer();
   let body: unknown;
   try {
-    body = await response.json();
+    body = await readAnswer(response, tracker.environment.workSlices);
   } catch (error) {
     // Still contact with the POS; support needs to see why the board did not change.
     DebugLogger.Instance.log(`(TicketTracker) poll answer is not JSON: ${errorText(error)}`);
@@ -96,7 +100,8 @@ async function takeAnswer(
     await before;
     try {
       const outcome = tracker.batchStoreWritesWhenIdle(() => {
-        const merged = mergePollAnswer(tracker, body, isFirstAnswer, decoded);
+        const merged = mergeBeforeNotices(tracker, body, isFirstAnswer, decoded);
+        if (decoded === null) merged.tell();
         if (asksForEveryTicket && !merged.wasReset && merged.readEveryTicket) {
           tracker.pruneStoredStateOnce();
         }
@@ -105,6 +110,14 @@ async function takeAnswer(
       // A new day forgets the old day's bumps and timers on the device at once, with the
       // new reset id: a restart must not take them back.
       if (outcome.wasReset) tracker.writeStoredStateNow();
+      // A long answer's notices (the board's order, its All Day counts and its cards for a
+      // thousand tickets) come on a task of their own, right after its merge's.
+      const timing = tracker.environment.workSlices;
+      if (decoded !== null && timing) {
+        await timing.yieldToBrowser();
+        tracker.batchStoreWritesWhenIdle(() => outcome.tell());
+      }
+      outcome.tell();
     } catch (error) {
       DebugLogger.Instance.log(
         `(TicketTracker) merging the poll answer failed: ${errorText(error)}`,
@@ -114,6 +127,15 @@ async function takeAnswer(
   mergesUnderWay.set(tracker, merged);
   await merged;
   if (mergesUnderWay.get(tracker) === merged) mergesUnderWay.delete(tracker);
+}
+
+/** The answer's body; a long text, where slices are timed, parsed a slice at a time. */
+async function readAnswer(response: PollResponse, timing: SliceTiming | undefined) {
+  if (!timing || !response.text) return response.json();
+  const text = await response.text();
+  if (text === null) return response.json();
+  if (text.length < slicedParsingFrom) return JSON.parse(text) as unknown;
+  return parseJsonInSlices(text, startSlices(timing));
 }
 
 /** The tickets of a long answer decoded ahead, a slice at a time; null for a short one. */

@@ -101,6 +101,10 @@ export class NativeHttpResponse implements HttpResponse {
     if (typeof this.data !== 'string') return this.data;
     return JSON.parse(this.data) as unknown;
   }
+
+  text(): Promise<string | null> {
+    return Promise.resolve(typeof this.data === 'string' ? this.data : null);
+  }
 }
 
 /** Where Android keeps the files bundled into the app; the web content sits under "public/". */
