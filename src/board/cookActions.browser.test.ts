@@ -167,13 +167,12 @@ describe('a tap on an item', () => {
 });
 
 describe('bumping', () => {
+  /** A station's board of two tickets whose work after a tap waits for the frame, as the app's does. */
+  const twoTicketsOnAStation = () =>
+    boardAfterFrames(afterNextPaint, { stationId: 1 }, ['t1', [{ name: 'Burger' }]], ['t2', [{}]]);
+
   it('takes the ticket off the board and queues the bump', async () => {
-    const b = await boardAfterFrames(
-      afterNextPaint,
-      { stationId: 1 },
-      ['t1', [{ name: 'Burger' }]],
-      ['t2', [{}]],
-    );
+    const b = await twoTicketsOnAStation();
     const [first] = b.cards();
     expect(textOf(button(first!))).toBe('Bump');
     await userEvent.click(button(first!)!);
@@ -186,12 +185,7 @@ describe('bumping', () => {
   });
 
   it('shows a card again that was unbumped before the frame that hid it', async () => {
-    const b = await boardAfterFrames(
-      afterNextPaint,
-      { stationId: 1 },
-      ['t1', [{ name: 'Burger' }]],
-      ['t2', [{}]],
-    );
+    const b = await twoTicketsOnAStation();
     const [first] = b.cards();
     button(first!)!.click();
     expect(getComputedStyle(first!).display).toBe('none');
