@@ -1,6 +1,7 @@
 import { DebugLogger } from '../core/DebugLogger';
 import { errorText } from '../core/errors';
 import { OneShotTimers } from '../core/OneShotTimers';
+import { afterFrameOrNow } from '../core/WorkSlices';
 import { DeviceType } from '../device/types';
 import type { ItemStatus } from '../model/ItemStatus';
 import type { Ticket } from '../model/Ticket';
@@ -266,8 +267,7 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
   /** After the frame that shows a cook's tap (at once without frames); never once torn down. */
   private afterFrame(work: () => void): void {
     const life = this.life;
-    const later = this.services.afterFrame ?? ((run: () => void) => run());
-    later(() => {
+    afterFrameOrNow(this.services.afterFrame, () => {
       if (life === this.life) work();
     });
   }

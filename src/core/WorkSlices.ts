@@ -77,6 +77,15 @@ export function whenIdle(work: () => void, withinMs = 1000): void {
   else setTimeout(work, withinMs);
 }
 
+/** Runs `work` through `later` (after the frame that shows a tap); without it, at once. */
+export function afterFrameOrNow(
+  later: ((work: () => void) => void) | undefined,
+  work: () => void,
+): void {
+  if (later) later(work);
+  else work();
+}
+
 /**
  * Runs `work` after the frame that is being drawn (the one that shows a tap's result), or
  * within `withinMs` when no frame comes (a hidden page draws none). Work a cook does not

@@ -3,6 +3,7 @@ import type { Dayjs } from 'dayjs';
 import { DebugLogger } from '../core/DebugLogger';
 import { PersistentStore } from '../core/PersistentStore';
 import { Utils } from '../core/Utils';
+import { afterFrameOrNow } from '../core/WorkSlices';
 import type { BumpHistoryEntry } from '../model/BumpHistoryEntry';
 import { StatusPriority } from '../model/enums';
 import type { Ticket } from '../model/Ticket';
@@ -398,11 +399,8 @@ export class TicketTracker {
     this.state.batch(work, this.afterFrame);
   }
 
-  private readonly afterFrame = (work: () => void): void => {
-    const later = this.environment.afterFrame;
-    if (later) later(work);
-    else work();
-  };
+  private readonly afterFrame = (work: () => void): void =>
+    afterFrameOrNow(this.environment.afterFrame, work);
 
   /**
    * As `batchStoreWrites`, but the writes are issued once the page is idle, after the frame
