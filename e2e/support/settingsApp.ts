@@ -4,6 +4,7 @@ import { expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { sim } from './simControl';
 import { readStore, seedStore } from './storedState';
+import { tap } from './tap';
 
 export type Station = { isExpeditor: true } | { stationId: number };
 
@@ -36,12 +37,10 @@ export const settingsDialog = (page: Page) =>
 export async function openSettings(page: Page): Promise<Locator> {
   const button = page.locator('app-root .settings-button');
   if ((await button.textContent())?.trim() === 'More') {
-    await button.click();
-    await page
-      .locator('app-root .popover[data-kind="more"] .option', { hasText: 'Settings' })
-      .click();
+    await tap(button);
+    await tap(page.locator('app-root .popover[data-kind="more"] .option', { hasText: 'Settings' }));
   } else {
-    await button.click();
+    await tap(button);
   }
   const dialog = settingsDialog(page);
   await expect(dialog).toBeVisible();
