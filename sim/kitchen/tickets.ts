@@ -13,7 +13,15 @@ const kitchenNotes = [
   'Guest is in a hurry',
   'Cut in half for a child',
 ];
-const itemNotes = ['No onions', 'Dressing on the side', 'Extra crispy', 'No salt', 'Light ice'];
+const itemNotes = [
+  'No onions',
+  'Dressing on the side',
+  'Extra crispy',
+  'No salt',
+  'Light ice',
+  'Allergic to sesame: no seeds',
+  'Dairy free, no butter',
+];
 
 type OrderKind = 'dineIn' | 'takeout' | 'delivery' | 'bar';
 const orderKinds: { kind: OrderKind; weight: number; type: string; color: string }[] = [

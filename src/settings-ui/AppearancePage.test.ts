@@ -115,12 +115,14 @@ describe('the switches', () => {
     async (_label, key) => {
       const { settings, appearance, storedObject } = await openPage();
       const save = vi.spyOn(settings, 'saveToDisk');
-      expect(appearance.switches[key]).toBe(false);
-      appearance.flipSwitch(key, true);
-      expect(settings[key]).toBe(true);
-      expect(appearance.switches[key]).toBe(true);
+      // Every switch is off at first but "Highlight Allergens".
+      const was = appearance.switches[key];
+      expect(was).toBe(key === 'highlightAllergens');
+      appearance.flipSwitch(key, !was);
+      expect(settings[key]).toBe(!was);
+      expect(appearance.switches[key]).toBe(!was);
       expect(save).toHaveBeenCalledTimes(1);
-      expect((await storedObject())[key]).toBe(true);
+      expect((await storedObject())[key]).toBe(!was);
     },
   );
 
@@ -132,5 +134,37 @@ describe('the switches', () => {
     });
     expect(appearance.switches).toMatchObject({ hideTicketNumber: true, doubleTapBump: true });
     expect(appearance.switches.showPartySize).toBe(false);
+  });
+});
+
+describe('the allergen words', () => {
+  it('store the list tidied when the field is left, and redraw every card once', async () => {
+    const { settings, appearance, storedObject } = await openPage();
+    const notices: [boolean, boolean][] = [];
+    settings.addObserver({ kdsSettingsDidUpdate: (...flags) => notices.push(flags) });
+    const before = settings.allergenMatcher;
+    expect(before?.matches('ALLERGY NUTS')).toBe(true);
+
+    appearance.changeAllergenWords(' Sesame,, tree   nut ,');
+    expect(appearance.allergenWordsValue).toBe('Sesame, tree nut');
+    expect((await storedObject()).allergenWords).toBe('Sesame, tree nut');
+    expect(notices).toEqual([[true, true]]);
+    const after = settings.allergenMatcher;
+    expect(after).not.toBe(before);
+    expect([after?.matches('ALLERGY NUTS'), after?.matches('no tree nuts')]).toEqual([
+      false,
+      false,
+    ]);
+    expect(after?.matches('TREE NUT oil')).toBe(true);
+    // The same matcher until the list changes again; the same list changes nothing.
+    expect(settings.allergenMatcher).toBe(after);
+    appearance.changeAllergenWords('Sesame, tree nut');
+    expect(notices).toHaveLength(1);
+  });
+
+  it('mark nothing while highlighting is off', async () => {
+    const { settings, appearance } = await openPage({ stationId: 1, highlightAllergens: false });
+    expect(appearance.switches.highlightAllergens).toBe(false);
+    expect(settings.allergenMatcher).toBeNull();
   });
 });

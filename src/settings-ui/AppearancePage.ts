@@ -15,6 +15,9 @@ export interface AppearanceSettings {
   showPartySize: boolean;
   changeHeaderColorWithTimer: boolean;
   doubleTapBump: boolean;
+  highlightAllergens: boolean;
+  allergenWords: string;
+  highContrastColors: boolean;
   readonly orangeMinutes: number;
   readonly redMinutes: number;
   updateOrangeAndRedMinutes(orangeMinutes: number, redMinutes: number): void;
@@ -30,7 +33,9 @@ export type AppearanceSwitch =
   | 'alwaysShowCustomer'
   | 'showReceivedTime'
   | 'showPartySize'
-  | 'doubleTapBump';
+  | 'doubleTapBump'
+  | 'highlightAllergens'
+  | 'highContrastColors';
 
 /**
  * The switches in page order. Some setters save the settings themselves; the page saves
@@ -51,6 +56,8 @@ export const appearanceSwitches: readonly {
   { key: 'showReceivedTime', label: 'Show Ticket Received Time', setterSaves: true },
   { key: 'showPartySize', label: 'Show Party Size', setterSaves: true },
   { key: 'doubleTapBump', label: 'Double-tap Ticket Header to Bump', setterSaves: true },
+  { key: 'highlightAllergens', label: 'Highlight Allergens', setterSaves: true },
+  { key: 'highContrastColors', label: 'High Contrast Colors', setterSaves: true },
 ];
 
 export interface SliderRange {
@@ -79,6 +86,8 @@ export class AppearancePage {
   orangeTimerValue: number;
   redTimerValue: number;
   readonly switches: Record<AppearanceSwitch, boolean>;
+  /** The allergen words as the field shows them. */
+  allergenWordsValue: string;
 
   constructor(
     private readonly settings: AppearanceSettings,
@@ -95,7 +104,10 @@ export class AppearancePage {
       showReceivedTime: settings.showReceivedTime,
       showPartySize: settings.showPartySize,
       doubleTapBump: settings.doubleTapBump,
+      highlightAllergens: settings.highlightAllergens,
+      highContrastColors: settings.highContrastColors,
     };
+    this.allergenWordsValue = settings.allergenWords;
   }
 
   /** The stored font-size factor, or 1 when none is stored. */
@@ -141,6 +153,15 @@ export class AppearancePage {
       this.settings.saveToDisk();
     }
     this.switches[key] = this.settings[key];
+  }
+
+  /**
+   * The allergen words field was left (or its text committed): the list is stored, tidied,
+   * and the field shows it as stored. Not at every key, which would redraw every card.
+   */
+  changeAllergenWords(text: string | null | undefined): void {
+    this.settings.allergenWords = text ?? '';
+    this.allergenWordsValue = this.settings.allergenWords;
   }
 
   typeOrange(text: string | number | null | undefined): void {

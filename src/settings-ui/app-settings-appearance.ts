@@ -2,6 +2,7 @@ import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineRange } from '@ionic/core/components/ion-range.js';
+import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { KdsSettings } from '../settings/KdsSettings';
 import { appearanceSwitches, fontSlider, ticketSlider } from './AppearancePage';
@@ -10,6 +11,7 @@ import { settingsPageStyles } from './settingsStyles';
 
 defineInput();
 defineRange();
+defineTextarea();
 defineToggle();
 
 type ValueEvent = CustomEvent<{ value?: unknown; checked?: boolean }>;
@@ -49,6 +51,16 @@ export class AppSettingsAppearance extends LitElement {
       .slider-label {
         margin-top: 0.5rem;
         font-size: 1.1rem;
+      }
+      .words-label {
+        display: block;
+        margin: 0.5rem 0 0.35rem;
+        font-size: 1.1rem;
+      }
+      ion-textarea.allergen-words {
+        font-size: 1.05rem;
+        --padding-start: 10px;
+        --padding-end: 10px;
       }
       ion-range {
         --knob-size: 28px;
@@ -114,6 +126,33 @@ export class AppSettingsAppearance extends LitElement {
       ${this.toggle('doubleTapBump', label('doubleTapBump'))}
       <p class="note">
         Hides Bump button. Tickets are bumped by double tapping their <b>header</b>.
+      </p>
+
+      <h2>Allergens</h2>
+      ${this.toggle('highlightAllergens', label('highlightAllergens'))}
+      <label class="words-label" for="allergen-words">Allergen Words</label>
+      <ion-textarea
+        id="allergen-words"
+        class="allergen-words"
+        fill="outline"
+        auto-grow
+        rows="2"
+        aria-label="Allergen Words"
+        .value=${page.allergenWordsValue}
+        @ionChange=${(event: ValueEvent) => {
+          page.changeAllergenWords(event.detail.value as string | null | undefined);
+          this.requestUpdate();
+        }}
+      ></ion-textarea>
+      <p class="note">
+        A modifier or a note with one of these words (commas between them) is drawn in red, and its
+        ticket is marked <b>ALLERGY</b>.
+      </p>
+
+      <h2>Colors</h2>
+      ${this.toggle('highContrastColors', label('highContrastColors'))}
+      <p class="note">
+        Every text and button reads at 4.5 : 1 or more, and the page can be zoomed with two fingers.
       </p>
     `;
   }

@@ -5,6 +5,7 @@ import { MemoryKeyValue } from '../device/fakes';
 import { NativeWrapper } from '../device/NativeWrapper';
 import { KdsSettings } from './KdsSettings';
 import type { KdsSettingsObserver } from './KdsSettings';
+import { defaultAllergenWords } from './storedSettings';
 
 let store: MemoryKeyValue;
 
@@ -59,6 +60,9 @@ describe('building from the stored object', () => {
       changeHeaderColorWithTimer: s.changeHeaderColorWithTimer,
       doubleTapBump: s.doubleTapBump,
       foodRunnerFilterEnabled: s.foodRunnerFilterEnabled,
+      highlightAllergens: s.highlightAllergens,
+      allergenWords: s.allergenWords,
+      highContrastColors: s.highContrastColors,
       orangeMinutes: s.orangeMinutes,
       redMinutes: s.redMinutes,
     }).toEqual({
@@ -84,6 +88,9 @@ describe('building from the stored object', () => {
       changeHeaderColorWithTimer: false,
       doubleTapBump: false,
       foodRunnerFilterEnabled: false,
+      highlightAllergens: true,
+      allergenWords: defaultAllergenWords,
+      highContrastColors: false,
       orangeMinutes: 5,
       redMinutes: 10,
     });
@@ -153,6 +160,9 @@ describe('saving', () => {
       foodRunnerFilterEnabled: false,
       ticketPrinterEnabled: false,
       productPrinterEnabled: false,
+      highlightAllergens: true,
+      allergenWords: defaultAllergenWords,
+      highContrastColors: false,
     });
   });
 
@@ -179,6 +189,9 @@ describe('saving', () => {
       productPrinterEnabled: true,
       expeditorPrinterId: 11,
       productPrinterId: 12,
+      highlightAllergens: false,
+      allergenWords: 'sesame, tree nut',
+      highContrastColors: true,
     };
     // Shuffled on the way in, so the order on the way out is the store's own.
     const shuffled = Object.fromEntries(Object.entries(full).reverse());
@@ -233,6 +246,10 @@ describe('setters', () => {
     ],
     ['doubleTapBump', (s) => (s.doubleTapBump = true), [[true, false]], true],
     ['foodRunnerFilterEnabled', (s) => (s.foodRunnerFilterEnabled = true), [[true, false]], true],
+    ['highlightAllergens', (s) => (s.highlightAllergens = false), [[true, true]], true],
+    ['allergenWords changed', (s) => (s.allergenWords = 'sesame'), [[true, true]], true],
+    ['allergenWords unchanged', (s) => (s.allergenWords = defaultAllergenWords), [], false],
+    ['highContrastColors', (s) => (s.highContrastColors = true), [[false, true]], true],
     ['ticketPrinterEnabled', (s) => (s.ticketPrinterEnabled = false), [[false, false]], true],
     ['ticketPrinterId', (s) => (s.ticketPrinterId = 9), [[false, false]], true],
     ['productPrinterEnabled', (s) => (s.productPrinterEnabled = true), [[false, false]], true],

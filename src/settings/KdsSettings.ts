@@ -13,6 +13,8 @@ import {
 } from './storedSettings';
 import type { LocalSettings } from './storedSettings';
 import { applyTextScale } from './textScale';
+import { AllergenMatcher, tidyAllergenList } from './allergens';
+import { applyHighContrast } from './highContrast';
 import { errorText } from '../core/errors';
 
 /** Told of every settings change that matters to the board and the cards. */
@@ -52,6 +54,9 @@ export class KdsSettings extends PosSettings {
   static readonly changeHeaderColorWithTimerKey = storedKeys.changeHeaderColorWithTimer;
   static readonly doubleTapBumpKey = storedKeys.doubleTapBump;
   static readonly foodRunnerFilterEnabledKey = storedKeys.foodRunnerFilterEnabled;
+  static readonly highlightAllergensKey = storedKeys.highlightAllergens;
+  static readonly allergenWordsKey = storedKeys.allergenWords;
+  static readonly highContrastColorsKey = storedKeys.highContrastColors;
   static readonly blueColor = blueColor;
   static readonly orangeColor = orangeColor;
   static readonly redColor = redColor;
@@ -84,11 +89,14 @@ export class KdsSettings extends PosSettings {
 
   private readonly local: LocalSettings;
   private readonly observers = new Set<KdsSettingsObserver>();
+  /** Built from the word list when first asked for after it changed. */
+  private matcher: AllergenMatcher | null = null;
 
   private constructor(storedObject: unknown) {
     super();
     this.local = readStoredSettings(storedObject);
     this.fontSizePercentage = this.local.fontSizePercentage;
+    applyHighContrast(this.local.highContrastColors);
   }
 
   // Identity. The writer (setup dialog) saves and notifies itself.
@@ -186,6 +194,52 @@ export class KdsSettings extends PosSettings {
   }
   set foodRunnerFilterEnabled(value: boolean) {
     this.setSaveAndRelayout('foodRunnerFilterEnabled', value);
+  }
+
+  // Allergens and contrast.
+
+  get highlightAllergens(): boolean {
+    return this.local.highlightAllergens;
+  }
+  set highlightAllergens(value: boolean) {
+    this.local.highlightAllergens = value;
+    this.saveToDisk();
+    // Marked lines are bold and carry a mark: their heights change, and every card redraws.
+    this.notifyObserversOfUpdate(true, true);
+  }
+
+  /** Comma-separated, as stored. */
+  get allergenWords(): string {
+    return this.local.allergenWords;
+  }
+  set allergenWords(value: string) {
+    const tidy = tidyAllergenList(value);
+    if (tidy === this.local.allergenWords) return;
+    this.local.allergenWords = tidy;
+    this.matcher = null;
+    this.saveToDisk();
+    this.notifyObserversOfUpdate(true, true);
+  }
+
+  /**
+   * What the cards mark allergens with, or none while highlighting is off. The same object
+   * until the word list changes, so what was found on a ticket can be kept with it.
+   */
+  get allergenMatcher(): AllergenMatcher | null {
+    if (!this.local.highlightAllergens) return null;
+    this.matcher ??= AllergenMatcher.fromList(this.local.allergenWords);
+    return this.matcher;
+  }
+
+  get highContrastColors(): boolean {
+    return this.local.highContrastColors;
+  }
+  set highContrastColors(value: boolean) {
+    this.local.highContrastColors = value;
+    applyHighContrast(value);
+    this.saveToDisk();
+    // Colours only: no card changes height, every card draws its timer and badges again.
+    this.notifyObserversOfUpdate(false, true);
   }
 
   get recipeFontSize(): string {

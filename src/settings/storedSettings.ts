@@ -23,6 +23,9 @@ export const storedKeys = {
   changeHeaderColorWithTimer: 'changeHeaderColorWithTimer',
   doubleTapBump: 'doubleTapBump',
   foodRunnerFilterEnabled: 'foodRunnerFilterEnabled',
+  highlightAllergens: 'highlightAllergens',
+  allergenWords: 'allergenWords',
+  highContrastColors: 'highContrastColors',
 } as const;
 
 export const blueColor = '#328BCB';
@@ -31,6 +34,12 @@ export const redColor = '#DF1B21';
 
 export const defaultFontSizePercentage = 1;
 export const defaultTicketWidth = 360;
+
+/** The words a modifier or a note is marked for, as a cook would type them. */
+export const defaultAllergenWords =
+  'allergy, allergic, allergen, gluten, celiac, coeliac, nut, nuts, peanut, peanuts, ' +
+  'shellfish, crustacean, dairy, lactose, milk, egg, eggs, soy, sesame, mustard, celery, ' +
+  'lupin, sulphite, sulfite';
 
 /** The station's own settings, as kept in memory. */
 export interface LocalSettings {
@@ -54,6 +63,10 @@ export interface LocalSettings {
   changeHeaderColorWithTimer: boolean;
   doubleTapBump: boolean;
   foodRunnerFilterEnabled: boolean;
+  highlightAllergens: boolean;
+  /** Comma-separated, as typed. */
+  allergenWords: string;
+  highContrastColors: boolean;
   timerColors: TimerColors;
 }
 
@@ -123,6 +136,9 @@ export function readStoredSettings(storedObject: unknown): LocalSettings {
     changeHeaderColorWithTimer: bool(stored, k.changeHeaderColorWithTimer, false),
     doubleTapBump: bool(stored, k.doubleTapBump, false),
     foodRunnerFilterEnabled: bool(stored, k.foodRunnerFilterEnabled, false),
+    highlightAllergens: bool(stored, k.highlightAllergens, true),
+    allergenWords: text(stored, k.allergenWords) ?? defaultAllergenWords,
+    highContrastColors: bool(stored, k.highContrastColors, false),
     // A stored table replaces the default whole, even an empty one.
     timerColors: timerTable ? TimerColors.fromStored(timerTable) : defaultTimerColors(),
   };
@@ -153,5 +169,9 @@ export function storedSettingsObject(s: LocalSettings): Record<string, unknown> 
   stored[k.productPrinterEnabled] = s.productPrinterEnabled;
   if (s.ticketPrinterId !== null) stored[k.ticketPrinterId] = s.ticketPrinterId;
   if (s.productPrinterId !== null) stored[k.productPrinterId] = s.productPrinterId;
+  // Later additions go last, after every member of the older format.
+  stored[k.highlightAllergens] = s.highlightAllergens;
+  stored[k.allergenWords] = s.allergenWords;
+  stored[k.highContrastColors] = s.highContrastColors;
   return stored;
 }

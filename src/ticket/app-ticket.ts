@@ -14,6 +14,7 @@ import type { TicketTrackerObserver } from '../tracking/TicketTrackerObserver';
 import { BumpButtonController } from './actions/BumpButtonController';
 import { ItemTapController } from './actions/ItemTapController';
 import { TicketPrintController } from './actions/TicketPrintController';
+import { allergensOf, ticketShowsAllergy } from './allergenMarks';
 import { computeCardFrame } from './cardFrame';
 import type { CardFrame } from './cardFrame';
 import { CardRedraw } from './CardRedraw';
@@ -223,9 +224,13 @@ export class TicketCard extends LitElement implements TicketTrackerObserver, Kds
     const ticket = view.ticket;
     const continuedTop = this.showContinuedTop;
     const onTap = this.onHeaderClick;
+    const filter = this.filter ?? view.ticketFilter;
+    // Found once per ticket copy and word list, kept with the ticket: not at every drawing.
+    const allergens = allergensOf(ticket, services.settings.allergenMatcher);
+    const allergy = ticketShowsAllergy(ticket, filter, allergens);
     const head = continuedTop
-      ? continuedHeader(ticket, frame, onTap, this.ticking)
-      : html`${topBar(ticket, frame, this.hideTicketNumber, onTap)}
+      ? continuedHeader(ticket, frame, onTap, this.ticking, allergy)
+      : html`${topBar(ticket, frame, this.hideTicketNumber, onTap, allergy)}
         ${headerRows(ticket, frame, onTap, this.ticking)}`;
     const buttons = frame.showBottomButtons
       ? bottomBar({
@@ -242,13 +247,7 @@ export class TicketCard extends LitElement implements TicketTrackerObserver, Kds
     // The tick redraws the frame every second; the items only when they could look different.
     const items = guard(this.redraw.itemsKey(look), () =>
       renderItemRows(
-        buildItemRows(
-          ticket,
-          view.items,
-          this.filter ?? view.ticketFilter,
-          settings,
-          this.updating,
-        ),
+        buildItemRows(ticket, view.items, filter, settings, this.updating, allergens),
         this.rowTaps,
       ),
     );

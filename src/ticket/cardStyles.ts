@@ -12,6 +12,8 @@ export const cardStyles = css`
     --kds-card-fg: #111418;
     --kds-card-line: #d5d9de;
     --kds-timer-outline: 0 0 1px rgba(0, 0, 0, 0.55);
+    --kds-allergen-fg: #b3141b;
+    --kds-allergen-bg: #ffe3e3;
     font-family: ${cardFontFamily};
   }
   @media (prefers-color-scheme: dark) {
@@ -20,6 +22,8 @@ export const cardStyles = css`
       --kds-card-fg: #f1f3f5;
       --kds-card-line: #3b4149;
       --kds-timer-outline: none;
+      --kds-allergen-fg: #ffb3b3;
+      --kds-allergen-bg: #4a1419;
     }
   }
   /* The keyboard's selection: a ring outside the card, in a colour no card header takes. */
@@ -95,6 +99,22 @@ export const cardStyles = css`
     color: #ffffff;
     font-weight: 800;
     box-shadow: inset 0 0 0 1px rgba(255, 255, 255, 0.25);
+  }
+  /* Red on the dark top bar and on the card alike, white bold text: seen from across the line. */
+  .allergy-badge {
+    flex: none;
+    padding: 1px 7px;
+    border-radius: 4px;
+    background-color: var(--kds-allergy-badge-bg, #c92a2a);
+    color: #ffffff;
+    font-size: 1rem;
+    font-weight: 900;
+    letter-spacing: 0.04em;
+    box-shadow: inset 0 0 0 1px rgba(255, 255, 255, 0.35);
+  }
+  .continued-header .allergy-badge {
+    display: inline-block;
+    vertical-align: baseline;
   }
   .header-rows,
   .continued-header {

@@ -4,7 +4,7 @@ import type { Ticket } from '../model/Ticket';
 import type { CardFrame } from './cardFrame';
 import type { MutableStyleMap } from './cardStyle';
 import { HeaderField } from './headerRows';
-import { moveIcon } from './icons';
+import { allergyBadge, moveIcon } from './icons';
 import { posStyleMap } from '../core/posStyle';
 import { tickText } from './tickText';
 import type { TickText } from './tickText';
@@ -31,6 +31,7 @@ export function topBar(
   frame: CardFrame,
   hideTicketNumber: boolean,
   onTap: Tap,
+  allergy = false,
 ): TemplateResult {
   return html`<div
     class="top-bar drag-handle"
@@ -42,6 +43,7 @@ export function topBar(
       <span class="move-icon">${moveIcon}</span>
       ${ticket.fired ? html`<span class="fired">🔥</span>` : nothing}
       ${hideTicketNumber ? nothing : ticketNumber(ticket, frame)}
+      ${allergy ? allergyBadge : nothing}
       <span class="order-type">${ticket.orderType ?? ''}</span>
     </span>
     <span class="order-id">${ticket.formattedOrderId ?? ''}</span>
@@ -116,10 +118,13 @@ export function continuedHeader(
   frame: CardFrame,
   onTap: Tap,
   ticking: TickingTexts,
+  allergy = false,
 ): TemplateResult {
   return html`<div class="continued-header" @click=${onTap}>
     <span class="cell left"
-      >${ticketNumber(ticket, frame)}<span class="continued-label">${' (Continued) '}</span></span
+      >${ticketNumber(ticket, frame)}<span class="continued-label">${' (Continued) '}</span>${
+        allergy ? allergyBadge : nothing
+      }</span
     >
     <span class="cell right">${timer(frame, ticking)}</span>
   </div>`;

@@ -26,3 +26,19 @@ export const crossedOutMark = html`<svg
   <line x1="0" y1="0" x2="100" y2="100" />
   <line x1="100" y1="0" x2="0" y2="100" />
 </svg>`;
+
+/**
+ * A warning triangle before an allergen line. Drawn, not an emoji (kiosk boxes lack the
+ * font), and named for screen readers.
+ */
+export const allergenMark = html`<svg
+  class="allergen-mark"
+  viewBox="0 0 24 24"
+  role="img"
+  aria-label="Allergen"
+>
+  <path d="M12 2 1 21h22L12 2zm1 16h-2v-2h2v2zm0-4h-2v-4h2v4z" />
+</svg>`;
+
+/** The red badge in the header of a ticket with an allergen line. */
+export const allergyBadge = html`<span class="allergy-badge">ALLERGY</span>`;

@@ -8,6 +8,7 @@ import type { Ticket } from '../model/Ticket';
 import type { TicketItem } from '../model/TicketItem';
 import { StationFilter } from '../settings/filters/StationFilter';
 import type { TicketFilter } from '../settings/filters/TicketFilter';
+import type { TicketAllergens } from './allergenMarks';
 
 /** The settings lookups an items list needs. */
 export interface ItemLookups {
@@ -118,6 +119,8 @@ export interface SubItemLine {
   /** Shown only above 1. */
   readonly quantity: number | null;
   readonly name: string;
+  /** One of the station's allergen words is in it: drawn in bold red, with a mark. */
+  readonly allergen: boolean;
   readonly lines: readonly SubItemLine[];
 }
 
@@ -136,6 +139,8 @@ export interface ItemRow {
   /** Shown only above 0. */
   readonly quantity: number | null;
   readonly name: string;
+  /** A note line with one of the station's allergen words in it. */
+  readonly allergen: boolean;
   readonly hasRecipe: boolean;
   readonly crossedOut: boolean;
   readonly lines: readonly SubItemLine[];
@@ -143,15 +148,22 @@ export interface ItemRow {
 
 export type ItemsListRow = GroupHeaderRow | ItemRow;
 
-function subItemLine(item: TicketItem, depth: number): SubItemLine {
+function subItemLine(
+  item: TicketItem,
+  depth: number,
+  marked: ReadonlySet<TicketItem>,
+): SubItemLine {
   return {
     isHeader: item.itemType === TicketItemType.Header,
     quantity: item.quantity !== null && item.quantity > 1 ? item.quantity : null,
     name: item.name ?? '',
+    allergen: marked.has(item),
     // Two levels fit a card; deeper ones are rare and would push the next item off it.
-    lines: depth < 2 ? item.items.map((sub) => subItemLine(sub, depth + 1)) : [],
+    lines: depth < 2 ? item.items.map((sub) => subItemLine(sub, depth + 1, marked)) : [],
   };
 }
+
+const noneMarked: ReadonlySet<TicketItem> = new Set();
 
 /**
  * The rows of a card's items: each item, preceded by its group header whenever the header
@@ -163,8 +175,10 @@ export function buildItemRows(
   filter: TicketFilter | null,
   lookups: ItemLookups,
   updatingItemIds: ReadonlySet<unknown>,
+  allergens: TicketAllergens | null = null,
 ): ItemsListRow[] {
   const rows: ItemsListRow[] = [];
+  const marked = allergens?.lines ?? noneMarked;
   let previousHeader: string | null = null;
   for (const item of items) {
     const header = headerNameForItem(ticket, item, lookups);
@@ -181,9 +195,10 @@ export function buildItemRows(
       style: styleForTicketItem(item, lookups),
       quantity: item.quantity !== null && item.quantity > 0 ? item.quantity : null,
       name: item.name ?? '',
+      allergen: marked.has(item),
       hasRecipe,
       crossedOut: ticketItemIsCrossedOut(item, lookups),
-      lines: itemsForTicketItem(item, filter, lookups).map((sub) => subItemLine(sub, 1)),
+      lines: itemsForTicketItem(item, filter, lookups).map((sub) => subItemLine(sub, 1, marked)),
     });
   }
   return rows;

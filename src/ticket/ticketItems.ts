@@ -1,7 +1,7 @@
 import { css, html, nothing } from 'lit';
 import type { TemplateResult } from 'lit';
 import type { TicketItem } from '../model/TicketItem';
-import { crossedOutMark, recipeIcon } from './icons';
+import { allergenMark, crossedOutMark, recipeIcon } from './icons';
 import type { ItemRow, ItemsListRow, SubItemLine } from './itemRows';
 import { posStyleMap, readableOn } from '../core/posStyle';
 
@@ -12,10 +12,14 @@ export interface ItemTaps {
 }
 
 function subItemLine(line: SubItemLine, depth: number): TemplateResult {
-  return html`<div class="sub-item level-${depth} ${line.isHeader ? 'sub-header' : ''}">
+  return html`<div
+      class="sub-item level-${depth} ${line.isHeader ? 'sub-header' : ''} ${
+        line.allergen ? 'allergen' : ''
+      }"
+    >
       ${line.isHeader ? '' : '- '}${
         line.quantity === null ? nothing : html`<b class="sub-quantity">${line.quantity}</b> `
-      }${line.name}
+      }${line.allergen ? allergenMark : nothing}${line.name}
     </div>
     ${line.lines.map((sub) => subItemLine(sub, depth + 1))}`;
 }
@@ -28,7 +32,9 @@ function itemRow(row: ItemRow, taps: ItemTaps): TemplateResult {
   >
     <div class="item-main">
       ${row.quantity === null ? nothing : html`<span class="quantity">${row.quantity}</span>`}
-      <span class="name">${row.name}</span>
+      <span class="name ${row.allergen ? 'allergen' : ''}"
+        >${row.allergen ? allergenMark : nothing}${row.name}</span
+      >
     </div>
     ${
       row.lines.length === 0
@@ -129,6 +135,39 @@ export const itemStyles = css`
   }
   .sub-quantity {
     font-weight: 800;
+  }
+  /* An allergen must not be missed: bold red on a pale red ground of its own, so it reads
+     the same on a status's own background, and never greyed like the other sub-items. */
+  .allergen {
+    color: var(--kds-allergen-fg, #b3141b);
+    font-weight: 800;
+  }
+  .sub-item.allergen {
+    opacity: 1;
+  }
+  .sub-item.allergen {
+    margin-left: 1.25rem;
+    padding-left: 0.25rem;
+  }
+  .sub-item.allergen.level-2 {
+    margin-left: 2.5rem;
+  }
+  .sub-item.allergen,
+  .name.allergen {
+    width: fit-content;
+    max-width: 100%;
+    box-sizing: border-box;
+    padding-right: 6px;
+    border-radius: 4px;
+    background: var(--kds-allergen-bg, #ffe3e3);
+  }
+  .allergen-mark {
+    display: inline-block;
+    width: 1em;
+    height: 1em;
+    margin: 0 0.3em 0 0.15em;
+    vertical-align: -0.12em;
+    fill: currentColor;
   }
   .recipe-button {
     position: absolute;
