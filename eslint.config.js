@@ -31,6 +31,7 @@ const layers = {
   'src/settings-ui': view,
   'src/inventory': view,
   'src/performance': view,
+  'src/pickup': view,
   'src/main': { may: ['src'], why: 'start-up builds everything' },
   'src/services': { may: ['src'], why: 'the services object wires up everything' },
   sim: { may: [], why: 'the simulator is a POS of its own and shares no code with the app' },

@@ -16,7 +16,9 @@ import { defaultAlertPort, defaultLifecyclePort, keepDefaultOfflineShell } from 
 import { PosClient, PosConnectionInfo } from './pos/PosClient';
 import { RequestQueue } from './pos/RequestQueue';
 import { KdsSettings } from './settings/KdsSettings';
+import { CoveringScreens } from './core/coveringScreens';
 import { followPerformanceRoute } from './performance/performanceRoute';
+import { followPickupRoute } from './pickup/pickupRoute';
 import { liveServices, loadScreens, loadSetupScreen } from './services';
 import { reportBumpRefusals } from './tracking/bumpRefusals';
 import { TicketTracker } from './tracking/TicketTracker';
@@ -78,7 +80,11 @@ void startUp({
     document.body.append(root);
     services.serviceTimes.follow(TicketTracker.Instance);
     void services.serviceTimes.load();
-    followPerformanceRoute(window, services);
+    // The customers' screen and the speed-of-service view cover the board, which goes on
+    // underneath out of reach of keys and screen readers.
+    const covering = new CoveringScreens(() => root);
+    followPerformanceRoute(window, services, covering);
+    followPickupRoute(window, services, covering);
     // The other screens are fetched a while after the board is laid out, so that they never
     // compete with the board's first drawing and measuring, and later open from memory,
     // network or not.

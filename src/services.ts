@@ -9,6 +9,7 @@ import { NativeWrapper } from './device/NativeWrapper';
 import type { InventoryServices } from './inventory/services';
 import { ServiceTimes } from './performance/ServiceTimes';
 import type { PerformanceServices } from './performance/services';
+import type { PickupServices } from './pickup/services';
 import { PersistentStore } from './core/PersistentStore';
 import { PosClient } from './pos/PosClient';
 import { RequestQueue } from './pos/RequestQueue';
@@ -31,6 +32,7 @@ export type AppServices = BoardRootServices &
   InventoryServices &
   SettingsDialogServices &
   PerformanceServices &
+  PickupServices &
   TrackerEnvironment & {
     /** This device's speed-of-service records, fed by the tracker from start-up on. */
     readonly serviceTimes: ServiceTimes;

@@ -1,3 +1,5 @@
+import { followCoveringRoute } from '../core/coveringScreens';
+import type { CoveringScreens } from '../core/coveringScreens';
 import type { PerformanceServices } from './services';
 
 /** The speed-of-service view's own address, in the same build as the board. */
@@ -8,29 +10,18 @@ export const performanceHash = '#performance';
  * and takes it away when it does not. The board keeps running underneath, so the station
  * goes on polling, bumping and recording. Returns the stop.
  */
-export function followPerformanceRoute(win: Window, services: PerformanceServices): () => void {
-  let shown: HTMLElement | null = null;
-  const apply = async () => {
-    if (win.location.hash !== performanceHash) {
-      shown?.remove();
-      shown = null;
-      return;
-    }
-    if (shown) return;
-    await import('./app-performance');
-    if (shown || win.location.hash !== performanceHash) return;
-    const view = win.document.createElement('app-performance');
-    view.services = services;
-    win.document.body.append(view);
-    shown = view;
-  };
-  const onHashChange = () => void apply();
-  win.addEventListener('hashchange', onHashChange);
-  void apply();
-  return () => win.removeEventListener('hashchange', onHashChange);
-}
-
-/** The view covers the board: board keys are not the board's while it shows. */
-export function performanceShown(doc: Document): boolean {
-  return doc.querySelector('app-performance') !== null;
+export function followPerformanceRoute(
+  win: Window,
+  services: PerformanceServices,
+  screens: CoveringScreens,
+): () => void {
+  return followCoveringRoute(win, screens, {
+    hash: performanceHash,
+    create: async () => {
+      await import('./app-performance');
+      const view = win.document.createElement('app-performance');
+      view.services = services;
+      return view;
+    },
+  });
 }

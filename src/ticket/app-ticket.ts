@@ -68,6 +68,7 @@ export class TicketCard extends LitElement implements TicketTrackerObserver, Kds
     ticketId: string;
     filter: TicketFilter | null;
     bumpedByStation: boolean | null;
+    readyStatus: string;
   } | null = null;
 
   /** The bump button, the ready countdown and the header's double tap. */
@@ -343,23 +344,27 @@ export class TicketCard extends LitElement implements TicketTrackerObserver, Kds
   /**
    * A card handed a different ticket or filter starts its button afresh; so does the
    * expeditor's card under a station's filter once the POS reports that station's bump or
-   * unbump of it (a newer copy of the ticket), which no tap on this card set.
+   * unbump of it (a newer copy of the ticket), which no tap on this card set, and a card
+   * whose ticket the POS reports ready: the tracker's ready notice comes before the card
+   * is handed the copy that says so.
    */
   private setUpBumpButtonForNewTicket(): void {
     const ticket = this.ticket;
     if (ticket === null || this.bumpButton.readyCountdownSubscription !== null) return;
     const filter = this.ticketFilter;
     const bumpedByStation = this.bumpButton.bumpedByFilteredStation();
+    const readyStatus = ticket.readyStatus;
     const last = this.bumpButtonSetUpFor;
     if (
       last &&
       last.ticketId === ticket.id &&
       last.filter === filter &&
-      last.bumpedByStation === bumpedByStation
+      last.bumpedByStation === bumpedByStation &&
+      last.readyStatus === readyStatus
     ) {
       return;
     }
-    this.bumpButtonSetUpFor = { ticketId: ticket.id, filter, bumpedByStation };
+    this.bumpButtonSetUpFor = { ticketId: ticket.id, filter, bumpedByStation, readyStatus };
     this.bumpButton.updateBumpButton();
   }
 

@@ -10,10 +10,11 @@ const fieldTags = new Set([
 
 /**
  * Every overlay that opens over the board: the dialogs (setup, settings, PIN pad, inventory,
- * printer chooser, prompt, recipe, notes), Ionic's own pickers and the speed-of-service view.
+ * printer chooser, prompt, recipe, notes), Ionic's own pickers, the speed-of-service view and
+ * the customers' pickup screen.
  */
 const coverSelector =
-  'ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-picker, ion-loading, app-performance';
+  'ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-picker, ion-loading, app-performance, app-pickup';
 
 /** The key was typed into a text field (a timer limit, the inventory search). */
 export function typedIntoField(path: readonly EventTarget[]): boolean {
