@@ -50,6 +50,8 @@ export const settingsPageStyles = css`
   }
   ion-toggle {
     width: 100%;
+    /* The whole row's height takes the finger, not just the line of text. */
+    align-self: stretch;
     font-size: 1.1rem;
   }
   .note {
