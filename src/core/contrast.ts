@@ -80,6 +80,20 @@ function hex({ r, g, b }: Rgb): string {
  * that is no hex colour is kept.
  */
 export function readableColor(color: string, background: string, ratio = minimumContrast): string {
+  const key = `${color}|${background}|${ratio}`;
+  let found = remembered.get(key);
+  if (found === undefined) {
+    // A board asks for the same few pairs on every card every second.
+    if (remembered.size >= 2_000) remembered.clear();
+    found = adjusted(color, background, ratio);
+    remembered.set(key, found);
+  }
+  return found;
+}
+
+const remembered = new Map<string, string>();
+
+function adjusted(color: string, background: string, ratio: number): string {
   const fg = Utils.hexToRgb(color);
   const bg = Utils.hexToRgb(background);
   if (!fg || !bg || ratioOf(fg, bg) >= ratio) return color;

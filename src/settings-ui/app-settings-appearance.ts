@@ -1,9 +1,11 @@
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { styleMap } from 'lit/directives/style-map.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineRange } from '@ionic/core/components/ion-range.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
+import { readableTimerColor } from '../settings/highContrast';
 import { KdsSettings } from '../settings/KdsSettings';
 import { appearanceSwitches, fontSlider, ticketSlider } from './AppearancePage';
 import type { AppearancePage, AppearanceSwitch, SliderRange } from './AppearancePage';
@@ -13,6 +15,11 @@ defineInput();
 defineRange();
 defineTextarea();
 defineToggle();
+
+/** The page's own ground in each scheme (settingsStyles). */
+const pageGrounds = { light: '#FFFFFF', dark: '#1E1F22' } as const;
+const darkScheme = () =>
+  typeof matchMedia === 'function' && matchMedia('(prefers-color-scheme: dark)').matches;
 
 type ValueEvent = CustomEvent<{ value?: unknown; checked?: boolean }>;
 
@@ -165,9 +172,13 @@ export class AppSettingsAppearance extends LitElement {
     max: number | null,
     type: (text: string | number | null | undefined) => void,
   ) {
+    // In high contrast the word takes the timer's colour as the cards draw it.
+    const shown = this.page?.switches.highContrastColors
+      ? readableTimerColor(color, darkScheme() ? pageGrounds.dark : pageGrounds.light)
+      : color;
     return html`<div class="timer-line ${word}">
       Ticket timer displays in
-      <span class="timer-word" style="color: ${color}">${word}</span>
+      <span class="timer-word" style=${styleMap({ color: shown })}>${word}</span>
       after
       <ion-input
         type="number"

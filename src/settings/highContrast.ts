@@ -1,3 +1,6 @@
+import { contrastRatio, minimumContrast, readableColor } from '../core/contrast';
+import { orangeColor } from './storedSettings';
+
 /** The class on the page's root while the station draws in high contrast. */
 export const highContrastClass = 'kds-high-contrast';
 
@@ -26,4 +29,22 @@ function zoomable(content: string): string {
     .map((part) => part.trim())
     .filter((part) => !/^(user-scalable|maximum-scale)\s*=/i.test(part))
     .join(', ');
+}
+
+/**
+ * The orange a darkened timer starts from: the timer's own orange is nearly yellow, and
+ * darkened as it is it turns olive; this one darkens to an orange a cook still calls orange.
+ */
+const deeperOrange = '#F08C00';
+
+/**
+ * A timer colour as high contrast draws it on `background`: the same colour where it reads
+ * already, else darker or lighter only as far as needed, orange staying orange and red red.
+ */
+export function readableTimerColor(color: string, background: string): string {
+  const ratio = contrastRatio(color, background);
+  if (ratio !== null && ratio < minimumContrast && color.toUpperCase() === orangeColor) {
+    return readableColor(deeperOrange, background);
+  }
+  return readableColor(color, background);
 }

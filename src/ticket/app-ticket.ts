@@ -16,6 +16,7 @@ import { ItemTapController } from './actions/ItemTapController';
 import { TicketPrintController } from './actions/TicketPrintController';
 import { allergensOf, ticketShowsAllergy } from './allergenMarks';
 import { computeCardFrame } from './cardFrame';
+import { contrastFrame, currentBackdrop } from './contrastLook';
 import type { CardFrame } from './cardFrame';
 import { CardRedraw } from './CardRedraw';
 import type { CardLook } from './CardRedraw';
@@ -248,7 +249,15 @@ export class TicketCard extends LitElement implements TicketTrackerObserver, Kds
     // The tick redraws the frame every second; the items only when they could look different.
     const items = guard(this.redraw.itemsKey(look), () =>
       renderItemRows(
-        buildItemRows(ticket, view.items, filter, settings, this.updating, allergens),
+        buildItemRows(
+          ticket,
+          view.items,
+          filter,
+          settings,
+          this.updating,
+          allergens,
+          settings.highContrastColors ? currentBackdrop() : null,
+        ),
         this.rowTaps,
       ),
     );
@@ -314,7 +323,7 @@ export class TicketCard extends LitElement implements TicketTrackerObserver, Kds
     const services = this.services;
     if (ticket === null || services === null) return null;
     const { settings, tracker } = services;
-    return computeCardFrame(
+    const frame = computeCardFrame(
       {
         ticket,
         now: dayjs(),
@@ -328,6 +337,7 @@ export class TicketCard extends LitElement implements TicketTrackerObserver, Kds
       KdsSettings.blueColor,
       KdsSettings.orangeColor,
     );
+    return settings.highContrastColors ? contrastFrame(frame, currentBackdrop()) : frame;
   }
 
   private showTickingTexts(frame: CardFrame | null): void {

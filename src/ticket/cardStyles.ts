@@ -91,6 +91,27 @@ export const cardStyles = css`
     flex: none;
     font-variant-numeric: tabular-nums;
   }
+  .top-right {
+    flex: none;
+    display: flex;
+    align-items: center;
+    gap: 8px;
+  }
+  /* In high contrast the faint watermark gives way to a badge that reads. */
+  .paid-badge {
+    display: var(--kds-hc-paid-badge, none);
+    padding: 1px 7px;
+    border-radius: 4px;
+    color: #000000;
+    font-size: 0.95rem;
+    font-weight: 900;
+  }
+  .paid-badge.paid {
+    background-color: #53c323;
+  }
+  .paid-badge.unpaid {
+    background-color: #f3ca3b;
+  }
   .ticket-number {
     flex: none;
     padding: 1px 7px;
@@ -186,9 +207,10 @@ export const cardStyles = css`
     font-weight: 600;
     text-shadow: var(--kds-timer-outline);
   }
+  /* The --kds-hc-* properties are set on the page's root in high contrast (global.css). */
   .continued-label,
   .continued-bottom {
-    color: #d16b6b;
+    color: var(--kds-hc-continued, #d16b6b);
     font-weight: 700;
     white-space: pre;
   }
@@ -233,10 +255,10 @@ export const cardStyles = css`
     background-color: #5d6875;
   }
   .print-button.printing {
-    opacity: 0.5;
+    opacity: var(--kds-hc-dimmed, 0.5);
   }
   .bump-button {
-    background-color: #458ed6;
+    background-color: var(--kds-hc-bump, #458ed6);
   }
   .unbump-button {
     background-color: #37568c;
@@ -247,10 +269,10 @@ export const cardStyles = css`
     font-size: 1.05rem;
   }
   .ready-button {
-    background-color: #6baa5e;
+    background-color: var(--kds-hc-ready, #6baa5e);
   }
   .ready-button.saving {
-    opacity: 0.5;
+    opacity: var(--kds-hc-dimmed, 0.5);
   }
   .continued-bottom {
     flex: none;
@@ -260,6 +282,7 @@ export const cardStyles = css`
     text-align: right;
   }
   .watermark {
+    display: var(--kds-hc-watermark, block);
     position: absolute;
     left: 0;
     right: 0;

@@ -46,7 +46,12 @@ export function topBar(
       ${allergy ? allergyBadge : nothing}
       <span class="order-type">${ticket.orderType ?? ''}</span>
     </span>
-    <span class="order-id">${ticket.formattedOrderId ?? ''}</span>
+    <span class="top-right">
+      <span class="paid-badge ${ticket.isPaid ? 'paid' : 'unpaid'}"
+        >${ticket.isPaid ? 'PAID' : 'UNPAID'}</span
+      >
+      <span class="order-id">${ticket.formattedOrderId ?? ''}</span>
+    </span>
   </div>`;
 }
 

@@ -9,6 +9,8 @@ import type { TicketItem } from '../model/TicketItem';
 import { StationFilter } from '../settings/filters/StationFilter';
 import type { TicketFilter } from '../settings/filters/TicketFilter';
 import type { TicketAllergens } from './allergenMarks';
+import { contrastGroupColor, contrastItemStyle } from './contrastLook';
+import type { Backdrop } from './contrastLook';
 
 /** The settings lookups an items list needs. */
 export interface ItemLookups {
@@ -176,6 +178,8 @@ export function buildItemRows(
   lookups: ItemLookups,
   updatingItemIds: ReadonlySet<unknown>,
   allergens: TicketAllergens | null = null,
+  /** In high contrast, what the card stands on; the POS's colours are made to read on it. */
+  contrast: Backdrop | null = null,
 ): ItemsListRow[] {
   const rows: ItemsListRow[] = [];
   const marked = allergens?.lines ?? noneMarked;
@@ -184,7 +188,12 @@ export function buildItemRows(
     const header = headerNameForItem(ticket, item, lookups);
     if (header !== '' && header !== previousHeader) {
       const { name, color } = headerClassForItem(ticket, item);
-      rows.push({ kind: 'group', text: header, colorName: name, color });
+      rows.push({
+        kind: 'group',
+        text: header,
+        colorName: name,
+        color: contrast ? contrastGroupColor(color) : color,
+      });
     }
     previousHeader = header;
     const hasRecipe = ticketItemHasRecipe(item, lookups);
@@ -192,7 +201,9 @@ export function buildItemRows(
       kind: 'item',
       item,
       classes: classStringForTicketItem(item, updatingItemIds.has(item.id), hasRecipe),
-      style: styleForTicketItem(item, lookups),
+      style: contrast
+        ? contrastItemStyle(styleForTicketItem(item, lookups), contrast)
+        : styleForTicketItem(item, lookups),
       quantity: item.quantity !== null && item.quantity > 0 ? item.quantity : null,
       name: item.name ?? '',
       allergen: marked.has(item),

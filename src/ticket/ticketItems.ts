@@ -87,7 +87,9 @@ export const itemStyles = css`
     border-bottom: none;
   }
   .item.updating {
-    opacity: 0.4;
+    opacity: var(--kds-hc-updating, 0.4);
+    outline: var(--kds-hc-updating-outline, none);
+    outline-offset: -3px;
   }
   .item.has-recipe {
     padding-right: 60px;
@@ -121,7 +123,7 @@ export const itemStyles = css`
   }
   .sub-item {
     /* Grey of whatever the row is drawn in, so it reads on a status's own background too. */
-    opacity: 0.72;
+    opacity: var(--kds-hc-sub-item, 0.72);
     font-size: 1rem;
     padding-left: 1.5rem;
     overflow-wrap: anywhere;

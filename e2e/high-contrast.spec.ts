@@ -1,0 +1,134 @@
+// "High Contrast Colors" on a busy kitchen: axe on the whole page, every rule it has, none
+// turned off and nothing left out, in both schemes, on the board and over it the settings
+// dialog. Off, the board keeps its documented colours.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { cards } from './support/cards';
+import { openSettings } from './support/settingsApp';
+import { sim } from './support/simControl';
+import { seedStore } from './support/storedState';
+import { tap } from './support/tap';
+
+/** A start time `minutes` ago, as the tracker keeps it (local time). */
+function startedAgo(minutes: number): string {
+  const d = new Date(Date.now() - minutes * 60_000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
+    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.000`
+  );
+}
+
+/**
+ * The rush hour, seen by the expeditor since each ticket came in: blue, orange and red
+ * timers, rushed and done items in the POS's colours, paid and unpaid, fired courses.
+ */
+async function openBusyBoard(page: Page, settings: Record<string, unknown>): Promise<void> {
+  const { resetId } = await sim.fresh('rush-hour');
+  await sim.setArrivals({ paused: true });
+  const tickets = await sim.tickets();
+  const dates = Object.fromEntries(
+    tickets.map((t, i) => [t.id, startedAgo([1, 6, 12][i % 3]! + i / 10)]),
+  );
+  // Some items done, so that the POS's done colour shows too.
+  for (const ticket of tickets.slice(0, 4)) {
+    await sim.setItemStatus(ticket.id, ticket.items[0]!.id, -2);
+  }
+  await seedStore(page, {
+    kds_settings: JSON.stringify(settings),
+    base_url: sim.posUrl,
+    bonjourName: 'Browser Test',
+    last_reset_id: resetId,
+    ticket_dates: JSON.stringify(dates),
+  });
+  await page.goto('/');
+  await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+}
+
+/** WCAG 2.1 A and AA, as the accessibility audit runs them, and every dialog named. */
+const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/** Everything axe finds on the whole page, with every rule of those, none turned off. */
+async function findings(page: Page): Promise<string[]> {
+  const runs = [
+    await new AxeBuilder({ page }).withTags(wcagTags).analyze(),
+    await new AxeBuilder({ page }).withRules(['aria-dialog-name']).analyze(),
+  ];
+  return runs
+    .flatMap((results) => results.violations)
+    .flatMap((violation) =>
+      violation.nodes.map(
+        (node) => `${violation.id} at ${node.target.join(' ')}: ${node.failureSummary ?? ''}`,
+      ),
+    );
+}
+
+async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('ion-modal')].every((modal) => {
+        const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
+        return (
+          (modal as unknown as { presented?: boolean }).presented === true &&
+          (!wrapper || getComputedStyle(wrapper).opacity === '1')
+        );
+      }) && document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(colorScheme, () => {
+    test.use({ colorScheme });
+
+    test(`high contrast: the busy board and the settings dialog pass axe whole, ${colorScheme}`, async ({
+      page,
+    }) => {
+      test.setTimeout(120_000);
+      await openBusyBoard(page, {
+        isExpeditor: true,
+        ticketPrinterEnabled: true,
+        changeHeaderColorWithTimer: true,
+        highContrastColors: true,
+      });
+      // Orange and red timers among them, as a busy kitchen has.
+      await expect(page.locator('app-root .timer').first()).toBeVisible();
+      expect(await findings(page), `the board, ${colorScheme}`).toEqual([]);
+
+      const dialog = await openSettings(page);
+      await expect(
+        dialog.locator('ion-toggle[data-setting="highContrastColors"]'),
+      ).toHaveJSProperty('checked', true);
+      await animationsDone(page);
+      expect(await findings(page), `the settings dialog, ${colorScheme}`).toEqual([]);
+    });
+  });
+}
+
+test('the switch turns high contrast on and off at once, and the board keeps its colours when off', async ({
+  page,
+}) => {
+  await openBusyBoard(page, { isExpeditor: true });
+  const timerColour = () =>
+    page
+      .locator('app-root app-ticket.card .timer')
+      .evaluateAll((timers) => [...new Set(timers.map((t) => getComputedStyle(t).color))]);
+  // The timer colours as documented: blue, orange and red.
+  await expect
+    .poll(async () => (await timerColour()).sort())
+    .toEqual(['rgb(223, 27, 33)', 'rgb(243, 202, 59)', 'rgb(50, 139, 203)']);
+
+  const dialog = await openSettings(page);
+  const toggle = dialog.locator('ion-toggle[data-setting="highContrastColors"]');
+  await toggle.scrollIntoViewIfNeeded();
+  await tap(toggle);
+  // Orange and red stay orange and red, dark enough to read on a white card.
+  await expect.poll(async () => (await timerColour()).sort()).not.toContain('rgb(243, 202, 59)');
+  const colours = await timerColour();
+  expect(colours).toHaveLength(3);
+  await tap(toggle);
+  await expect
+    .poll(async () => (await timerColour()).sort())
+    .toEqual(['rgb(223, 27, 33)', 'rgb(243, 202, 59)', 'rgb(50, 139, 203)']);
+});
