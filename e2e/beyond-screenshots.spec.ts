@@ -142,3 +142,162 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.close();
   });
 }
+
+/** A start time `minutes` ago, as the tracker keeps it (local time). */
+function startedAgo(minutes: number): string {
+  const d = new Date(Date.now() - minutes * 60_000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
+    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.000`
+  );
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`the pickup screen on a TV, ${scheme}`, async ({ browser }) => {
+    const { resetId } = await sim.fresh('pickup');
+    await sim.setArrivals({ paused: true });
+    // A counter at lunch: more orders waiting, a few of them ready.
+    const names = [
+      ['Jordan', 'Kowalski'],
+      ['Priya', 'Shah'],
+      ['Alex', ''],
+      ['Morgan', 'Okafor'],
+      ['Chris', 'Berg'],
+      ['Taylor', 'Nguyen'],
+    ] as const;
+    for (const [i, [forename, surname]] of names.entries()) {
+      await sim.addTicket({
+        readyStatus: i % 3 === 0 ? 'ready' : 'not_ready',
+        customer: surname === '' ? { forename } : { forename, surname },
+        orderType: 'Takeout',
+      });
+    }
+    const page = await browser.newPage({
+      viewport: { width: 1920, height: 1080 },
+      colorScheme: scheme,
+    });
+    await seedStore(page, {
+      kds_settings: JSON.stringify({ isExpeditor: true }),
+      base_url: sim.posUrl,
+      bonjourName: 'Browser Test',
+      last_reset_id: resetId,
+    });
+    await page.goto('/#pickup');
+    await expect(page.locator('app-pickup section.ready li.ticket').first()).toBeVisible({
+      timeout: 15_000,
+    });
+    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+    await page.screenshot({ path: `docs/pickup${scheme === 'dark' ? '-dark' : ''}.png` });
+    await page.close();
+  });
+}
+
+test('a board with allergens marked', async ({ browser }) => {
+  await sim.addTicket({
+    displayId: 'Table 7',
+    ticketNumber: 90,
+    createdAt: new Date(Date.now() - 40 * 60_000).toISOString(),
+    items: [
+      {
+        id: 'AL-1',
+        quantity: 1,
+        name: 'Chicken Satay',
+        statusId: 0,
+        itemType: 0,
+        stationIds: [1],
+        components: [],
+        items: [
+          {
+            id: 'AL-1-1',
+            quantity: 1,
+            name: 'ALLERGY NUTS',
+            itemType: 0,
+            stationIds: [1],
+            components: [],
+            items: [],
+          },
+          {
+            id: 'AL-1-2',
+            quantity: 1,
+            name: 'Extra sauce',
+            itemType: 0,
+            stationIds: [1],
+            components: [],
+            items: [],
+          },
+        ],
+      },
+      {
+        id: 'AL-2',
+        quantity: 0,
+        name: 'Guest is coeliac: clean board and gloves, no crumbs',
+        itemType: 0,
+        stationIds: [],
+        components: [],
+        items: [],
+      },
+    ] as never,
+  });
+  const page = await browser.newPage({ viewport: tablet });
+  await seedStore(page, {
+    kds_settings: JSON.stringify({ isExpeditor: true }),
+    base_url: sim.posUrl,
+    bonjourName: 'Browser Test',
+  });
+  await page.goto('/');
+  await expect(page.locator('app-root app-ticket.card .allergy-badge').first()).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+  await page.screenshot({ path: 'docs/board-allergens.png' });
+  await page.close();
+});
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`the board in high contrast, ${scheme}`, async ({ browser }) => {
+    const { resetId } = await sim.fresh('rush-hour');
+    await sim.setArrivals({ paused: true });
+    const tickets = await sim.tickets();
+    const dates = Object.fromEntries(
+      tickets.map((t, i) => [t.id, startedAgo([12, 6, 1][i % 3]! + i / 10)]),
+    );
+    const page = await browser.newPage({ viewport: tablet, colorScheme: scheme });
+    await seedStore(page, {
+      kds_settings: JSON.stringify({ isExpeditor: true, highContrastColors: true }),
+      base_url: sim.posUrl,
+      bonjourName: 'Browser Test',
+      last_reset_id: resetId,
+      ticket_dates: JSON.stringify(dates),
+    });
+    await page.goto('/');
+    await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+    await page.screenshot({
+      path: `docs/board-high-contrast${scheme === 'dark' ? '-dark' : ''}.png`,
+    });
+    await page.close();
+  });
+}
+
+test('the allergen and colour settings', async ({ browser }) => {
+  const page = await browser.newPage({ viewport: tablet });
+  await seedStore(page, {
+    kds_settings: JSON.stringify({ stationId: 1 }),
+    base_url: sim.posUrl,
+    bonjourName: 'Browser Test',
+  });
+  await page.goto('/');
+  await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+  await page.locator('app-root .settings-button').click();
+  const dialog = page.locator('ion-modal.basic-dialog app-settings-modal');
+  const heading = dialog.locator('app-settings-appearance h2', { hasText: 'Allergens' });
+  await heading.scrollIntoViewIfNeeded();
+  await heading.evaluate((h) => h.scrollIntoView({ block: 'start' }));
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+  await page.screenshot({ path: 'docs/settings-allergens.png' });
+  await page.close();
+});

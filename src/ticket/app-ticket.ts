@@ -230,9 +230,10 @@ export class TicketCard extends LitElement implements TicketTrackerObserver, Kds
     // Found once per ticket copy and word list, kept with the ticket: not at every drawing.
     const allergens = allergensOf(ticket, services.settings.allergenMatcher);
     const allergy = ticketShowsAllergy(ticket, filter, allergens);
+    const highContrast = services.settings.highContrastColors;
     const head = continuedTop
       ? continuedHeader(ticket, frame, onTap, this.ticking, allergy)
-      : html`${topBar(ticket, frame, this.hideTicketNumber, onTap, allergy)}
+      : html`${topBar(ticket, frame, this.hideTicketNumber, onTap, allergy, highContrast)}
         ${headerRows(ticket, frame, onTap, this.ticking)}`;
     const buttons = frame.showBottomButtons
       ? bottomBar({
@@ -256,7 +257,7 @@ export class TicketCard extends LitElement implements TicketTrackerObserver, Kds
           settings,
           this.updating,
           allergens,
-          settings.highContrastColors ? currentBackdrop() : null,
+          highContrast ? currentBackdrop() : null,
         ),
         this.rowTaps,
       ),
@@ -269,7 +270,7 @@ export class TicketCard extends LitElement implements TicketTrackerObserver, Kds
       <div class="items" part="items">${items}</div>
       ${buttons} ${this.showContinuedBottom ? continuedBottom : nothing}
       ${
-        continuedTop
+        continuedTop || highContrast
           ? nothing
           : paidWatermark(
               ticket.isPaid,

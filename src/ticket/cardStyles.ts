@@ -70,11 +70,14 @@ export const cardStyles = css`
     cursor: grab;
     user-select: none;
   }
+  /* Squeezed, the order type gives way first, then the right side; the ticket number and
+     the ALLERGY badge stay whole. */
   .top-left {
+    flex: 1 1 auto;
     display: flex;
     align-items: center;
     gap: 8px;
-    min-width: 0;
+    min-width: min-content;
     overflow: hidden;
     white-space: nowrap;
   }
@@ -84,6 +87,8 @@ export const cardStyles = css`
     opacity: 0.75;
   }
   .order-type {
+    flex: 1 1 auto;
+    width: 0;
     overflow: hidden;
     text-overflow: ellipsis;
   }
@@ -92,14 +97,15 @@ export const cardStyles = css`
     font-variant-numeric: tabular-nums;
   }
   .top-right {
-    flex: none;
+    flex: 0 1 auto;
+    min-width: 0;
+    overflow: hidden;
     display: flex;
     align-items: center;
     gap: 8px;
   }
   /* In high contrast the faint watermark gives way to a badge that reads. */
   .paid-badge {
-    display: var(--kds-hc-paid-badge, none);
     padding: 1px 7px;
     border-radius: 4px;
     color: #000000;
@@ -133,9 +139,12 @@ export const cardStyles = css`
     letter-spacing: 0.04em;
     box-shadow: inset 0 0 0 1px rgba(255, 255, 255, 0.35);
   }
-  .continued-header .allergy-badge {
-    display: inline-block;
-    vertical-align: baseline;
+  .continued-header {
+    flex-wrap: wrap;
+  }
+  .continued-allergy {
+    flex: 0 0 100%;
+    display: flex;
   }
   .header-rows,
   .continued-header {
@@ -282,7 +291,6 @@ export const cardStyles = css`
     text-align: right;
   }
   .watermark {
-    display: var(--kds-hc-watermark, block);
     position: absolute;
     left: 0;
     right: 0;

@@ -32,6 +32,8 @@ export function topBar(
   hideTicketNumber: boolean,
   onTap: Tap,
   allergy = false,
+  /** High contrast: the paid state as a badge that reads, in place of the faint mark. */
+  paidBadge = false,
 ): TemplateResult {
   return html`<div
     class="top-bar drag-handle"
@@ -47,9 +49,13 @@ export function topBar(
       <span class="order-type">${ticket.orderType ?? ''}</span>
     </span>
     <span class="top-right">
-      <span class="paid-badge ${ticket.isPaid ? 'paid' : 'unpaid'}"
-        >${ticket.isPaid ? 'PAID' : 'UNPAID'}</span
-      >
+      ${
+        paidBadge
+          ? html`<span class="paid-badge ${ticket.isPaid ? 'paid' : 'unpaid'}"
+              >${ticket.isPaid ? 'PAID' : 'UNPAID'}</span
+            >`
+          : nothing
+      }
       <span class="order-id">${ticket.formattedOrderId ?? ''}</span>
     </span>
   </div>`;
@@ -127,11 +133,13 @@ export function continuedHeader(
 ): TemplateResult {
   return html`<div class="continued-header" @click=${onTap}>
     <span class="cell left"
-      >${ticketNumber(ticket, frame)}<span class="continued-label">${' (Continued) '}</span>${
-        allergy ? allergyBadge : nothing
-      }</span
+      >${ticketNumber(ticket, frame)}<span class="continued-label">${' (Continued) '}</span></span
     >
     <span class="cell right">${timer(frame, ticking)}</span>
+    ${
+      // On a line of its own: beside "(Continued)" and the timer it would be cut short.
+      allergy ? html`<span class="continued-allergy">${allergyBadge}</span>` : nothing
+    }
   </div>`;
 }
 
