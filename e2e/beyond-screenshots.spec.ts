@@ -295,9 +295,18 @@ test('the allergen and colour settings', async ({ browser }) => {
   const heading = dialog.locator('app-settings-appearance h2', { hasText: 'Allergens' });
   await heading.scrollIntoViewIfNeeded();
   await heading.evaluate((h) => h.scrollIntoView({ block: 'start' }));
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
+  // The dialog has faded in whole.
+  await page.waitForFunction(() => {
+    const modal = document.querySelector('ion-modal.basic-dialog');
+    const wrapper = modal?.shadowRoot?.querySelector('.modal-wrapper');
+    return (
+      (modal as unknown as { presented?: boolean } | null)?.presented === true &&
+      wrapper !== null &&
+      wrapper !== undefined &&
+      getComputedStyle(wrapper).opacity === '1' &&
+      document.getAnimations().every((animation) => animation.playState !== 'running')
+    );
+  });
   await page.screenshot({ path: 'docs/settings-allergens.png' });
   await page.close();
 });

@@ -4,8 +4,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { cards } from './support/cards';
-import { openSettings } from './support/settingsApp';
+import { card, cards, item } from './support/cards';
+import { inventory, openPadFromMore, pinPad, rightPin, typePin } from './support/inventoryPages';
+import { openSettings, settingsDialog } from './support/settingsApp';
 import { sim } from './support/simControl';
 import { seedStore } from './support/storedState';
 import { tap } from './support/tap';
@@ -102,6 +103,129 @@ for (const colorScheme of ['light', 'dark'] as const) {
       ).toHaveJSProperty('checked', true);
       await animationsDone(page);
       expect(await findings(page), `the settings dialog, ${colorScheme}`).toEqual([]);
+    });
+  });
+}
+
+const modal = (page: Page, css: string) => page.locator(`ion-modal.${css}`);
+
+/** Closes the open dialog from the keyboard, as its Escape does. */
+async function dismiss(page: Page, dialog: ReturnType<typeof modal>): Promise<void> {
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+}
+
+/** What opens over the board, each after the one before, and is audited on the whole page. */
+const overlays: readonly (readonly [string, (page: Page) => Promise<void>])[] = [
+  [
+    'the status popover',
+    async (page) => {
+      await tap(item(card(page, 1), 'Burger'));
+      await expect(page.locator('app-root .popover[data-kind="status"]')).toBeVisible();
+    },
+  ],
+  [
+    'the More popover',
+    async (page) => {
+      await tap(page.locator('app-root .settings-button'));
+      await expect(page.locator('app-root .popover[data-kind="more"]')).toBeVisible();
+    },
+  ],
+  [
+    'the printer chooser',
+    async (page) => {
+      await tap(card(page, 1).locator('button.print-button'));
+      await expect(modal(page, 'printer-dialog')).toBeVisible();
+    },
+  ],
+  [
+    'the recipe view',
+    async (page) => {
+      await dismiss(page, modal(page, 'printer-dialog'));
+      await tap(card(page, 1).locator('.recipe-button'));
+      await expect(modal(page, 'recipe-dialog')).toBeVisible();
+    },
+  ],
+  [
+    'the notes view',
+    async (page) => {
+      await dismiss(page, modal(page, 'recipe-dialog'));
+      await tap(card(page, 3).locator('.item').first());
+      await expect(modal(page, 'notes-dialog')).toBeVisible();
+    },
+  ],
+  [
+    'the PIN pad',
+    async (page) => {
+      await dismiss(page, modal(page, 'notes-dialog'));
+      await openPadFromMore(page);
+    },
+  ],
+  [
+    'the inventory screen',
+    async (page) => {
+      await typePin(page, rightPin);
+      await expect(inventory(page)).toBeVisible();
+      await expect(pinPad(page)).toHaveCount(0);
+    },
+  ],
+  [
+    'the reset prompt',
+    async (page) => {
+      await dismiss(page, inventory(page));
+      await openSettings(page);
+      await tap(settingsDialog(page).locator('button.reset'));
+      await expect(modal(page, 'prompt-dialog')).toBeVisible();
+    },
+  ],
+];
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(colorScheme, () => {
+    test.use({ colorScheme });
+
+    test(`high contrast: the popovers and every dialog over the board pass axe whole, ${colorScheme}`, async ({
+      page,
+    }) => {
+      test.setTimeout(120_000);
+      await sim.fresh('minimal');
+      // A note line for the notes view.
+      await sim.addTicket({
+        id: 'N1',
+        ticketNumber: 3,
+        readyStatus: 'unsupported',
+        items: [
+          {
+            id: 'N1-1',
+            quantity: 0,
+            name: 'Guest has a nut allergy: no nuts anywhere near this order.',
+            statusId: 0,
+            itemType: 0,
+            stationIds: [],
+            components: [],
+            items: [],
+          },
+        ] as never,
+      });
+      await seedStore(page, {
+        kds_settings: JSON.stringify({
+          isExpeditor: true,
+          ticketPrinterEnabled: true,
+          highContrastColors: true,
+        }),
+        base_url: sim.posUrl,
+        bonjourName: 'Browser Test',
+        last_reset_id: (await sim.state()).resetId,
+        ticket_dates: JSON.stringify({ T1001: startedAgo(11), T1002: startedAgo(6) }),
+      });
+      await page.goto('/');
+      await expect(card(page, 3)).toBeVisible({ timeout: 15_000 });
+      await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+      for (const [name, open] of overlays) {
+        await open(page);
+        await animationsDone(page);
+        expect.soft(await findings(page), `${name}, ${colorScheme}`).toEqual([]);
+      }
     });
   });
 }

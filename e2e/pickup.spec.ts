@@ -3,6 +3,7 @@
 // underneath.
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { audit } from './support/axe';
 import { card, cards } from './support/cards';
 import { openStation } from './support/settingsApp';
 import { sim } from './support/simControl';
@@ -67,6 +68,7 @@ test('a ticket goes from Preparing to Ready, with the sound, and leaves when han
   await expect(column(page, 'ready').locator('li')).toHaveCount(0);
   // Nothing a customer could tap.
   await expect(pickup(page).locator('button, a, input, [tabindex]')).toHaveCount(0);
+  expect((await audit(page, [], 'app-pickup')).ours).toEqual([]);
 
   // The board underneath is out of reach of keys: Tab finds nothing on it, and a bump
   // bar's keys do nothing there (the next poll comes without a bump).

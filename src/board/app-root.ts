@@ -14,6 +14,7 @@ import type { TicketFilter } from '../settings/filters/TicketFilter';
 import '../ticket/app-ticket';
 import type { TicketCard } from '../ticket/app-ticket';
 import type { StatusPopoverRequest } from '../ticket/statusPopoverRequest';
+import { panelGround } from '../ticket/contrastLook';
 import { TicketItemsView } from '../ticket/TicketItemsView';
 import { BoardScreen } from './BoardScreen';
 import { cardKey } from './layout/BoardCards';
@@ -336,15 +337,19 @@ export class AppRoot extends LitElement implements BoardView {
         .ticketFilter=${this.placeholder.ticketFilter}
       ></app-ticket>
       <div class="font-warmup" aria-hidden="true"></div>
-      ${popoverTemplates(board, {
-        chooseStatus: (status) => this.clickPopoverStatus(status),
-        printItem: () => this.clickItemPrint(),
-        itemInventory: () => this.clickPopoverInventory(),
-        chooseFilter: (filter) => board.setActiveFilter(filter),
-        toggleShowFinished: () => board.toggleShowFinished(),
-        inventory: () => board.showInventory(null),
-        settings: () => board.showSettings(),
-      })}`;
+      ${popoverTemplates(
+        board,
+        {
+          chooseStatus: (status) => this.clickPopoverStatus(status),
+          printItem: () => this.clickItemPrint(),
+          itemInventory: () => this.clickPopoverInventory(),
+          chooseFilter: (filter) => board.setActiveFilter(filter),
+          toggleShowFinished: () => board.toggleShowFinished(),
+          inventory: () => board.showInventory(null),
+          settings: () => board.showSettings(),
+        },
+        services.settings.highContrastColors ? panelGround() : null,
+      )}`;
   }
 
   private cardsTemplate(): unknown {

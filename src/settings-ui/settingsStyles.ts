@@ -50,8 +50,8 @@ export const settingsPageStyles = css`
   }
   ion-toggle {
     width: 100%;
-    /* The whole row's height takes the finger, not just the line of text. */
-    align-self: stretch;
+    /* A finger's height of the row takes the tap, not just the line of text. */
+    padding: 12px 0;
     font-size: 1.1rem;
   }
   .note {

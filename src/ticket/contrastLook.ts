@@ -64,6 +64,17 @@ export function contrastItemStyle(style: StyleMap, backdrop: Backdrop): StyleMap
   return readableOnGround(style, backdrop.card);
 }
 
+/** The board's popover panel in the scheme shown (boardStyles' --panel-bg). */
+export function panelGround(): string {
+  return darkScheme?.matches ? '#23272E' : '#FFFFFF';
+}
+
+/** A status's look on a ground of the board's own (a popover's option) in high contrast. */
+export function contrastStyleOn(style: StyleMap, ground: string): StyleMap {
+  if (style['color'] === undefined && style['background-color'] === undefined) return style;
+  return readableOnGround(style, ground);
+}
+
 /** A group header's colour, darkened as far as white text on it needs. */
 export function contrastGroupColor(color: string): string {
   return readableColor(color, '#FFFFFF');

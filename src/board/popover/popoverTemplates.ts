@@ -3,6 +3,7 @@ import type { TemplateResult } from 'lit';
 import type { ItemStatus } from '../../model/ItemStatus';
 import type { TicketFilter } from '../../settings/filters/TicketFilter';
 import { posStyleMap, readableOn } from '../../core/posStyle';
+import { contrastStyleOn } from '../../ticket/contrastLook';
 import type { BoardScreen } from '../BoardScreen';
 import { finishedLabel } from '../topbar/topBarTemplate';
 
@@ -35,13 +36,25 @@ function panel(kind: PopoverKind, options: unknown): TemplateResult {
   </div>`;
 }
 
-export function popoverTemplates(board: BoardScreen, actions: PopoverActions): TemplateResult {
+/**
+ * `statusGround`: in high contrast, the panel's colour, on which each status's own colours
+ * are made to read; null otherwise.
+ */
+export function popoverTemplates(
+  board: BoardScreen,
+  actions: PopoverActions,
+  statusGround: string | null = null,
+): TemplateResult {
   const status = board.popoverStatuses.map(
     (s) =>
       html`<button
         class="option"
         role="menuitem"
-        style=${posStyleMap(readableOn(s.style.itemStyleObject))}
+        style=${posStyleMap(
+          statusGround === null
+            ? readableOn(s.style.itemStyleObject)
+            : contrastStyleOn(s.style.itemStyleObject, statusGround),
+        )}
         @click=${() => actions.chooseStatus(s)}
       >
         ${s.name}
