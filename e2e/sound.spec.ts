@@ -7,6 +7,7 @@ import { chromiumArgs, chromiumPath } from '../scripts/chromium.js';
 import { cards, scrollBoardToEnd } from './support/cards';
 import { sim } from './support/simControl';
 import { seedStore } from './support/storedState';
+import { tap } from './support/tap';
 
 test.use({
   launchOptions: {
@@ -65,4 +66,41 @@ test('a refused sound says so above the tickets, and its tap plays the new-ticke
   await expect.poll(() => chimes).toBe(2);
   await sim.afterPolls(1);
   await expect(page.locator('app-root app-board-notices .notice')).toHaveCount(0);
+});
+
+test('on the pickup screen the notice is the one thing to tap, and a ticket made ready chimes after it', async ({
+  context,
+}) => {
+  const { resetId } = await sim.fresh('minimal');
+  const seeder = await context.newPage();
+  await seedStore(seeder, {
+    kds_settings: JSON.stringify({ isExpeditor: true, audioFile: 'kds-ding.mp3' }),
+    base_url: sim.posUrl,
+    bonjourName: 'Browser Test',
+    last_reset_id: resetId,
+  });
+  await seeder.close();
+
+  const page = await context.newPage();
+  let chimes = 0;
+  await page.route('**/kds-ding.mp3', (route) => {
+    chimes += 1;
+    return route.continue();
+  });
+  await page.goto('/#pickup');
+  await sim.afterPolls(1);
+
+  const pickup = page.locator('app-pickup');
+  const notice = pickup.locator('button.notice');
+  await expect(notice).toHaveText('Tap to enable sound');
+  await expect(pickup.locator('button')).toHaveCount(1);
+  expect(chimes).toBe(0);
+  await tap(notice);
+  await expect.poll(() => chimes).toBe(1);
+  await expect(notice).toHaveCount(0);
+
+  // #2 is made ready at the counter: it moves over with its chime.
+  await sim.changeTicket('T1002', { readyStatus: 'ready' });
+  await expect(pickup.locator('section.ready li.ticket')).toHaveText([/#2\s*Sam K\./]);
+  await expect.poll(() => chimes).toBe(2);
 });
