@@ -211,6 +211,20 @@ describe('bump button', () => {
     expect(textOf(part(card, '.bottom-bar button'))).toBe('Unbump');
   });
 
+  it('turns from Ready to Bump on the expeditor when the POS reports the ticket ready', async () => {
+    await setUp({ isExpeditor: true });
+    const waiting = Ticket.fromJSON({ id: 'r', readyStatus: 'not_ready' });
+    const card = await mountCard(services, waiting, new AllDayFilter());
+    expect(textOf(part(card, '.bottom-bar button'))).toBe('Ready');
+    // The tracker's ready notice comes first, while the card still holds the old copy;
+    // the board hands it the new one after.
+    card.ticketTrackerDidUpdateReadyStatus(new Set(['r']));
+    const ready = Ticket.fromJSON({ id: 'r', readyStatus: 'ready' });
+    card.ticketItemsView = card.ticketItemsView!.withTicket(ready);
+    await card.updateComplete;
+    expect(textOf(part(card, '.bottom-bar button'))).toBe('Bump');
+  });
+
   it.each([
     ['a station with double-tap bump', { stationId: 1, doubleTapBump: true }, []],
     [
