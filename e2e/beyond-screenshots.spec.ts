@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.js';
 import { sim } from './support/simControl';
 import { seedStore } from './support/storedState';
+import { tap } from './support/tap';
 
 test.skip(!process.env.KDS_SCREENSHOTS, 'set KDS_SCREENSHOTS=1 to write docs/*.png');
 
@@ -290,7 +291,7 @@ test('the allergen and colour settings', async ({ browser }) => {
   await page.goto('/');
   await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
-  await page.locator('app-root .settings-button').click();
+  await tap(page.locator('app-root .settings-button'));
   const dialog = page.locator('ion-modal.basic-dialog app-settings-modal');
   const heading = dialog.locator('app-settings-appearance h2', { hasText: 'Allergens' });
   await heading.scrollIntoViewIfNeeded();

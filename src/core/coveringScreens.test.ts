@@ -68,7 +68,7 @@ describe('screens over the board', () => {
     followCoveringRoute(win, screens, {
       hash: '#pickup',
       create: () =>
-        new Promise((resolve) => {
+        new Promise<HTMLElement>((resolve) => {
           release = () => resolve(screenElement('#pickup') as unknown as HTMLElement);
         }),
     });
