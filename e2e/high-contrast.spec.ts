@@ -1,6 +1,6 @@
-// "High Contrast Colors" on a busy kitchen: axe on the whole page, every rule it has, none
-// turned off and nothing left out, in both schemes, on the board and over it the settings
-// dialog. Off, the board keeps its documented colours.
+// "High Contrast Colors" on a busy kitchen: axe on the whole page, every WCAG 2.1 A and AA
+// rule with none turned off and nothing left out, in both schemes, on the board, the
+// popovers and every dialog over it. Off, the board keeps its documented colours.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
@@ -246,13 +246,20 @@ test('the switch turns high contrast on and off at once, and the board keeps its
   const dialog = await openSettings(page);
   const toggle = dialog.locator('ion-toggle[data-setting="highContrastColors"]');
   await toggle.scrollIntoViewIfNeeded();
+  const viewport = () =>
+    page.locator('meta[name="viewport"]').evaluate((meta) => (meta as HTMLMetaElement).content);
+  expect(await viewport()).toContain('user-scalable=no');
   await tap(toggle);
-  // Orange and red stay orange and red, dark enough to read on a white card.
-  await expect.poll(async () => (await timerColour()).sort()).not.toContain('rgb(243, 202, 59)');
-  const colours = await timerColour();
-  expect(colours).toHaveLength(3);
+  // Darkened only as far as a white card needs: the blue a shade, the orange to a deep
+  // orange; the red reads already (4.87 : 1) and stays as it is.
+  await expect
+    .poll(async () => (await timerColour()).sort())
+    .toEqual(['rgb(174, 101, 0)', 'rgb(223, 27, 33)', 'rgb(45, 124, 181)']);
+  // Those who need the contrast may zoom.
+  expect(await viewport()).not.toContain('user-scalable');
   await tap(toggle);
   await expect
     .poll(async () => (await timerColour()).sort())
     .toEqual(['rgb(223, 27, 33)', 'rgb(243, 202, 59)', 'rgb(50, 139, 203)']);
+  expect(await viewport()).toContain('user-scalable=no');
 });
