@@ -14,6 +14,7 @@ import { sortItemsByCourseAndSeat } from './itemOrder';
 import { momentDateTimeFormat, wholeSecondsBetween } from './moments';
 import { ObserverList } from './observerList';
 import { pollResponseTimeoutMs, probeTimeoutMs, runPoll } from './poll';
+import type { PollingTracker } from './pollingTracker';
 import type { PollQuery } from './pollQuery';
 import { trackerStoreKeys } from './storeKeys';
 import { pruneStoredState } from './storedState/pruning';
@@ -31,7 +32,7 @@ type TimerHandle = ReturnType<typeof setTimeout>;
  * It polls the POS, merges the answers, plays the new-ticket and rush sounds, re-probes
  * the POS when the link is lost, and tells the board and the cards of every change.
  */
-export class TicketTracker {
+export class TicketTracker implements PollingTracker {
   static readonly machineIDPersistentStoreKey = trackerStoreKeys.machineIDPersistentStoreKey;
   static readonly lastResetPersistentStoreKey = trackerStoreKeys.lastResetPersistentStoreKey;
   static readonly bumpPersistentStoreKey = trackerStoreKeys.bumpPersistentStoreKey;

@@ -8,7 +8,7 @@ import { parseJsonInSlices } from '../core/jsonInSlices';
 import { decodeTickets, mergeBeforeNotices } from './merge';
 import type { DecodedTickets } from './merge';
 import { buildPollQuery } from './pollQuery';
-import type { TicketTracker } from './TicketTracker';
+import type { PollingTracker } from './pollingTracker';
 import { asError, errorText } from '../core/errors';
 
 /** A poll that never settles holds back the next ones for this long at most. */
@@ -24,13 +24,13 @@ export const slicedParsingFrom = 512 * 1024;
  * Each tracker's answers are merged in the order they came, also while a long one is still
  * being decoded: a later answer may repeat its changes, never the other way round.
  */
-const mergesUnderWay = new WeakMap<TicketTracker, Promise<void>>();
+const mergesUnderWay = new WeakMap<PollingTracker, Promise<void>>();
 
 /**
  * One poll of "kds/tickets". Probing the POS and polling it are independent: one fire may
  * start a probe and still poll the old base URL.
  */
-export function runPoll(tracker: TicketTracker): Promise<void> {
+export function runPoll(tracker: PollingTracker): Promise<void> {
   tracker.debugMomentOfLastIntervalFire = dayjs();
   const { pos, settings, device } = tracker.environment;
   probeIfLinkIsMissing(tracker);
@@ -78,7 +78,7 @@ export function runPoll(tracker: TicketTracker): Promise<void> {
 }
 
 async function takeAnswer(
-  tracker: TicketTracker,
+  tracker: PollingTracker,
   response: PollResponse,
   asksForEveryTicket: boolean,
 ): Promise<void> {
@@ -140,7 +140,7 @@ async function readAnswer(response: PollResponse, timing: SliceTiming | undefine
 
 /** The tickets of a long answer decoded ahead, a slice at a time; null for a short one. */
 async function decodeLongAnswer(
-  tracker: TicketTracker,
+  tracker: PollingTracker,
   body: unknown,
 ): Promise<DecodedTickets | null> {
   const timing = tracker.environment.workSlices;
@@ -160,7 +160,7 @@ async function decodeLongAnswer(
   }
 }
 
-function probeIfLinkIsMissing(tracker: TicketTracker): void {
+function probeIfLinkIsMissing(tracker: PollingTracker): void {
   if (tracker.isProbing) return;
   const pos = tracker.environment.pos;
   if (hasText(pos.baseURL) && !tracker.isDisconnected()) return;
@@ -185,7 +185,7 @@ function probeIfLinkIsMissing(tracker: TicketTracker): void {
 }
 
 /** The POS chosen at setup when there is one; only without it any POS that announced itself. */
-function serviceToProbe(tracker: TicketTracker): BonjourService | null {
+function serviceToProbe(tracker: PollingTracker): BonjourService | null {
   const { pos, device } = tracker.environment;
   const name = pos.bonjourName;
   if (name !== null) return device.getServiceByName(name);

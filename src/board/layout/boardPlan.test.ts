@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Ticket } from '../../model/Ticket';
 import { AllDayFilter } from '../../settings/filters/AllDayFilter';
 import { TicketItemsView } from '../../ticket/TicketItemsView';
-import { ItemHeightGuess, planBoard } from './boardPlan';
+import { planBoard } from './boardPlan';
+import { ItemHeightGuess } from './heightGuess';
 import { LayoutCache } from './LayoutCache';
 import { ticketWithItems } from './testing';
 
