@@ -93,7 +93,7 @@ export function liveServices(): AppServices {
       return KdsSettings.Instance;
     },
     get tracker() {
-      return TicketTracker.Instance;
+      return TicketTracker.instanceFor(services);
     },
     get pos() {
       return PosClient.Instance;
@@ -110,6 +110,7 @@ export function liveServices(): AppServices {
       () => KdsSettings.Instance,
       undefined,
       whenIdle,
+      (line) => services.log(line),
     ),
     notices: new BoardNotices(),
     dialogs: lazyModalController,

@@ -65,8 +65,15 @@ async function setUp(): Promise<void> {
     settings.notifyObserversOfUpdate(false, false);
     completion?.();
   };
-  TicketTracker.useEnvironment(new FakeEnvironment());
-  tracker = TicketTracker.createInstance('bench', '1', null, null, null, null);
+  tracker = TicketTracker.createInstance(
+    new FakeEnvironment(),
+    'bench',
+    '1',
+    null,
+    null,
+    null,
+    null,
+  );
   tracker.isDisconnected = () => false;
   const ignore = () => {};
   const services: BoardRootServices = {

@@ -1,4 +1,3 @@
-import { DebugLogger } from '../core/DebugLogger';
 import { errorText } from '../core/errors';
 import { OneShotTimers } from '../core/OneShotTimers';
 import { afterFrameOrNow } from '../core/WorkSlices';
@@ -111,7 +110,10 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
       () => services.tracker.isDisconnected(),
       () => this.redraw(),
     );
-    this.setup = new SetupPrompt(() => services.screens.openSetupDialog());
+    this.setup = new SetupPrompt(
+      () => services.screens.openSetupDialog(),
+      (line) => services.log(line),
+    );
     this.allDay = new StatsCounter(() => services.settings);
     this.cards = new BoardCards(
       this.layout,
@@ -129,6 +131,7 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
         },
         cardWidth: () => services.settings.ticketWidth,
         now: () => services.workSlices.now(),
+        log: (line) => services.log(line),
       },
       this.timers,
     );
@@ -453,7 +456,7 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
     try {
       this.stats = this.allDay.statsEntriesFromTickets(this.visibleTickets, stationId);
     } catch (error) {
-      DebugLogger.Instance.log(`All Day counts failed: ${errorText(error)}`);
+      this.services.log(`All Day counts failed: ${errorText(error)}`);
       this.stats = [];
     }
     // A status picked on a card that leaves the counts as they were redraws that card alone.

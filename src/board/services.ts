@@ -82,6 +82,8 @@ export interface BoardServices {
   /** Runs work after the frame that shows the cook's tap; without it, at once. */
   readonly afterFrame?: (work: () => void) => void;
   showError(message: string, title: string): void;
+  /** A line for the debug log. */
+  log(line: string): void;
 }
 
 /** What `app-root` is handed: the board's services, and the cards' that it hands down. */

@@ -228,4 +228,8 @@ export class FakeServices implements BoardServices {
   showError(message: string, title: string): void {
     this.toasts.push({ message, title });
   }
+  readonly logs: string[] = [];
+  log(line: string): void {
+    this.logs.push(line);
+  }
 }

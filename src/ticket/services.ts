@@ -43,6 +43,8 @@ export interface CardActionsServices {
   showError(message: string, title: string): void;
   /** The moment of the cook's action as the POS reads it. */
   now(): string;
+  /** A line for the debug log. */
+  log(line: string): void;
   /** Runs work after the frame that shows the cook's tap; without it, at once. */
   readonly afterFrame?: (work: () => void) => void;
 }

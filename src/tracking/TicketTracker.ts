@@ -48,13 +48,13 @@ export class TicketTracker implements PollingTracker {
   static readonly disconnectedAfterSeconds = 10;
 
   private static _instance: TicketTracker | null = null;
-  private static environmentForNewTrackers: TrackerEnvironment | null = null;
 
   /**
-   * Built once by start-up from the six stored values, in this order, each null when
-   * nothing was stored.
+   * Built once by start-up over the program's services object, from the six stored values,
+   * in this order, each null when nothing was stored.
    */
   static createInstance(
+    environment: TrackerEnvironment,
     machineId: unknown,
     lastResetId: unknown,
     bumpedIds: unknown,
@@ -62,10 +62,6 @@ export class TicketTracker implements PollingTracker {
     sortOrder: unknown,
     bumpHistories: unknown,
   ): TicketTracker {
-    const environment = TicketTracker.environmentForNewTrackers;
-    if (environment === null) {
-      throw new Error('TicketTracker.useEnvironment must come before the tracker is built');
-    }
     TicketTracker._instance?.stopTimers();
     TicketTracker._instance = new TicketTracker(
       machineId,
@@ -76,28 +72,23 @@ export class TicketTracker implements PollingTracker {
     return TicketTracker._instance;
   }
 
-  static get Instance(): TicketTracker {
+  /**
+   * The tracker start-up built. Asked for before that (through the services object, which
+   * hands itself in), a fallback over those services is built once and kept, so that bumps
+   * made from then on are not lost on the next access.
+   */
+  static instanceFor(environment: TrackerEnvironment): TicketTracker {
     if (!TicketTracker._instance) {
       console.assert(false, 'TicketTracker Instance called before _instance was instantiated');
-      // Kept, so bumps made from now on are not lost on the next access.
-      TicketTracker.createInstance(null, null, null, null, null, null);
+      return TicketTracker.createInstance(environment, null, null, null, null, null, null);
     }
-    return TicketTracker._instance!;
+    return TicketTracker._instance;
   }
 
-  /** Test-only: stop the tracker's timers and forget it and its services. */
+  /** Test-only: stop the tracker's timers and forget it. */
   static resetForTests(): void {
     TicketTracker._instance?.stopTimers();
     TicketTracker._instance = null;
-    TicketTracker.environmentForNewTrackers = null;
-  }
-
-  /**
-   * The services that trackers built from now on talk to: start-up hands in the program's
-   * services object before it builds the tracker, tests their stand-ins.
-   */
-  static useEnvironment(environment: TrackerEnvironment): void {
-    TicketTracker.environmentForNewTrackers = environment;
   }
 
   readonly environment: TrackerEnvironment;

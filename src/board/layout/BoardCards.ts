@@ -1,4 +1,3 @@
-import { DebugLogger } from '../../core/DebugLogger';
 import { yieldToBrowser } from '../../core/WorkSlices';
 import { errorText } from '../../core/errors';
 import type { OneShotTimers } from '../../core/OneShotTimers';
@@ -25,6 +24,8 @@ export interface BoardCardsHost {
   /** The width of a card, margins excluded. */
   cardWidth(): number;
   now(): number;
+  /** A line for the debug log. */
+  log(line: string): void;
 }
 
 export const boardCardTimings = {
@@ -301,8 +302,7 @@ export class BoardCards {
           // Cut as the update wanted: shown, and whatever came near by it cut too.
           if (isWanted()) this.soon(() => isWanted() && this.update());
         },
-        (error: unknown) =>
-          DebugLogger.Instance.log(`measuring tickets failed: ${errorText(error)}`),
+        (error: unknown) => this.host.log(`measuring tickets failed: ${errorText(error)}`),
       );
   }
 
@@ -318,7 +318,7 @@ export class BoardCards {
       () => undefined,
       (error: unknown) => {
         this.inBackground = false;
-        DebugLogger.Instance.log(`measuring tickets failed: ${errorText(error)}`);
+        this.host.log(`measuring tickets failed: ${errorText(error)}`);
       },
     );
   }

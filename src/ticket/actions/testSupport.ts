@@ -99,6 +99,8 @@ export class FakeActionsServices implements CardActionsServices {
   /** Unset: what waits for the tap's frame runs at once. */
   afterFrame?: (work: () => void) => void;
 
+  readonly logs: string[] = [];
+
   constructor(readonly tracker: TicketTracker) {}
 
   showError(message: string, title: string): void {
@@ -106,6 +108,9 @@ export class FakeActionsServices implements CardActionsServices {
   }
   now(): string {
     return this.time;
+  }
+  log(line: string): void {
+    this.logs.push(line);
   }
 }
 
