@@ -2,7 +2,7 @@
 // over fakes, the real app-root and cards. The bench drives it through `window.boardBench`.
 import '@ionic/core/css/core.css';
 import { DebugLogger } from '../../src/core/DebugLogger';
-import { browserSliceTiming } from '../../src/core/WorkSlices';
+import { browserMoments } from '../../src/core/moments';
 import { PersistentStore } from '../../src/core/PersistentStore';
 import { MemoryKeyValue } from '../../src/device/fakes';
 import { BonjourStatus, DeviceType } from '../../src/device/types';
@@ -87,7 +87,14 @@ async function setUp(): Promise<void> {
     },
     countdowns: new ReadyCountdowns(),
     notices: new BoardNotices(),
-    workSlices: browserSliceTiming,
+    // Work after a tap's frame runs at once, as it always has here.
+    moments: {
+      ...browserMoments,
+      afterFrame: (work) => {
+        work();
+        return ignore;
+      },
+    },
     screens: {
       openSetupDialog: () => Promise.resolve(),
       openSettingsDialog: ignore,

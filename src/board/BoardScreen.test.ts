@@ -261,16 +261,16 @@ describe('while tickets are being measured', () => {
     await startedBoard();
     services.tracker.answer(kitchen());
     await firstLayout();
-    services.workSlices.sliced = true;
+    services.moments.sliced = true;
     services.settings.notify(true);
     await firstLayout();
-    expect(services.workSlices.waiting).toBe(1);
+    expect(services.moments.waiting).toBe(1);
   }
 
   /** Lets the pauses go on until no pass is left. */
   async function passesRunOut(): Promise<void> {
-    while (services.workSlices.waiting > 0 || !board.isLaidOut) {
-      services.workSlices.goOn();
+    while (services.moments.waiting > 0 || !board.isLaidOut) {
+      services.moments.goOn();
       await settled();
     }
   }
@@ -281,13 +281,13 @@ describe('while tickets are being measured', () => {
     await firstLayout();
     const inOneGo = board.ticketItemsViews.map((v) => [v.ticket.id, v.start, v.end]);
 
-    services.workSlices.sliced = true;
+    services.moments.sliced = true;
     services.settings.notify(true);
     await firstLayout();
     let pauses = 0;
-    while (services.workSlices.waiting > 0 || !board.isLaidOut) {
-      pauses += services.workSlices.waiting;
-      services.workSlices.goOn();
+    while (services.moments.waiting > 0 || !board.isLaidOut) {
+      pauses += services.moments.waiting;
+      services.moments.goOn();
       await settled();
     }
     expect(board.ticketItemsViews.map((v) => [v.ticket.id, v.start, v.end])).toEqual(inOneGo);
@@ -342,19 +342,19 @@ describe('while tickets are being measured', () => {
   it('measures a new ticket before going on measuring in advance', async () => {
     services.device.deviceType = DeviceType.Browser;
     await startedBoard();
-    services.workSlices.sliced = true;
+    services.moments.sliced = true;
     services.tracker.answer(kitchen());
     await firstLayout();
     // The board's own filter first: its cards are shown once they are cut.
     while (board.ticketItemsViews.length < 4) {
-      services.workSlices.goOn();
+      services.moments.goOn();
       await settled();
     }
     // Every other filter is measured in advance now; a new ticket cuts in.
     expect(services.toasts).toHaveLength(0);
     services.tracker.answer([...kitchen(), ticketWithItems('t5', 2)]);
     while (!shownIds().includes('t5')) {
-      services.workSlices.goOn();
+      services.moments.goOn();
       await settled();
     }
     expect(services.toasts).toHaveLength(0);
@@ -367,11 +367,11 @@ describe('a bump on this station', () => {
   const kitchen = () => ['t1', 't2', 't3', 't4'].map((id) => ticketWithItems(id, 3));
   const shownIds = () => [...new Set(board.ticketItemsViews.map((v) => v.ticket.id))];
   const drawFrame = () => {
-    for (const work of services.nextFrame.splice(0)) work();
+    for (const work of services.moments.frames.splice(0)) work();
   };
 
   beforeEach(async () => {
-    services.afterFrame = services.toNextFrame;
+    services.moments.holdFrames = true;
     await startedBoard();
     services.tracker.answer(kitchen());
     await firstLayout();
@@ -385,7 +385,7 @@ describe('a bump on this station', () => {
     expect(view.redraws).toBe(redraws);
     expect(shownIds()).toEqual(['t4', 't3', 't2', 't1']);
     // One planning after the frame, for both.
-    expect(services.nextFrame).toHaveLength(1);
+    expect(services.moments.frames).toHaveLength(1);
     drawFrame();
     expect(shownIds()).toEqual(['t4', 't2']);
     expect(board.hidesTicket('t3')).toBe(false);
@@ -410,7 +410,7 @@ describe('a bump on this station', () => {
     arrange();
     services.tracker.bump('t3');
     expect(view.hidden).toEqual([]);
-    expect(services.nextFrame).toHaveLength(0);
+    expect(services.moments.frames).toHaveLength(0);
     expect(shownIds()).toEqual(after);
   });
 });
@@ -422,7 +422,7 @@ describe('a status picked on a card', () => {
   ])(
     '%s, counted after the frame that shows the item',
     async (_name, statusId, redraws, counts) => {
-      services.afterFrame = services.toNextFrame;
+      services.moments.holdFrames = true;
       services.settings.components.set('c1', { name: 'Bun' });
       services.tracker.tickets = [
         Ticket.fromJSON({
@@ -448,8 +448,8 @@ describe('a status picked on a card', () => {
       board.ticketTrackerDidUpdateTicketStatus();
       expect(board.statsEntries.map((e) => `${e.name} ${e.count}`)).toEqual(['Bun 2']);
       expect(view.redraws).toBe(before);
-      expect(services.nextFrame).toHaveLength(1);
-      services.nextFrame.shift()!();
+      expect(services.moments.frames).toHaveLength(1);
+      services.moments.frames.shift()!();
       expect(board.statsEntries.map((e) => `${e.name} ${e.count}`)).toEqual(counts);
       expect(view.redraws - before).toBe(redraws);
     },

@@ -1,6 +1,6 @@
 import { errorText } from '../core/errors';
 import { OneShotTimers } from '../core/OneShotTimers';
-import { afterFrameOrNow } from '../core/WorkSlices';
+import { PendingWork } from '../core/moments';
 import { DeviceType } from '../device/types';
 import type { ItemStatus } from '../model/ItemStatus';
 import type { Ticket } from '../model/Ticket';
@@ -89,7 +89,9 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
   /** Bumped tickets whose cards are hidden until the board is planned without them. */
   private readonly goneUntilPlanned = new Set<string>();
   /** A status picked on a card waits for its frame to be counted. */
-  private recountWaiting = false;
+  private readonly recount = new PendingWork();
+  /** The board is planned without the bumped tickets after the frame that hid them. */
+  private readonly replan = new PendingWork();
 
   constructor(
     private readonly view: BoardView,
@@ -98,7 +100,7 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
     this.layout = new TicketLayout({
       card: () => view.measuringCard(),
       areaHeight: () => view.ticketsAreaHeight(),
-      slices: services.workSlices,
+      slices: services.moments,
     });
     this.topBar = new TopBarFitter({
       redraw: () => view.requestRedraw(),
@@ -130,7 +132,8 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
           }
         },
         cardWidth: () => services.settings.ticketWidth,
-        now: () => services.workSlices.now(),
+        now: () => services.moments.now(),
+        laterTask: () => services.moments.laterTask(),
         log: (line) => services.log(line),
       },
       this.timers,
@@ -232,7 +235,8 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
     this.topBar.cancel();
     // What waited for a frame is dropped with it.
     this.goneUntilPlanned.clear();
-    this.recountWaiting = false;
+    this.recount.cancel();
+    this.replan.cancel();
     this.started = false;
   }
 
@@ -262,17 +266,12 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
     const first = this.goneUntilPlanned.size === 0;
     this.goneUntilPlanned.add(ticketId);
     if (!first) return;
-    this.afterFrame(() => {
-      if (this.goneUntilPlanned.size > 0) this.ticketTrackerDidUpdate();
-    });
-  }
-
-  /** After the frame that shows a cook's tap (at once without frames); never once torn down. */
-  private afterFrame(work: () => void): void {
-    const life = this.life;
-    afterFrameOrNow(this.services.afterFrame, () => {
-      if (life === this.life) work();
-    });
+    this.replan.schedule(
+      (later) => this.services.moments.afterFrame(later),
+      () => {
+        if (this.goneUntilPlanned.size > 0) this.ticketTrackerDidUpdate();
+      },
+    );
   }
 
   /** The ticket's cards are hidden until the board is planned again. */
@@ -288,12 +287,10 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
 
   /** The All Day counts follow a status picked on a card in the frame after the item's. */
   ticketTrackerDidUpdateTicketStatus(): void {
-    if (this.recountWaiting) return;
-    this.recountWaiting = true;
-    this.afterFrame(() => {
-      this.recountWaiting = false;
-      this.updateStatsEntries(true);
-    });
+    this.recount.schedule(
+      (later) => this.services.moments.afterFrame(later),
+      () => this.updateStatsEntries(true),
+    );
   }
 
   ticketTrackerDidUpdateReadyStatus(_ticketIds: Set<string>): void {}

@@ -1,3 +1,4 @@
+import type { Moments } from '../core/moments';
 import type { Recipe } from '../model/catalogue/Recipe';
 import type { ItemStatus } from '../model/ItemStatus';
 import type { TicketItem } from '../model/TicketItem';
@@ -45,8 +46,8 @@ export interface CardActionsServices {
   now(): string;
   /** A line for the debug log. */
   log(line: string): void;
-  /** Runs work after the frame that shows the cook's tap; without it, at once. */
-  readonly afterFrame?: (work: () => void) => void;
+  /** When work runs: a status change is sent after the frame that shows the tap. */
+  readonly moments: Moments;
 }
 
 /**

@@ -3,7 +3,6 @@ import type { Dayjs } from 'dayjs';
 import { DebugLogger } from '../core/DebugLogger';
 import { PersistentStore } from '../core/PersistentStore';
 import { Utils } from '../core/Utils';
-import { afterFrameOrNow } from '../core/WorkSlices';
 import type { BumpHistoryEntry } from '../model/BumpHistoryEntry';
 import { StatusPriority } from '../model/enums';
 import type { Ticket } from '../model/Ticket';
@@ -391,8 +390,11 @@ export class TicketTracker implements PollingTracker {
     this.state.batch(work, this.afterFrame);
   }
 
-  private readonly afterFrame = (work: () => void): void =>
-    afterFrameOrNow(this.environment.afterFrame, work);
+  private readonly afterFrame = (work: () => void): void => {
+    const moments = this.environment.moments;
+    if (moments) moments.afterFrame(work);
+    else work();
+  };
 
   /**
    * As `batchStoreWrites`, but the writes are issued once the page is idle, after the frame
@@ -400,7 +402,8 @@ export class TicketTracker implements PollingTracker {
    * only starts again as a fresh station would. Never for a cook's action.
    */
   batchStoreWritesWhenIdle<T>(work: () => T): T {
-    return this.state.batch(work, this.environment.whenIdle ?? null);
+    const moments = this.environment.moments;
+    return this.state.batch(work, moments ? (later) => void moments.whenIdle(later) : null);
   }
 
   /** Issues every store write still waiting for the page to be idle. */

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import type { Dayjs } from 'dayjs';
 import { DebugLogger } from '../core/DebugLogger';
-import type { WorkSlices } from '../core/WorkSlices';
+import type { WorkSlices } from '../core/moments';
 import { StatusPriority } from '../model/enums';
 import { asObject, member } from '../model/json';
 import { Ticket } from '../model/Ticket';

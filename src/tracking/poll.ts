@@ -2,8 +2,8 @@ import dayjs from 'dayjs';
 import { DebugLogger } from '../core/DebugLogger';
 import type { BonjourService } from '../device/BonjourService';
 import type { PollResponse } from './environment';
-import { startSlices } from '../core/WorkSlices';
-import type { SliceTiming } from '../core/WorkSlices';
+import { startSlices } from '../core/moments';
+import type { SliceTiming } from '../core/moments';
 import { parseJsonInSlices } from '../core/jsonInSlices';
 import { decodeTickets, mergeBeforeNotices } from './merge';
 import type { DecodedTickets } from './merge';
@@ -86,7 +86,7 @@ async function takeAnswer(
   const isFirstAnswer = tracker.notePollAnswer();
   let body: unknown;
   try {
-    body = await readAnswer(response, tracker.environment.workSlices);
+    body = await readAnswer(response, tracker.environment.moments);
   } catch (error) {
     // Still contact with the POS; support needs to see why the board did not change.
     DebugLogger.Instance.log(`(TicketTracker) poll answer is not JSON: ${errorText(error)}`);
@@ -112,9 +112,9 @@ async function takeAnswer(
       if (outcome.wasReset) tracker.writeStoredStateNow();
       // A long answer's notices (the board's order, its All Day counts and its cards for a
       // thousand tickets) come on a task of their own, right after its merge's.
-      const timing = tracker.environment.workSlices;
+      const timing = tracker.environment.moments;
       if (decoded !== null && timing) {
-        await timing.yieldToBrowser();
+        await timing.laterTask();
         tracker.batchStoreWritesWhenIdle(() => outcome.tell());
       }
       outcome.tell();
@@ -143,14 +143,14 @@ async function decodeLongAnswer(
   tracker: PollingTracker,
   body: unknown,
 ): Promise<DecodedTickets | null> {
-  const timing = tracker.environment.workSlices;
+  const timing = tracker.environment.moments;
   const entries = (body as { tickets?: unknown } | null)?.tickets;
   if (!timing || !Array.isArray(entries) || entries.length <= slicedDecodingFrom) return null;
   try {
     // The answer's parsing had this task, and its merge gets one of its own.
-    await timing.yieldToBrowser();
+    await timing.laterTask();
     const decoded = await decodeTickets(tracker, body, startSlices(timing));
-    await timing.yieldToBrowser();
+    await timing.laterTask();
     return decoded;
   } catch (error) {
     DebugLogger.Instance.log(

@@ -1,4 +1,3 @@
-import { yieldToBrowser } from '../../core/WorkSlices';
 import { errorText } from '../../core/errors';
 import type { OneShotTimers } from '../../core/OneShotTimers';
 import type { Ticket } from '../../model/Ticket';
@@ -24,6 +23,8 @@ export interface BoardCardsHost {
   /** The width of a card, margins excluded. */
   cardWidth(): number;
   now(): number;
+  /** Resolves on a later task. */
+  laterTask(): Promise<void>;
   /** A line for the debug log. */
   log(line: string): void;
 }
@@ -270,7 +271,7 @@ export class BoardCards {
    */
   private soon(work: () => void): void {
     const life = this.life;
-    void yieldToBrowser().then(() => {
+    void this.host.laterTask().then(() => {
       if (life === this.life) work();
     });
   }

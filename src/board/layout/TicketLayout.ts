@@ -1,5 +1,5 @@
-import { startSlices } from '../../core/WorkSlices';
-import type { SliceTiming, WorkSlices } from '../../core/WorkSlices';
+import { startSlices } from '../../core/moments';
+import type { SliceTiming, WorkSlices } from '../../core/moments';
 import type { Ticket } from '../../model/Ticket';
 import type { TicketFilter } from '../../settings/filters/TicketFilter';
 import type { TicketItemsView } from '../../ticket/TicketItemsView';
@@ -132,7 +132,7 @@ export class TicketLayout {
       const timing = this.env.slices;
       if (timing === undefined) return await work();
       // A pass begins on a task of its own, apart from the update that asked for it.
-      await timing.yieldToBrowser();
+      await timing.laterTask();
       const own = startSlices(timing);
       const slices: WorkSlices = {
         pause: () => {

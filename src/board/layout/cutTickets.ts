@@ -1,4 +1,4 @@
-import type { WorkSlices } from '../../core/WorkSlices';
+import type { WorkSlices } from '../../core/moments';
 import type { Ticket } from '../../model/Ticket';
 import type { TicketFilter } from '../../settings/filters/TicketFilter';
 import { TicketItemsView } from '../../ticket/TicketItemsView';

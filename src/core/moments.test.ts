@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { startSlices } from './WorkSlices';
-import type { SliceTiming } from './WorkSlices';
+import { startSlices } from './moments';
+import type { SliceTiming } from './moments';
 
 /** Runs steps of these lengths (ms), pausing before each; the steps each slice took. */
 async function slicesOf(steps: readonly number[], sliceMs: number): Promise<number[][]> {
@@ -8,7 +8,7 @@ async function slicesOf(steps: readonly number[], sliceMs: number): Promise<numb
   const timing: SliceTiming = {
     sliceMs,
     now: () => clock,
-    yieldToBrowser: () => Promise.resolve(),
+    laterTask: () => Promise.resolve(),
   };
   const slices = startSlices(timing);
   const taken: number[][] = [[]];
