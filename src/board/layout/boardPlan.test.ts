@@ -11,8 +11,7 @@ const filter = new AllDayFilter();
 const cut = (ticket: Ticket, ends: number[], height = 200) => {
   let start = 0;
   return ends.map((end) => {
-    const view = new TicketItemsView(ticket, filter, start, end);
-    view.height = height;
+    const view = new TicketItemsView(ticket, filter, start, end, height);
     start = end;
     return view;
   });
