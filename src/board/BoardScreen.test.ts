@@ -168,11 +168,7 @@ describe('laying out the tickets', () => {
     // Without creation times the higher number goes first.
     services.tracker.answer([ticketWithItems('t2', 30), ticketWithItems('t1', 2)]);
     await firstLayout();
-    const flags = board.ticketItemsViews.map((v, i) => [
-      v.ticket.id,
-      board.ticketItemsViewShowsContinuedTop(v, i),
-      board.ticketItemsViewShowsContinuedBottom(v, i),
-    ]);
+    const flags = board.drawnCards.cards.map((c) => [c.view.ticket.id, c.top, c.bottom]);
     expect(flags).toEqual([
       ['t2', false, true],
       ['t2', true, true],
@@ -200,14 +196,14 @@ describe('filters and buttons', () => {
     await startedBoard();
     expect(board.ticketFilters).toEqual([]);
     expect(board.activeFilter).toBeInstanceOf(StationFilter);
-    expect([board.kdsName(), board.showFilters(), board.showLast()]).toEqual(['Fry', false, true]);
+    expect(board.topBarLabels).toEqual({ kdsName: 'Fry', showFilters: false, showLast: true });
   });
 
   it('the expeditor has no Last button on a station filter', async () => {
     await startedBoard();
-    expect(board.showLast()).toBe(true);
+    expect(board.topBarLabels.showLast).toBe(true);
     board.setActiveFilter(board.ticketFilters[1]!);
-    expect(board.showLast()).toBe(false);
+    expect(board.topBarLabels.showLast).toBe(false);
   });
 
   it('fits the top bar again when the number of filters changes', async () => {
@@ -221,15 +217,15 @@ describe('filters and buttons', () => {
 
   it('lists the writable statuses afresh each time the status popover opens, redrawn only when they changed', async () => {
     await startedBoard();
-    board.statusPopoverWillShow();
-    expect(board.popoverStatuses).toEqual([]);
+    board.menu.statusPopoverWillShow();
+    expect(board.menu.popoverStatuses).toEqual([]);
     services.settings.statuses = [{ id: 5, name: 'Done' } as never];
     let redraws = view.redraws;
-    board.statusPopoverWillShow();
-    expect(board.popoverStatuses.map((s) => s.name)).toEqual(['Done']);
+    board.menu.statusPopoverWillShow();
+    expect(board.menu.popoverStatuses.map((s) => s.name)).toEqual(['Done']);
     expect(view.redraws).toBe(redraws + 1);
     redraws = view.redraws;
-    board.statusPopoverWillShow();
+    board.menu.statusPopoverWillShow();
     expect(view.redraws).toBe(redraws);
   });
 });
@@ -405,7 +401,7 @@ describe('a bump on this station', () => {
 
   it.each([
     ['finished tickets are shown', () => board.toggleShowFinished(), ['t4', 't3', 't2', 't1']],
-    ['a card is held', () => board.sortableOnChoose(), ['t4', 't3', 't2', 't1']],
+    ['a card is held', () => board.drag.choose(), ['t4', 't3', 't2', 't1']],
   ])('hides nothing when %s: the board is planned as for any change', (_case, arrange, after) => {
     arrange();
     services.tracker.bump('t3');

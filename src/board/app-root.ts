@@ -74,14 +74,14 @@ export class AppRoot extends LitElement implements BoardView {
   private readonly placeholder = placeholderView();
   private rootServices: BoardRootServices | null = null;
   private boardScreen: BoardScreen | null = null;
-  private readonly onWindowResize = (): void => this.board.onResize();
+  private readonly onWindowResize = (): void => this.board.updateTopButtons();
   private areaObserver: ResizeObserver | null = null;
   private sortable: TicketSortable | null = null;
   private readonly keyboard = new BoardKeyboard(this, {
     ticketItemsViews: () => this.boardScreen?.ticketItemsViews ?? [],
     ticketsArea: () => this.renderRoot.querySelector<HTMLElement>('.tickets-area'),
     drawnCards: () => [...this.renderRoot.querySelectorAll<TicketCard>('app-ticket.card')],
-    unbumpLast: () => this.board.unbumpLast(),
+    unbumpLast: () => this.board.menu.unbumpLast(),
     toggleShowFinished: () => this.board.toggleShowFinished(),
   });
   private watchedArea: HTMLElement | null = null;
@@ -95,7 +95,7 @@ export class AppRoot extends LitElement implements BoardView {
 
   constructor() {
     super();
-    this.statusPopover.onShow = () => this.board.statusPopoverWillShow();
+    this.statusPopover.onShow = () => this.board.menu.statusPopoverWillShow();
   }
 
   /** The program's services: handed in once, before the element goes on the page. */
@@ -280,10 +280,10 @@ export class AppRoot extends LitElement implements BoardView {
       ticketForCard: (card) => (card as TicketCard).ticketItemsView?.ticket ?? null,
       sortableOnChoose: () => {
         this.statusPopover.hide();
-        board.sortableOnChoose();
+        board.drag.choose();
       },
-      sortableOnCancel: () => board.sortableOnCancel(),
-      sortableOnEnd: (record) => board.sortableOnEnd(record),
+      sortableOnCancel: () => board.drag.cancel(),
+      sortableOnEnd: (record) => board.drag.drop(record),
     });
   }
 
@@ -315,7 +315,7 @@ export class AppRoot extends LitElement implements BoardView {
         openStations: (anchor) => this.stationsPopover.show(anchor),
         moreOrSettings: (anchor) => this.showMoreOrSettings(anchor),
         toggleShowFinished: () => board.toggleShowFinished(),
-        unbumpLast: () => board.unbumpLast(),
+        unbumpLast: () => board.menu.unbumpLast(),
       })}
       <picture class=${classMap({ logo: true, hidden: !board.topBarFlags.showLogo })}>
         <source srcset="assets/logo-dark.svg" media="(prefers-color-scheme: dark)" />
@@ -362,8 +362,8 @@ export class AppRoot extends LitElement implements BoardView {
         itemInventory: () => this.clickPopoverInventory(),
         chooseFilter: (filter) => board.setActiveFilter(filter),
         toggleShowFinished: () => board.toggleShowFinished(),
-        inventory: () => board.showInventory(null),
-        settings: () => board.showSettings(),
+        inventory: () => board.menu.showInventory(null),
+        settings: () => board.menu.showSettings(),
       })}`;
   }
 
@@ -442,8 +442,8 @@ export class AppRoot extends LitElement implements BoardView {
   };
 
   showMoreOrSettings(anchor: HTMLElement): void {
-    if (this.board.supportsInventory) this.morePopover.show(anchor);
-    else this.board.showSettings();
+    if (this.board.menu.supportsInventory) this.morePopover.show(anchor);
+    else this.board.menu.showSettings();
   }
 
   clickPopoverStatus(status: ItemStatus): void {
@@ -453,12 +453,12 @@ export class AppRoot extends LitElement implements BoardView {
   clickPopoverInventory(): void {
     const id = this.statusPopover.ticketItem?.productOrModifierId;
     if (id === null || id === undefined || id === '') return;
-    this.board.showInventory(id);
+    this.board.menu.showInventory(id);
   }
 
   clickItemPrint(): void {
     const item = this.statusPopover.ticketItem;
-    if (item) this.board.printItem(item);
+    if (item) this.board.menu.printItem(item);
   }
 }
 

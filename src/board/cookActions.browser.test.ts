@@ -195,7 +195,7 @@ describe('bumping', () => {
     const [first] = b.cards();
     button(first!)!.click();
     expect(getComputedStyle(first!).display).toBe('none');
-    b.root.board.unbumpLast();
+    b.root.board.menu.unbumpLast();
     await settled(b);
     const shown = b.cards().filter((card) => getComputedStyle(card).display !== 'none');
     expect(shown.map((card) => card.ticketItemsView?.ticket.id)).toEqual(['t1', 't2']);

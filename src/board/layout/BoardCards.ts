@@ -1,3 +1,4 @@
+import type { Moments } from '../../core/moments';
 import { errorText } from '../../core/errors';
 import type { OneShotTimers } from '../../core/OneShotTimers';
 import type { Ticket } from '../../model/Ticket';
@@ -22,9 +23,8 @@ export interface BoardCardsHost {
   everythingMeasured(milliseconds: number): void;
   /** The width of a card, margins excluded. */
   cardWidth(): number;
-  now(): number;
-  /** Resolves on a later task. */
-  laterTask(): Promise<void>;
+  /** The clock, and the later tasks that what a pass cut is shown on. */
+  readonly moments: Pick<Moments, 'now' | 'laterTask'>;
   /** A line for the debug log. */
   log(line: string): void;
 }
@@ -138,7 +138,7 @@ export class BoardCards {
     const generation = ++this.generation;
     const plan = this.plan();
     if (plan.toCut.length > 0 && this.layout.cache.isEmpty && this.fullPassStart === null) {
-      this.fullPassStart = this.host.now();
+      this.fullPassStart = this.host.moments.now();
     }
     this.showCards(plan.cards);
     if (plan.toCut.length === 0) return;
@@ -257,7 +257,7 @@ export class BoardCards {
 
   /** The cards cut so far reach the board: soon the first time, then every so often. */
   private showProgress(): void {
-    const now = this.host.now();
+    const now = this.host.moments.now();
     if (this.cut.length > 0 && now - this.partialShownAt < boardCardTimings.partialBoardEveryMs) {
       return;
     }
@@ -271,7 +271,7 @@ export class BoardCards {
    */
   private soon(work: () => void): void {
     const life = this.life;
-    void this.host.laterTask().then(() => {
+    void this.host.moments.laterTask().then(() => {
       if (life === this.life) work();
     });
   }
@@ -367,7 +367,7 @@ export class BoardCards {
       if (life !== this.life) return;
       if (inAdvanceWanted() && this.fullPassStart === start) {
         this.fullPassStart = null;
-        this.host.everythingMeasured(this.host.now() - start);
+        this.host.everythingMeasured(this.host.moments.now() - start);
       }
     }
     this.inBackground = false;

@@ -54,6 +54,14 @@ export class TicketLayout {
 
   constructor(private readonly env: TicketLayoutEnvironment) {}
 
+  /**
+   * The cuts were made for a board that no longer is (another card width, text size, area
+   * height or order): every ticket is cut again, and a pass under way keeps none of its cuts.
+   */
+  forgetCuts(): void {
+    this.cache.clear();
+  }
+
   /** No pass is measuring or waiting to. */
   get isIdle(): boolean {
     return this.turns.isFree;
