@@ -277,16 +277,17 @@ export class BoardCards {
       return;
     }
     this.partialShownAt = now;
-    this.soon(plan, () => this.showCards(this.plan().cards));
+    this.showCutSoFar(plan);
   }
 
   /**
-   * Runs `work` on a later task, unless the board stopped meanwhile: what a pass cut is
-   * shown apart from the pass's slices, so that no task does both.
+   * The cards cut so far reach the board on a later task, unless the board stopped
+   * meanwhile: what a pass cut is shown apart from the pass's slices, so that no task does
+   * both.
    */
-  private soon(plan: Plan, work: () => void): void {
+  private showCutSoFar(plan: Plan): void {
     void this.host.moments.laterTask().then(() => {
-      if (plan.run === this.run) work();
+      if (plan.run === this.run) this.showCards(this.plan().cards);
     });
   }
 
@@ -311,7 +312,10 @@ export class BoardCards {
       .then(
         () => {
           // Cut as the update wanted: shown, and whatever came near by it cut too.
-          if (isWanted()) this.soon(current, () => isWanted() && this.update());
+          if (!isWanted()) return;
+          void this.host.moments.laterTask().then(() => {
+            if (isWanted()) this.update();
+          });
         },
         (error: unknown) => this.host.log(`measuring tickets failed: ${errorText(error)}`),
       );
@@ -356,7 +360,7 @@ export class BoardCards {
       });
       if (run !== this.run) return;
       const after = this.plan();
-      this.soon(round, () => this.showCards(this.plan().cards));
+      this.showCutSoFar(round);
       // A round that ran to its end and cut nothing would only run again: it waits for the
       // next update instead.
       if (isWanted() && after.toCut.length >= plan.toCut.length) {
