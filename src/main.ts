@@ -25,8 +25,6 @@ import { TicketTracker } from './tracking/TicketTracker';
 
 const services = liveServices();
 
-TicketTracker.useEnvironment(services);
-
 const keys: StartupKeys = {
   settings: KdsSettings.storageKey,
   machineId: TicketTracker.machineIDPersistentStoreKey,
@@ -49,7 +47,7 @@ showStoreHealth(PersistentStore.health, services.notices);
 showSoundRefusals(NativeWrapper.Instance, () => KdsSettings.Instance, services.notices);
 reportBumpRefusals(
   RequestQueue.Instance,
-  (id) => TicketTracker.Instance.getTicketById(id),
+  (id) => services.tracker.getTicketById(id),
   services.showError,
 );
 
@@ -66,7 +64,15 @@ void startUp({
     );
   },
   createTracker: (machineId, lastResetId, bumped, dates, sortOrder, histories) => {
-    TicketTracker.createInstance(machineId, lastResetId, bumped, dates, sortOrder, histories);
+    TicketTracker.createInstance(
+      services,
+      machineId,
+      lastResetId,
+      bumped,
+      dates,
+      sortOrder,
+      histories,
+    );
   },
   restoreRequestQueue: (stored) => RequestQueue.Instance.restore(stored),
   // Loaded on its own, so that a board that fails to load still leaves the timers running.
@@ -78,7 +84,7 @@ void startUp({
     const root = document.createElement('app-root');
     root.services = services;
     document.body.append(root);
-    services.serviceTimes.follow(TicketTracker.Instance);
+    services.serviceTimes.follow(services.tracker);
     void services.serviceTimes.load();
     // The customers' screen and the speed-of-service view cover the board, which goes on
     // underneath out of reach of keys and screen readers.
@@ -95,7 +101,7 @@ void startUp({
     );
     await setup;
   },
-  tracker: () => TicketTracker.Instance,
+  tracker: () => services.tracker,
   lifecycle: defaultLifecyclePort(),
   alert: defaultAlertPort(),
   debugLog: (message) => DebugLogger.Instance.log(message),

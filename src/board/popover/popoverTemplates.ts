@@ -45,7 +45,7 @@ export function popoverTemplates(
   actions: PopoverActions,
   statusGround: string | null = null,
 ): TemplateResult {
-  const status = board.popoverStatuses.map(
+  const status = board.menu.popoverStatuses.map(
     (s) =>
       html`<button
         class="option"
@@ -61,14 +61,14 @@ export function popoverTemplates(
       </button>`,
   );
   const statusExtras = html`${
-    board.supportsProductPrinting
+    board.menu.supportsProductPrinting
       ? html`<button class="option" role="menuitem" @click=${actions.printItem}>
           ${popoverTexts.print}
         </button>`
       : nothing
   }
   ${
-    board.supportsInventory
+    board.menu.supportsInventory
       ? html`<button class="option" role="menuitem" @click=${actions.itemInventory}>
           ${popoverTexts.inventory}
         </button>`
