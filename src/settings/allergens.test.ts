@@ -47,5 +47,6 @@ describe('the typed list', () => {
     expect(allergenEntries('nut,  ,Tree   Nut , ,')).toEqual(['nut', 'Tree   Nut']);
     expect(tidyAllergenList('nut,  ,Tree   Nut , ,')).toBe('nut, Tree Nut');
     expect(tidyAllergenList(defaultAllergenWords)).toBe(defaultAllergenWords);
+    expect(tidyAllergenList('nut\nsesame; tree nut')).toBe('nut, sesame, tree nut');
   });
 });

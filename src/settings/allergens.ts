@@ -51,10 +51,13 @@ export class AllergenMatcher {
 
 const maxRemembered = 5_000;
 
-/** The entries of a typed list: trimmed, without empty ones. */
+/**
+ * The entries of a typed list: trimmed, without empty ones. Commas part them; so does a new
+ * line or a semicolon, which a cook typing one word a line means the same way.
+ */
 export function allergenEntries(list: string): string[] {
   return list
-    .split(',')
+    .split(/[,;\n]/)
     .map((entry) => entry.trim())
     .filter((entry) => wordsOf(entry).length > 0);
 }
