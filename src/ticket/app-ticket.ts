@@ -246,17 +246,12 @@ export class TicketCard extends LitElement implements TicketTrackerObserver, Kds
       : nothing;
     const settings = services.settings;
     // The tick redraws the frame every second; the items only when they could look different.
-    const items = guard(this.redraw.itemsKey(look), () =>
+    // In high contrast the POS's colours are worked out against the scheme's card: a switch
+    // of scheme draws the items again (the timer's new colour redraws the card first).
+    const backdrop = highContrast ? currentBackdrop() : null;
+    const items = guard([...this.redraw.itemsKey(look), backdrop], () =>
       renderItemRows(
-        buildItemRows(
-          ticket,
-          view.items,
-          filter,
-          settings,
-          this.updating,
-          allergens,
-          highContrast ? currentBackdrop() : null,
-        ),
+        buildItemRows(ticket, view.items, filter, settings, this.updating, allergens, backdrop),
         this.rowTaps,
       ),
     );
