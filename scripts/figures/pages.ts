@@ -166,5 +166,14 @@ The page forbids pinch zoom (\`user-scalable=no\`), which axe's \`meta-viewport\
 a board zoomed by a wet thumb hides tickets from a cook who cannot zoom back in the rush, and
 a double tap on a card's header must bump, not zoom. The station's own text size (0.7 to
 2.0) takes the place of zooming, and the board is checked at 2.0.
+
+## High contrast
+
+With "High Contrast Colors" on (Settings → Appearance; off by default), every text and
+control reaches 4.5 : 1 in both schemes, the colours above included: the timer's and the
+POS's are moved in lightness as far as needed against what they stand on (orange and red
+stay orange and red), the paid mark becomes a badge, and pinch zoom is allowed.
+\`e2e/high-contrast.spec.ts\` runs axe on the whole page of a busy kitchen, its popovers and
+every dialog over it, light and dark, with no rule turned off and nothing left out.
 `;
 }
