@@ -169,13 +169,40 @@ const overlays: readonly (readonly [string, (page: Page) => Promise<void>])[] = 
       await expect(pinPad(page)).toHaveCount(0);
     },
   ],
+  ...(['Appearance', 'Sounds', 'Expeditor', 'Support'] as const).map(
+    (name, i) =>
+      [
+        `the settings page ${name}`,
+        async (page: Page) => {
+          if (i === 0) {
+            await dismiss(page, inventory(page));
+            await openSettings(page);
+          }
+          const dialog = settingsDialog(page);
+          await tap(dialog.locator('nav button', { hasText: name }));
+          await expect(dialog.locator('nav button.selected')).toHaveText(name);
+        },
+      ] as const,
+  ),
   [
     'the reset prompt',
     async (page) => {
-      await dismiss(page, inventory(page));
-      await openSettings(page);
       await tap(settingsDialog(page).locator('button.reset'));
       await expect(modal(page, 'prompt-dialog')).toBeVisible();
+    },
+  ],
+  [
+    'the debug window',
+    async (page) => {
+      await tap(modal(page, 'prompt-dialog').locator('button.cancel'));
+      await expect(modal(page, 'prompt-dialog')).toHaveCount(0);
+      // Held for 5 s, as the reset button opens it.
+      const reset = settingsDialog(page).locator('button.reset');
+      const box = (await reset.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await expect(modal(page, 'debug-dialog')).toBeVisible({ timeout: 10_000 });
+      await page.mouse.up();
     },
   ],
 ];
