@@ -5,7 +5,15 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { card, cards, item } from './support/cards';
-import { inventory, openPadFromMore, pinPad, rightPin, typePin } from './support/inventoryPages';
+import {
+  inventory,
+  openPadFromMore,
+  pinPad,
+  quantity,
+  rightPin,
+  selectItem,
+  typePin,
+} from './support/inventoryPages';
 import { openSettings, settingsDialog } from './support/settingsApp';
 import { sim } from './support/simControl';
 import { seedStore } from './support/storedState';
@@ -169,13 +177,32 @@ const overlays: readonly (readonly [string, (page: Page) => Promise<void>])[] = 
       await expect(pinPad(page)).toHaveCount(0);
     },
   ],
+  [
+    'a success toast',
+    async (page) => {
+      await selectItem(page, 'Burger');
+      await quantity(page).fill('14');
+      await tap(inventory(page).locator('button.update'));
+      const toast = page.locator('ion-toast.kds-toast-success');
+      await expect(toast).toHaveJSProperty('header', 'Inventory Updated');
+      await page.waitForFunction(() => {
+        const shown = document.querySelector('ion-toast.kds-toast-success');
+        const wrapper = shown?.shadowRoot?.querySelector('.toast-wrapper');
+        return (
+          wrapper !== null && wrapper !== undefined && getComputedStyle(wrapper).opacity === '1'
+        );
+      });
+    },
+  ],
   ...(['Appearance', 'Sounds', 'Expeditor', 'Support'] as const).map(
     (name, i) =>
       [
         `the settings page ${name}`,
         async (page: Page) => {
           if (i === 0) {
-            await dismiss(page, inventory(page));
+            // A tap beside the inventory screen closes it.
+            await tap(page.locator('ion-modal.basic-dialog ion-backdrop'), { at: { x: 8, y: 8 } });
+            await expect(inventory(page)).toHaveCount(0);
             await openSettings(page);
           }
           const dialog = settingsDialog(page);
