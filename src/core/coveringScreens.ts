@@ -26,8 +26,8 @@ export class CoveringScreens {
     this.apply();
   }
 
-  /** The board came on the page after a screen: it starts covered. */
-  apply(): void {
+  /** Makes the board reachable or not, as the screens shown say. */
+  private apply(): void {
     const board = this.board();
     if (board) board.inert = this.covered;
   }
