@@ -2,7 +2,6 @@ import { DebugLogger } from '../core/DebugLogger';
 import { errorText } from '../core/errors';
 import { OneShotTimers } from '../core/OneShotTimers';
 import { afterFrameOrNow } from '../core/WorkSlices';
-import { DeviceType } from '../device/types';
 import type { ItemStatus } from '../model/ItemStatus';
 import type { Ticket } from '../model/Ticket';
 import type { TicketItem } from '../model/TicketItem';
@@ -30,6 +29,7 @@ import type { BoardServices, BoardSettings } from './services';
 import { SetupPrompt } from './SetupPrompt';
 import { isShownTicket, shownTickets } from './shownTickets';
 import type { ShownTicketsInput } from './shownTickets';
+import { reportMeasuringTime } from './timingNotice';
 import { TopBarFitter } from './topbar/TopBarFitter';
 import type { TopBarFlags } from './topbar/TopBarFitter';
 
@@ -122,11 +122,7 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
           this.redraw();
         },
         measureInAdvance: (isWanted) => this.measureAllTickets(null, isWanted),
-        everythingMeasured: (elapsed) => {
-          if (services.device.deviceType === DeviceType.Browser) {
-            services.showError(`Call took ${String(elapsed)} milliseconds.`, 'Hiyo');
-          }
-        },
+        everythingMeasured: (elapsed) => reportMeasuringTime(elapsed, services),
         cardWidth: () => services.settings.ticketWidth,
         now: () => services.workSlices.now(),
       },
@@ -378,6 +374,8 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
 
   toggleShowFinished(): void {
     this.finishedShown = !this.finishedShown;
+    // The label follows at once, also when no ticket comes or goes.
+    this.redraw();
     this.updateTickets();
   }
 
