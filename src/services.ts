@@ -114,6 +114,7 @@ export function liveServices(): AppServices {
     notices: new BoardNotices(),
     dialogs: lazyModalController,
     workSlices: browserSliceTiming,
+    developmentBuild: import.meta.env.DEV,
     afterFrame: afterNextPaint,
     whenIdle,
     screens: {

@@ -81,6 +81,8 @@ export interface BoardServices {
   readonly workSlices: SliceTiming;
   /** Runs work after the frame that shows the cook's tap; without it, at once. */
   readonly afterFrame?: (work: () => void) => void;
+  /** Built by `npm run dev`: the developer's aids (the measuring time) show on screen. */
+  readonly developmentBuild?: boolean;
   showError(message: string, title: string): void;
 }
 

@@ -198,6 +198,8 @@ export class FakeServices implements BoardServices {
   readonly tracker = new FakeTracker();
   readonly device = new FakeDevice();
   readonly toasts: { message: string; title: string }[] = [];
+  /** A development build, so that a finished pass on the desktop shows its time. */
+  developmentBuild = true;
   /** Work waiting for the next frame, once a test sets `afterFrame` to `toNextFrame`. */
   readonly nextFrame: (() => void)[] = [];
   afterFrame?: (work: () => void) => void;
