@@ -212,6 +212,11 @@ describe('the ready countdown', () => {
     ['an error text', (r) => r.answer({ error: 'Ticket was voided' }, 400), 'Ticket was voided'],
     ['an empty error body', (r) => r.answerNotJSON(500), 'Parse Error'],
     [
+      'an empty error text',
+      (r) => r.answer({ error: '' }, 400),
+      'Unknown error occurred marking ticket as ready. Please try again.',
+    ],
+    [
       'no error text',
       (r) => r.answer({ message: 'nope' }, 500),
       'Unknown error occurred marking ticket as ready. Please try again.',

@@ -1,5 +1,5 @@
 import { DebugLogger } from '../../core/DebugLogger';
-import { errorText } from '../../core/errors';
+import { errorText, isShownText } from '../../core/errors';
 import { ReadyStatus } from '../../model/enums';
 import type { Ticket } from '../../model/Ticket';
 import type { HttpResponse } from '../../pos/transport';
@@ -112,7 +112,7 @@ export class ReadyCountdown {
         typeof json === 'object' && json !== null && !Array.isArray(json)
           ? (json as Record<string, unknown>).error
           : undefined;
-      message = typeof error === 'string' ? error : readyUnknownErrorMessage;
+      message = isShownText(error) ? error : readyUnknownErrorMessage;
     } catch {
       message = readyParseErrorMessage;
     }
