@@ -19,7 +19,14 @@ export default defineConfig({
   preview: { port: 4173, host: '127.0.0.1' },
   // No source maps in dist/: a tablet build wraps the whole folder, and the maps would ship
   // the program's full source inside the app.
-  build: { outDir: 'dist', target: 'es2022', sourcemap: false },
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    sourcemap: false,
+    // A font stays a file of its own, fetched only when a character of its range is drawn;
+    // inlined, it would add to every first load.
+    assetsInlineLimit: (file: string) => (file.endsWith('.woff2') ? false : undefined),
+  },
   plugins: [
     // The desktop's offline shell: the page, its code and its assets (sounds included) kept
     // by a service worker, so a reload with no network still opens the board. The app
