@@ -225,6 +225,25 @@ describe('bumping', () => {
     },
   );
 
+  it('Enter bumps the selected ticket after a tap on "Last"; a button reached by Tab keeps its Enter', async () => {
+    const b = await twoTicketsOnAStation();
+    const queue = b.tracker.environment.queue as FakeQueue;
+    await userEvent.click(b.find('.last-button'));
+    await userEvent.keyboard('1');
+    await userEvent.keyboard('{Enter}');
+    await settled(b);
+    expect(queue.entries.map((entry) => entry.path)).toEqual(['kds/bump']);
+
+    const settings = b.find('.settings-button');
+    const focused = () => b.root.shadowRoot!.activeElement;
+    for (let i = 0; i < 10 && focused() !== settings; i++) await userEvent.keyboard('{Tab}');
+    expect(focused()).toBe(settings);
+    await userEvent.keyboard('{Enter}');
+    await settled(b);
+    expect(b.services.screens.openSettingsDialog).toHaveBeenCalledOnce();
+    expect(queue.entries.map((entry) => entry.path)).toEqual(['kds/bump']);
+  });
+
   it('with double-tap bump on: no button, and two taps on the header bump', async () => {
     const b = await boardWith({ stationId: 1, doubleTapBump: true }, ['t1', [{ name: 'Burger' }]]);
     const [card] = b.cards();
