@@ -100,8 +100,7 @@ test('"Show Finished" says what it will do, by tap and by key, with no finished 
   await expect(finished).toHaveText('Hide Finished');
   await tap(finished);
   await expect(finished).toHaveText('Show Finished');
-  // The keyboard: focus is not left on the button, whose own Enter it would keep.
-  await finished.evaluate((button: HTMLElement) => button.blur());
+  // Then the keyboard, as a bump bar beside the screen types.
   await page.keyboard.press('F');
   await expect(finished).toHaveText('Hide Finished');
   await page.keyboard.press('F');
@@ -127,9 +126,7 @@ test('with finished tickets shown, a card bumped and brought back says Bump agai
   await expect.poll(async () => (await sim.requests({ path: 'kds/unbump' })).length).toBe(1);
   await expect(bump).toHaveText('Bump');
 
-  // The same by keys, with no focus left on a tapped button: 1 selects, Enter bumps, L
-  // brings it back.
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  // The same by keys, right after those taps: 1 selects, Enter bumps, L brings it back.
   await page.keyboard.press('1');
   const selected = page.locator('app-root app-ticket.card[selected]').first();
   await expect(selected).toBeVisible();
