@@ -117,6 +117,7 @@ export class AppSettingsPrinters extends LitElement {
           interface=${selectInterface}
           .interfaceOptions=${selectInterfaceOptions}
           .disabled=${!enabled}
+          aria-disabled=${enabled ? 'false' : 'true'}
           .value=${page.shownPrinterId(kind)}
           @ionChange=${(event: ControlEvent) => {
             page.choosePrinter(kind, event.detail.value);
