@@ -1,11 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { DebugLogger } from '../core/DebugLogger';
+import { describe, expect, it } from 'vitest';
 import { DeviceType } from '../device/types';
 import { reportMeasuringTime } from './timingNotice';
-
-beforeEach(() => {
-  DebugLogger.resetForTests();
-});
 
 describe('the time of a full measuring pass', () => {
   it.each([
@@ -15,14 +10,14 @@ describe('the time of a full measuring pass', () => {
     ['a development build on a tablet', true, DeviceType.Android, false],
   ])('%s: logged, and a toast only when it is the developer’s', (_case, dev, deviceType, toast) => {
     const toasts: string[] = [];
+    const lines: string[] = [];
     reportMeasuringTime(138.9000000001397, {
       device: { deviceType },
       developmentBuild: dev,
       showError: (message, title) => toasts.push(`${title}: ${message}`),
+      log: (line) => lines.push(line),
     });
     expect(toasts).toEqual(toast ? ['Hiyo: Call took 138.9 milliseconds.'] : []);
-    expect(DebugLogger.Instance.copyOfLogs().map((e) => e.message)).toEqual([
-      '(Board) measuring every ticket: Call took 138.9 milliseconds.',
-    ]);
+    expect(lines).toEqual(['(Board) measuring every ticket: Call took 138.9 milliseconds.']);
   });
 });

@@ -1,4 +1,3 @@
-import { DebugLogger } from '../core/DebugLogger';
 import { DeviceType } from '../device/types';
 import type { BoardServices } from './services';
 
@@ -11,10 +10,10 @@ export function reportMeasuringTime(
   elapsedMs: number,
   services: {
     readonly device: Pick<BoardServices['device'], 'deviceType'>;
-  } & Pick<BoardServices, 'developmentBuild' | 'showError'>,
+  } & Pick<BoardServices, 'developmentBuild' | 'showError' | 'log'>,
 ): void {
   const message = `Call took ${elapsedMs.toFixed(1)} milliseconds.`;
-  DebugLogger.Instance.log(`(Board) measuring every ticket: ${message}`);
+  services.log(`(Board) measuring every ticket: ${message}`);
   if (services.developmentBuild === true && services.device.deviceType === DeviceType.Browser) {
     services.showError(message, 'Hiyo');
   }

@@ -53,8 +53,11 @@ describe('the fired mark', () => {
     const fired = part(card, '.top-bar .fired');
     expect(fired.textContent).toBe(mark);
     expect(getComputedStyle(fired).fontFamily).toMatch(/"Kelvo Fired Mark"$/);
-    // The font's advance is 1.1 em; a missing glyph's box is narrower.
+    // The font's advance is 1.1 em; a missing glyph's box is narrower. The text is laid out
+    // again with the font a moment after it has loaded.
     const size = parseFloat(getComputedStyle(fired).fontSize);
-    expect(fired.getBoundingClientRect().width / size).toBeCloseTo(1.1, 2);
+    await expect
+      .poll(() => Math.round((fired.getBoundingClientRect().width / size) * 100) / 100)
+      .toBe(1.1);
   });
 });
