@@ -16,11 +16,11 @@ afterEach(() => {
 });
 
 /** The colour drawn at the middle of the mark's lower half, in the family given. */
-function drawnColour(family: string): [number, number, number, number] {
+function drawnColour(family: string, weight = '400'): [number, number, number, number] {
   const canvas = document.createElement('canvas');
   canvas.width = canvas.height = 120;
   const context = canvas.getContext('2d')!;
-  context.font = `100px ${family}`;
+  context.font = `${weight} 100px ${family}`;
   context.textBaseline = 'alphabetic';
   context.fillStyle = '#000000';
   context.fillText(mark, 0, 90);
@@ -49,15 +49,15 @@ describe('the fired mark', () => {
     const settings = await settingsWithFixture({ isExpeditor: true });
     const services = cardServices(settings, startTracker().tracker);
     const card = await mountCard(services, fixtureTicket('t-1001'), new AllDayFilter());
-    await document.fonts.load(`16px "Kelvo Fired Mark"`, mark);
     const fired = part(card, '.top-bar .fired');
     expect(fired.textContent).toBe(mark);
-    expect(getComputedStyle(fired).fontFamily).toMatch(/"Kelvo Fired Mark"$/);
-    // The font's advance is 1.1 em; a missing glyph's box is narrower. The text is laid out
-    // again with the font a moment after it has loaded.
-    const size = parseFloat(getComputedStyle(fired).fontSize);
-    await expect
-      .poll(() => Math.round((fired.getBoundingClientRect().width / size) * 100) / 100)
-      .toBe(1.1);
+    const style = getComputedStyle(fired);
+    expect(style.fontFamily).toMatch(/"Kelvo Fired Mark"$/);
+    // Drawn in the card's own font list, the mark takes the flame's colours: no font before
+    // ours in the list draws it.
+    await document.fonts.load(`${style.fontWeight} 16px ${style.fontFamily}`, mark);
+    const [r, , b, a] = drawnColour(style.fontFamily, style.fontWeight);
+    expect(a).toBe(255);
+    expect(r - b).toBeGreaterThan(100);
   });
 });
