@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { openReadOnlyDialog } from '../core/dialogClose';
 import { InventoryScreen } from './InventoryScreen';
 import { inventoryDialogHeight, inventoryDialogWidth } from './inventoryStyles';
@@ -27,7 +28,7 @@ export async function showNewInstanceInDialog(
     component: 'app-pin-pad',
     componentProps: { pad },
     cssClass: 'pin-dialog',
-    label: 'Enter PIN',
+    label: msg('Enter PIN'),
     width: PinPad.dialogTotalWidth,
     height: PinPad.dialogHeight,
   });
@@ -39,7 +40,7 @@ async function openInventoryScreen(services: InventoryServices, productId: unkno
     component: 'app-inventory',
     componentProps: { screen },
     cssClass: 'basic-dialog',
-    label: 'Inventory',
+    label: msg('Inventory'),
     width: inventoryDialogWidth,
     height: inventoryDialogHeight,
   });
