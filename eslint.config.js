@@ -77,6 +77,11 @@ export default tseslint.config(
     files: ['src/**/*.ts'],
     ...litConfigs['flat/recommended'],
   },
+  // The language modules are written by lit-localize build, with its own disable comments.
+  {
+    files: ['src/i18n/generated/**'],
+    linterOptions: { reportUnusedDisableDirectives: 'off' },
+  },
   {
     files: ['src/**/*.ts'],
     ...wcConfigs['flat/recommended'],

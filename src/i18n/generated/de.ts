@@ -1,7 +1,92 @@
-// Do not modify this file by hand!
-// Re-generate this file by running lit-localize
 
-/* eslint-disable no-irregular-whitespace */
-/* eslint-disable @typescript-eslint/no-explicit-any */
+    // Do not modify this file by hand!
+    // Re-generate this file by running lit-localize
 
-export const templates = {};
+    
+    import {str} from '@lit/localize';
+
+    /* eslint-disable no-irregular-whitespace */
+    /* eslint-disable @typescript-eslint/no-explicit-any */
+
+    export const templates = {
+      'pinBackspace': `Korrektur`,
+'s041dd546bc9ac389': `letzte Anfrage`,
+'s091d3d07b5b3076f': `OK`,
+'s09c6f005aa6dff68': `Bestand gespeichert`,
+'s09fb824074930868': `Bestand speichern`,
+'s0c2d1faf314a032f': `Letzte 7 Tage`,
+'s0d5c4bb195a222f8': `Menge`,
+'s0e279f9ab8699bb2': `Über dem roten Limit`,
+'s0fbf6dc6a1966408': `Weiter`,
+'s13db437a754ac53a': str`${0} wirklich auf 86 (aus) setzen?`,
+'s13fef6915d74c840': `Zurück zu den Bons`,
+'s1804f7836eae3c6e': str`Als KDS „${0}“ einrichten`,
+'s1977c62ba0df48ef': str`${0} von ${1} PIN-Ziffern eingegeben`,
+'s1c00ada874ee580e': `Als Pass einrichten`,
+'s1f0d05eb8a0e0f3f': `Bestand`,
+'s2693717c9ac9256f': str`Kasse: ${0}`,
+'s27c5bde8ac511903': str`Wird ${0} Tag auf diesem Gerät aufbewahrt.`,
+'s2a13e1f055644df3': `Posten`,
+'s2ceb11be2290bb1b': `Abbrechen`,
+'s2d2c20c873bb2931': `Unbekannter Fehler beim Speichern des Bestands. Bitte noch einmal versuchen.`,
+'s3434f3fac10a4f79': `Bons pro Stunde`,
+'s388ed2e3c236ec99': `Bestandsfehler`,
+'s3ddd693296a29d05': `Keine Verbindung zur Kasse`,
+'s3e2a518b8ffaff56': str`${0} (${1} offen)`,
+'s41e78b7989e49068': `letzte Antwort`,
+'s49730f3d5751a433': `Lädt...`,
+'s4a0ed56eb391ce22': `Bons`,
+'s4aacccbabdf2e22a': `letzte Abfrage`,
+'s4f98acac2852d653': `Posten`,
+'s5d7548be29b19777': `Suche löschen`,
+'s5d929ff1619ac0c9': `Suchen`,
+'s5e8250fb85d64c23': `Schließen`,
+'s5f50cffafad2e37a': str`Das rote Limit ist das des Timers: ${0} Min.`,
+'s631292737b5b8632': `Antwort unlesbar`,
+'s63d040e37887f17e': `Heute`,
+'s66722bc2ea775e05': `Aus`,
+'s6a65c96e32897ee3': `Unbekannter Fehler`,
+'s6ffe530ae6f3d8e1': `Pass`,
+'s717d4a2cd3f7d66f': `Speichern...`,
+'s743440df612d4225': `Kasse wählen:`,
+'s792b82db14befa72': `Wird dieser Artikel ohne Menge gespeichert, wird sein Bestand nicht mehr gezählt.`,
+'s795829e6b2e0265e': `PIN eingeben`,
+'s81ecf2d4386b8e84': `Weiter`,
+'s869c5819f08245f3': `Menge`,
+'s87ca97e3a5f400d9': `Extras`,
+'s96105dcd635c4216': `Servicetempo`,
+'s970de9ba0cf07677': `Suche läuft`,
+'s984a8718d85bb302': str`${0} %`,
+'s9f33e5b818255f94': `Diagnosefenster`,
+'s9fc41f789c63b40d': `Produkte`,
+'sa9aa0b1f2093b0ff': `Jeder Bon läuft ab dem ersten Anzeigen auf diesem Gerät bis zu seinem letzten Bump hier; jeder Posten bis zu seinem Bump laut Kasse.`,
+'sac94bb71f7737997': `Median`,
+'saeff3596e1ac31b6': `Einrichtung`,
+'sb4f1dffbb6be6302': `Löschen`,
+'sb59d68ed12d46377': `Lädt`,
+'sb8e0b41ddd3fdc1c': `Keine Treffer`,
+'sbe7f6b47e4a12df7': `Varianten`,
+'sbf9c5c5a8e5efad4': `Fehlgeschlagen`,
+'sc16e00a7a8b2fde2': `Zurück`,
+'sc42cafdd29fc68a5': `Jeder Bon läuft ab dem ersten Anzeigen auf diesem Gerät bis zu seinem letzten Bump hier.`,
+'sc47a045e6558aa21': str`Bestand gespeichert: ${0}`,
+'sc49390052c2d3274': str`${0}-Logo`,
+'sc592307ea80f16b9': `Unbekannt`,
+'sc74cd5fad7093a6f': `Nicht eingerichtet`,
+'scabfd9d1622acbce': `Rot`,
+'sd84654d2c520122e': `Kein Produkt gewählt`,
+'sdb74858ceaf3e248': `Keine Posten gefunden. Bitte Verbindung zur Kasse und die Einrichtung von Kelvo KDS in Manora prüfen.`,
+'se13ad016463a815f': `Gefunden`,
+'se4aecd3831a0868b': `90. Perzentil`,
+'se5305d5ccd06869e': str`Wird ${0} Tage auf diesem Gerät aufbewahrt.`,
+'sebd07198d660fe92': `letztes Intervall`,
+'sefcf950b3cc4fc3b': `Sprache`,
+'sf1c9ca68108ab142': `Zählung beenden`,
+'sf26502c02e73bc5f': `Posten wählen:`,
+'sf4fc5c28b21fbf90': `Keine Verbindung zur Kasse. Bestand nicht gespeichert. Bitte noch einmal versuchen.`,
+'sf6ba048367c140ff': `BESTAND`,
+'sf708cf97d1c64fcb': `Kasse wird gefragt...`,
+'sf97c8d59a1f80792': `Keine Kasse gefunden. Bitte prüfen, ob die Kasse im selben Netz wie das KDS ist.`,
+'sfeb37ff996526935': str`Posten ${0}`,
+    };
+  

@@ -1,7 +1,92 @@
-// Do not modify this file by hand!
-// Re-generate this file by running lit-localize
 
-/* eslint-disable no-irregular-whitespace */
-/* eslint-disable @typescript-eslint/no-explicit-any */
+    // Do not modify this file by hand!
+    // Re-generate this file by running lit-localize
 
-export const templates = {};
+    
+    import {str} from '@lit/localize';
+
+    /* eslint-disable no-irregular-whitespace */
+    /* eslint-disable @typescript-eslint/no-explicit-any */
+
+    export const templates = {
+      'pinBackspace': `Borrar`,
+'s041dd546bc9ac389': `última petición`,
+'s091d3d07b5b3076f': `Aceptar`,
+'s09c6f005aa6dff68': `Inventario actualizado`,
+'s09fb824074930868': `Actualizar inventario`,
+'s0c2d1faf314a032f': `Últimos 7 días`,
+'s0d5c4bb195a222f8': `Cantidad`,
+'s0e279f9ab8699bb2': `Pasadas del límite rojo`,
+'s0fbf6dc6a1966408': `Siguiente`,
+'s13db437a754ac53a': str`¿Seguro que quieres marcar ${0} como 86 (agotado)?`,
+'s13fef6915d74c840': `Volver a las comandas`,
+'s1804f7836eae3c6e': str`Configurar como KDS "${0}"`,
+'s1977c62ba0df48ef': str`${0} de ${1} dígitos del PIN escritos`,
+'s1c00ada874ee580e': `Configurar como expedidor`,
+'s1f0d05eb8a0e0f3f': `Inventario`,
+'s2693717c9ac9256f': str`POS: ${0}`,
+'s27c5bde8ac511903': str`Se guarda en este equipo ${0} día.`,
+'s2a13e1f055644df3': `estación`,
+'s2ceb11be2290bb1b': `Cancelar`,
+'s2d2c20c873bb2931': `Error desconocido al guardar el inventario. Vuelve a intentarlo.`,
+'s3434f3fac10a4f79': `Comandas por hora`,
+'s388ed2e3c236ec99': `Error de inventario`,
+'s3ddd693296a29d05': `Error de conexión con el POS`,
+'s3e2a518b8ffaff56': str`${0} (${1} abiertas)`,
+'s41e78b7989e49068': `última respuesta`,
+'s49730f3d5751a433': `Cargando...`,
+'s4a0ed56eb391ce22': `Comandas`,
+'s4aacccbabdf2e22a': `última consulta`,
+'s4f98acac2852d653': `Estación`,
+'s5d7548be29b19777': `Borrar la búsqueda`,
+'s5d929ff1619ac0c9': `Buscar`,
+'s5e8250fb85d64c23': `Cerrar`,
+'s5f50cffafad2e37a': str`El límite rojo es el del temporizador: ${0} min.`,
+'s631292737b5b8632': `Respuesta ilegible`,
+'s63d040e37887f17e': `Hoy`,
+'s66722bc2ea775e05': `Desactivado`,
+'s6a65c96e32897ee3': `Error desconocido`,
+'s6ffe530ae6f3d8e1': `Expedidor`,
+'s717d4a2cd3f7d66f': `Guardando...`,
+'s743440df612d4225': `Elige un POS:`,
+'s792b82db14befa72': `Si guardas este artículo sin cantidad, deja de contarse en el inventario.`,
+'s795829e6b2e0265e': `Introduce el PIN`,
+'s81ecf2d4386b8e84': `Continuar`,
+'s869c5819f08245f3': `Cant.`,
+'s87ca97e3a5f400d9': `Modificadores`,
+'s96105dcd635c4216': `Velocidad de servicio`,
+'s970de9ba0cf07677': `Buscando`,
+'s984a8718d85bb302': str`${0} %`,
+'s9f33e5b818255f94': `Ventana de diagnóstico`,
+'s9fc41f789c63b40d': `Productos`,
+'sa9aa0b1f2093b0ff': `Cada comanda se cronometra desde que este equipo la mostró por primera vez hasta su último bump aquí; cada estación, hasta su bump según el POS.`,
+'sac94bb71f7737997': `Mediana`,
+'saeff3596e1ac31b6': `Configuración`,
+'sb4f1dffbb6be6302': `Limpiar`,
+'sb59d68ed12d46377': `Cargando`,
+'sb8e0b41ddd3fdc1c': `Sin resultados`,
+'sbe7f6b47e4a12df7': `Variantes`,
+'sbf9c5c5a8e5efad4': `Falló`,
+'sc16e00a7a8b2fde2': `Atrás`,
+'sc42cafdd29fc68a5': `Cada comanda se cronometra desde que este equipo la mostró por primera vez hasta su último bump aquí.`,
+'sc47a045e6558aa21': str`Inventario actualizado: ${0}`,
+'sc49390052c2d3274': str`Logotipo de ${0}`,
+'sc592307ea80f16b9': `Desconocida`,
+'sc74cd5fad7093a6f': `Sin configurar`,
+'scabfd9d1622acbce': `En rojo`,
+'sd84654d2c520122e': `Ningún producto elegido`,
+'sdb74858ceaf3e248': `No se encontraron estaciones. Comprueba la conexión con el POS y que Kelvo KDS esté bien configurado en Manora.`,
+'se13ad016463a815f': `Encontrado`,
+'se4aecd3831a0868b': `Percentil 90`,
+'se5305d5ccd06869e': str`Se guarda en este equipo ${0} días.`,
+'sebd07198d660fe92': `último intervalo`,
+'sefcf950b3cc4fc3b': `Idioma`,
+'sf1c9ca68108ab142': `Dejar de contar`,
+'sf26502c02e73bc5f': `Elige una estación:`,
+'sf4fc5c28b21fbf90': `Error de conexión con el POS. Inventario no guardado. Vuelve a intentarlo.`,
+'sf6ba048367c140ff': `INVENTARIO`,
+'sf708cf97d1c64fcb': `Contactando el POS...`,
+'sf97c8d59a1f80792': `No se encontró el POS. Comprueba que el POS esté en la misma red que el KDS.`,
+'sfeb37ff996526935': str`Estación ${0}`,
+    };
+  

@@ -1,7 +1,92 @@
-// Do not modify this file by hand!
-// Re-generate this file by running lit-localize
 
-/* eslint-disable no-irregular-whitespace */
-/* eslint-disable @typescript-eslint/no-explicit-any */
+    // Do not modify this file by hand!
+    // Re-generate this file by running lit-localize
 
-export const templates = {};
+    
+    import {str} from '@lit/localize';
+
+    /* eslint-disable no-irregular-whitespace */
+    /* eslint-disable @typescript-eslint/no-explicit-any */
+
+    export const templates = {
+      'pinBackspace': `Corriger`,
+'s041dd546bc9ac389': `dernière requête`,
+'s091d3d07b5b3076f': `OK`,
+'s09c6f005aa6dff68': `Stock mis à jour`,
+'s09fb824074930868': `Mettre à jour le stock`,
+'s0c2d1faf314a032f': `7 derniers jours`,
+'s0d5c4bb195a222f8': `Quantité`,
+'s0e279f9ab8699bb2': `Au-delà du seuil rouge`,
+'s0fbf6dc6a1966408': `Suivant`,
+'s13db437a754ac53a': str`Vraiment passer ${0} en 86 (rupture) ?`,
+'s13fef6915d74c840': `Retour aux bons`,
+'s1804f7836eae3c6e': str`Configurer comme KDS « ${0} »`,
+'s1977c62ba0df48ef': str`${0} chiffres du code sur ${1} saisis`,
+'s1c00ada874ee580e': `Configurer comme passe`,
+'s1f0d05eb8a0e0f3f': `Stock`,
+'s2693717c9ac9256f': str`Caisse : ${0}`,
+'s27c5bde8ac511903': str`Conservé sur cet appareil pendant ${0} jour.`,
+'s2a13e1f055644df3': `poste`,
+'s2ceb11be2290bb1b': `Annuler`,
+'s2d2c20c873bb2931': `Erreur inconnue à l'enregistrement du stock. Réessayez.`,
+'s3434f3fac10a4f79': `Bons par heure`,
+'s388ed2e3c236ec99': `Erreur de stock`,
+'s3ddd693296a29d05': `Erreur de connexion à la caisse`,
+'s3e2a518b8ffaff56': str`${0} (${1} en cours)`,
+'s41e78b7989e49068': `dernière réponse reçue`,
+'s49730f3d5751a433': `Chargement...`,
+'s4a0ed56eb391ce22': `Bons`,
+'s4aacccbabdf2e22a': `dernière réponse`,
+'s4f98acac2852d653': `Poste`,
+'s5d7548be29b19777': `Effacer la recherche`,
+'s5d929ff1619ac0c9': `Rechercher`,
+'s5e8250fb85d64c23': `Fermer`,
+'s5f50cffafad2e37a': str`Le seuil rouge est celui du minuteur : ${0} min.`,
+'s631292737b5b8632': `Réponse illisible`,
+'s63d040e37887f17e': `Aujourd'hui`,
+'s66722bc2ea775e05': `Désactivé`,
+'s6a65c96e32897ee3': `Erreur inconnue`,
+'s6ffe530ae6f3d8e1': `Passe`,
+'s717d4a2cd3f7d66f': `Enregistrement...`,
+'s743440df612d4225': `Choisissez une caisse :`,
+'s792b82db14befa72': `Enregistrer cet article sans quantité arrête le suivi de son stock.`,
+'s795829e6b2e0265e': `Saisir le code`,
+'s81ecf2d4386b8e84': `Continuer`,
+'s869c5819f08245f3': `Qté`,
+'s87ca97e3a5f400d9': `Options`,
+'s96105dcd635c4216': `Vitesse de service`,
+'s970de9ba0cf07677': `Recherche`,
+'s984a8718d85bb302': str`${0} %`,
+'s9f33e5b818255f94': `Fenêtre de diagnostic`,
+'s9fc41f789c63b40d': `Produits`,
+'sa9aa0b1f2093b0ff': `Chaque bon est chronométré depuis sa première apparition sur cet appareil jusqu'à son dernier bump ici ; chaque poste, jusqu'à son bump selon la caisse.`,
+'sac94bb71f7737997': `Médiane`,
+'saeff3596e1ac31b6': `Configuration`,
+'sb4f1dffbb6be6302': `Effacer`,
+'sb59d68ed12d46377': `Chargement`,
+'sb8e0b41ddd3fdc1c': `Aucun résultat`,
+'sbe7f6b47e4a12df7': `Variantes`,
+'sbf9c5c5a8e5efad4': `Échec`,
+'sc16e00a7a8b2fde2': `Retour`,
+'sc42cafdd29fc68a5': `Chaque bon est chronométré depuis sa première apparition sur cet appareil jusqu'à son dernier bump ici.`,
+'sc47a045e6558aa21': str`Stock mis à jour : ${0}`,
+'sc49390052c2d3274': str`Logo ${0}`,
+'sc592307ea80f16b9': `Inconnu`,
+'sc74cd5fad7093a6f': `Non configuré`,
+'scabfd9d1622acbce': `Rouge`,
+'sd84654d2c520122e': `Aucun produit choisi`,
+'sdb74858ceaf3e248': `Aucun poste trouvé. Vérifiez la connexion à la caisse et la configuration de Kelvo KDS dans Manora.`,
+'se13ad016463a815f': `Trouvé`,
+'se4aecd3831a0868b': `90e centile`,
+'se5305d5ccd06869e': str`Conservé sur cet appareil pendant ${0} jours.`,
+'sebd07198d660fe92': `dernier intervalle`,
+'sefcf950b3cc4fc3b': `Langue`,
+'sf1c9ca68108ab142': `Arrêter le suivi`,
+'sf26502c02e73bc5f': `Choisissez un poste :`,
+'sf4fc5c28b21fbf90': `Erreur de connexion à la caisse. Stock non enregistré. Réessayez.`,
+'sf6ba048367c140ff': `STOCK`,
+'sf708cf97d1c64fcb': `Contact avec la caisse...`,
+'sf97c8d59a1f80792': `Caisse introuvable. Vérifiez que la caisse est sur le même réseau que le KDS.`,
+'sfeb37ff996526935': str`Poste ${0}`,
+    };
+  

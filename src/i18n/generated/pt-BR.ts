@@ -1,7 +1,92 @@
-// Do not modify this file by hand!
-// Re-generate this file by running lit-localize
 
-/* eslint-disable no-irregular-whitespace */
-/* eslint-disable @typescript-eslint/no-explicit-any */
+    // Do not modify this file by hand!
+    // Re-generate this file by running lit-localize
 
-export const templates = {};
+    
+    import {str} from '@lit/localize';
+
+    /* eslint-disable no-irregular-whitespace */
+    /* eslint-disable @typescript-eslint/no-explicit-any */
+
+    export const templates = {
+      'pinBackspace': `Corrigir`,
+'s041dd546bc9ac389': `última requisição`,
+'s091d3d07b5b3076f': `OK`,
+'s09c6f005aa6dff68': `Estoque atualizado`,
+'s09fb824074930868': `Atualizar estoque`,
+'s0c2d1faf314a032f': `Últimos 7 dias`,
+'s0d5c4bb195a222f8': `Quantidade`,
+'s0e279f9ab8699bb2': `Acima do limite vermelho`,
+'s0fbf6dc6a1966408': `Avançar`,
+'s13db437a754ac53a': str`Tem certeza de que quer dar 86 (acabou) em ${0}?`,
+'s13fef6915d74c840': `Voltar às comandas`,
+'s1804f7836eae3c6e': str`Configurar como KDS "${0}"`,
+'s1977c62ba0df48ef': str`${0} de ${1} dígitos do PIN digitados`,
+'s1c00ada874ee580e': `Configurar como expedição`,
+'s1f0d05eb8a0e0f3f': `Estoque`,
+'s2693717c9ac9256f': str`PDV: ${0}`,
+'s27c5bde8ac511903': str`Guardado neste aparelho por ${0} dia.`,
+'s2a13e1f055644df3': `praça`,
+'s2ceb11be2290bb1b': `Cancelar`,
+'s2d2c20c873bb2931': `Erro desconhecido ao salvar o estoque. Tente de novo.`,
+'s3434f3fac10a4f79': `Comandas por hora`,
+'s388ed2e3c236ec99': `Erro de estoque`,
+'s3ddd693296a29d05': `Erro de conexão com o PDV`,
+'s3e2a518b8ffaff56': str`${0} (${1} abertas)`,
+'s41e78b7989e49068': `última resposta`,
+'s49730f3d5751a433': `Carregando...`,
+'s4a0ed56eb391ce22': `Comandas`,
+'s4aacccbabdf2e22a': `última consulta`,
+'s4f98acac2852d653': `Praça`,
+'s5d7548be29b19777': `Limpar a busca`,
+'s5d929ff1619ac0c9': `Buscar`,
+'s5e8250fb85d64c23': `Fechar`,
+'s5f50cffafad2e37a': str`O limite vermelho é o do timer: ${0} min.`,
+'s631292737b5b8632': `Resposta ilegível`,
+'s63d040e37887f17e': `Hoje`,
+'s66722bc2ea775e05': `Desativado`,
+'s6a65c96e32897ee3': `Erro desconhecido`,
+'s6ffe530ae6f3d8e1': `Expedição`,
+'s717d4a2cd3f7d66f': `Salvando...`,
+'s743440df612d4225': `Escolha um PDV:`,
+'s792b82db14befa72': `Salvar este item sem quantidade tira ele do controle de estoque.`,
+'s795829e6b2e0265e': `Digite o PIN`,
+'s81ecf2d4386b8e84': `Continuar`,
+'s869c5819f08245f3': `Qtd.`,
+'s87ca97e3a5f400d9': `Modificadores`,
+'s96105dcd635c4216': `Velocidade de serviço`,
+'s970de9ba0cf07677': `Buscando`,
+'s984a8718d85bb302': str`${0}%`,
+'s9f33e5b818255f94': `Janela de diagnóstico`,
+'s9fc41f789c63b40d': `Produtos`,
+'sa9aa0b1f2093b0ff': `Cada comanda é cronometrada desde que este aparelho a mostrou pela primeira vez até o último bump aqui; cada praça, até o bump informado pelo PDV.`,
+'sac94bb71f7737997': `Mediana`,
+'saeff3596e1ac31b6': `Configuração`,
+'sb4f1dffbb6be6302': `Limpar`,
+'sb59d68ed12d46377': `Carregando`,
+'sb8e0b41ddd3fdc1c': `Nenhum resultado`,
+'sbe7f6b47e4a12df7': `Variações`,
+'sbf9c5c5a8e5efad4': `Falhou`,
+'sc16e00a7a8b2fde2': `Voltar`,
+'sc42cafdd29fc68a5': `Cada comanda é cronometrada desde que este aparelho a mostrou pela primeira vez até o último bump aqui.`,
+'sc47a045e6558aa21': str`Estoque atualizado: ${0}`,
+'sc49390052c2d3274': str`Logotipo do ${0}`,
+'sc592307ea80f16b9': `Desconhecida`,
+'sc74cd5fad7093a6f': `Não configurado`,
+'scabfd9d1622acbce': `No vermelho`,
+'sd84654d2c520122e': `Nenhum produto escolhido`,
+'sdb74858ceaf3e248': `Nenhuma praça encontrada. Verifique a conexão com o PDV e a configuração do Kelvo KDS no Manora.`,
+'se13ad016463a815f': `Encontrado`,
+'se4aecd3831a0868b': `Percentil 90`,
+'se5305d5ccd06869e': str`Guardado neste aparelho por ${0} dias.`,
+'sebd07198d660fe92': `último intervalo`,
+'sefcf950b3cc4fc3b': `Idioma`,
+'sf1c9ca68108ab142': `Parar de controlar`,
+'sf26502c02e73bc5f': `Escolha uma praça:`,
+'sf4fc5c28b21fbf90': `Erro de conexão com o PDV. Estoque não salvo. Tente de novo.`,
+'sf6ba048367c140ff': `ESTOQUE`,
+'sf708cf97d1c64fcb': `Falando com o PDV...`,
+'sf97c8d59a1f80792': `PDV não encontrado. Verifique se o PDV está na mesma rede que o KDS.`,
+'sfeb37ff996526935': str`Praça ${0}`,
+    };
+  
