@@ -24,6 +24,21 @@ export class AppLanguageChoice extends LitElement {
 
   @property({ attribute: false }) choice: LanguageChoice | null = null;
 
+  /**
+   * Ionic anchors a drop-down to the tapped element as the document sees it once the tap is
+   * over, which from inside the dialog's shadow roots is the whole dialog: the choices would
+   * open along its bottom edge, half off the screen. They are anchored to the field itself.
+   */
+  private readonly popoverOptions = (() => {
+    const field = () => this.renderRoot.querySelector('ion-select');
+    return {
+      ...selectInterfaceOptions,
+      get event() {
+        return { detail: { ionShadowTarget: field() } };
+      },
+    };
+  })();
+
   override render() {
     const choice = this.choice;
     if (!choice) return nothing;
@@ -34,7 +49,7 @@ export class AppLanguageChoice extends LitElement {
         aria-label=${msg('Language')}
         fill="outline"
         interface=${selectInterface}
-        .interfaceOptions=${selectInterfaceOptions}
+        .interfaceOptions=${this.popoverOptions}
         .value=${choice.current}
         @ionChange=${(event: SelectEvent) => {
           choice.choose(event.detail.value);
