@@ -1,7 +1,7 @@
 import { LitElement, html } from 'lit';
 import { localized, msg, str } from '@lit/localize';
 import { afterEach, describe, expect, it } from 'vitest';
-import { formatNumber, plural } from './format';
+import { formatDate, formatNumber, formatTime, plural } from './format';
 import { applyLanguage, currentLanguage } from './locale';
 import type { LanguageCode } from './languages';
 
@@ -58,5 +58,22 @@ describe('switching the language', () => {
         () => 'days',
       ),
     ).toBe(form);
+  });
+});
+
+describe('times and dates where no fixed pattern is asked for', () => {
+  // Local time: the same moment reads as each language writes a time of day and a day.
+  const moment = new Date(2027, 0, 3, 13, 5);
+  const spaced = (text: string) => text.replace(/\s/g, ' ');
+
+  it.each<[LanguageCode, string, string]>([
+    ['en', '1:05 PM', 'Jan 3, 2027'],
+    ['de', '13:05', '03.01.2027'],
+    ['fr', '13:05', '3 janv. 2027'],
+    ['es', '13:05', '3 ene 2027'],
+    ['pt-BR', '13:05', '3 de jan. de 2027'],
+  ])('in %s: %s on %s', async (language, time, day) => {
+    await applyLanguage(language);
+    expect([spaced(formatTime(moment)), spaced(formatDate(moment))]).toEqual([time, day]);
   });
 });
