@@ -1,5 +1,4 @@
 import { msg, str } from '@lit/localize';
-import { DebugLogger } from '../core/DebugLogger';
 import type { BonjourService } from '../device/BonjourService';
 import type { FeedSubscription } from '../device/feed';
 import type { ServicesFeed } from '../device/NativeWrapper';
@@ -21,6 +20,8 @@ export interface SetupServices {
   readonly pos: PosClient;
   readonly settings: KdsSettings;
   readonly device: SetupDevice;
+  /** A line for the debug log. */
+  log(line: string): void;
 }
 
 /** The setup dialog's words, read as they are shown so that they follow the language. */
@@ -89,6 +90,11 @@ export class SetupFlow {
 
   constructor(private readonly env: SetupServices) {}
 
+  /** A line for the debug log, from the flow or its dialog. */
+  log(line: string): void {
+    this.env.log(line);
+  }
+
   get selectedServiceName(): string {
     return this.selectedService?.serviceName ?? '';
   }
@@ -147,10 +153,15 @@ export class SetupFlow {
     this.loadingStations = true;
     this.cancelRetry();
     const load = ++this.loadNumber;
-    DebugLogger.Instance.log(`(Setup) probing ${service.serviceName}`);
+    this.env.log(`(Setup) probing ${service.serviceName}`);
 
     const name = service.serviceName;
-    const run = new SelectionProbeClient(client, service, () => this.selectedServiceName === name);
+    const run = new SelectionProbeClient(
+      client,
+      service,
+      () => this.selectedServiceName === name,
+      (line) => this.env.log(line),
+    );
     run.probeAll(service, () => {
       if (load !== this.loadNumber) return;
       // The ticket poll probes on its own, for the POS picked before; should that answer
@@ -206,7 +217,7 @@ export class SetupFlow {
     client.bonjourName = service.serviceName;
     if (this.selectedStationId !== null) settings.stationId = this.selectedStationId;
     else settings.isExpeditor = true;
-    DebugLogger.Instance.log(
+    this.env.log(
       `(Setup) set up as ${settings.machineTypeName}` +
         (this.selectedStationId === null ? '' : ` ${this.selectedStationId}`) +
         ` with ${service.serviceName}`,
