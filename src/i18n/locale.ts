@@ -6,10 +6,12 @@ import { defaultLanguage, isLanguageCode } from './languages';
 import type { LanguageCode } from './languages';
 
 type TargetLocale = (typeof targetLocales)[number];
+/** What a language module holds: its texts by message id. */
+type LocaleModule = Awaited<ReturnType<Parameters<typeof configureLocalization>[0]['loadLocale']>>;
 
 // One import per language, each its own chunk: English is the source and needs none, and a
 // station never downloads a language nobody chose.
-const catalogues: Record<TargetLocale, () => Promise<unknown>> = {
+const catalogues: Record<TargetLocale, () => Promise<LocaleModule>> = {
   es: () => import('./generated/es'),
   fr: () => import('./generated/fr'),
   de: () => import('./generated/de'),
@@ -19,7 +21,7 @@ const catalogues: Record<TargetLocale, () => Promise<unknown>> = {
 const localization = configureLocalization({
   sourceLocale,
   targetLocales,
-  loadLocale: (locale) => catalogues[locale as TargetLocale]() as never,
+  loadLocale: (locale) => catalogues[locale as TargetLocale](),
 });
 
 /** The language the texts are drawn in now (English until a chosen one has loaded). */
