@@ -168,3 +168,35 @@ test('the speed-of-service screen', async ({ page }) => {
   await expect(view.locator('h1')).toHaveText('Servicetempo');
   await holds(page, view, 'performance');
 });
+
+test('the Language drop-down: every language in reach, in its own name', async ({ page }) => {
+  await openGerman(page, { isExpeditor: true });
+  await expect(page.locator('app-root app-ticket.card').first()).toBeVisible({ timeout: 15_000 });
+  const dialog = await openSettings(page);
+  const box = (await dialog.locator('app-settings-appearance').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 2000);
+  const choice = dialog.locator('app-language-choice');
+  await expect(choice.locator('h2')).toHaveText('Sprache');
+  await tap(choice.locator('ion-select'));
+  const options = page.locator('ion-popover.settings-select-popover ion-radio');
+  await expect(options).toHaveText([
+    'English',
+    'Español',
+    'Français',
+    'Deutsch',
+    'Português (Brasil)',
+  ]);
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 15_000 });
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+  for (const option of await options.all()) {
+    const at = (await option.boundingBox())!;
+    expect(at.y >= 0 && at.y + at.height <= tablet.height, await option.innerText()).toBe(true);
+  }
+  const path = process.env.KDS_SCREENSHOTS
+    ? 'docs/de-language.png'
+    : test.info().outputPath('de-language.png');
+  await page.screenshot({ path });
+});

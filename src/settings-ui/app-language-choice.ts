@@ -2,7 +2,7 @@ import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { localized, msg } from '@lit/localize';
 import type { LanguageChoice } from './languageChoice';
-import { selectInterface, selectInterfaceOptions } from './selectPopover';
+import { anchoredSelectOptions, selectInterface } from './selectPopover';
 import { settingsPageStyles } from './settingsStyles';
 
 type SelectEvent = CustomEvent<{ value?: unknown }>;
@@ -24,20 +24,9 @@ export class AppLanguageChoice extends LitElement {
 
   @property({ attribute: false }) choice: LanguageChoice | null = null;
 
-  /**
-   * Ionic anchors a drop-down to the tapped element as the document sees it once the tap is
-   * over, which from inside the dialog's shadow roots is the whole dialog: the choices would
-   * open along its bottom edge, half off the screen. They are anchored to the field itself.
-   */
-  private readonly popoverOptions = (() => {
-    const field = () => this.renderRoot.querySelector('ion-select');
-    return {
-      ...selectInterfaceOptions,
-      get event() {
-        return { detail: { ionShadowTarget: field() } };
-      },
-    };
-  })();
+  private readonly popoverOptions = anchoredSelectOptions(() =>
+    this.renderRoot.querySelector('ion-select'),
+  );
 
   override render() {
     const choice = this.choice;
