@@ -6,6 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 import { inventory, openExpeditor, pinPad, rightPin } from './support/inventoryPages';
 import { openSettings, save, storedSettings } from './support/settingsApp';
 import { sim } from './support/simControl';
+import { seedStore } from './support/storedState';
 import { tap } from './support/tap';
 
 const plate = '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"/>';
@@ -13,7 +14,7 @@ const plate = '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"/>';
 test.beforeEach(() => sim.fresh('default'));
 
 /** Picks a language in the Appearance page's drop-down, by its own name, as a cook does. */
-async function chooseLanguage(page: Page, name: string): Promise<void> {
+async function chooseLanguage(page: Page, name: string, heading: string): Promise<void> {
   const dialog = await openSettings(page);
   const select = dialog.locator('app-language-choice ion-select');
   // The drop-down is the page's last line: a swipe brings it up, as a person would scroll.
@@ -25,6 +26,8 @@ async function chooseLanguage(page: Page, name: string): Promise<void> {
   await tap(popover.locator('ion-radio', { hasText: name }));
   await expect(popover).toHaveCount(0);
   await expect(select.locator('.select-text')).toHaveText(name);
+  // At once, before "Save": the block's own heading already speaks it.
+  await expect(dialog.locator('app-language-choice h2')).toHaveText(heading);
   await save(dialog);
 }
 
@@ -82,7 +85,7 @@ test('Spanish at once and English again: a dialog and a toast in Spanish, the PO
   // A reload would drop this mark.
   await page.evaluate(() => ((window as { kdsMark?: number }).kdsMark = 1));
 
-  await chooseLanguage(page, 'Español');
+  await chooseLanguage(page, 'Español', 'Idioma');
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('es');
   expect((await storedSettings(page, (s) => s.language === 'es')).language).toBe('es');
 
@@ -105,7 +108,7 @@ test('Spanish at once and English again: a dialog and a toast in Spanish, the PO
   await closeInventory(page);
   expect(await firstCard.locator('.name').allTextContents()).toEqual(posTexts);
 
-  await chooseLanguage(page, 'English');
+  await chooseLanguage(page, 'English', 'Language');
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
   expect(await storedSettings(page, (s) => !('language' in s))).not.toHaveProperty('language');
   await openInventory(page, 'Clear');
@@ -120,7 +123,6 @@ test('Spanish at once and English again: a dialog and a toast in Spanish, the PO
 test('a stored language is spoken from the first screen on: the setup dialog of a fresh station', async ({
   page,
 }) => {
-  const { seedStore } = await import('./support/storedState');
   await seedStore(page, { kds_settings: JSON.stringify({ language: 'de' }) });
   await page.goto('/');
   const dialog = page.locator('ion-modal.setup-dialog app-setup');
