@@ -85,7 +85,7 @@
 'sf26502c02e73bc5f': `Posten wählen:`,
 'sf4fc5c28b21fbf90': `Keine Verbindung zur Kasse. Bestand nicht gespeichert. Bitte noch einmal versuchen.`,
 'sf6ba048367c140ff': `BESTAND`,
-'sf708cf97d1c64fcb': `Kasse wird gefragt...`,
+'sf708cf97d1c64fcb': `Verbindung zur Kasse...`,
 'sf97c8d59a1f80792': `Keine Kasse gefunden. Bitte prüfen, ob die Kasse im selben Netz wie das KDS ist.`,
 'sfeb37ff996526935': str`Posten ${0}`,
     };

@@ -85,7 +85,7 @@
 'sf26502c02e73bc5f': `Elige una estación:`,
 'sf4fc5c28b21fbf90': `Error de conexión con el POS. Inventario no guardado. Vuelve a intentarlo.`,
 'sf6ba048367c140ff': `INVENTARIO`,
-'sf708cf97d1c64fcb': `Contactando el POS...`,
+'sf708cf97d1c64fcb': `Conectando con el POS...`,
 'sf97c8d59a1f80792': `No se encontró el POS. Comprueba que el POS esté en la misma red que el KDS.`,
 'sfeb37ff996526935': str`Estación ${0}`,
     };

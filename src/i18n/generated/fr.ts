@@ -85,7 +85,7 @@
 'sf26502c02e73bc5f': `Choisissez un poste :`,
 'sf4fc5c28b21fbf90': `Erreur de connexion à la caisse. Stock non enregistré. Réessayez.`,
 'sf6ba048367c140ff': `STOCK`,
-'sf708cf97d1c64fcb': `Contact avec la caisse...`,
+'sf708cf97d1c64fcb': `Connexion à la caisse...`,
 'sf97c8d59a1f80792': `Caisse introuvable. Vérifiez que la caisse est sur le même réseau que le KDS.`,
 'sfeb37ff996526935': str`Poste ${0}`,
     };
