@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { isShownText } from '../core/errors';
 import { actionAnswerTimeoutMilliseconds, answerWithin } from '../core/answerWithin';
 import { bubbleLayout } from './pinBubbles';
@@ -8,12 +9,21 @@ import type { PinPadServices } from './services';
 
 export const checkPermissionsPath = 'kds/check-permissions';
 
+/** The pad's own words; the POS's error texts are shown as the POS wrote them. */
 export const pinPadTexts = {
-  contactingPos: 'Contacting POS...',
-  unknownError: 'Unknown Error',
-  parseError: 'Parse Error',
-  connectionError: 'POS Connection Error',
-} as const;
+  get contactingPos() {
+    return msg('Contacting POS...');
+  },
+  get unknownError() {
+    return msg('Unknown Error');
+  },
+  get parseError() {
+    return msg('Parse Error');
+  },
+  get connectionError() {
+    return msg('POS Connection Error');
+  },
+};
 
 /** A POS that answers within this time never flashes "Contacting POS..." up. */
 export const contactingPosDelayMilliseconds = 300;

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { openReadOnlyDialog } from '../core/dialogClose';
 import { InventoryItemType } from '../model/enums';
 import { inventoryItemById } from './catalogueItem';
@@ -29,7 +30,7 @@ export async function showNewInstanceInDialog(
     component: 'app-pin-pad',
     componentProps: { pad },
     cssClass: 'pin-dialog',
-    label: 'Enter PIN',
+    label: msg('Enter PIN'),
     width: PinPad.dialogTotalWidth,
     height: PinPad.dialogHeight,
   });
@@ -41,7 +42,7 @@ async function openInventoryScreen(services: InventoryServices, productId: unkno
     component: 'app-inventory',
     componentProps: { screen },
     cssClass: 'basic-dialog',
-    label: 'Inventory',
+    label: msg('Inventory'),
     width: inventoryDialogWidth,
     height: inventoryDialogHeight,
   });
