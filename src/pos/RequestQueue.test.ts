@@ -158,14 +158,21 @@ describe('RequestQueue attempt limit', () => {
     expect(sentTickets(native)).toEqual(['A', 'A', 'B']);
   });
 
-  it('lets a late answer spare the repeat while the entry still waits its turn', async () => {
+  it('cancels the silent attempt at its deadline, so it holds no connection', async () => {
     RequestQueue.Instance.add(bump('A'));
-    RequestQueue.Instance.add(bump('B'));
-    await vi.advanceTimersByTimeAsync(10_200);
-    native.calls[0]!.answer(200);
-    await vi.advanceTimersByTimeAsync(300);
-    expect(sentTickets(native)).toEqual(['A', 'B']);
-    expect(await stored()).toMatchObject([{ body: { ticketId: 'B' } }]);
+    const silent = native.calls[0]!;
+    expect(silent.options.timeoutMs).toBe(RequestQueue.attemptTimeoutMs);
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(silent.settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(silent.settled).toBe(true);
+    expect(RequestQueue.Instance.pending).toHaveLength(1);
+    // Cancelled is no answer: the entry is asked again, once, not reported refused.
+    await vi.advanceTimersByTimeAsync(500);
+    expect(sentTickets(native)).toEqual(['A', 'A']);
+    expect(logLines().filter((l) => l.startsWith('RequestQueue'))).toEqual([
+      'RequestQueue kds/bump timed out',
+    ]);
   });
 
   it.each([

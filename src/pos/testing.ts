@@ -3,6 +3,7 @@
 import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { DeadlineExceeded } from '../device/ports';
 import type { HttpRequestOptions, HttpResponse, NativeFetch } from '../device/ports';
 
 export interface ReceivedRequest {
@@ -78,26 +79,43 @@ export async function startTestServer(): Promise<TestServer> {
 export interface PendingCall {
   readonly url: string;
   readonly options: HttpRequestOptions;
-  answer(status: number, body?: unknown): void;
+  /** `headers` are the answer's; `text` is its body as sent, when it is not `body` as JSON. */
+  answer(status: number, body?: unknown, headers?: Record<string, string>, text?: string): void;
   fail(message: string): void;
+  /** Whether the call has settled: answered, failed, or cancelled at its deadline. */
+  readonly settled: boolean;
 }
 
-/** A native HTTP client whose every call waits until the test answers or fails it. */
+/**
+ * A native HTTP client whose every call waits until the test answers or fails it, or until
+ * its deadline passes (on the test's clock), as the device's client gives up then.
+ */
 export class ControlledNativeFetch {
   readonly calls: PendingCall[] = [];
 
   readonly fetch: NativeFetch = (url, options) =>
     new Promise<HttpResponse>((resolve, reject) => {
+      let settled = false;
+      const timeoutMs = options.timeoutMs;
+      const timer =
+        timeoutMs === undefined
+          ? null
+          : setTimeout(() => finish(() => reject(new DeadlineExceeded(timeoutMs))), timeoutMs);
+      const finish = (then: () => void) => {
+        if (settled) return;
+        settled = true;
+        if (timer !== null) clearTimeout(timer);
+        then();
+      };
       this.calls.push({
         url,
         options,
-        answer: (status, body = {}) =>
-          resolve({
-            status,
-            ok: status >= 200 && status <= 299,
-            json: () => Promise.resolve(body),
-          }),
-        fail: (message) => reject(new Error(message)),
+        answer: (status, body = {}, headers = {}, text) =>
+          finish(() => resolve(cannedResponse(status, body, headers, text))),
+        fail: (message) => finish(() => reject(new Error(message))),
+        get settled() {
+          return settled;
+        },
       });
     });
 
@@ -111,4 +129,21 @@ export class ControlledNativeFetch {
   urls(): string[] {
     return this.calls.map((c) => c.url);
   }
+}
+
+function cannedResponse(
+  status: number,
+  body: unknown,
+  headers: Record<string, string>,
+  text: string | undefined,
+): HttpResponse {
+  const named = new Map(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]));
+  return {
+    status,
+    ok: status >= 200 && status <= 299,
+    json: () =>
+      text === undefined ? Promise.resolve(body) : Promise.resolve().then(() => JSON.parse(text)),
+    header: (name) => named.get(name.toLowerCase()) ?? null,
+    text: () => Promise.resolve(text ?? null),
+  };
 }

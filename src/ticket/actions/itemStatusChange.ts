@@ -4,6 +4,7 @@ import type { TicketItem } from '../../model/TicketItem';
 import { stationIdOf } from '../../tracking/bumps';
 import type { CardActionsServices } from '../services';
 import { statusChangesItem } from './itemTap';
+import { actionAnswerTimeoutMilliseconds } from '../../core/answerWithin';
 import { replyWithin } from './posReply';
 import { asError } from '../../core/errors';
 
@@ -80,7 +81,9 @@ export async function applyItemStatus(
   const body = updateTicketItemBody(item, statusId, services);
   try {
     const reply = await replyWithin(
-      afterFrame(services, () => services.pos.fetch('PUT', updateTicketItemPath, body)),
+      afterFrame(services, () =>
+        services.pos.fetch('PUT', updateTicketItemPath, body, actionAnswerTimeoutMilliseconds),
+      ),
     );
     if (reply.kind === 'noAnswer') {
       // A poll may already have brought the POS's view back; only undo what is still ours.
