@@ -326,6 +326,136 @@ describe('RequestQueue and a POS that cannot take a request now', () => {
   });
 });
 
+interface ScriptedAnswer {
+  status: number;
+  headers?: Record<string, string>;
+  /** The body as sent; JSON "{}" when none is given. */
+  text?: string;
+}
+
+/** A POS that answers each attempt with the next answer of its script, then 200 "{}". */
+function scriptedPos(script: ScriptedAnswer[]) {
+  const at: number[] = [];
+  const fetch = () => {
+    at.push(Date.now());
+    const { status, headers = {}, text = '{}' } = script.shift() ?? { status: 200 };
+    const named = new Map(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]));
+    return Promise.resolve({
+      status,
+      ok: status >= 200 && status < 300,
+      header: (name: string) => named.get(name.toLowerCase()) ?? null,
+      text: () => Promise.resolve(text),
+      json: () => Promise.resolve().then(() => JSON.parse(text) as unknown),
+    });
+  };
+  /** The time from each attempt to the next. */
+  const gaps = () => at.slice(1).map((t, i) => t - at[i]!);
+  return { fetch, at, gaps };
+}
+
+describe('RequestQueue and what an answer says about the POS', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2026-03-01T17:00:00.000Z'));
+    PosClient.Instance.baseURL = pos;
+  });
+
+  const later = (ms: number) => new Date(Date.parse('2026-03-01T17:00:00.000Z') + ms).toUTCString();
+
+  it.each([
+    ['429 with Retry-After 3 s', 429, { 'Retry-After': '3' }, 3_000],
+    ['503 with Retry-After 120 s', 503, { 'retry-after': ' 120 ' }, 120_000],
+    ['429 asking for 10 minutes, held at most 5', 429, { 'Retry-After': '600' }, 300_000],
+    ['503 with an HTTP date 45 s ahead', 503, { 'Retry-After': later(45_000) }, 45_000],
+    ['503 with an HTTP date a day ahead', 503, { 'Retry-After': later(86_400_000) }, 300_000],
+    ['503 with an HTTP date already past', 503, { 'Retry-After': later(-5_000) }, 500],
+    ['429 without Retry-After (or one the POS does not expose)', 429, {}, 500],
+    ['429 with a Retry-After that is neither', 429, { 'Retry-After': 'soon' }, 500],
+    ['502, whose Retry-After is not heeded', 502, { 'Retry-After': '3' }, 500],
+  ])('%s', async (_name, status, headers, gap) => {
+    const posAnswers = scriptedPos([{ status, headers }, { status: 429 }]);
+    NativeWrapper.Instance.nativeFetch = posAnswers.fetch;
+    RequestQueue.Instance.add(bump('A'));
+    await vi.advanceTimersByTimeAsync(gap - 1);
+    expect(posAnswers.at).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(posAnswers.at).toHaveLength(2);
+    // The backoff goes on from there: the second refusal, which says nothing, waits 1 s.
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(posAnswers.gaps()).toEqual([gap, 1_000]);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(RequestQueue.Instance.pending).toEqual([]);
+  });
+
+  it.each([
+    ['declared text/html', { 'Content-Type': 'text/html; charset=utf-8' }, '{}'],
+    [
+      'a body of markup under a JSON type',
+      { 'Content-Type': 'application/json' },
+      ' <!doctype html><p>Log in',
+    ],
+    ['a body of markup with no type', {}, '<html><body>Welcome</body></html>'],
+  ])(
+    'takes a 200 that is a web page (%s) for no answer: kept, and asked again with backoff',
+    async (_name, headers, text) => {
+      const refusals: unknown[] = [];
+      RequestQueue.Instance.onRefusal((refusal) => refusals.push(refusal));
+      const page = { status: 200, headers, text };
+      const posAnswers = scriptedPos([page, page, page]);
+      NativeWrapper.Instance.nativeFetch = posAnswers.fetch;
+      RequestQueue.Instance.add(bump('A'));
+      RequestQueue.Instance.add(bump('B'));
+      await vi.advanceTimersByTimeAsync(3_499);
+      expect(await stored()).toMatchObject([
+        { body: { ticketId: 'A' } },
+        { body: { ticketId: 'B' } },
+      ]);
+      await vi.advanceTimersByTimeAsync(1_001);
+      expect(posAnswers.gaps()).toEqual([500, 1_000, 2_000, 500]);
+      expect(await stored()).toEqual([]);
+      expect(refusals).toEqual([]);
+      expect(logLines()).toContain(
+        'RequestQueue kds/bump answered with a web page, not by the POS, asking again in 500 ms',
+      );
+    },
+  );
+
+  it.each([
+    ['an empty body', { 'Content-Type': 'application/json' }, ''],
+    ['a body that is not JSON', { 'Content-Type': 'text/plain' }, 'OK'],
+    ['a JSON body', { 'Content-Type': 'application/json' }, '{"ok":true}'],
+  ])('settles a 200 with %s, as any answer of the POS', async (_name, headers, text) => {
+    const posAnswers = scriptedPos([{ status: 200, headers, text }]);
+    NativeWrapper.Instance.nativeFetch = posAnswers.fetch;
+    RequestQueue.Instance.add(bump('A'));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(posAnswers.at).toHaveLength(1);
+    expect(await stored()).toEqual([]);
+  });
+
+  it('tells who follows it which entries wait, and since when, as they come and go', async () => {
+    const posAnswers = scriptedPos([{ status: 503 }]);
+    NativeWrapper.Instance.nativeFetch = posAnswers.fetch;
+    const heard: string[][] = [];
+    RequestQueue.Instance.onWaitingChange((waiting) =>
+      heard.push(
+        waiting.map((w) => `${w.path}@${w.since - Date.parse('2026-03-01T17:00:00.000Z')}`),
+      ),
+    );
+    RequestQueue.Instance.add(bump('A'));
+    await vi.advanceTimersByTimeAsync(100);
+    RequestQueue.Instance.add(bump('B', 'kds/unbump'));
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(heard).toEqual([
+      [],
+      ['kds/bump@0'],
+      ['kds/bump@0', 'kds/unbump@100'],
+      ['kds/unbump@100'],
+      [],
+    ]);
+  });
+});
+
 describe('RequestQueue across a restart', () => {
   it('delivers a bump queued while the POS was down once, in order, with a fresh request time', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });

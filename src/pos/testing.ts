@@ -14,13 +14,19 @@ export interface ReceivedRequest {
   body: string;
 }
 
-/** How the stand-in answers one request; "hang" keeps the connection open, silent. */
-export type Reply = { status: number; body?: string; contentType?: string } | 'hang';
+/**
+ * How the stand-in answers one request; "hang" keeps the connection open, silent, and
+ * "headers only" sends a 200's headers and never its body.
+ */
+export type Reply =
+  { status: number; body?: string; contentType?: string } | 'hang' | 'headers only';
 
 export interface TestServer {
   /** Ends in "/", as a base URL does. */
   readonly baseUrl: string;
   readonly requests: ReceivedRequest[];
+  /** Requests whose connection is still open and not yet answered to the end. */
+  readonly open: number;
   reply: (request: ReceivedRequest) => Reply;
   /** Resolves once `count` requests have arrived. */
   received(count: number): Promise<void>;
@@ -30,10 +36,13 @@ export interface TestServer {
 export async function startTestServer(): Promise<TestServer> {
   const requests: ReceivedRequest[] = [];
   const waiters: { count: number; resolve: () => void }[] = [];
+  let open = 0;
   const state: Pick<TestServer, 'reply'> = {
     reply: () => ({ status: 200, body: '{}', contentType: 'application/json' }),
   };
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    open += 1;
+    res.on('close', () => (open -= 1));
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
@@ -50,6 +59,11 @@ export async function startTestServer(): Promise<TestServer> {
       }
       const reply = state.reply(received);
       if (reply === 'hang') return;
+      if (reply === 'headers only') {
+        res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+        res.flushHeaders();
+        return;
+      }
       res.writeHead(reply.status, { 'Content-Type': reply.contentType ?? 'application/json' });
       res.end(reply.body ?? '');
     });
@@ -59,6 +73,9 @@ export async function startTestServer(): Promise<TestServer> {
   return {
     baseUrl: `http://127.0.0.1:${port}/`,
     requests,
+    get open() {
+      return open;
+    },
     get reply() {
       return state.reply;
     },

@@ -103,31 +103,28 @@ function startDeadline(ms: number | undefined): Deadline | null {
 }
 
 function wrapResponse(response: Response, deadline: Deadline | null): HttpResponse {
-  // The body can be read only once; `json` reads it through `text`, so callers may ask for
-  // either, and twice, and get the same answer.
-  let text: Promise<string> | null = null;
-  const readText = (): Promise<string> => {
-    text ??= response.text().then(
-      (value) => {
-        deadline?.clear();
-        return value;
-      },
-      (reason: unknown) => {
-        deadline?.clear();
-        return Promise.reject(
-          deadline?.passed ? new DeadlineExceeded(deadline.ms) : asError(reason),
-        );
-      },
-    );
-    return text;
-  };
+  // Read at once, whether the caller wants the body or not: the deadline covers the body
+  // too, and a connection is free again only once its answer is read to the end. The body
+  // can be read only once; `json` parses this same text, so callers may ask for either,
+  // and twice, and get the same answer.
+  const text: Promise<string> = response.text().then(
+    (value) => {
+      deadline?.clear();
+      return value;
+    },
+    (reason: unknown) => {
+      deadline?.clear();
+      return Promise.reject(deadline?.passed ? new DeadlineExceeded(deadline.ms) : asError(reason));
+    },
+  );
+  text.catch(() => undefined);
   return {
     status: response.status,
     ok: response.ok,
     header: (name) => response.headers.get(name),
     json(): Promise<unknown> {
-      return readText().then((value) => JSON.parse(value) as unknown);
+      return text.then((value) => JSON.parse(value) as unknown);
     },
-    text: readText,
+    text: () => text,
   };
 }
