@@ -4,7 +4,8 @@ import { baseImageURL, baseStagingImageURL } from '../core/imageBaseUrls';
 import type { BonjourService } from '../device/BonjourService';
 import { usableBaseUrlOrNone } from './baseUrl';
 import { probe, probeAll, probeBaseURL } from './probe';
-import { sendRequest } from './transport';
+import { onAnswerHeard, sendRequest } from './transport';
+import type { AnswerHeard } from './transport';
 import type { HttpRequestOptions, HttpResponse } from './transport';
 
 /** The POS a station talks to, as start-up reads it back or the setup dialog picks it. */
@@ -161,6 +162,11 @@ export class PosClient {
       byName.set(name.toLowerCase(), [name, value]);
     }
     return Object.fromEntries(byName.values());
+  }
+
+  /** Hears of every answer from the POS, with the time its request was sent; returns the stop. */
+  onAnswerHeard(listener: AnswerHeard): () => void {
+    return onAnswerHeard(listener);
   }
 
   probeBaseURL(url: string): Promise<HttpResponse> {

@@ -158,6 +158,38 @@ describe('RequestQueue attempt limit', () => {
     expect(sentTickets(native)).toEqual(['A', 'A', 'B']);
   });
 
+  it.each([
+    {
+      case: 'sent 1 s later, answered 3 s into the attempt',
+      sentAt: 1_000,
+      answeredAt: 3_000,
+      lost: true,
+    },
+    { case: 'sent 0.9 s later, answered 5 s into it', sentAt: 900, answeredAt: 5_000, lost: false },
+    {
+      case: 'sent 2 s later, answered 2.9 s into it',
+      sentAt: 2_000,
+      answeredAt: 2_900,
+      lost: false,
+    },
+  ])(
+    'an answer to a request $case: the attempt in flight lost on the way is $lost',
+    async ({ sentAt, answeredAt, lost }) => {
+      RequestQueue.Instance.add(bump('A'));
+      await vi.advanceTimersByTimeAsync(sentAt);
+      const poll = PosClient.Instance.fetch('GET', 'kds/tickets', {});
+      await vi.advanceTimersByTimeAsync(answeredAt - sentAt);
+      native.last(`${pos}kds/tickets?`).answer(200);
+      await poll;
+      await vi.advanceTimersByTimeAsync(500);
+      const bumps = native.calls.filter((c) => c.url === bumpUrl);
+      expect(bumps).toHaveLength(lost ? 2 : 1);
+      expect(
+        logLines().includes('RequestQueue kds/bump given up: the POS answered a later request'),
+      ).toBe(lost);
+    },
+  );
+
   it('cancels the silent attempt at its deadline, so it holds no connection', async () => {
     RequestQueue.Instance.add(bump('A'));
     const silent = native.calls[0]!;

@@ -4,11 +4,13 @@ import { QueuedRequest } from './QueuedRequest';
 import {
   afterRetryableAnswer,
   chooseNext,
+  isLostAttempt,
   retryAfterMs,
   retryAfterStatuses,
   retryableStatuses,
 } from './queueRetry';
 import type { RetryState } from './queueRetry';
+import { onAnswerHeard } from './transport';
 import type { HttpResponse } from './transport';
 import { asError, errorText } from '../core/errors';
 import { declaresWebPage, looksLikeWebPage } from './webPage';
@@ -40,6 +42,7 @@ const sendNow = (send: () => void): void => send();
 
 interface Attempt {
   readonly entry: QueuedRequest;
+  readonly sentAt: number;
   abandoned: boolean;
 }
 
@@ -99,6 +102,7 @@ export class RequestQueue {
   private attemptTimer: ReturnType<typeof setTimeout> | null = null;
   private pauseTimer: ReturnType<typeof setTimeout> | null = null;
   private wakeTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly stopHearing = onAnswerHeard((sentAt) => this.heard(sentAt));
 
   /** The entries not yet settled by the POS, in the order they were added. */
   get pending(): QueuedRequest[] {
@@ -172,7 +176,7 @@ export class RequestQueue {
       return;
     }
     this.isRunning = true;
-    const attempt: Attempt = { entry, abandoned: false };
+    const attempt: Attempt = { entry, sentAt: now, abandoned: false };
     this.current = attempt;
     this.attemptTimer = setTimeout(() => this.abandon(attempt), RequestQueue.attemptTimeoutMs);
     let sent: Promise<HttpResponse>;
@@ -229,11 +233,19 @@ export class RequestQueue {
     this.unreachable(attempt.entry);
   }
 
-  private abandon(attempt: Attempt): void {
+  private abandon(attempt: Attempt, why = 'timed out'): void {
     if (this.stopped || this.current !== attempt) return;
     attempt.abandoned = true;
-    DebugLogger.Instance.log(`RequestQueue ${attempt.entry.path} timed out`);
+    DebugLogger.Instance.log(`RequestQueue ${attempt.entry.path} ${why}`);
     this.unreachable(attempt.entry);
+  }
+
+  /** The POS answered a request sent at `sentAt`: one in flight since well before is lost. */
+  private heard(sentAt: number): void {
+    const attempt = this.current;
+    if (attempt === null || attempt.abandoned) return;
+    if (!isLostAttempt(attempt.sentAt, sentAt, Date.now())) return;
+    this.abandon(attempt, 'given up: the POS answered a later request');
   }
 
   /**
@@ -330,6 +342,7 @@ export class RequestQueue {
 
   private stop(): void {
     this.stopped = true;
+    this.stopHearing();
     if (this.attemptTimer !== null) clearTimeout(this.attemptTimer);
     if (this.pauseTimer !== null) clearTimeout(this.pauseTimer);
     this.clearWake();

@@ -16,6 +16,21 @@ export const retryAfterStatuses: ReadonlySet<number> = new Set([429, 503]);
 /** The longest a "Retry-After" holds an entry back: a wrong clock must not park a bump for a day. */
 export const maxRetryAfterMs = 5 * 60_000;
 
+/**
+ * When the POS answers a request sent at least `laterByMs` after the one in flight, and
+ * that one has waited `staleAfterMs`, the one in flight was lost on the way: it is asked
+ * again at once rather than at its deadline. The margins keep a POS that is merely slow
+ * with one endpoint from being asked twice.
+ */
+export const lostAttempt = { laterByMs: 1_000, staleAfterMs: 3_000 } as const;
+
+/** Whether an attempt sent at `sentAt` was lost, now that one sent at `answeredSentAt` was answered. */
+export function isLostAttempt(sentAt: number, answeredSentAt: number, now: number): boolean {
+  return (
+    answeredSentAt - sentAt >= lostAttempt.laterByMs && now - sentAt >= lostAttempt.staleAfterMs
+  );
+}
+
 export const firstRetryDelayMs = 500;
 export const maxRetryDelayMs = 30_000;
 /** An entry refused this long stops holding up the requests of other tickets. */

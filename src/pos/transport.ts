@@ -17,6 +17,31 @@ export function asError(reason: unknown): Error {
   }
 }
 
+/** Told when the POS answered a request: when that request was sent. */
+export type AnswerHeard = (sentAt: number) => void;
+
+const answerListeners = new Set<AnswerHeard>();
+
+/**
+ * Hears of every answer from the POS, whatever its status. An answer to a request sent
+ * well after one that still waits says the link is back, and the waiting one was lost on
+ * the way (a connection the network dropped half way never answers). Returns the stop.
+ */
+export function onAnswerHeard(listener: AnswerHeard): () => void {
+  answerListeners.add(listener);
+  return () => answerListeners.delete(listener);
+}
+
+function heard(sentAt: number): void {
+  for (const listener of [...answerListeners]) {
+    try {
+      listener(sentAt);
+    } catch (error) {
+      DebugLogger.Instance.log(`answer listener failed: ${String(error)}`);
+    }
+  }
+}
+
 /** Whether a request failed by being cancelled at its deadline: no answer came in time. */
 export function isDeadlineExceeded(error: unknown): error is DeadlineExceeded {
   return error instanceof DeadlineExceeded;
@@ -34,12 +59,16 @@ export function sendRequest(
   options: HttpRequestOptions,
   nativeLogLine: string,
 ): Promise<HttpResponse> {
+  const sentAt = Date.now();
   const nativeFetch = NativeWrapper.Instance.nativeFetch;
   if (nativeFetch) {
     DebugLogger.Instance.log(nativeLogLine);
     try {
       return nativeFetch(url, options).then(
-        (response) => response,
+        (response) => {
+          heard(sentAt);
+          return response;
+        },
         (reason: unknown) => Promise.reject(asError(reason)),
       );
     } catch (error) {
@@ -59,7 +88,10 @@ export function sendRequest(
   }
   try {
     return globalThis.fetch(request).then(
-      (response) => wrapResponse(response, deadline),
+      (response) => {
+        heard(sentAt);
+        return wrapResponse(response, deadline);
+      },
       (reason: unknown) => {
         deadline?.clear();
         return Promise.reject(

@@ -19,6 +19,8 @@ export interface TrackerPos {
   /** Cancelled when `deadlineMs` passes without the answer, which then counts as none. */
   fetch(method: string, path: string, params?: unknown, deadlineMs?: number): Promise<PollResponse>;
   probeAll(service: BonjourService, done: (() => void) | null): void;
+  /** Hears of every answer from the POS, with the time its request was sent; returns the stop. */
+  onAnswerHeard?(listener: (sentAt: number) => void): () => void;
 }
 
 export interface TrackerQueue {

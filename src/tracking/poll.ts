@@ -11,6 +11,7 @@ import { buildPollQuery } from './pollQuery';
 import type { TicketTracker } from './TicketTracker';
 import { asError, errorText } from '../core/errors';
 import { declaresWebPage, looksLikeWebPage } from '../pos/webPage';
+import { isLostAttempt } from '../pos/queueRetry';
 
 /** A poll that never settles holds back the next ones for this long at most. */
 export const pollResponseTimeoutMs = 10_000;
@@ -55,13 +56,24 @@ export function runPoll(tracker: TicketTracker): Promise<void> {
 
   const guard = setTimeout(() => {
     tracker.isWaitingForPollResponse = false;
+    stopHearing();
   }, pollResponseTimeoutMs);
   tracker.isWaitingForPollResponse = true;
+  const sentAt = Date.now();
   // Freed as soon as the status is known, before the body is read.
   const settle = (): void => {
     clearTimeout(guard);
     tracker.isWaitingForPollResponse = false;
+    stopHearing();
   };
+  // The POS answered a request sent well after this poll: the link is back and this poll
+  // was lost on the way, so the next tick polls again rather than waiting out the guard.
+  const stopHearing =
+    pos.onAnswerHeard?.((answeredSentAt) => {
+      if (!isLostAttempt(sentAt, answeredSentAt, Date.now())) return;
+      DebugLogger.Instance.log('(TicketTracker) poll given up: the POS answered a later request');
+      settle();
+    }) ?? (() => undefined);
 
   let request: Promise<PollResponse>;
   try {

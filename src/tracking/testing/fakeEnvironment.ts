@@ -69,6 +69,18 @@ export class FakePos implements TrackerPos {
     this.probes.push({ service, done });
   }
 
+  readonly answerListeners = new Set<(sentAt: number) => void>();
+
+  onAnswerHeard(listener: (sentAt: number) => void): () => void {
+    this.answerListeners.add(listener);
+    return () => this.answerListeners.delete(listener);
+  }
+
+  /** The POS answered some request sent at `sentAt`. */
+  heard(sentAt: number): void {
+    for (const listener of [...this.answerListeners]) listener(sentAt);
+  }
+
   get lastCall(): FetchCall {
     const call = this.calls.at(-1);
     if (!call) throw new Error('no request was sent');
