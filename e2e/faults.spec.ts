@@ -243,6 +243,7 @@ test(`every request held open and unanswered for ${seconds(stallMs)} s: the stat
   for (const ticket of tickets.slice(0, 5)) await tapBump(page, ticket, made);
   await expect(pill(page)).toBeVisible({ timeout: 20_000 });
   await expect(notices(page)).toHaveText('5 bumps waiting for the POS', { timeout: 40_000 });
+  await page.screenshot({ path: test.info().outputPath('bumps-waiting.png') });
   const left = stallMs - (Date.now() - stalledAt);
   expect(left).toBeGreaterThan(0);
   await new Promise((resolve) => setTimeout(resolve, left));
