@@ -24,8 +24,6 @@ import { TicketTracker } from './tracking/TicketTracker';
 
 const services = liveServices();
 
-TicketTracker.useEnvironment(services);
-
 const keys: StartupKeys = {
   settings: KdsSettings.storageKey,
   machineId: TicketTracker.machineIDPersistentStoreKey,
@@ -49,7 +47,7 @@ showSoundRefusals(NativeWrapper.Instance, () => KdsSettings.Instance, services.n
 showWaitingBumps(RequestQueue.Instance, services.notices);
 reportBumpRefusals(
   RequestQueue.Instance,
-  (id) => TicketTracker.Instance.getTicketById(id),
+  (id) => services.tracker.getTicketById(id),
   services.showError,
 );
 
@@ -66,7 +64,15 @@ void startUp({
     );
   },
   createTracker: (machineId, lastResetId, bumped, dates, sortOrder, histories) => {
-    TicketTracker.createInstance(machineId, lastResetId, bumped, dates, sortOrder, histories);
+    TicketTracker.createInstance(
+      services,
+      machineId,
+      lastResetId,
+      bumped,
+      dates,
+      sortOrder,
+      histories,
+    );
   },
   restoreRequestQueue: (stored) => RequestQueue.Instance.restore(stored),
   // Loaded on its own, so that a board that fails to load still leaves the timers running.
@@ -78,7 +84,7 @@ void startUp({
     const root = document.createElement('app-root');
     root.services = services;
     document.body.append(root);
-    services.serviceTimes.follow(TicketTracker.Instance);
+    services.serviceTimes.follow(services.tracker);
     void services.serviceTimes.load();
     followPerformanceRoute(window, services);
     // The other screens are fetched a while after the board is laid out, so that they never
@@ -91,7 +97,7 @@ void startUp({
     );
     await setup;
   },
-  tracker: () => TicketTracker.Instance,
+  tracker: () => services.tracker,
   lifecycle: defaultLifecyclePort(),
   alert: defaultAlertPort(),
   debugLog: (message) => DebugLogger.Instance.log(message),

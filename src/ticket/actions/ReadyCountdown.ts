@@ -1,4 +1,3 @@
-import { DebugLogger } from '../../core/DebugLogger';
 import { errorText } from '../../core/errors';
 import { ReadyStatus } from '../../model/enums';
 import type { Ticket } from '../../model/Ticket';
@@ -27,6 +26,8 @@ export interface CountdownServices {
   };
   readonly tracker: { getTicketById(id: string): Ticket | null };
   showError(message: string, title: string): void;
+  /** A line for the debug log. */
+  log(line: string): void;
 }
 
 export interface ReadyCountdownListener {
@@ -129,7 +130,7 @@ export class ReadyCountdown {
   }
 
   private fail(message: string): void {
-    DebugLogger.Instance.log(`ready status of ${this.ticket.id} not saved: ${message}`);
+    this.services.log(`ready status of ${this.ticket.id} not saved: ${message}`);
     this.services.showError(message, readyStatusErrorTitle);
     this.finish('failed');
   }
@@ -148,7 +149,7 @@ export class ReadyCountdown {
         listener.readyCountdownDidChange(this);
       } catch (error) {
         // A broken card must not stop the request or the other cards.
-        DebugLogger.Instance.log(`readyCountdownDidChange failed: ${errorText(error)}`);
+        this.services.log(`readyCountdownDidChange failed: ${errorText(error)}`);
       }
     }
   }
