@@ -1,3 +1,4 @@
+import { isShownText } from '../core/errors';
 import { OneShotTimers } from '../core/OneShotTimers';
 import { scaledPromptSize } from '../core/promptSize';
 import type { InventoryGroup, InventoryItem } from '../model/catalogue/InventoryGroup';
@@ -245,7 +246,7 @@ export class InventoryScreen {
           return;
         }
         const error = isJsonObject(outcome.body) ? outcome.body.error : undefined;
-        showError(typeof error === 'string' ? error : inventoryTexts.unknownSaveError, title);
+        showError(isShownText(error) ? error : inventoryTexts.unknownSaveError, title);
       }
     }
   }

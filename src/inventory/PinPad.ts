@@ -1,3 +1,4 @@
+import { isShownText } from '../core/errors';
 import { actionAnswerTimeoutMilliseconds, answerWithin } from '../core/answerWithin';
 import { bubbleLayout } from './pinBubbles';
 import type { BubbleLayout } from './pinBubbles';
@@ -151,7 +152,7 @@ export class PinPad {
           return;
         }
         const error = isJsonObject(outcome.body) ? outcome.body.error : undefined;
-        this.showErrorMessage(typeof error === 'string' ? error : pinPadTexts.unknownError);
+        this.showErrorMessage(isShownText(error) ? error : pinPadTexts.unknownError);
       }
     }
   }

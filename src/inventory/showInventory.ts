@@ -1,4 +1,6 @@
 import { openReadOnlyDialog } from '../core/dialogClose';
+import { InventoryItemType } from '../model/enums';
+import { inventoryItemById } from './catalogueItem';
 import { InventoryScreen } from './InventoryScreen';
 import { inventoryDialogHeight, inventoryDialogWidth } from './inventoryStyles';
 import { PinPad } from './PinPad';
@@ -11,7 +13,7 @@ export const modifyInventoryPermission = 'modify_inventory';
 
 /**
  * Opens the PIN pad; once the POS grants "modify_inventory", the inventory screen with the
- * product of `productId` selected (nothing selected without an id). Both close on a tap
+ * product (or modifier, or variation) of `productId` selected, nothing without an id. Both close on a tap
  * outside; a check already sent still runs to its end, and its grant still opens the screen.
  */
 export async function showNewInstanceInDialog(
@@ -44,6 +46,11 @@ async function openInventoryScreen(services: InventoryServices, productId: unkno
     height: inventoryDialogHeight,
   });
   const given = productId !== null && productId !== undefined;
-  screen.setItem(given ? services.settings.getProductById(productId) : null);
+  const item = given ? inventoryItemById(productId, services.settings) : null;
+  // A modifier or variation is shown on its own tab, among its group.
+  if (item !== null && item.inventoryType !== InventoryItemType.Product) {
+    screen.setItemType(item.inventoryType);
+  }
+  screen.setItem(item);
   if (given) await modal?.querySelector('app-inventory')?.focusFirstControl();
 }

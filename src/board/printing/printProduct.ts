@@ -1,3 +1,4 @@
+import { isShownText } from '../../core/errors';
 import type { TicketItem } from '../../model/TicketItem';
 import { actionAnswerTimeoutMilliseconds } from '../../core/answerWithin';
 import { replyWithin } from '../../ticket/actions/posReply';
@@ -24,9 +25,14 @@ export function productPrintFailure(
 ): { title: string; message: string } | null {
   switch (reply.kind) {
     case 'answered':
-      return reply.error === null
-        ? null
-        : { title: 'Printing Failed', message: `Failed to print ${name}: ${reply.error}` };
+      if (reply.error === null) return null;
+      // A refusal without a reason reads as the print that never got an answer.
+      return {
+        title: 'Printing Failed',
+        message: isShownText(reply.error)
+          ? `Failed to print ${name}: ${reply.error}`
+          : `Failed to print ${name}`,
+      };
     case 'notJSON':
       return {
         title: 'Parse Error',

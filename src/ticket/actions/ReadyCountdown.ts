@@ -1,4 +1,4 @@
-import { errorText } from '../../core/errors';
+import { errorText, isShownText } from '../../core/errors';
 import { ReadyStatus } from '../../model/enums';
 import type { Ticket } from '../../model/Ticket';
 import type { HttpResponse } from '../../pos/transport';
@@ -122,7 +122,7 @@ export class ReadyCountdown {
         typeof json === 'object' && json !== null && !Array.isArray(json)
           ? (json as Record<string, unknown>).error
           : undefined;
-      message = typeof error === 'string' ? error : readyUnknownErrorMessage;
+      message = isShownText(error) ? error : readyUnknownErrorMessage;
     } catch {
       message = readyParseErrorMessage;
     }
