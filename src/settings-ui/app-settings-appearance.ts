@@ -10,6 +10,7 @@ import { KdsSettings } from '../settings/KdsSettings';
 import { appearanceSwitches, fontSlider, ticketSlider } from './AppearancePage';
 import type { AppearancePage, AppearanceSwitch, SliderRange } from './AppearancePage';
 import { settingsPageStyles } from './settingsStyles';
+import './app-language-choice';
 
 defineInput();
 defineRange();
@@ -161,6 +162,8 @@ export class AppSettingsAppearance extends LitElement {
       <p class="note">
         Every text and button reads at 4.5 : 1 or more, and the page can be zoomed with two fingers.
       </p>
+
+      <app-language-choice .choice=${page.language}></app-language-choice>
     `;
   }
 

@@ -1,3 +1,5 @@
+import { defaultLanguage, isLanguageCode } from '../i18n/languages';
+import type { LanguageCode } from '../i18n/languages';
 import { TimerColors } from './TimerColors';
 
 /** Member names of the stored "kds_settings" object. */
@@ -26,6 +28,7 @@ export const storedKeys = {
   highlightAllergens: 'highlightAllergens',
   allergenWords: 'allergenWords',
   highContrastColors: 'highContrastColors',
+  language: 'language',
 } as const;
 
 export const blueColor = '#328BCB';
@@ -68,6 +71,7 @@ export interface LocalSettings {
   allergenWords: string;
   highContrastColors: boolean;
   timerColors: TimerColors;
+  language: LanguageCode;
 }
 
 export function defaultTimerColors(): TimerColors {
@@ -141,6 +145,10 @@ export function readStoredSettings(storedObject: unknown): LocalSettings {
     highContrastColors: bool(stored, k.highContrastColors, false),
     // A stored table replaces the default whole, even an empty one.
     timerColors: timerTable ? TimerColors.fromStored(timerTable) : defaultTimerColors(),
+    // A language this build does not speak (from a newer build, or damaged) reads as English.
+    language: isLanguageCode(stored[k.language])
+      ? (stored[k.language] as LanguageCode)
+      : defaultLanguage,
   };
 }
 
@@ -173,5 +181,7 @@ export function storedSettingsObject(s: LocalSettings): Record<string, unknown> 
   stored[k.highlightAllergens] = s.highlightAllergens;
   stored[k.allergenWords] = s.allergenWords;
   stored[k.highContrastColors] = s.highContrastColors;
+  // Only a chosen language is written: an English station keeps the object it always had.
+  if (s.language !== defaultLanguage) stored[k.language] = s.language;
   return stored;
 }
