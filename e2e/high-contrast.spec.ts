@@ -53,7 +53,14 @@ async function openBusyBoard(page: Page, settings: Record<string, unknown>): Pro
   });
   await page.goto('/');
   await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
+  await connected(page);
+}
+
+/** The board as it stands between polls: answered, no toast, no link pill. */
+async function connected(page: Page): Promise<void> {
+  await sim.afterPolls(1);
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.locator('app-root .link-pill')).toHaveCount(0, { timeout: 15_000 });
 }
 
 /** WCAG 2.1 A and AA, as the accessibility audit runs them, and every dialog named. */
@@ -274,7 +281,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       });
       await page.goto('/');
       await expect(card(page, 3)).toBeVisible({ timeout: 15_000 });
-      await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+      await connected(page);
       for (const [name, open] of overlays) {
         await open(page);
         await animationsDone(page);

@@ -260,7 +260,7 @@ export const boardStyles = css`
     width: 260px;
     height: 40px;
     border-radius: 20px;
-    background: rgba(224, 49, 49, 0.85);
+    background: var(--kds-hc-pill, rgba(224, 49, 49, 0.85));
     color: #ffffff;
     font-size: 1.1rem;
     font-weight: 800;
