@@ -135,17 +135,21 @@ export async function mountBoard(
       if (Date.now() > end) throw new Error('the board never came to rest');
     } while (!atRest());
   };
-  /**
-   * Until no measuring pass runs or waits (passes hand the thread back as they go), then
-   * settled; with `all`, also until nothing is left to cut.
-   */
-  const measured = async (all = false) => {
+  /** Until `done` holds of the board at rest. */
+  const measured = async (done: () => boolean) => {
     const end = Date.now() + 10_000;
     do {
       await settle();
       if (Date.now() > end) throw new Error('the board kept measuring');
-    } while (!(all ? root.board.isLaidOut : root.board.layout.isIdle));
+    } while (!done());
   };
+  const allCut = () => root.board.isLaidOut;
+  /**
+   * A poll's tickets cut, near the screen or not; a board filling an empty cache waits
+   * for its first pass (`laidOut`).
+   */
+  const pollTaken = () =>
+    root.board.layout.isIdle && (root.board.isLaidOut || root.board.needsAllTicketsMeasured());
   await settle();
 
   const harness: BoardHarness = {
@@ -156,7 +160,7 @@ export async function mountBoard(
     async poll(...tickets) {
       for (const ticket of tickets) tracker.addOrUpdateTicket(ticket);
       tracker.notifyObserversOfUpdate();
-      await measured();
+      await measured(pollTaken);
     },
     async laidOut() {
       // The pass starts 100 ms after the tickets came; once it has filled the cache, the
@@ -166,7 +170,7 @@ export async function mountBoard(
         if (Date.now() > end) throw new Error('the board never measured its tickets');
         await new Promise((resolve) => setTimeout(resolve, boardTimings.firstMeasureDelayMs / 10));
       }
-      await measured(true);
+      await measured(allCut);
     },
     settled: settle,
     cards: () => [...shadow.querySelectorAll<TicketCard>('app-ticket.card')],
@@ -179,15 +183,25 @@ export async function mountBoard(
       for (;;) {
         const card = drawn();
         if (card) {
+          const heard = new Promise((resolve) =>
+            area.addEventListener('scroll', resolve, { once: true }),
+          );
+          const before = area.scrollLeft;
           card.scrollIntoView();
+          if (area.scrollLeft !== before) await heard;
           await settle();
           return card;
         }
         if (area.scrollLeft + area.clientWidth >= area.scrollWidth) {
           throw new Error(`no card of ${ticketId} on the board`);
         }
+        // The board hears of a scroll by its event, which comes with the next frame.
+        const heard = new Promise((resolve) =>
+          area.addEventListener('scroll', resolve, { once: true }),
+        );
         area.scrollLeft += area.clientWidth;
-        await measured(true);
+        await heard;
+        await measured(allCut);
       }
     },
     find<T extends Element = HTMLElement>(selector: string): T {
