@@ -51,6 +51,7 @@ export function runPoll(tracker: TicketTracker): Promise<void> {
   });
   tracker.debugLastRequestParams = params;
   const asksForEveryTicket = tracker.lastUpdateId === null;
+  const sentUnderReset = tracker.lastResetId;
 
   const guard = setTimeout(() => {
     tracker.isWaitingForPollResponse = false;
@@ -71,7 +72,7 @@ export function runPoll(tracker: TicketTracker): Promise<void> {
   return request.then(
     (response) => {
       settle();
-      return takeAnswer(tracker, response, asksForEveryTicket);
+      return takeAnswer(tracker, response, asksForEveryTicket, sentUnderReset);
     },
     () => settle(),
   );
@@ -81,6 +82,7 @@ async function takeAnswer(
   tracker: TicketTracker,
   response: PollResponse,
   asksForEveryTicket: boolean,
+  sentUnderReset: string,
 ): Promise<void> {
   if (response.status !== 200) return;
   const isFirstAnswer = tracker.notePollAnswer();
@@ -98,6 +100,14 @@ async function takeAnswer(
   const merged = (async () => {
     const decoded = await decoding;
     await before;
+    // A poll sent before an earlier answer brought a new day answers for the day that
+    // ended: its update counter would make the next poll ask only for changes, so the new
+    // day's full list (and the pruning it allows) would never come. The next poll asks
+    // for every ticket instead.
+    if (tracker.lastResetId !== sentUnderReset) {
+      DebugLogger.Instance.log('(TicketTracker) ignored an answer to a poll sent before the reset');
+      return;
+    }
     try {
       const outcome = tracker.batchStoreWritesWhenIdle(() => {
         const merged = mergeBeforeNotices(tracker, body, isFirstAnswer, decoded);
