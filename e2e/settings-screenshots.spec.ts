@@ -5,7 +5,7 @@
 import { expect, test } from '@playwright/test';
 import { sim } from './support/simControl';
 import { seedStore } from './support/storedState';
-import { picture } from './support/pictures';
+import { animationsDone, picture } from './support/pictures';
 
 test.skip(
   !process.env.KDS_SCREENSHOTS,
@@ -49,7 +49,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await dialog.locator('nav button', { hasText: name }).click();
       await expect(dialog.locator('nav button.selected')).toHaveText(name);
       // Ionic's entry animation and the logo are done before the picture.
-      await page.waitForTimeout(400);
+      await animationsDone(page);
       await picture(page, `settings-${name.toLowerCase()}${suffix}`);
     }
     const reset = dialog.locator('button.reset');
@@ -57,7 +57,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.mouse.down();
     await expect(page.locator('app-debug-logger-component')).toBeVisible({ timeout: 10_000 });
     await page.mouse.up();
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await picture(page, `settings-debug${suffix}`);
     await page.close();
   });

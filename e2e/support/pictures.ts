@@ -61,3 +61,10 @@ async function samePixels(page: Page, a: Buffer, b: Buffer): Promise<boolean> {
     if (context !== page.context()) await context.close();
   }
 }
+
+/** No animation still runs on the page, in any shadow root either: a picture shows it at rest. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+}
