@@ -103,13 +103,6 @@ async function setUp(): Promise<void> {
 
 const ready = setUp();
 
-async function idle(): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await root.updateComplete;
-  }
-}
-
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
@@ -245,15 +238,11 @@ async function measuringPass(strategy: CutStrategy, tickets: number): Promise<Pa
 async function boardOf(count: number): Promise<void> {
   await ready;
   tracker.reset();
-  await idle();
+  await quiet();
   for (let n = 1; n <= count; n++) tracker.addOrUpdateTicket(ticket(n, 1 + (n % 3)));
   tracker.notifyObserversOfUpdate();
-  await new Promise((resolve) => setTimeout(resolve, 200));
-  // Cut, and every card near the screen drawn: new cards come a few per frame.
-  while (!root.board.isLaidOut || root.cardsWaitingToDraw) {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-  await idle();
+  // Cut (after the first pass's wait for the rest of a burst), every card near the screen drawn.
+  await quiet();
 }
 
 /** Until nothing is cut or waits to be, no card waits to be drawn and every draw is done. */
