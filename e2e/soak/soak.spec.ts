@@ -112,13 +112,13 @@ async function evening(
   const heap = await cdp.send('Runtime.getHeapUsage');
   const nodes = await nodeCounts(page, cdp);
   const [trackerObservers, settingsObservers] = await observers(page);
-  const stored = await storedState(page);
   // Judged on the tracker's maps once it pruned them; the store must come to hold the same.
   await expect.poll(() => pruned(page), `${label}: pruned`).toBe(true);
   const tickets = await heldTickets(page);
   await expect
     .poll(async () => [...(await storedTickets(page)).newest].sort(), `${label}: store`)
     .toEqual([...tickets.newest].sort());
+  const stored = await storedState(page);
   const open = new Set((await sim.tickets()).map((t) => String(t.id)));
   const kept = history.filter((day) => tickets.now - day.endedAt <= staleTicketStateAgeMs);
   const allowed = new Set([...open, ...kept.flatMap((day) => [...day.ticketIds])]);
