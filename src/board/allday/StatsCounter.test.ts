@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { DebugLogger } from '../../core/DebugLogger';
 import { Ticket } from '../../model/Ticket';
 import { StationFilter } from '../../settings/filters/StationFilter';
 import type { StatsSettings } from './StatsCounter';
@@ -194,6 +195,51 @@ describe('a component the settings do not know', () => {
     // A second unknown component is a new reason to ask.
     counts(tickets([{ quantity: 1, components: [uses(100), uses(101)] }]));
     expect(settings.refreshes).toBe(2);
+  });
+});
+
+describe('quantities that cannot be', () => {
+  beforeEach(() => DebugLogger.resetForTests());
+  const logged = () => DebugLogger.Instance.copyOfLogs().map((entry) => entry.message);
+
+  // An item of the odd quantity, and a modifier (one Patty) that always counts.
+  it.each<[string, unknown, string]>([
+    ['negative', -999_999, '-999999'],
+    ['fractional', 1.5, '1.5'],
+    ['huge', 10_000, '10000'],
+    ['far too large', 1e300, '1e+300'],
+    ['text', '3', '"3"'],
+    ['a list', [2], '[2]'],
+  ])('an item quantity that is %s counts 0, with a debug line', (_name, quantity, shown) => {
+    const board = tickets([burger({ quantity })]);
+    expect(counts(board)).toEqual([['Patty', 1]]);
+    expect(walkedCounts(board, null)).toEqual([['Patty', 1]]);
+    expect(logged()).toContain(`All Day counted an item quantity of ${shown} as 0`);
+  });
+
+  it.each<[string, unknown, number]>([
+    ['negative', -2, 0],
+    ['fractional', 0.5, 0],
+    ['huge', 123_456, 0],
+    ['NaN, read as absent', Number.NaN, 0],
+    ['the largest believed', 9999, 9999 * 2],
+  ])('a component quantity that is %s', (_name, quantity, total) => {
+    const board = tickets([{ quantity: 2, components: [uses(2, quantity as number)] }]);
+    expect(counts(board)).toEqual([['Bun', total]]);
+  });
+
+  it('counts the largest item quantity believed, and NaN sent by a POS as none at all', () => {
+    expect(counts(tickets([burger({ quantity: 9999 })]))).toEqual([['Patty', 10_000]]);
+    // JSON has no NaN: a POS that writes one sends null, which is "no quantity", one.
+    expect(counts(tickets([burger({ quantity: null })]))).toEqual([['Patty', 2]]);
+    expect(logged()).toEqual([]);
+  });
+
+  it('logs a bad quantity once per copy of the ticket, not on every count', () => {
+    const board = tickets([burger({ quantity: -1 })]);
+    counts(board);
+    counts(board);
+    expect(logged().filter((line) => line.includes('-1'))).toHaveLength(1);
   });
 });
 
