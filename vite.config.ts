@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicy } from './scripts/csp.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -19,6 +20,7 @@ export default defineConfig({
   // the program's full source inside the app.
   build: { outDir: 'dist', target: 'es2022', sourcemap: false },
   plugins: [
+    contentSecurityPolicy(),
     // The desktop's offline shell: the page, its code and its assets (sounds included) kept
     // by a service worker, so a reload with no network still opens the board. The app
     // registers it itself (src/device/offlineShell.ts): on the desktop only, never inside

@@ -1,7 +1,7 @@
 // Writes the pictures of the sound notice, the speed-of-service view and the offline board
 // in docs/ from the real app against the simulator. Skipped in ordinary runs; to take them
 // again: npm run screenshots
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import type { Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.js';
 import { sim } from './support/simControl';

@@ -1,7 +1,7 @@
 // Faults in the middle of a shift: the POS switched off for 30 s while the cooks go on
 // bumping (one station reloaded meanwhile), answers 8 s late, answers that are no JSON.
 // Each test prints what became of its bumps, and the link pill's times.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import type { Page } from '@playwright/test';
 import { expectEveryBumpReceived, lastSeq } from './support/bumps';
 import { card, cards } from './support/cards';

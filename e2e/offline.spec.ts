@@ -1,7 +1,7 @@
 // The desktop's offline shell: once the station has loaded, a reload with the network cut
 // (the app's own server as well as the POS) opens the board from the service worker, with
 // what the station stored, and the board finds the POS again by itself.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import type { Response } from '@playwright/test';
 import { card, cards } from './support/cards';
 import { openStation } from './support/settingsApp';

@@ -1,6 +1,6 @@
 // Never lose a bump: the built app against a simulator made to fail on purpose. Each test
 // prints what became of its bumps (made, received, repeated, lost).
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import type { Page } from '@playwright/test';
 import { card, cards } from './support/cards';
 import { addTicketsFor } from './support/tickets';

@@ -10,7 +10,7 @@
 // older than its keeping time fall away, or when listeners or observers grow with time.
 //
 //   npm run soak                       (SOAK_POLLS=2000 npm run soak for a short one)
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/test';
 import type { CDPSession, Page } from '@playwright/test';
 import { cards } from '../support/cards';
 import { openStation } from '../support/settingsApp';

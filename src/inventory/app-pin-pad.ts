@@ -1,6 +1,6 @@
 import { LitElement, css, html, nothing, unsafeCSS } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { styleMap } from 'lit/directives/style-map.js';
+import { posStyleMap } from '../core/posStyle';
 import { ChangeFollower } from './followChanges';
 import { PinPad } from './PinPad';
 
@@ -147,13 +147,13 @@ export class AppPinPad extends LitElement {
     return html`
       <div
         class="bubbles"
-        style=${styleMap({ gap: `${gap}px` })}
+        style=${posStyleMap({ gap: `${gap}px` })}
         role="img"
         aria-label=${`${pad.pin.length} of ${count} PIN digits typed`}
       >
         ${bubbles.map(
           (i) =>
-            html`<span class="bubble ${i < pad.pin.length ? 'full' : ''}" style=${styleMap(size)}
+            html`<span class="bubble ${i < pad.pin.length ? 'full' : ''}" style=${posStyleMap(size)}
               ><span class="dot"></span
             ></span>`,
         )}

@@ -1,7 +1,7 @@
 import { LitElement, html, nothing } from 'lit';
 import type { TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { styleMap } from 'lit/directives/style-map.js';
+import { posStyleMap } from '../core/posStyle';
 import { performanceStyles } from './performanceStyles';
 import { figuresOf, periodsAt, recordsOf, stationFiguresOf } from './serviceFigures';
 import type { Period, ServiceFigures } from './serviceFigures';
@@ -157,7 +157,7 @@ function hoursTemplate(figures: ServiceFigures): TemplateResult {
           html`<div class="hour" title=${`${hour}:00 – ${count}`}>
             <div
               class="bar"
-              style=${styleMap({ height: `${Math.round((100 * count) / most)}%` })}
+              style=${posStyleMap({ height: `${Math.round((100 * count) / most)}%` })}
             ></div>
             <span class="label">${hour % 3 === 0 ? hour : ''}</span>
           </div>`,
