@@ -6,6 +6,7 @@ import '@ionic/core/css/typography.css';
 import './core/global.css';
 import { checkSoundOnStart, showSoundRefusals } from './board/notices/soundNotice';
 import { showStoreHealth } from './board/notices/storeNotice';
+import { showStoredBumpDamage } from './board/notices/storedBumpNotice';
 import { DebugLogger } from './core/DebugLogger';
 import { PersistentStore } from './core/PersistentStore';
 import { startUp } from './core/startup';
@@ -16,9 +17,11 @@ import { defaultAlertPort, defaultLifecyclePort, keepDefaultOfflineShell } from 
 import { PosClient, PosConnectionInfo } from './pos/PosClient';
 import { RequestQueue } from './pos/RequestQueue';
 import { KdsSettings } from './settings/KdsSettings';
+import { storedSettingsProblems } from './settings/storedSettings';
 import { followPerformanceRoute } from './performance/performanceRoute';
 import { liveServices, loadScreens, loadSetupScreen } from './services';
 import { reportBumpRefusals } from './tracking/bumpRefusals';
+import { storedTicketStateChecks } from './tracking/storedState/StationTicketState';
 import { TicketTracker } from './tracking/TicketTracker';
 
 const services = liveServices();
@@ -45,6 +48,12 @@ const keys: StartupKeys = {
 PersistentStore.usePort(defaultKeyValuePort(Object.values(keys)));
 showStoreHealth(PersistentStore.health, services.notices);
 showSoundRefusals(NativeWrapper.Instance, () => KdsSettings.Instance, services.notices);
+showStoredBumpDamage(RequestQueue.Instance, services.notices);
+// A stored bump that could not be read may never reach the POS: its card comes back, to be
+// bumped again.
+RequestQueue.Instance.onStoredDamage(({ ticketIds }) =>
+  TicketTracker.Instance.forgetUnsentBumps(ticketIds),
+);
 reportBumpRefusals(
   RequestQueue.Instance,
   (id) => TicketTracker.Instance.getTicketById(id),
@@ -54,6 +63,7 @@ reportBumpRefusals(
 void startUp({
   store: PersistentStore,
   keys,
+  shapeChecks: { settings: storedSettingsProblems, ...storedTicketStateChecks },
   initNativeBridge: () => NativeWrapper.Instance.init(),
   createSettings: (stored) => {
     KdsSettings.createInstance(stored);
@@ -66,7 +76,7 @@ void startUp({
   createTracker: (machineId, lastResetId, bumped, dates, sortOrder, histories) => {
     TicketTracker.createInstance(machineId, lastResetId, bumped, dates, sortOrder, histories);
   },
-  restoreRequestQueue: (stored) => RequestQueue.Instance.restore(stored),
+  restoreRequestQueue: (stored, damage) => RequestQueue.Instance.restore(stored, damage),
   // Loaded on its own, so that a board that fails to load still leaves the timers running.
   startUI: async () => {
     checkSoundOnStart(NativeWrapper.Instance, KdsSettings.Instance);

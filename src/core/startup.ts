@@ -1,5 +1,5 @@
 import type { AlertPort, LifecyclePort } from '../device/ports';
-import { completeListEntries } from './damagedJson';
+import { readListAsFarAsItGoes, ticketIdsNamedIn } from './damagedJson';
 import { errorText } from './errors';
 
 /** The store operations start-up needs (PersistentStore in the app). */
@@ -52,9 +52,24 @@ function isKind(value: unknown, kind: StoredKind): boolean {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * What an owner finds wrong in a stored value of the right kind: one text per damaged
+ * member ('"stationId" is not a number'), none when the value is sound. The owner reads the
+ * rest and takes its defaults for the damaged members.
+ */
+export type StoredShapeCheck = (value: unknown) => string[];
+
+/** A stored queue that could not be read whole. */
+export interface StoredQueueDamage {
+  /** The tickets its unreadable part still names: their bumps may never reach the POS. */
+  readonly ticketIds: readonly string[];
+}
+
 export interface StartupDependencies {
   store: StartupStore;
   keys: StartupKeys;
+  /** The owners' checks of their stored values, by key. */
+  shapeChecks?: Partial<Record<keyof StartupKeys, StoredShapeCheck>>;
   initNativeBridge(): Promise<void>;
   createSettings(storedSettings: unknown): void;
   setupPosClient(
@@ -71,8 +86,11 @@ export interface StartupDependencies {
     ticketSortOrder: unknown,
     bumpHistories: unknown,
   ): void;
-  /** Hands back the bumps still waiting for the POS; null when there are none. */
-  restoreRequestQueue(stored: unknown): void;
+  /**
+   * Hands back the bumps still waiting for the POS (null when there are none), and what
+   * could not be read of them (null when nothing was damaged).
+   */
+  restoreRequestQueue(stored: unknown, damage: StoredQueueDamage | null): void;
   /** Mounts the board; may finish later. */
   startUI(): unknown;
   /** The tracker as it is now (its fallback, should it never have been built). */
@@ -147,10 +165,23 @@ export async function startUp(deps: StartupDependencies): Promise<StartupOutcome
       return null;
     }
     const kind = storedKinds[name];
-    if (value === null || kind === undefined || isKind(value, kind)) return value;
-    deps.debugLog(`Could not read stored "${key}", starting without it: not a ${kind}`);
-    await keepAside(deps, key, text);
-    return null;
+    if (value === null) return value;
+    // A value of the wrong shape is damage like text that does not parse: kept aside, a
+    // debug line, the alert, and its owner goes without what it cannot read.
+    if (kind !== undefined && !isKind(value, kind)) {
+      deps.debugLog(`Could not read stored "${key}", starting without it: not a ${kind}`);
+      fail(new Error(`stored "${key}" is not a ${kind}`));
+      await keepAside(deps, key, text);
+      return null;
+    }
+    const problems = deps.shapeChecks?.[name]?.(value) ?? [];
+    if (problems.length > 0) {
+      const what = problems.join(', ');
+      deps.debugLog(`Could not read all of stored "${key}", starting without its damage: ${what}`);
+      fail(new Error(`stored "${key}": ${what}`));
+      await keepAside(deps, key, text);
+    }
+    return value;
   };
   const build = (name: string, action: () => void): void => {
     try {
@@ -168,7 +199,7 @@ export async function startUp(deps: StartupDependencies): Promise<StartupOutcome
   const ticketDates = await readObject('ticketDates');
   const bumpHistories = await readObject('bumpHistories');
   const ticketSortOrder = await readObject('ticketSortOrder');
-  const pendingRequests = await readPendingRequests(deps);
+  const pending = await readPendingRequests(deps);
 
   build('KdsSettings', () => deps.createSettings(storedSettings ?? {}));
 
@@ -193,7 +224,7 @@ export async function startUp(deps: StartupDependencies): Promise<StartupOutcome
   );
 
   try {
-    deps.restoreRequestQueue(pendingRequests);
+    deps.restoreRequestQueue(pending.value, pending.damage);
   } catch (error) {
     deps.debugLog(`Could not restore the request queue: ${errorText(error)}`);
   }
@@ -232,35 +263,44 @@ export async function startUp(deps: StartupDependencies): Promise<StartupOutcome
   return 'running';
 }
 
+interface PendingRequests {
+  readonly value: unknown;
+  readonly damage: StoredQueueDamage | null;
+}
+
 /**
  * Bumps that had not reached the POS when the program stopped. A damaged value never raises
- * the start-up alert (the station's own bump state is intact anyway): it is kept aside, and
- * every whole entry before the damage is sent still.
+ * the start-up alert (the cook is told on the board instead): it is kept aside, every whole
+ * entry before the damage is sent still, and the tickets the rest still names are handed on
+ * with the damage, so that their cards can come back to be bumped again.
  */
-async function readPendingRequests(deps: StartupDependencies): Promise<unknown> {
+async function readPendingRequests(deps: StartupDependencies): Promise<PendingRequests> {
   const key = deps.keys.requestQueue;
   let text: string | null;
   try {
     text = await deps.store.getString(key);
   } catch (error) {
     deps.debugLog(`Dropped the stored "${key}", it could not be read: ${errorText(error)}`);
-    return null;
+    return { value: null, damage: { ticketIds: [] } };
   }
-  if (text === null) return null;
+  if (text === null) return { value: null, damage: null };
   try {
     const value = JSON.parse(text) as unknown;
-    if (value === null || Array.isArray(value)) return value;
+    if (value === null || Array.isArray(value)) return { value, damage: null };
   } catch {
     // Read below as far as it goes.
   }
   await keepAside(deps, key, text);
-  const recovered = completeListEntries(text);
+  const recovered = readListAsFarAsItGoes(text);
   deps.debugLog(
     recovered === null
       ? `Dropped the stored "${key}", it is not a list`
-      : `Recovered ${recovered.length} request(s) of the damaged stored "${key}"`,
+      : `Recovered ${recovered.entries.length} request(s) of the damaged stored "${key}"`,
   );
-  return recovered;
+  // A list that lost only its closing bracket lost no bump.
+  const lost = recovered === null ? text : recovered.rest;
+  const damage = lost === '' ? null : { ticketIds: ticketIdsNamedIn(lost) };
+  return { value: recovered?.entries ?? null, damage };
 }
 
 async function keepAside(deps: StartupDependencies, key: string, text: string): Promise<void> {

@@ -374,6 +374,21 @@ export class TicketTracker {
     });
   }
 
+  /**
+   * Takes back the local bump mark of tickets whose stored bump could not be read at
+   * start-up: the POS may never have heard of it, so the card comes back and the cook can
+   * bump it again. Nothing is sent; the histories stay as they happened.
+   */
+  forgetUnsentBumps(ticketIds: readonly string[]): void {
+    const forgotten = ticketIds.filter((id) => this.state.bumpedTicketIds.delete(id));
+    if (forgotten.length === 0) return;
+    DebugLogger.Instance.log(
+      `TicketTracker brought back ${forgotten.join(', ')}: its stored bump could not be read`,
+    );
+    this.state.writeBumpedIds();
+    this.notifyObserversOfUpdate();
+  }
+
   /** The board's "Last" button: brings back the ticket bumped most recently. */
   unBumpLastTicketId(): void {
     let last: string | null = null;

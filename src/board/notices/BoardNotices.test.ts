@@ -5,6 +5,10 @@ import type { SoundOutcomeListener } from '../../device/NativeWrapper';
 import { checkSoundOnStart, showSoundRefusals, soundBlockedNotice } from './soundNotice';
 import type { SoundChoices } from './soundNotice';
 import { cannotSaveNotice, showStoreHealth } from './storeNotice';
+import { showStoredBumpDamage, unreadableBumpNotice } from './storedBumpNotice';
+import { PersistentStore } from '../../core/PersistentStore';
+import { MemoryKeyValue } from '../../device/fakes';
+import { QueuedRequest, RequestQueue } from '../../pos/RequestQueue';
 
 const texts = (notices: BoardNotices) => notices.notices.map((n) => n.text);
 
@@ -20,6 +24,30 @@ describe('BoardNotices', () => {
     notices.dismiss('a');
     expect(heard).toEqual([[], ['a'], ['a', 'b'], ['a', 'b'], ['b']]);
     expect(texts(notices)).toEqual(['B']);
+  });
+
+  it('says a stored bump could not be read until the next bump, not the next unbump', () => {
+    PersistentStore.usePort(new MemoryKeyValue());
+    RequestQueue.resetForTests();
+    const queue = RequestQueue.Instance;
+    const notices = new BoardNotices();
+    const stop = showStoredBumpDamage(queue, notices);
+    const hold = () => undefined;
+    queue.restore([{ method: 'PUT', path: 'kds/bump', body: { ticketId: 'A' } }], null);
+    expect(texts(notices)).toEqual([]);
+    RequestQueue.resetForTests();
+    const damaged = RequestQueue.Instance;
+    const stopDamaged = showStoredBumpDamage(damaged, notices);
+    damaged.restore(null, { ticketIds: ['A'] });
+    expect(texts(notices)).toEqual([unreadableBumpNotice.text]);
+    damaged.add(new QueuedRequest('PUT', 'kds/unbump', { ticketId: 'B' }), hold);
+    expect(texts(notices)).toEqual([unreadableBumpNotice.text]);
+    damaged.add(new QueuedRequest('PUT', 'kds/bump', { ticketId: 'A' }), hold);
+    expect(texts(notices)).toEqual([]);
+    stop();
+    stopDamaged();
+    RequestQueue.resetForTests();
+    PersistentStore.usePort(null);
   });
 
   it('says the station cannot save while a store write has failed, and no longer', () => {
