@@ -351,7 +351,9 @@ describe('start-up', () => {
         f.store.values.set(key, damage);
         await startUp(f.deps);
         expect(f.alerts).toHaveLength(1);
-        expect(f.alerts[0]).toMatch(new RegExp(`^Fatal error loading KDS:stored "${key}" is not a`));
+        expect(f.alerts[0]).toMatch(
+          new RegExp(`^Fatal error loading KDS:stored "${key}" is not a`),
+        );
         expect(f.store.values.get(`${key}.damaged`)).toBe(damage);
         expect(f.debugLines.filter((line) => line.includes(`"${key}"`))).toHaveLength(1);
         const expectedTracker: unknown[] = [...storedTracker];
@@ -454,7 +456,9 @@ describe('start-up', () => {
         expect(await startUp(f.deps)).toBe('running');
         expect(f.alerts).toEqual([]);
         expect(f.built.queue).toEqual(sent);
-        expect(f.built.queueDamage).toEqual(lostTickets === null ? null : { ticketIds: lostTickets });
+        expect(f.built.queueDamage).toEqual(
+          lostTickets === null ? null : { ticketIds: lostTickets },
+        );
         expect(f.store.values.get('request_queue.damaged')).toBe(text);
         expect(f.debugLines.filter((line) => line.includes('"request_queue"'))).toHaveLength(1);
         expect(f.built.tracker).toEqual(storedTracker);

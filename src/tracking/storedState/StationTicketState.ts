@@ -235,11 +235,12 @@ export const storedTicketStateChecks = {
       'not a ticket id',
     ),
   ticketDates: (value: unknown) =>
-    damagedCount(badMembers(value, (text) => parseMoment(text) !== null), 'not a time'),
-  ticketSortOrder: (value: unknown) =>
-    damagedCount(badMembers(value, isPosition), 'not a number'),
-  bumpHistories: (value: unknown) =>
-    damagedCount(badMembers(value, Array.isArray), 'not a list'),
+    damagedCount(
+      badMembers(value, (text) => parseMoment(text) !== null),
+      'not a time',
+    ),
+  ticketSortOrder: (value: unknown) => damagedCount(badMembers(value, isPosition), 'not a number'),
+  bumpHistories: (value: unknown) => damagedCount(badMembers(value, Array.isArray), 'not a list'),
 } as const;
 
 function badMembers(value: unknown, sound: (member: unknown) => boolean): number {
