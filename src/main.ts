@@ -41,6 +41,7 @@ const keys: StartupKeys = {
   posRegisterName: PosClient.posRegisterNameKey,
   bonjourName: PosClient.bonjourNameKey,
   requestQueue: RequestQueue.storageKey,
+  openTickets: TicketTracker.openTicketsStoreKey,
 };
 
 // Every key start-up reads is one of the program's: on the desktop these are the values
@@ -76,6 +77,7 @@ void startUp({
   createTracker: (machineId, lastResetId, bumped, dates, sortOrder, histories) => {
     TicketTracker.createInstance(machineId, lastResetId, bumped, dates, sortOrder, histories);
   },
+  restoreOpenTickets: (stored) => TicketTracker.Instance.drawStoredTickets(stored),
   restoreRequestQueue: (stored, damage) => RequestQueue.Instance.restore(stored, damage),
   // Loaded on its own, so that a board that fails to load still leaves the timers running.
   startUI: async () => {

@@ -203,13 +203,20 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
     const { settings, device } = this.services;
     settings.addObserver(this);
     const life = this.life;
-    // No ticket may reach the board before the first settings answer: the filters, the
-    // statuses and the courses all come from it.
-    settings.refreshRemoteSettings(() => {
-      if (life !== this.life) return;
+    // No ticket of the POS's may reach the board before the first settings answer: the
+    // filters, the statuses and the courses all come from it. The tickets kept on the
+    // device from before a restart are shown at once, as well as they can be without it:
+    // with the POS out of reach they are all the kitchen has.
+    const follow = (): void => {
       this.ticketTrackerDidUpdate();
+      if (this.trackerRegistered) return;
       this.services.tracker.addObserver(this);
       this.trackerRegistered = true;
+    };
+    if (this.services.tracker.showsStoredTickets) follow();
+    settings.refreshRemoteSettings(() => {
+      if (life !== this.life) return;
+      follow();
     });
     this.link.start();
     device.startListeningBonjour();

@@ -236,6 +236,31 @@ describe('start-up', () => {
     expect(f.alerts).toEqual([]);
   });
 
+  it('draws the kept open tickets after the tracker is built, and never alerts for them', async () => {
+    const f = fixture();
+    fillStore(f.store);
+    f.deps.keys = { ...keys, openTickets: 'open_tickets' };
+    f.store.values.set('open_tickets', '{"A":{"id":"A"}}');
+    const drawn: unknown[] = [];
+    f.deps.restoreOpenTickets = (stored) => {
+      f.calls.push('restoreOpenTickets');
+      drawn.push(stored);
+    };
+    await startUp(f.deps);
+    expect(drawn).toEqual([{ A: { id: 'A' } }]);
+    const order = ['createTracker', 'restoreOpenTickets', 'restoreRequestQueue'];
+    expect(f.calls.filter((call) => order.includes(call))).toEqual(order);
+
+    const failing = fixture();
+    failing.deps.keys = { ...keys, openTickets: 'open_tickets' };
+    failing.deps.restoreOpenTickets = () => {
+      throw new Error('bad ticket');
+    };
+    await startUp(failing.deps);
+    expect(failing.alerts).toEqual([]);
+    expect(failing.debugLines).toContain('Could not draw the stored open tickets: bad ticket');
+  });
+
   it('starts the timers without waiting for the board to finish starting', async () => {
     const f = fixture();
     f.deps.startUI = () => {

@@ -33,6 +33,8 @@ export interface StartupKeys {
   posRegisterName: string;
   bonjourName: string;
   requestQueue: string;
+  /** The open tickets of the POS's last answers (the tracker's); absent in older stations. */
+  openTickets?: string;
 }
 
 /** What each stored JSON value must be for its owner to read it at all. */
@@ -45,6 +47,7 @@ const storedKinds: Partial<Record<keyof StartupKeys, StoredKind>> = {
   bumpHistories: 'object',
   ticketSortOrder: 'object',
   requestQueue: 'list',
+  openTickets: 'object',
 };
 
 function isKind(value: unknown, kind: StoredKind): boolean {
@@ -86,6 +89,8 @@ export interface StartupDependencies {
     ticketSortOrder: unknown,
     bumpHistories: unknown,
   ): void;
+  /** Draws the open tickets kept of the last answers (null when none were kept). */
+  restoreOpenTickets?(stored: unknown): void;
   /**
    * Hands back the bumps still waiting for the POS (null when there are none), and what
    * could not be read of them (null when nothing was damaged).
@@ -153,6 +158,7 @@ export async function startUp(deps: StartupDependencies): Promise<StartupOutcome
   // not destroy it; the owner starts without it.
   const readObject = async (name: keyof StartupKeys): Promise<unknown> => {
     const key = keys[name];
+    if (key === undefined) return null;
     const text = await readText(key);
     if (text === null) return null;
     let value: unknown;
@@ -199,6 +205,7 @@ export async function startUp(deps: StartupDependencies): Promise<StartupOutcome
   const ticketDates = await readObject('ticketDates');
   const bumpHistories = await readObject('bumpHistories');
   const ticketSortOrder = await readObject('ticketSortOrder');
+  const openTickets = await readObject('openTickets');
   const pending = await readPendingRequests(deps);
 
   build('KdsSettings', () => deps.createSettings(storedSettings ?? {}));
@@ -222,6 +229,13 @@ export async function startUp(deps: StartupDependencies): Promise<StartupOutcome
       bumpHistories,
     ),
   );
+
+  // A view of the kitchen to show until the POS answers: never worth the alert.
+  try {
+    deps.restoreOpenTickets?.(openTickets);
+  } catch (error) {
+    deps.debugLog(`Could not draw the stored open tickets: ${errorText(error)}`);
+  }
 
   try {
     deps.restoreRequestQueue(pending.value, pending.damage);
