@@ -213,7 +213,11 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
       this.services.tracker.addObserver(this);
       this.trackerRegistered = true;
     };
-    if (this.services.tracker.showsStoredTickets) follow();
+    if (this.services.tracker.showsStoredTickets) {
+      // The station's own filter needs only its stored station id.
+      this.rebuildFilters();
+      follow();
+    }
     settings.refreshRemoteSettings(() => {
       if (life !== this.life) return;
       follow();
@@ -312,10 +316,7 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
     // Drawn into the hidden panel now, so that its first opening finds them there.
     this.statuses = settings.writeableItemStatuses();
 
-    const { filters, picked } = rebuildFilters(settings, this.filter);
-    const lengthChanged = filters.length !== this.filters.length;
-    this.filters = filters;
-    if (picked !== null) this.filter = picked;
+    const lengthChanged = this.rebuildFilters();
 
     this.updateStatsEntries(false);
     this.redraw();
@@ -324,6 +325,15 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
       this.layout.cache.clear();
       this.updateTickets();
     }
+  }
+
+  /** The filter buttons from the settings as they stand; answers whether their number changed. */
+  private rebuildFilters(): boolean {
+    const { filters, picked } = rebuildFilters(this.services.settings, this.filter);
+    const lengthChanged = filters.length !== this.filters.length;
+    this.filters = filters;
+    if (picked !== null) this.filter = picked;
+    return lengthChanged;
   }
 
   // The top bar.
