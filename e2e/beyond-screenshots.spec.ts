@@ -5,7 +5,7 @@ import { expect, test } from './support/test';
 import type { Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.js';
 import { sim } from './support/simControl';
-import { seedStore } from './support/storedState';
+import { readStore, seedStore } from './support/storedState';
 
 test.skip(!process.env.KDS_SCREENSHOTS, 'set KDS_SCREENSHOTS=1 to write docs/*.png');
 
@@ -118,9 +118,15 @@ test('the board reloaded with the network cut', async ({ browser }) => {
   await expect
     .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
     .toBe(true);
+  // The open tickets are kept at an idle moment after the first answer.
+  await expect
+    .poll(async () => (await readStore(page, ['open_tickets'])).open_tickets)
+    .not.toBeNull();
   await context.setOffline(true);
   await page.reload();
   await expect(page.locator('app-root .link-pill')).toBeVisible({ timeout: 15_000 });
+  await expect(cards(page).first()).toBeVisible();
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
   await page.screenshot({ path: 'docs/board-offline.png' });
   await context.close();
 });
