@@ -295,3 +295,34 @@ test('kds_settings with stationId "2": kept aside, the cook told, the station se
   console.log(`${figuresLine('kds_settings with stationId "2"', result)}, told by the alert 1`);
   expect(result).toMatchObject({ lost: 0, otherDuplicates: 0 });
 });
+
+test('an item quantity of −999 999: All Day counts it as 0, the card keeps its item, the bump goes', async ({
+  page,
+}) => {
+  await open(page, fryStation());
+  const allDay = page.locator('app-root .all-day .stat').filter({ hasText: 'Fries' });
+  const before = await allDay.locator('.stat-count').textContent();
+  const fries = (await sim.tickets())
+    .flatMap((ticket) => ticket.items)
+    .find((item) => item.name === 'FRIES' && item.components.length > 0)!;
+  const odd = await sim.addTicket({
+    id: 'Q1',
+    ticketNumber: 31,
+    readyStatus: 'unsupported',
+    items: [{ ...fries, id: 'Q1-1', quantity: -999_999, stationIds: [fry] }],
+  });
+  await expect(card(page, odd.ticketNumber)).toBeVisible({ timeout: 15_000 });
+  await expect(card(page, odd.ticketNumber)).toContainText('FRIES');
+  // The count as it was: the odd item adds nothing, and nothing absurd shows.
+  await expect(allDay.locator('.stat-count')).toHaveText(before!);
+
+  await tap(card(page, odd.ticketNumber).locator('button.bump'));
+  await expect(card(page, odd.ticketNumber)).toHaveCount(0);
+  const made: MadeAction[] = [{ path: 'kds/bump', ticketId: odd.id }];
+  await expect.poll(async () => (await figures(made)).received).toBe(1);
+  const result = await figures(made);
+  console.log(
+    `${figuresLine('an item quantity of −999 999', result)}, All Day counted it 0 and showed ${before}`,
+  );
+  expect(result).toMatchObject({ lost: 0, otherDuplicates: 0 });
+});

@@ -79,6 +79,7 @@ const e2e = readFigures(
     'e2e/reliability.spec.ts',
     'e2e/faults.spec.ts',
     'e2e/shift.spec.ts',
+    'e2e/offline.spec.ts',
     'e2e/accessibility.spec.ts',
   ]),
 );
@@ -91,7 +92,8 @@ await run('npx', ['vitest', 'run', 'fuzz', '--reporter=json', `--outputFile=${fu
 const fuzz = fuzzResults(fuzzFile);
 
 const commands = {
-  faults: 'npx playwright test e2e/reliability.spec.ts e2e/faults.spec.ts e2e/shift.spec.ts',
+  faults:
+    'npx playwright test e2e/reliability.spec.ts e2e/faults.spec.ts e2e/shift.spec.ts e2e/offline.spec.ts',
   crash: 'npm run test:crash',
   soak: 'npm run soak',
   fuzz: 'npx vitest run fuzz',
