@@ -253,11 +253,14 @@ describe('start-up', () => {
 
     const failing = fixture();
     failing.deps.keys = { ...keys, openTickets: 'open_tickets' };
-    failing.deps.restoreOpenTickets = () => {
+    failing.store.values.set('open_tickets', '{"A":{"id"');
+    failing.deps.restoreOpenTickets = (stored) => {
+      expect(stored).toBeNull();
       throw new Error('bad ticket');
     };
     await startUp(failing.deps);
     expect(failing.alerts).toEqual([]);
+    expect(failing.store.values.get('open_tickets.damaged')).toBe('{"A":{"id"');
     expect(failing.debugLines).toContain('Could not draw the stored open tickets: bad ticket');
   });
 

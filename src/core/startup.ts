@@ -141,7 +141,7 @@ export async function startUp(deps: StartupDependencies): Promise<StartupOutcome
   // One damaged value must not cost the station everything else it kept: a key that fails
   // to read counts as absent for its owner alone, and the cook is told once.
   let firstFailure: string | null = null;
-  const fail = (error: unknown): void => {
+  const failStartup = (error: unknown): void => {
     firstFailure ??= errorText(error);
   };
   const read = async <T>(key: string, get: (key: string) => Promise<T>): Promise<T | null> => {
@@ -149,16 +149,19 @@ export async function startUp(deps: StartupDependencies): Promise<StartupOutcome
       return await get(key);
     } catch (error) {
       deps.debugLog(`Could not read stored "${key}", starting without it: ${errorText(error)}`);
-      fail(error);
+      failStartup(error);
       return null;
     }
   };
   const readText = (key: string) => read(key, (k) => store.getString(k));
   // A value its owner cannot read is kept aside as it was, so the owner's next write does
   // not destroy it; the owner starts without it.
-  const readObject = async (name: keyof StartupKeys): Promise<unknown> => {
+  // `alerts` false: a value the station can do without until the POS answers (the kept
+  // tickets), whose damage costs a debug line and its `.damaged` copy, no alert.
+  const readObject = async (name: keyof StartupKeys, alerts = true): Promise<unknown> => {
     const key = keys[name];
     if (key === undefined) return null;
+    const fail = alerts ? failStartup : () => undefined;
     const text = await readText(key);
     if (text === null) return null;
     let value: unknown;
@@ -194,7 +197,7 @@ export async function startUp(deps: StartupDependencies): Promise<StartupOutcome
       action();
     } catch (error) {
       deps.debugLog(`Could not build ${name}: ${errorText(error)}`);
-      fail(error);
+      failStartup(error);
     }
   };
 
@@ -205,7 +208,7 @@ export async function startUp(deps: StartupDependencies): Promise<StartupOutcome
   const ticketDates = await readObject('ticketDates');
   const bumpHistories = await readObject('bumpHistories');
   const ticketSortOrder = await readObject('ticketSortOrder');
-  const openTickets = await readObject('openTickets');
+  const openTickets = await readObject('openTickets', false);
   const pending = await readPendingRequests(deps);
 
   build('KdsSettings', () => deps.createSettings(storedSettings ?? {}));
