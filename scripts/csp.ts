@@ -22,8 +22,8 @@ export type PolicyFor = 'build' | 'dev';
  * - style-src-attr 'none': no style attribute anywhere; every style of ours is set through
  *   the CSSOM (posStyleMap, never Lit's styleMap, whose first drawing is a style text), and
  *   Ionic sets its own the same way.
- * - img-src: the POS's recipe and product images come from any http(s) address; data: for
- *   the images Ionic's own stylesheets draw inline.
+ * - img-src: the POS's recipe and product images come from any http(s) address. (Ionic's
+ *   icons are SVG text it draws itself: no data: image is needed.)
  * - connect-src: the POS is found at run time on any address, over http or https.
  * - media-src: the sounds that ship with the app, and the moment of silence (a data: URL)
  *   that asks the browser whether sound may play.
@@ -39,7 +39,7 @@ export function policyDirectives(mode: PolicyFor): Record<string, string[]> {
     'style-src': ["'self'", "'unsafe-inline'"],
     'style-src-elem': ["'self'", "'unsafe-inline'"],
     'style-src-attr': ["'none'"],
-    'img-src': ["'self'", 'http:', 'https:', 'data:'],
+    'img-src': ["'self'", 'http:', 'https:'],
     'connect-src': ["'self'", 'http:', 'https:'],
     'media-src': ["'self'", 'data:'],
     'font-src': ["'self'"],
