@@ -26,8 +26,6 @@ import { TicketTracker } from './tracking/TicketTracker';
 
 const services = liveServices();
 
-TicketTracker.useEnvironment(services);
-
 const keys: StartupKeys = {
   settings: KdsSettings.storageKey,
   machineId: TicketTracker.machineIDPersistentStoreKey,
@@ -53,11 +51,11 @@ showStoredBumpDamage(RequestQueue.Instance, services.notices);
 // A stored bump that could not be read may never reach the POS: its card comes back, to be
 // bumped again.
 RequestQueue.Instance.onStoredDamage(({ ticketIds }) =>
-  TicketTracker.Instance.forgetUnsentBumps(ticketIds),
+  services.tracker.forgetUnsentBumps(ticketIds),
 );
 reportBumpRefusals(
   RequestQueue.Instance,
-  (id) => TicketTracker.Instance.getTicketById(id),
+  (id) => services.tracker.getTicketById(id),
   services.showError,
 );
 
@@ -75,9 +73,17 @@ void startUp({
     );
   },
   createTracker: (machineId, lastResetId, bumped, dates, sortOrder, histories) => {
-    TicketTracker.createInstance(machineId, lastResetId, bumped, dates, sortOrder, histories);
+    TicketTracker.createInstance(
+      services,
+      machineId,
+      lastResetId,
+      bumped,
+      dates,
+      sortOrder,
+      histories,
+    );
   },
-  restoreOpenTickets: (stored) => TicketTracker.Instance.drawStoredTickets(stored),
+  restoreOpenTickets: (stored) => services.tracker.drawStoredTickets(stored),
   restoreRequestQueue: (stored, damage) => RequestQueue.Instance.restore(stored, damage),
   // Loaded on its own, so that a board that fails to load still leaves the timers running.
   startUI: async () => {
@@ -88,7 +94,7 @@ void startUp({
     const root = document.createElement('app-root');
     root.services = services;
     document.body.append(root);
-    services.serviceTimes.follow(TicketTracker.Instance);
+    services.serviceTimes.follow(services.tracker);
     void services.serviceTimes.load();
     followPerformanceRoute(window, services);
     // The other screens are fetched a while after the board is laid out, so that they never
@@ -101,7 +107,7 @@ void startUp({
     );
     await setup;
   },
-  tracker: () => TicketTracker.Instance,
+  tracker: () => services.tracker,
   lifecycle: defaultLifecyclePort(),
   alert: defaultAlertPort(),
   debugLog: (message) => DebugLogger.Instance.log(message),

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TestMoments } from '../core/testing/moments';
 import { MemoryKeyValue } from '../device/fakes';
 import { FakeEnvironment, answer } from './testing/fakeEnvironment';
 import type { Harness } from './testing/trackerHarness';
@@ -15,12 +16,10 @@ const key = TicketTracker.openTicketsStoreKey;
 
 /** The page's idle moments, handed out by the test. */
 class IdleEnvironment extends FakeEnvironment {
-  readonly idleWork: (() => void)[] = [];
-  readonly whenIdle = (work: () => void): void => {
-    this.idleWork.push(work);
-  };
+  readonly idleMoments = Object.assign(new TestMoments(), { holdIdle: true });
+  override moments = this.idleMoments;
   runIdle(): void {
-    for (const work of this.idleWork.splice(0)) work();
+    this.idleMoments.runIdle();
   }
 }
 

@@ -1,6 +1,5 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DebugLogger } from '../../core/DebugLogger';
 import { Ticket } from '../../model/Ticket';
 import { StationFilter } from '../../settings/filters/StationFilter';
 import type { StatsSettings } from './StatsCounter';
@@ -37,12 +36,16 @@ class FakeStatsSettings implements StatsSettings {
 
 let settings: FakeStatsSettings;
 let counter: StatsCounter;
+/** The debug lines of the counting. */
+let lines: string[];
+const log = (line: string) => lines.push(line);
 const statsEntriesFromTickets = (...args: Parameters<StatsCounter['statsEntriesFromTickets']>) =>
   counter.statsEntriesFromTickets(...args);
 
 beforeEach(() => {
   settings = new FakeStatsSettings();
-  counter = new StatsCounter(() => settings);
+  lines = [];
+  counter = new StatsCounter(() => settings, log);
 });
 
 type Json = Record<string, unknown>;
@@ -199,8 +202,7 @@ describe('a component the settings do not know', () => {
 });
 
 describe('quantities that cannot be', () => {
-  beforeEach(() => DebugLogger.resetForTests());
-  const logged = () => DebugLogger.Instance.copyOfLogs().map((entry) => entry.message);
+  const logged = () => lines;
 
   // An item of the odd quantity, and a modifier (one Patty) that always counts.
   it.each<[string, unknown, string]>([
@@ -251,7 +253,7 @@ function walkedCounts(list: readonly Ticket[], stationId: number | null): [strin
       stationId === null
         ? ticket.items
         : ticket.items.filter((item) => StationFilter.matchesStationId(item.stationIds, stationId));
-    new StatsCounter(() => settings).addItemsToComponentTotals(items, totals, true);
+    new StatsCounter(() => settings, log).addItemsToComponentTotals(items, totals, true);
   }
   return [...totals]
     .filter(([id]) => settings.components.has(id))

@@ -3,6 +3,7 @@ import type { Ticket } from '../../model/Ticket';
 import type { TicketItem } from '../../model/TicketItem';
 import { StationFilter } from '../../settings/filters/StationFilter';
 import { countedQuantity, itemMultiplier } from './countedQuantity';
+import type { QuantityLog } from './countedQuantity';
 import { StatsEntry } from './StatsEntry';
 
 /** The settings as the counting reads them. */
@@ -35,7 +36,11 @@ export class StatsCounter {
   private countNumber = 0;
 
   /** `settings` is asked at every count, so a settings store rebuilt later is the one read. */
-  constructor(private readonly settings: () => StatsSettings) {}
+  constructor(
+    private readonly settings: () => StatsSettings,
+    /** Where a quantity that cannot be is told (the debug log). */
+    private readonly log: QuantityLog = () => undefined,
+  ) {}
 
   /** With a station id, only that station's top-level items (and unrouted ones) count. */
   statsEntriesFromTickets(tickets: readonly Ticket[], stationId: number | null): StatsEntry[] {
@@ -91,7 +96,7 @@ export class StatsCounter {
     const groups = items.map((item) => {
       const units: CountedItem[] = [];
       this.walkInto(item.items, units);
-      units.push(this.countedItem(item, itemMultiplier(item)));
+      units.push(this.countedItem(item, itemMultiplier(item, this.log)));
       return { top: item, stationIds: item.stationIds, units };
     });
     this.walks.set(ticket, groups);
@@ -112,7 +117,7 @@ export class StatsCounter {
       multiplier,
       slots: item.components.map((component) => this.slotOf(component.componentId)),
       quantities: item.components.map((component) =>
-        countedQuantity(component.quantity, 'a component quantity of'),
+        countedQuantity(component.quantity, 'a component quantity of', this.log),
       ),
     };
   }
@@ -144,10 +149,10 @@ export class StatsCounter {
     for (const item of items) {
       if (item.items.length > 0) this.addItemsToComponentTotals(item.items, totals, false, counts);
       if (!counts(item)) continue;
-      const multiplier = topLevel ? itemMultiplier(item) : 1;
+      const multiplier = topLevel ? itemMultiplier(item, this.log) : 1;
       for (const component of item.components) {
         const total = totals.get(component.componentId) ?? 0;
-        const quantity = countedQuantity(component.quantity, 'a component quantity of');
+        const quantity = countedQuantity(component.quantity, 'a component quantity of', this.log);
         totals.set(component.componentId, total + multiplier * quantity);
       }
     }

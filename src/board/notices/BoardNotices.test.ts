@@ -28,16 +28,14 @@ describe('BoardNotices', () => {
 
   it('says a stored bump could not be read until the next bump, not the next unbump', () => {
     PersistentStore.usePort(new MemoryKeyValue());
-    RequestQueue.resetForTests();
-    const queue = RequestQueue.Instance;
     const notices = new BoardNotices();
-    const stop = showStoredBumpDamage(queue, notices);
     const hold = () => undefined;
-    queue.restore([{ method: 'PUT', path: 'kds/bump', body: { ticketId: 'A' } }], null);
+    const sound = new RequestQueue();
+    const stopSound = showStoredBumpDamage(sound, notices);
+    sound.restore([], null);
     expect(texts(notices)).toEqual([]);
-    RequestQueue.resetForTests();
-    const damaged = RequestQueue.Instance;
-    const stopDamaged = showStoredBumpDamage(damaged, notices);
+    const damaged = new RequestQueue();
+    const stop = showStoredBumpDamage(damaged, notices);
     damaged.restore(null, { ticketIds: ['A'] });
     expect(texts(notices)).toEqual([unreadableBumpNotice.text]);
     damaged.add(new QueuedRequest('PUT', 'kds/unbump', { ticketId: 'B' }), hold);
@@ -45,8 +43,7 @@ describe('BoardNotices', () => {
     damaged.add(new QueuedRequest('PUT', 'kds/bump', { ticketId: 'A' }), hold);
     expect(texts(notices)).toEqual([]);
     stop();
-    stopDamaged();
-    RequestQueue.resetForTests();
+    stopSound();
     PersistentStore.usePort(null);
   });
 

@@ -5,8 +5,8 @@ import { errorText } from '../../core/errors';
 /** The stored open tickets are written at most this often. */
 export const openTicketsWriteIntervalMs = 10_000;
 
-/** How the write waits for an idle moment (WorkSlices' `whenIdle` in the app). */
-export type IdleMoment = (work: () => void) => void;
+/** How the write waits for an idle moment (the moments' `whenIdle`); answers its cancel. */
+export type IdleMoment = (work: () => void) => () => void;
 
 /**
  * The open tickets of the POS's last answers, kept on the device so that a station
@@ -24,8 +24,8 @@ export class OpenTicketsSnapshot {
   private changed = false;
   private lastWriteAt = Number.NEGATIVE_INFINITY;
   private timer: ReturnType<typeof setTimeout> | null = null;
-  /** The write waits for its idle moment; the plan it belongs to, so a newer one wins. */
-  private waitingForIdle: object | null = null;
+  /** The write waits for its idle moment: how to call it off. */
+  private waitingForIdle: (() => void) | null = null;
 
   constructor(
     private readonly key: string,
@@ -81,10 +81,7 @@ export class OpenTicketsSnapshot {
         this.write();
         return;
       }
-      const plan = {};
-      this.waitingForIdle = plan;
-      this.idle(() => {
-        if (this.waitingForIdle !== plan) return;
+      this.waitingForIdle = this.idle(() => {
         this.waitingForIdle = null;
         this.write();
       });
@@ -94,6 +91,7 @@ export class OpenTicketsSnapshot {
   private cancelPlan(): void {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
+    this.waitingForIdle?.();
     this.waitingForIdle = null;
   }
 
