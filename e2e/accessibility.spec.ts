@@ -11,6 +11,7 @@ import { inventory, openPadFromMore, pinPad, rightPin, typePin } from './support
 import { openSettings, settingsDialog, showPage } from './support/settingsApp';
 import { sim } from './support/simControl';
 import { seedStore } from './support/storedState';
+import { tap } from './support/tap';
 
 const grill = 1;
 
@@ -56,6 +57,8 @@ async function openKitchen(page: Page, settings: Record<string, unknown>): Promi
   });
   await page.goto('/');
   await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
+  // The kitchen as it works: connected, the link pill gone at the board's next link check.
+  await expect(page.locator('app-root .link-pill')).toHaveCount(0, { timeout: 10_000 });
   await expect(card(page, 3)).toBeVisible();
 }
 
@@ -93,8 +96,16 @@ const toasts = (page: Page) => page.locator('ion-toast');
 const expeditorScreens: Screen[] = [
   [
     'a toast',
-    // The browser build reports how long the first measuring pass took, as a toast.
+    // A status the POS refuses: the toast names the item and the POS's reason.
     async (page) => {
+      await expect(toasts(page)).toHaveCount(0);
+      await sim.setFault(
+        'kds/update-ticket-item',
+        { kind: 'envelope', status: 400, message: 'Item was voided' },
+        1,
+      );
+      await tap(item(card(page, 1), 'Burger'));
+      await tap(page.locator('app-root .popover[data-kind="status"] .option', { hasText: 'Done' }));
       await expect(toasts(page).first()).toBeVisible();
     },
     'ion-toast',

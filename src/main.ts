@@ -7,6 +7,7 @@ import './core/global.css';
 import { checkSoundOnStart, showSoundRefusals } from './board/notices/soundNotice';
 import { showStoreHealth } from './board/notices/storeNotice';
 import { showStoredBumpDamage } from './board/notices/storedBumpNotice';
+import { showWaitingBumps } from './board/notices/waitingBumpsNotice';
 import { DebugLogger } from './core/DebugLogger';
 import { PersistentStore } from './core/PersistentStore';
 import { startUp } from './core/startup';
@@ -53,6 +54,7 @@ showStoredBumpDamage(RequestQueue.Instance, services.notices);
 RequestQueue.Instance.onStoredDamage(({ ticketIds }) =>
   services.tracker.forgetUnsentBumps(ticketIds),
 );
+showWaitingBumps(RequestQueue.Instance, services.notices);
 reportBumpRefusals(
   RequestQueue.Instance,
   (id) => services.tracker.getTicketById(id),

@@ -48,8 +48,11 @@ export const settingsPageStyles = css`
     border-bottom: 1px solid var(--settings-line);
     font-size: 1.1rem;
   }
+  /* The whole row's width and a finger's height take the tap, not only the 24 px of the
+     switch's own line. */
   ion-toggle {
     width: 100%;
+    height: 48px;
     font-size: 1.1rem;
   }
   .note {
