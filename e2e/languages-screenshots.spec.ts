@@ -1,7 +1,7 @@
 // The converted dialogs in German, the longest of the station's languages, on a 1024×768
 // tablet: each fits the screen and no text of it is cut off or runs out of its box. With
 // KDS_SCREENSHOTS=1 each is also taken as a picture of docs/ (npm run screenshots, e2e/support/pictures.ts).
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import type { Locator, Page } from '@playwright/test';
 import { inventory, pinPad, rightPin } from './support/inventoryPages';
 import { picture } from './support/pictures';
