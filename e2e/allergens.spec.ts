@@ -1,7 +1,7 @@
 // Allergen words on the board: a modifier and a note line drawn in bold red with a mark,
 // the ticket's header badged "ALLERGY" on every card of it, a continued one too; the
 // product's own name never; and the two settings that govern it, set through the dialog.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import type { Locator, Page } from '@playwright/test';
 import { card, cards, item } from './support/cards';
 import { openSettings, openStation, save, storedSettings } from './support/settingsApp';

@@ -1,14 +1,18 @@
-// Writes the pictures of the sound notice, the speed-of-service view and the offline board
-// in docs/ from the real app against the simulator. Skipped in ordinary runs; to take them
+// Takes the pictures of the sound notice, the speed-of-service view and the offline board
+// of docs/ from the real app against the simulator. Skipped in ordinary runs; to take them
 // again: npm run screenshots
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import type { Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.js';
 import { sim } from './support/simControl';
-import { seedStore } from './support/storedState';
+import { readStore, seedStore } from './support/storedState';
+import { picture } from './support/pictures';
 import { tap } from './support/tap';
 
-test.skip(!process.env.KDS_SCREENSHOTS, 'set KDS_SCREENSHOTS=1 to write docs/*.png');
+test.skip(
+  !process.env.KDS_SCREENSHOTS,
+  'set KDS_SCREENSHOTS=1 to take the pictures (npm run screenshots)',
+);
 
 // Autoplay as a desktop browser has it after a reload; the offline board needs the worker.
 test.use({
@@ -41,7 +45,7 @@ test('a station whose sound the browser refuses', async ({ browser }) => {
   await expect(page.locator('app-root app-board-notices')).toContainText('Tap to enable sound');
   await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
-  await page.screenshot({ path: 'docs/board-sound-notice.png' });
+  await picture(page, 'board-sound-notice');
   await context.close();
 });
 
@@ -97,10 +101,7 @@ for (const scheme of ['light', 'dark'] as const) {
       timeout: 15_000,
     });
     await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
-    await page.screenshot({
-      path: `docs/performance${scheme === 'dark' ? '-dark' : ''}.png`,
-      fullPage: true,
-    });
+    await picture(page, `performance${scheme === 'dark' ? '-dark' : ''}`, { fullPage: true });
     await page.close();
   });
 }
@@ -119,10 +120,16 @@ test('the board reloaded with the network cut', async ({ browser }) => {
   await expect
     .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
     .toBe(true);
+  // The open tickets are kept at an idle moment after the first answer.
+  await expect
+    .poll(async () => (await readStore(page, ['open_tickets'])).open_tickets)
+    .not.toBeNull();
   await context.setOffline(true);
   await page.reload();
   await expect(page.locator('app-root .link-pill')).toBeVisible({ timeout: 15_000 });
-  await page.screenshot({ path: 'docs/board-offline.png' });
+  await expect(cards(page).first()).toBeVisible();
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+  await picture(page, 'board-offline');
   await context.close();
 });
 
@@ -139,7 +146,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
     await page.keyboard.press('2');
     await expect(page.locator('app-root app-ticket.card[selected]').first()).toBeVisible();
-    await page.screenshot({ path: `docs/board-keyboard${scheme === 'dark' ? '-dark' : ''}.png` });
+    await picture(page, `board-keyboard${scheme === 'dark' ? '-dark' : ''}`);
     await page.close();
   });
 }
@@ -189,7 +196,7 @@ for (const scheme of ['light', 'dark'] as const) {
       timeout: 15_000,
     });
     await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
-    await page.screenshot({ path: `docs/pickup${scheme === 'dark' ? '-dark' : ''}.png` });
+    await picture(page, `pickup${scheme === 'dark' ? '-dark' : ''}`);
     await page.close();
   });
 }
@@ -251,7 +258,7 @@ test('a board with allergens marked', async ({ browser }) => {
     timeout: 15_000,
   });
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
-  await page.screenshot({ path: 'docs/board-allergens.png' });
+  await picture(page, 'board-allergens');
   await page.close();
 });
 
@@ -274,9 +281,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.goto('/');
     await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
     await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
-    await page.screenshot({
-      path: `docs/board-high-contrast${scheme === 'dark' ? '-dark' : ''}.png`,
-    });
+    await picture(page, `board-high-contrast${scheme === 'dark' ? '-dark' : ''}`);
     await page.close();
   });
 }
@@ -308,6 +313,6 @@ test('the allergen and colour settings', async ({ browser }) => {
       document.getAnimations().every((animation) => animation.playState !== 'running')
     );
   });
-  await page.screenshot({ path: 'docs/settings-allergens.png' });
+  await picture(page, 'settings-allergens');
   await page.close();
 });

@@ -2,7 +2,7 @@
 // rule with none turned off and nothing left out, in both schemes, on the board, the
 // popovers and every dialog over it. Off, the board keeps its documented colours.
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import type { Page } from '@playwright/test';
 import { card, cards, item } from './support/cards';
 import {

@@ -1,7 +1,7 @@
 // The customers' screen at #pickup on the expeditor, at a TV's 1920 × 1080: a ticket from
 // "Preparing" to "Ready" (with the sound) to gone, the board polling and out of reach
 // underneath.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import type { Page } from '@playwright/test';
 import { audit } from './support/axe';
 import { card, cards } from './support/cards';

@@ -1,11 +1,11 @@
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { styleMap } from 'lit/directives/style-map.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineRange } from '@ionic/core/components/ion-range.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { readableTimerColor } from '../settings/highContrast';
+import { posStyleMap } from '../core/posStyle';
 import { KdsSettings } from '../settings/KdsSettings';
 import { appearanceSwitches, fontSlider, ticketSlider } from './AppearancePage';
 import type { AppearancePage, AppearanceSwitch, SliderRange } from './AppearancePage';
@@ -181,7 +181,7 @@ export class AppSettingsAppearance extends LitElement {
       : color;
     return html`<div class="timer-line ${word}">
       Ticket timer displays in
-      <span class="timer-word" style=${styleMap({ color: shown })}>${word}</span>
+      <span class="timer-word" style=${posStyleMap({ color: shown })}>${word}</span>
       after
       <ion-input
         type="number"
