@@ -281,6 +281,8 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.goto('/');
     await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
     await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+    await sim.afterPolls(1);
+    await expect(page.locator('app-root .link-pill')).toHaveCount(0, { timeout: 15_000 });
     await picture(page, `board-high-contrast${scheme === 'dark' ? '-dark' : ''}`);
     await page.close();
   });
