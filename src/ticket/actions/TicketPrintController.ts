@@ -1,10 +1,15 @@
+import { msg } from '@lit/localize';
 import type { Ticket } from '../../model/Ticket';
 import type { CardPrintServices } from '../services';
 import { replyWithin } from './posReply';
 import type { PosReply } from './posReply';
 
 export const ticketPrintPath = 'kds/print';
-export const ticketPrintErrorTitle = 'Printing Error';
+export const ticketPrintTexts = {
+  get errorTitle() {
+    return msg('Printing Error');
+  },
+};
 
 export interface TicketPrintBody {
   ticketId: string;
@@ -27,9 +32,9 @@ function failureText(reply: PosReply): string | null {
     case 'answered':
       return reply.error === null || reply.error === '' ? null : reply.error;
     case 'notJSON':
-      return 'JSON error';
+      return msg('JSON error');
     case 'noAnswer':
-      return 'Networking Error';
+      return msg('Networking Error');
   }
 }
 
@@ -86,7 +91,7 @@ export class TicketPrintController {
       const failure = failureText(reply);
       if (failure !== null) {
         services.log(`print of ticket ${ticket.id} failed: ${failure}`);
-        services.showError(failure, ticketPrintErrorTitle);
+        services.showError(failure, ticketPrintTexts.errorTitle);
       }
     } finally {
       this.printing = false;
