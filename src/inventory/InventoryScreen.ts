@@ -239,7 +239,9 @@ export class InventoryScreen {
     this.changed();
     const noted = inventoryTexts.updatedFor(item.displayName());
     const body = baselineBody(item, this.quantity);
-    const answer = readAnswer(() => this.services.pos.fetch('POST', baselinePath, body));
+    const answer = readAnswer(() =>
+      this.services.pos.fetch('POST', baselinePath, body, actionAnswerTimeoutMilliseconds),
+    );
     // A POS that never answers would leave the panel under " Saving... " for good.
     let late = false;
     let outcome: AnswerOutcome;
@@ -291,7 +293,9 @@ export class InventoryScreen {
    * earlier choice, even one of another kind that shares its id, changes nothing.
    */
   private async loadCount(item: InventoryItem): Promise<void> {
-    const outcome = await readAnswer(() => this.services.pos.fetch('GET', ledgerPath(item), {}));
+    const outcome = await readAnswer(() =>
+      this.services.pos.fetch('GET', ledgerPath(item), {}, actionAnswerTimeoutMilliseconds),
+    );
     if (this.item !== item) return;
     const count = outcome.kind === 'json' ? ledgerCountFor(item, outcome.body) : undefined;
     this.quantity = count ?? null;

@@ -124,7 +124,9 @@ export class PinPad {
       this.changed();
     }, contactingPosDelayMilliseconds);
     const body = { pin: this.pin, permissions: [...this.permissions] };
-    const answer = readAnswer(() => this.services.pos.fetch('POST', checkPermissionsPath, body));
+    const answer = readAnswer(() =>
+      this.services.pos.fetch('POST', checkPermissionsPath, body, actionAnswerTimeoutMilliseconds),
+    );
     // A POS that takes the connection and never answers would leave every key dead.
     let late = false;
     answerWithin(answer).then(

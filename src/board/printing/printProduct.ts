@@ -1,6 +1,7 @@
 import { msg, str } from '@lit/localize';
 import { isShownText } from '../../core/errors';
 import type { TicketItem } from '../../model/TicketItem';
+import { actionAnswerTimeoutMilliseconds } from '../../core/answerWithin';
 import { replyWithin } from '../../ticket/actions/posReply';
 import type { PosReply } from '../../ticket/actions/posReply';
 import type { ActionsPos, PrinterChooserScreens } from '../../ticket/services';
@@ -70,8 +71,9 @@ export async function printItem(
 ): Promise<void> {
   const name = item.name ?? '';
   const body = productPrintBody(printerId, item, services.now());
-  const reply = await replyWithin(services.pos.fetch('POST', productPrintPath, body), () =>
-    services.log(`print of ${name}: answer came after the time limit; ignored`),
+  const reply = await replyWithin(
+    services.pos.fetch('POST', productPrintPath, body, actionAnswerTimeoutMilliseconds),
+    () => services.log(`print of ${name}: answer came after the time limit; ignored`),
   );
   const failure = productPrintFailure(reply, name);
   if (failure === null) return;

@@ -3,7 +3,7 @@ import { errorText, isShownText } from '../../core/errors';
 import { ReadyStatus } from '../../model/enums';
 import type { Ticket } from '../../model/Ticket';
 import type { HttpResponse } from '../../pos/transport';
-import { answerWithin } from '../../core/answerWithin';
+import { actionAnswerTimeoutMilliseconds, answerWithin } from '../../core/answerWithin';
 
 export const readyStatusPath = 'kds/ticket/ready-status';
 /** The countdown's own words; the POS's error texts are shown as the POS wrote them. */
@@ -26,7 +26,14 @@ export type ReadyCountdownPhase = 'counting' | 'saving' | 'succeeded' | 'failed'
 
 /** What a countdown talks to: the POS, the tracker's copy of the ticket, the cook. */
 export interface CountdownServices {
-  readonly pos: { fetch(method: string, path: string, params?: unknown): Promise<HttpResponse> };
+  readonly pos: {
+    fetch(
+      method: string,
+      path: string,
+      params?: unknown,
+      deadlineMs?: number,
+    ): Promise<HttpResponse>;
+  };
   readonly tracker: { getTicketById(id: string): Ticket | null };
   showError(message: string, title: string): void;
   /** A line for the debug log. */
@@ -103,7 +110,9 @@ export class ReadyCountdown {
     const body = { ticketId: this.ticket.id, readyStatus: ReadyStatus.Ready, updateOrder: true };
     let response;
     try {
-      response = await answerWithin(this.services.pos.fetch('PUT', readyStatusPath, body));
+      response = await answerWithin(
+        this.services.pos.fetch('PUT', readyStatusPath, body, actionAnswerTimeoutMilliseconds),
+      );
     } catch {
       this.fail(readyTexts.connectionError);
       return;

@@ -1,6 +1,7 @@
 import { msg } from '@lit/localize';
 import type { Ticket } from '../../model/Ticket';
 import type { CardPrintServices } from '../services';
+import { actionAnswerTimeoutMilliseconds } from '../../core/answerWithin';
 import { replyWithin } from './posReply';
 import type { PosReply } from './posReply';
 
@@ -85,8 +86,10 @@ export class TicketPrintController {
       created_at: services.now(),
     };
     try {
-      const reply = await replyWithin(services.pos.fetch('POST', ticketPrintPath, body), () =>
-        services.log(`print of ticket ${ticket.id}: answer came after the time limit; ignored`),
+      const reply = await replyWithin(
+        services.pos.fetch('POST', ticketPrintPath, body, actionAnswerTimeoutMilliseconds),
+        () =>
+          services.log(`print of ticket ${ticket.id}: answer came after the time limit; ignored`),
       );
       const failure = failureText(reply);
       if (failure !== null) {
