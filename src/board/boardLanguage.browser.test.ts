@@ -1,6 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { applyLanguage } from '../i18n/locale';
+import { DeviceType } from '../device/types';
+import type { LanguageCode } from '../i18n/languages';
 import { mountBoard, posTicket, textOf } from './boardHarness';
+import { waitingBumpsText } from './notices/waitingBumpsNotice';
+import { reportMeasuringTime } from './timingNotice';
 import type { BoardHarness } from './boardHarness';
 
 let board: BoardHarness | null = null;
@@ -72,5 +76,29 @@ describe('the board in another language', () => {
       expect(button.scrollWidth).toBeLessThanOrEqual(button.clientWidth);
     }
     expect(labels(b, '.action-area button')[0]).toBe('Mehr');
+  });
+});
+
+describe('texts built from numbers', () => {
+  it.each<[LanguageCode, string, string, string]>([
+    ['en', '1 bump waiting for the POS', '3 bumps waiting for the POS', '138.9'],
+    ['es', '1 bump esperando al POS', '3 bumps esperando al POS', '138,9'],
+    ['fr', '1 bump en attente de la caisse', '3 bumps en attente de la caisse', '138,9'],
+    ['de', '1 Bump wartet auf die Kasse', '3 Bumps warten auf die Kasse', '138,9'],
+    ['pt-BR', '1 bump aguardando o PDV', '3 bumps aguardando o PDV', '138,9'],
+  ])('in %s: "%s", "%s", and the call took %s ms', async (language, one, three, ms) => {
+    await applyLanguage(language);
+    expect([waitingBumpsText(1), waitingBumpsText(3)]).toEqual([one, three]);
+    const toasts: string[] = [];
+    const lines: string[] = [];
+    reportMeasuringTime(138.9000000001397, {
+      device: { deviceType: DeviceType.Browser },
+      developmentBuild: true,
+      showError: (message) => toasts.push(message),
+      log: (line) => lines.push(line),
+    });
+    expect(toasts[0]).toContain(` ${ms} `);
+    // The debug log's own line stays English, as support reads it.
+    expect(lines).toEqual(['(Board) measuring every ticket: Call took 138.9 milliseconds.']);
   });
 });
