@@ -133,7 +133,8 @@ export function continuedHeader(
 
 /** At the foot of a card whose ticket goes on in the next column. */
 export function continuedBottom(): TemplateResult {
-  const text = msg('Continued ->', { desc: 'the ticket goes on in the next column' });
+  // The arrow is no word: kept out of the message, so no language's catalogue has to escape it.
+  const text = `${msg('Continued', { desc: 'the ticket goes on in the next column' })} ->`;
   return html`<div class="continued-bottom">${` ${text} `}</div>`;
 }
 
