@@ -265,9 +265,8 @@ export class TicketCard extends LitElement implements TicketTrackerObserver, Kds
       ${
         continuedTop
           ? nothing
-          : paidWatermark(
-              ticket.isPaid,
-              styleForPaid(settings.ticketWidth, settings.fontSizePercentage),
+          : paidWatermark(ticket.isPaid, (word) =>
+              styleForPaid(settings.ticketWidth, settings.fontSizePercentage, word),
             )
       }
     </div>`;

@@ -138,13 +138,18 @@ export function continuedBottom(): TemplateResult {
   return html`<div class="continued-bottom">${` ${text} `}</div>`;
 }
 
-export function paidWatermark(isPaid: boolean, style: MutableStyleMap): TemplateResult {
+/** `style` sizes the word it is given, as `styleForPaid` makes it. */
+export function paidWatermark(
+  isPaid: boolean,
+  style: (word: string) => MutableStyleMap,
+): TemplateResult {
+  const word = isPaid ? msg('PAID') : msg('UNPAID');
   return html`<div
     class="watermark ${isPaid ? 'paid' : 'unpaid'}"
-    style=${posStyleMap(style)}
+    style=${posStyleMap(style(word))}
     aria-hidden="true"
   >
-    ${isPaid ? msg('PAID') : msg('UNPAID')}
+    ${word}
   </div>`;
 }
 
