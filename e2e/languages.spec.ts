@@ -1,7 +1,7 @@
 // The station's language on the built app against the POS simulator: chosen in Settings →
 // Appearance, applied at once without a reload, stored on the device, and back again. The
 // POS's own texts (item, station and register names) stay as the POS wrote them.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import type { Locator, Page } from '@playwright/test';
 import { inventory, openExpeditor, pinPad, rightPin } from './support/inventoryPages';
 import { openSettings, save, storedSettings } from './support/settingsApp';

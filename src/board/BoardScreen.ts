@@ -182,13 +182,24 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
     const { settings, device } = this.services;
     settings.addObserver(this);
     const life = this.life;
-    // No ticket may reach the board before the first settings answer: the filters, the
-    // statuses and the courses all come from it.
-    settings.refreshRemoteSettings(() => {
-      if (life !== this.life) return;
+    // No ticket of the POS's may reach the board before the first settings answer: the
+    // filters, the statuses and the courses all come from it. The tickets kept on the
+    // device from before a restart are shown at once, as well as they can be without it:
+    // with the POS out of reach they are all the kitchen has.
+    const follow = (): void => {
       this.ticketTrackerDidUpdate();
+      if (this.trackerRegistered) return;
       this.services.tracker.addObserver(this);
       this.trackerRegistered = true;
+    };
+    if (this.services.tracker.showsStoredTickets) {
+      // The station's own filter needs only its stored station id.
+      this.rebuildFilters();
+      follow();
+    }
+    settings.refreshRemoteSettings(() => {
+      if (life !== this.life) return;
+      follow();
     });
     this.link.start();
     device.startListeningBonjour();
@@ -258,10 +269,7 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
   kdsSettingsDidUpdate(needsRelayout: boolean, _redrawCards: boolean): void {
     this.showSetupModalIfNecessary();
     this.menu.settingsChanged();
-    const { filters, picked } = rebuildFilters(this.services.settings, this.filter);
-    const lengthChanged = filters.length !== this.filters.length;
-    this.filters = filters;
-    if (picked !== null) this.filter = picked;
+    const lengthChanged = this.rebuildFilters();
 
     this.allDay.count(false);
     this.redraw();
@@ -282,6 +290,15 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
     this.updateTopButtons();
     this.layout.forgetCuts();
     this.updateTickets();
+  }
+
+  /** The filter buttons from the settings as they stand; answers whether their number changed. */
+  private rebuildFilters(): boolean {
+    const { filters, picked } = rebuildFilters(this.services.settings, this.filter);
+    const lengthChanged = filters.length !== this.filters.length;
+    this.filters = filters;
+    if (picked !== null) this.filter = picked;
+    return lengthChanged;
   }
 
   // The top bar.

@@ -4,7 +4,7 @@ import type { TemplateResult } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { classMap } from 'lit/directives/class-map.js';
 import { repeat } from 'lit/directives/repeat.js';
-import { styleMap } from 'lit/directives/style-map.js';
+import { posStyleMap } from '../core/posStyle';
 import { Utils } from '../core/Utils';
 import { PendingWork } from '../core/moments';
 import type { Cancel, Moments } from '../core/moments';
@@ -390,7 +390,7 @@ export class AppRoot extends LitElement implements BoardView {
       columns > 0
         ? html`<div
             class="far-cards"
-            style=${styleMap({ width: `${String(columns * drawn.columnWidth)}px` })}
+            style=${posStyleMap({ width: `${String(columns * drawn.columnWidth)}px` })}
           ></div>`
         : nothing;
     // A card keeps its element (and with it its print, saving and double-tap state) for
@@ -404,7 +404,7 @@ export class AppRoot extends LitElement implements BoardView {
         card.room
           ? html`<div
               class="uncut-card"
-              style=${styleMap({
+              style=${posStyleMap({
                 width: `${String(card.room.width)}px`,
                 height: `${String(card.room.height)}px`,
               })}

@@ -1,7 +1,7 @@
 import { Utils } from '../core/Utils';
 import type { StyleMap } from '../model/StatusStyle';
 
-/** A style map the card builds up; applied property by property through `styleMap`. */
+/** A style map the card builds up; applied property by property through `posStyleMap`. */
 export type MutableStyleMap = Record<string, string>;
 
 const sameColor = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();

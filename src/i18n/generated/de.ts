@@ -80,6 +80,7 @@
 's6ffe530ae6f3d8e1': `Pass`,
 's70a72e2374eefc88': `(Kein Gang)`,
 's717d4a2cd3f7d66f': `Speichern...`,
+'s7195755ac864dffe': `Ein gespeicherter Bump ist unlesbar`,
 's72be20615bd0584c': `Warten auf Bons`,
 's743440df612d4225': `Kasse wählen:`,
 's792b82db14befa72': `Wird dieser Artikel ohne Menge gespeichert, wird sein Bestand nicht mehr gezählt.`,

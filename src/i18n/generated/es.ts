@@ -80,6 +80,7 @@
 's6ffe530ae6f3d8e1': `Expedidor`,
 's70a72e2374eefc88': `(Sin tiempo)`,
 's717d4a2cd3f7d66f': `Guardando...`,
+'s7195755ac864dffe': `No se pudo leer un bump guardado`,
 's72be20615bd0584c': `Esperando comandas`,
 's743440df612d4225': `Elige un POS:`,
 's792b82db14befa72': `Si guardas este artículo sin cantidad, deja de contarse en el inventario.`,

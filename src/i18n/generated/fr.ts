@@ -80,6 +80,7 @@
 's6ffe530ae6f3d8e1': `Passe`,
 's70a72e2374eefc88': `(Sans service)`,
 's717d4a2cd3f7d66f': `Enregistrement...`,
+'s7195755ac864dffe': `Un bump enregistré est illisible`,
 's72be20615bd0584c': `En attente de bons`,
 's743440df612d4225': `Choisissez une caisse :`,
 's792b82db14befa72': `Enregistrer cet article sans quantité arrête le suivi de son stock.`,

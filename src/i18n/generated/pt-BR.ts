@@ -80,6 +80,7 @@
 's6ffe530ae6f3d8e1': `Expedição`,
 's70a72e2374eefc88': `(Sem etapa)`,
 's717d4a2cd3f7d66f': `Salvando...`,
+'s7195755ac864dffe': `Não foi possível ler um bump salvo`,
 's72be20615bd0584c': `Aguardando comandas`,
 's743440df612d4225': `Escolha um PDV:`,
 's792b82db14befa72': `Salvar este item sem quantidade tira ele do controle de estoque.`,

@@ -1,7 +1,7 @@
 import { localized, msg, str } from '@lit/localize';
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { styleMap } from 'lit/directives/style-map.js';
+import { posStyleMap } from '../../core/posStyle';
 import type { Recipe } from '../../model/catalogue/Recipe';
 import type { TicketItem } from '../../model/TicketItem';
 import { closeDialogOf, openReadOnlyDialog } from '../../core/dialogClose';
@@ -183,7 +183,7 @@ export class RecipeDialog extends LitElement {
       html`<button
         type="button"
         class="size ${chosen === size ? 'chosen' : ''}"
-        style=${styleMap({ 'font-size': `${px}px` })}
+        style=${posStyleMap({ 'font-size': `${px}px` })}
         aria-label=${label}
         @click=${choose}
       >
@@ -202,7 +202,7 @@ export class RecipeDialog extends LitElement {
         ${
           text !== ''
             ? html`<div class="column">
-                <p class="text" style=${styleMap(this.textStyle)}>${text}</p>
+                <p class="text" style=${posStyleMap(this.textStyle)}>${text}</p>
               </div>`
             : nothing
         }
