@@ -17,7 +17,8 @@ import type { AreaView } from './layout/BoardWindow';
 import { TicketLayout } from './layout/TicketLayout';
 import type { BoardView } from './BoardView';
 import { LinkWatch } from './LinkWatch';
-import { noResultsMessage, noResultsTexts } from './noResults';
+import { noResultsKind, noResultsTexts } from './noResults';
+import type { NoResultsKind } from './noResults';
 import type { BoardServices } from './services';
 import { SetupPrompt } from './SetupPrompt';
 import { isShownTicket, shownTickets } from './shownTickets';
@@ -48,7 +49,7 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
   private visibleTickets: readonly Ticket[] = [];
   private finishedShown = false;
   private started = false;
-  private message: string = noResultsTexts.waiting;
+  private message: NoResultsKind = 'waiting';
 
   private readonly topBar: TopBarFitter;
   private readonly link: LinkWatch;
@@ -168,8 +169,9 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
   get isStarted(): boolean {
     return this.started;
   }
+  /** Worded when drawn, so a language chosen meanwhile shows at once. */
   get noResultsMessage(): string {
-    return this.message;
+    return noResultsTexts[this.message];
   }
 
   // Lifecycle.
@@ -278,6 +280,18 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
     }
   }
 
+  /**
+   * Another language is in: every text of the board is worded anew, so its buttons may no
+   * longer fit the bar and its cards may be taller or shorter than they were cut for.
+   */
+  languageDidChange(): void {
+    if (!this.started) return;
+    this.redraw();
+    this.updateTopButtons();
+    this.layout.forgetCuts();
+    this.updateTickets();
+  }
+
   /** The filter buttons from the settings as they stand; answers whether their number changed. */
   private rebuildFilters(): boolean {
     const { filters, picked } = rebuildFilters(this.services.settings, this.filter);
@@ -338,7 +352,7 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
   private updateNoResults(): void {
     if (this.cards.cutCards.length > 0) return;
     const { tracker, device, settings } = this.services;
-    this.message = noResultsMessage({
+    this.message = noResultsKind({
       isDisconnected: tracker.isDisconnected(),
       bonjourStatus: device.bonjourStatus,
       needsAllTicketsMeasured: this.needsAllTicketsMeasured(),

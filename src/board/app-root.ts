@@ -1,3 +1,4 @@
+import { LOCALE_STATUS_EVENT, localized, msg } from '@lit/localize';
 import { LitElement, html, nothing } from 'lit';
 import type { TemplateResult } from 'lit';
 import { customElement } from 'lit/decorators.js';
@@ -35,7 +36,11 @@ import './notices/app-board-notices';
 import type { BoardRootServices } from './services';
 import { topBarTemplate } from './topbar/topBarTemplate';
 
-export const linkPillText = 'Disconnected from POS';
+export const boardTexts = {
+  get linkPill() {
+    return msg('Disconnected from POS');
+  },
+};
 
 /** What the measuring card shows before its first slice: a one-item placeholder ticket. */
 function placeholderView(): TicketItemsView {
@@ -53,6 +58,7 @@ function placeholderView(): TicketItemsView {
  * Start-up hands it the program's services before it goes on the page; it hands them on
  * to its board and its cards.
  */
+@localized()
 @customElement('app-root')
 export class AppRoot extends LitElement implements BoardView {
   static override styles = [boardStyles, ticketDragStyles];
@@ -76,6 +82,9 @@ export class AppRoot extends LitElement implements BoardView {
   private rootServices: BoardRootServices | null = null;
   private boardScreen: BoardScreen | null = null;
   private readonly onWindowResize = (): void => this.board.updateTopButtons();
+  private readonly onLanguage = (event: WindowEventMap[typeof LOCALE_STATUS_EVENT]): void => {
+    if (event.detail.status === 'ready') this.boardScreen?.languageDidChange();
+  };
   private areaObserver: ResizeObserver | null = null;
   private sortable: TicketSortable | null = null;
   private readonly keyboard = new BoardKeyboard(this, {
@@ -183,6 +192,7 @@ export class AppRoot extends LitElement implements BoardView {
   override connectedCallback(): void {
     super.connectedCallback();
     window.addEventListener('resize', this.onWindowResize);
+    window.addEventListener(LOCALE_STATUS_EVENT, this.onLanguage);
     // Moved on the page after a teardown: listen again.
     if (this.hasUpdated && this.boardScreen?.isStarted === false) {
       this.cardsShownOnce = false;
@@ -193,6 +203,7 @@ export class AppRoot extends LitElement implements BoardView {
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     window.removeEventListener('resize', this.onWindowResize);
+    window.removeEventListener(LOCALE_STATUS_EVENT, this.onLanguage);
     this.drawMoreSoon.cancel();
     this.watchedArea?.removeEventListener('scroll', this.onAreaScroll);
     this.watchedArea = null;
@@ -346,7 +357,7 @@ export class AppRoot extends LitElement implements BoardView {
       </div>
       ${
         board.showDisconnected
-          ? html`<div class="link-pill" role="status">${linkPillText}</div>`
+          ? html`<div class="link-pill" role="status">${boardTexts.linkPill}</div>`
           : nothing
       }
       <app-ticket

@@ -1,9 +1,12 @@
+import { msg } from '@lit/localize';
 import type { BoardNotices } from './BoardNotices';
 
 export const unreadableBumpNotice = {
   id: 'stored-bump-unreadable',
-  text: 'A stored bump could not be read',
-} as const;
+  get text() {
+    return msg('A stored bump could not be read');
+  },
+};
 
 /** The request queue as the notice hears it (RequestQueue in the app). */
 export interface DamageSource {
