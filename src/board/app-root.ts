@@ -344,7 +344,13 @@ export class AppRoot extends LitElement implements BoardView {
         ${
           board.statsEntries.length === 0
             ? nothing
-            : html`<aside class="all-day" tabindex="0" aria-label="All Day">
+            : html`<aside
+                class="all-day"
+                tabindex="0"
+                aria-label=${msg('All Day', {
+                  desc: 'the view and the counts of everything the kitchen has open',
+                })}
+              >
                 ${board.statsEntries.map(
                   (entry) =>
                     html`<div class="stat">

@@ -46,14 +46,14 @@ export function topBar(
       <span class="move-icon">${moveIcon}</span>
       ${ticket.fired ? html`<span class="fired">🔥</span>` : nothing}
       ${hideTicketNumber ? nothing : ticketNumber(ticket, frame)}
-      ${allergy ? allergyBadge : nothing}
+      ${allergy ? allergyBadge() : nothing}
       <span class="order-type">${ticket.orderType ?? ''}</span>
     </span>
     <span class="top-right">
       ${
         paidBadge
           ? html`<span class="paid-badge ${ticket.isPaid ? 'paid' : 'unpaid'}"
-              >${ticket.isPaid ? 'PAID' : 'UNPAID'}</span
+              >${ticket.isPaid ? msg('PAID') : msg('UNPAID')}</span
             >`
           : nothing
       }
@@ -144,7 +144,7 @@ export function continuedHeader(
     <span class="cell right">${timer(frame, ticking)}</span>
     ${
       // On a line of its own: beside "(Continued)" and the timer it would be cut short.
-      allergy ? html`<span class="continued-allergy">${allergyBadge}</span>` : nothing
+      allergy ? html`<span class="continued-allergy">${allergyBadge()}</span>` : nothing
     }
   </div>`;
 }

@@ -1,4 +1,6 @@
+import { msg } from '@lit/localize';
 import { html } from 'lit';
+import type { TemplateResult } from 'lit';
 
 /** Four arrows: the top bar is the handle a card is dragged by. */
 export const moveIcon = html`<svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
@@ -31,14 +33,18 @@ export const crossedOutMark = html`<svg
  * A warning triangle before an allergen line. Drawn, not an emoji (kiosk boxes lack the
  * font), and named for screen readers.
  */
-export const allergenMark = html`<svg
-  class="allergen-mark"
-  viewBox="0 0 24 24"
-  role="img"
-  aria-label="Allergen"
->
-  <path d="M12 2 1 21h22L12 2zm1 16h-2v-2h2v2zm0-4h-2v-4h2v4z" />
-</svg>`;
+export const allergenMark = (): TemplateResult =>
+  html`<svg
+    class="allergen-mark"
+    viewBox="0 0 24 24"
+    role="img"
+    aria-label=${msg('Allergen', { desc: 'the warning mark before a line that names an allergen' })}
+  >
+    <path d="M12 2 1 21h22L12 2zm1 16h-2v-2h2v2zm0-4h-2v-4h2v4z" />
+  </svg>`;
 
 /** The red badge in the header of a ticket with an allergen line. */
-export const allergyBadge = html`<span class="allergy-badge">ALLERGY</span>`;
+export const allergyBadge = (): TemplateResult =>
+  html`<span class="allergy-badge"
+    >${msg('ALLERGY', { desc: 'badge in the header of a ticket with an allergen line' })}</span
+  >`;

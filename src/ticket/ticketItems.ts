@@ -20,7 +20,7 @@ function subItemLine(line: SubItemLine, depth: number): TemplateResult {
     >
       ${line.isHeader ? '' : '- '}${
         line.quantity === null ? nothing : html`<b class="sub-quantity">${line.quantity}</b> `
-      }${line.allergen ? allergenMark : nothing}${line.name}
+      }${line.allergen ? allergenMark() : nothing}${line.name}
     </div>
     ${line.lines.map((sub) => subItemLine(sub, depth + 1))}`;
 }
@@ -34,7 +34,7 @@ function itemRow(row: ItemRow, taps: ItemTaps): TemplateResult {
     <div class="item-main">
       ${row.quantity === null ? nothing : html`<span class="quantity">${row.quantity}</span>`}
       <span class="name ${row.allergen ? 'allergen' : ''}"
-        >${row.allergen ? allergenMark : nothing}${row.name}</span
+        >${row.allergen ? allergenMark() : nothing}${row.name}</span
       >
     </div>
     ${
