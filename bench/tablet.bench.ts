@@ -71,6 +71,8 @@ const goalsMs = {
   hugeLaidOut: 15_000,
   bigNewTicket: 3000,
   hugeNewTicket: 2000,
+  /** 5 000 tickets: the longest a tap waits while the board starts (it measured 312–624 ms). */
+  hugeTap: 750,
 } as const;
 const firstLoadKbGoal = 95;
 /** Store bytes a bump writes late in a 1 000-ticket day. */
@@ -388,7 +390,10 @@ function bigGoals(f: BigFigures): Goal[] {
   // Arrivals are few (each waits for a poll); the rounds of start-up carry the judging.
   goals[1] = { ...goals[1]!, fewestRounds: 0 };
   if (f.tickets >= 5000) {
-    goals.push(medianGoal(`every card measured ${at}`, f.laidOutMs, goalsMs.hugeLaidOut));
+    goals.push(
+      medianGoal(`every card measured ${at}`, f.laidOutMs, goalsMs.hugeLaidOut),
+      medianGoal(`a tap while the board starts, longest ${at}`, f.startTapMs, goalsMs.hugeTap),
+    );
   }
   if (f.tickets === 1000) {
     goals.push({

@@ -248,7 +248,7 @@ describe('the speed-of-service records', () => {
     const again = await started();
     expect(again.all.length).toBe(1000);
     expect(again.all.find((r) => r.ticketId === 'T500')!.bumps).toEqual([start + 20 * min]);
-    expect(again.all).toEqual(expect.arrayContaining(times.all));
+    expect(again.all).toEqual(expect.arrayContaining([...times.all]));
   });
 
   it('read a day an older run kept whole, and split it when it next changes', async () => {
