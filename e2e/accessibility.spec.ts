@@ -2,7 +2,7 @@
 // dialog and each settings page. What we choose (our colours, names, labels) must pass; the
 // timer colours, the other colours the product fixes and the POS's own colours are printed
 // with their contrast ratios. Then the board at the largest text size on a small screen.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import type { Locator, Page } from '@playwright/test';
 import { audit, contrastLines, posColours } from './support/axe';
 import type { ReportedContrast } from './support/axe';

@@ -13,6 +13,8 @@ import { startChromium } from '../support/ownChromium';
 import type { RunningChromium } from '../support/ownChromium';
 import { sim } from '../support/simControl';
 import { seedStore } from '../support/storedState';
+import { watchCsp } from '../support/test';
+import type { CspViolation } from '../support/test';
 
 const fry = 2;
 const bumpCount = 5;
@@ -38,7 +40,10 @@ test('bumps made a second before a kill -9 reach the POS after the restart', asy
   const appUrl = baseURL!;
   const numbers = (await addTicketsFor(fry, bumpCount)).map((ticket) => ticket.ticketNumber);
 
+  // The browser is the test's own: it is watched for policy violations as every page is.
+  const violations: CspViolation[] = [];
   running = await startChromium(profile);
+  await watchCsp(running.page.context(), violations);
   await seedStore(
     running.page,
     {
@@ -64,6 +69,7 @@ test('bumps made a second before a kill -9 reach the POS after the restart', asy
 
   await sim.clearFaults();
   running = await startChromium(profile);
+  await watchCsp(running.page.context(), violations);
   await running.page.goto(appUrl);
   await expect(card(running.page, 1)).toBeVisible({ timeout: 15_000 });
 
@@ -75,4 +81,5 @@ test('bumps made a second before a kill -9 reach the POS after the restart', asy
   console.log(figuresLine(`kill -9 ${crashAfterMs} ms after the last bump`, result));
   expect(result).toMatchObject({ lost: 0, otherDuplicates: 0 });
   for (const number of numbers) await expect(card(running.page, number)).toHaveCount(0);
+  expect(violations, 'Content-Security-Policy violations reported by the page').toEqual([]);
 });
