@@ -95,6 +95,9 @@ void startUp({
     keepDefaultOfflineShell();
     const setup = KdsSettings.Instance.needsSetup ? loadSetupScreen() : Promise.resolve();
     await import('./board/app-root');
+    // The board's module is evaluated in a task of its own, and the board first drawn in
+    // the next: together they made the longest task of a start.
+    await services.moments.laterTask();
     const root = document.createElement('app-root');
     root.services = services;
     document.body.append(root);
