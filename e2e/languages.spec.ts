@@ -30,9 +30,10 @@ async function chooseLanguage(
 ): Promise<void> {
   const dialog = await openSettings(page, from);
   const select = dialog.locator('app-language-choice ion-select');
-  // The drop-down is the page's last line: a swipe brings it up, as a person would scroll.
+  // The drop-down is near the page's end: a swipe brings it up, as a person would scroll.
   const box = (await dialog.locator('app-settings-appearance').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // Over the page's top, which is on the screen however long the page is.
+  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 200));
   await page.mouse.wheel(0, 2000);
   await tap(select);
   const popover = page.locator('ion-popover.settings-select-popover');

@@ -136,6 +136,8 @@ export class AppSettingsAppearance extends LitElement {
         Hides Bump button. Tickets are bumped by double tapping their <b>header</b>.
       </p>
 
+      <app-language-choice .choice=${page.language}></app-language-choice>
+
       <h2>Allergens</h2>
       ${this.toggle('highlightAllergens', label('highlightAllergens'))}
       <label class="words-label" for="allergen-words">Allergen Words</label>
@@ -162,8 +164,6 @@ export class AppSettingsAppearance extends LitElement {
       <p class="note">
         Every text and button reads at 4.5 : 1 or more, and the page can be zoomed with two fingers.
       </p>
-
-      <app-language-choice .choice=${page.language}></app-language-choice>
     `;
   }
 
