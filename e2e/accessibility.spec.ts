@@ -11,6 +11,7 @@ import { inventory, openPadFromMore, pinPad, rightPin, typePin } from './support
 import { openSettings, settingsDialog, showPage } from './support/settingsApp';
 import { sim } from './support/simControl';
 import { seedStore } from './support/storedState';
+import { holdDown, tap } from './support/tap';
 
 const grill = 1;
 
@@ -108,7 +109,7 @@ const expeditorScreens: Screen[] = [
   [
     'the status popover',
     async (page) => {
-      await item(card(page, 1), 'Burger').click();
+      await tap(item(card(page, 1), 'Burger'));
       await expect(page.locator('app-root .popover[data-kind="status"]')).toBeVisible();
     },
     'app-root',
@@ -116,7 +117,7 @@ const expeditorScreens: Screen[] = [
   [
     'the More popover',
     async (page) => {
-      await page.locator('app-root .settings-button').click();
+      await tap(page.locator('app-root .settings-button'));
       await expect(page.locator('app-root .popover[data-kind="more"]')).toBeVisible();
     },
     'app-root',
@@ -125,7 +126,7 @@ const expeditorScreens: Screen[] = [
     'the printer chooser',
     async (page) => {
       // The tap that closes the popover goes on to its target as well.
-      await card(page, 1).locator('button.print-button').click();
+      await tap(card(page, 1).locator('button.print-button'));
       await expect(modal(page, 'printer-dialog')).toBeVisible();
     },
     'ion-modal',
@@ -134,7 +135,7 @@ const expeditorScreens: Screen[] = [
     'the recipe view',
     async (page) => {
       await dismiss(page, modal(page, 'printer-dialog'));
-      await card(page, 1).locator('.recipe-button').click();
+      await tap(card(page, 1).locator('.recipe-button'));
       await expect(modal(page, 'recipe-dialog')).toBeVisible();
     },
     'ion-modal',
@@ -143,7 +144,7 @@ const expeditorScreens: Screen[] = [
     'the notes view',
     async (page) => {
       await dismiss(page, modal(page, 'recipe-dialog'));
-      await card(page, 3).locator('.item').first().click();
+      await tap(card(page, 3).locator('.item').first());
       await expect(modal(page, 'notes-dialog')).toBeVisible();
     },
     'ion-modal',
@@ -179,7 +180,7 @@ const expeditorScreens: Screen[] = [
   [
     'the reset prompt',
     async (page) => {
-      await settingsDialog(page).locator('button.reset').click();
+      await tap(settingsDialog(page).locator('button.reset'));
       await expect(modal(page, 'prompt-dialog')).toBeVisible();
     },
     'ion-modal.prompt-dialog',
@@ -187,10 +188,9 @@ const expeditorScreens: Screen[] = [
   [
     'the debug window',
     async (page) => {
-      await modal(page, 'prompt-dialog').locator('button.cancel').click();
+      await tap(modal(page, 'prompt-dialog').locator('button.cancel'));
       await expect(modal(page, 'prompt-dialog')).toHaveCount(0);
-      await settingsDialog(page).locator('button.reset').hover();
-      await page.mouse.down();
+      await holdDown(settingsDialog(page).locator('button.reset'));
       await expect(modal(page, 'debug-dialog')).toBeVisible({ timeout: 10_000 });
       await page.mouse.up();
     },
@@ -242,7 +242,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await animationsDone(fresh);
       const chooser = await audit(fresh, pos, 'ion-modal');
       expect.soft(chooser.ours, `the setup dialog, ${colorScheme}`).toEqual([]);
-      await setup.getByRole('button', { name: 'Next' }).click();
+      await tap(setup.getByRole('button', { name: 'Next' }));
       await expect(setup.locator('.subtitle')).toHaveText('Choose a station:');
       const stations = await audit(fresh, pos, 'ion-modal');
       expect.soft(stations.ours, `the setup dialog's stations, ${colorScheme}`).toEqual([]);
@@ -311,7 +311,7 @@ test.describe('the largest text on the smallest screen', () => {
       const frame = (await first.boundingBox())!;
       expect(frame.width).toBeLessThanOrEqual(viewport.width);
       const number = await first.locator('.ticket-number').textContent();
-      await first.locator('button.bump').click();
+      await tap(first.locator('button.bump'));
       await expect(
         cards(page).filter({ has: page.locator('.ticket-number', { hasText: number! }) }),
       ).toHaveCount(0);

@@ -12,6 +12,7 @@ import { openStation } from './support/settingsApp';
 import { sim } from './support/simControl';
 import type { WireTicket } from './support/simControl';
 import { addTicketsFor } from './support/tickets';
+import { tap } from './support/tap';
 
 const grill = 1;
 const fry = 2;
@@ -22,14 +23,14 @@ const pill = (page: Page) => page.locator('app-root .link-pill');
 
 /** Bumps one ticket's card, as a cook does, and notes it. */
 async function bump(page: Page, ticket: WireTicket, made: MadeAction[]): Promise<void> {
-  await card(page, ticket.ticketNumber).locator('button.bump').click();
+  await tap(card(page, ticket.ticketNumber).locator('button.bump'));
   await expect(card(page, ticket.ticketNumber)).toHaveCount(0);
   made.push({ path: 'kds/bump', ticketId: ticket.id });
 }
 
 /** "Last": brings back the ticket bumped last, and notes the unbump. */
 async function unbumpLast(page: Page, ticket: WireTicket, made: MadeAction[]): Promise<void> {
-  await page.locator('app-root .top-bar button', { hasText: 'Last' }).click();
+  await tap(page.locator('app-root .top-bar button', { hasText: 'Last' }));
   await expect(card(page, ticket.ticketNumber)).toBeVisible();
   made.push({ path: 'kds/unbump', ticketId: ticket.id });
 }

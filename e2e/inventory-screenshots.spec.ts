@@ -4,6 +4,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { openExpeditor, openPadFromMore, rightPin, typePin } from './support/inventoryPages';
 import { sim } from './support/simControl';
+import { tap } from './support/tap';
 
 test.skip(!process.env.KDS_SCREENSHOTS, 'set KDS_SCREENSHOTS=1 to write docs/*.png');
 
@@ -57,7 +58,7 @@ test('the inventory screen', async ({ browser }) => {
   await typePin(page, rightPin);
   const screen = page.locator('app-inventory');
   await expect(screen).toBeVisible();
-  await screen.locator('.row').first().click();
+  await tap(screen.locator('.row').first());
   await expect(screen.locator('.quantity')).toHaveValue('24');
   await animationsDone(page);
   await page.screenshot({ path: 'docs/inventory.png' });

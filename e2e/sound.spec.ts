@@ -7,6 +7,7 @@ import { chromiumArgs, chromiumPath } from '../scripts/chromium.js';
 import { cards, scrollBoardToEnd } from './support/cards';
 import { sim } from './support/simControl';
 import { seedStore } from './support/storedState';
+import { tap } from './support/tap';
 
 test.use({
   launchOptions: {
@@ -54,7 +55,7 @@ test('a refused sound says so above the tickets, and its tap plays the new-ticke
   expect(card!.y).toBeGreaterThanOrEqual(strip!.y + strip!.height);
 
   expect(chimes).toBe(0);
-  await notice.click();
+  await tap(notice);
   await expect.poll(() => chimes).toBe(1);
   await expect(notice).toHaveCount(0);
 

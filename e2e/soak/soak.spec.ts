@@ -16,6 +16,7 @@ import { cards } from '../support/cards';
 import { openStation } from '../support/settingsApp';
 import { sim } from '../support/simControl';
 import { storedSizes } from '../support/storedState';
+import { tap } from '../support/tap';
 
 const totalPolls = Number(process.env.SOAK_POLLS ?? 10_000);
 const days = 16;
@@ -120,13 +121,10 @@ const tapTimeoutMs = 5_000;
 async function tapButton(page: Page, label: string): Promise<boolean> {
   const button = cards(page).locator('button.bump', { hasText: new RegExp(`^\\s*${label}\\s*$`) });
   if ((await button.count()) === 0) return false;
-  return button
-    .first()
-    .click({ timeout: tapTimeoutMs })
-    .then(
-      () => true,
-      () => false,
-    );
+  return tap(button.first(), { timeout: tapTimeoutMs }).then(
+    () => true,
+    () => false,
+  );
 }
 
 /**
@@ -137,9 +135,9 @@ async function changeOneItem(page: Page): Promise<boolean> {
   const item = cards(page).first().locator('.item:not(.three-lines) .name').first();
   if ((await item.count()) === 0) return false;
   try {
-    await item.click({ timeout: tapTimeoutMs });
+    await tap(item, { timeout: tapTimeoutMs });
     const option = page.locator('app-root .popover[data-kind="status"] .option').first();
-    await option.click({ timeout: tapTimeoutMs });
+    await tap(option, { timeout: tapTimeoutMs });
     return true;
   } catch {
     return false;
@@ -202,7 +200,7 @@ test('sixteen days, 10 000 polls: memory, listeners, observers and stored state 
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 15_000 });
     const popover = page.locator('app-root .popover:not([hidden])');
-    if ((await popover.count()) > 0) await page.locator('app-root .tickets-area').click();
+    if ((await popover.count()) > 0) await tap(page.locator('app-root .tickets-area'));
     await expect(popover).toHaveCount(0);
     await polls.until(polls.count + 5);
     daily.push(await measure(page, cdp));

@@ -48,13 +48,13 @@ export async function openSettings(page: Page): Promise<Locator> {
 }
 
 export async function showPage(dialog: Locator, label: string): Promise<void> {
-  await dialog.locator('nav button', { hasText: label }).click();
+  await tap(dialog.locator('nav button', { hasText: label }));
   await expect(dialog.locator('nav button.selected')).toHaveText(label);
 }
 
 /** Saves and waits for the dialog to be gone. */
 export async function save(dialog: Locator): Promise<void> {
-  await dialog.locator('button.save').click();
+  await tap(dialog.locator('button.save'));
   await expect(dialog).toHaveCount(0);
 }
 
@@ -74,12 +74,42 @@ export async function storedSettings(
   return settings;
 }
 
-/** Picks `choice` in one of the dialog's drop-downs. */
+/**
+ * Picks `choice` in one of the dialog's drop-downs, as a person does: a tap on the field,
+ * the list scrolled (as a finger would) when the choice is further down, a tap on it.
+ */
 export async function choose(page: Page, select: Locator, choice: string): Promise<void> {
-  await select.click();
+  await tap(select);
   const popover = page.locator('ion-popover.settings-select-popover');
-  await popover.locator('ion-radio', { hasText: choice }).click();
+  const option = popover.locator('ion-item', { hasText: choice });
+  await scrollWithin(option);
+  await tap(option);
   await expect(popover).toHaveCount(0);
+}
+
+/**
+ * Scrolls the list that holds `target` until it shows whole, and no further: the page
+ * itself never scrolls, so a list placed off the screen stays off it (and a tap refuses).
+ */
+export async function scrollWithin(target: Locator): Promise<void> {
+  await target.evaluate((element) => {
+    // Up the drawn tree: through the slot an element is shown in, and out of shadow roots.
+    const up = (node: Node): Node | null =>
+      (node instanceof Element && node.assignedSlot) ||
+      (node instanceof ShadowRoot ? node.host : node.parentNode);
+    for (let node: Node | null = up(element); node; node = up(node)) {
+      if (node instanceof Element && node.scrollHeight > node.clientHeight + 1) {
+        const style = getComputedStyle(node).overflowY;
+        if (style === 'auto' || style === 'scroll') {
+          const box = element.getBoundingClientRect();
+          const view = node.getBoundingClientRect();
+          if (box.top < view.top) node.scrollTop -= view.top - box.top;
+          else if (box.bottom > view.bottom) node.scrollTop += box.bottom - view.bottom;
+          return;
+        }
+      }
+    }
+  });
 }
 
 /** The text shown in a drop-down. */
