@@ -200,9 +200,8 @@ test('from an item on a card: its product is selected, its count loads, the quan
   const id = item.productOrModifierId as number;
   await sim.setInventory('product', id, 9);
   await openExpeditor(page, picture);
-  await tap(
-    page.locator('app-root app-ticket.card .item .name', { hasText: String(item.name) }).first(),
-  );
+  // The item's row takes the tap (its name alone is one line of text).
+  await tap(page.locator('app-root app-ticket.card .item', { hasText: String(item.name) }).first());
   await tap(
     page.locator('app-root .popover[data-kind="status"] .option', { hasText: 'Inventory' }),
   );

@@ -312,7 +312,7 @@ export class AppRoot extends LitElement implements BoardView {
         ${
           board.statsEntries.length === 0
             ? nothing
-            : html`<aside class="all-day">
+            : html`<aside class="all-day" tabindex="0" aria-label="All Day">
                 ${board.statsEntries.map(
                   (entry) =>
                     html`<div class="stat">

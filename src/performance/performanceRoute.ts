@@ -14,6 +14,7 @@ export function followPerformanceRoute(win: Window, services: PerformanceService
     if (win.location.hash !== performanceHash) {
       shown?.remove();
       shown = null;
+      board(win)?.removeAttribute('inert');
       return;
     }
     if (shown) return;
@@ -23,12 +24,16 @@ export function followPerformanceRoute(win: Window, services: PerformanceService
     view.services = services;
     win.document.body.append(view);
     shown = view;
+    // Out of reach while covered: Tab and a screen reader walk the view alone.
+    board(win)?.setAttribute('inert', '');
   };
   const onHashChange = () => void apply();
   win.addEventListener('hashchange', onHashChange);
   void apply();
   return () => win.removeEventListener('hashchange', onHashChange);
 }
+
+const board = (win: Window) => win.document.querySelector('app-root');
 
 /** The view covers the board: board keys are not the board's while it shows. */
 export function performanceShown(doc: Document): boolean {

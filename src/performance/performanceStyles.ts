@@ -48,6 +48,10 @@ export const performanceStyles = css`
   }
   .back {
     margin-left: auto;
+    display: inline-flex;
+    align-items: center;
+    box-sizing: border-box;
+    min-height: 48px;
     padding: 10px 18px;
     border-radius: 8px;
     background: #2b3139;

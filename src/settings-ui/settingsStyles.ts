@@ -48,8 +48,10 @@ export const settingsPageStyles = css`
     border-bottom: 1px solid var(--settings-line);
     font-size: 1.1rem;
   }
+  /* The whole line is the switch's label, and takes the tap: as tall as a finger. */
   ion-toggle {
     width: 100%;
+    min-height: 48px;
     font-size: 1.1rem;
   }
   .note {

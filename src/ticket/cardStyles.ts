@@ -11,6 +11,8 @@ export const cardStyles = css`
     --kds-card-bg: #ffffff;
     --kds-card-fg: #111418;
     --kds-card-line: #d5d9de;
+    /* The continued markers' red, at 4.5:1 or more on the card in either scheme. */
+    --kds-continued: #b94a4a;
     --kds-timer-outline: 0 0 1px rgba(0, 0, 0, 0.55);
     font-family: ${cardFontFamily};
   }
@@ -19,6 +21,7 @@ export const cardStyles = css`
       --kds-card-bg: #1d2024;
       --kds-card-fg: #f1f3f5;
       --kds-card-line: #3b4149;
+      --kds-continued: #d16b6b;
       --kds-timer-outline: none;
     }
   }
@@ -168,7 +171,7 @@ export const cardStyles = css`
   }
   .continued-label,
   .continued-bottom {
-    color: #d16b6b;
+    color: var(--kds-continued);
     font-weight: 700;
     white-space: pre;
   }
@@ -226,8 +229,10 @@ export const cardStyles = css`
     color: #000000;
     font-size: 1.05rem;
   }
+  /* White on this green reads at 2.8:1; black at 7.5:1. */
   .ready-button {
     background-color: #6baa5e;
+    color: #000000;
   }
   .ready-button.saving {
     opacity: 0.5;
