@@ -13,7 +13,6 @@ import { loadBusyKitchen, longTicket, noteTicket, openBusyKitchen } from './supp
 import { inventory, openPadFromMore, pinPad, rightPin, typePin } from './support/inventoryPages';
 import { openSettings, settingsDialog, showPage } from './support/settingsApp';
 import { sim } from './support/simControl';
-import { seedStore } from './support/storedState';
 import { holdDown, tap } from './support/tap';
 
 const grill = 1;
