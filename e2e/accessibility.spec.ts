@@ -13,7 +13,7 @@ import { loadBusyKitchen, longTicket, noteTicket, openBusyKitchen } from './supp
 import { inventory, openPadFromMore, pinPad, rightPin, typePin } from './support/inventoryPages';
 import { openSettings, settingsDialog, showPage } from './support/settingsApp';
 import { sim } from './support/simControl';
-import { holdDown, tap } from './support/tap';
+import { holdDown, scrollIntoReach, tap } from './support/tap';
 
 const grill = 1;
 
@@ -56,9 +56,8 @@ type Screen = readonly [name: string, open: (page: Page) => Promise<void>];
 const toasts = (page: Page) => page.locator('ion-toast');
 const allDay = (page: Page) => page.locator('app-root aside.all-day');
 
-/** Shows the All Day list, longer than the screen is high. */
+/** The All Day list is on the screen, longer than the screen is high. */
 async function showAllDay(page: Page): Promise<void> {
-  await tap(page.locator('app-root .filter-area button', { hasText: 'All Day' }));
   await expect(allDay(page)).toBeVisible();
   expect(await allDay(page).evaluate((list) => list.scrollHeight > list.clientHeight)).toBe(true);
 }
@@ -81,7 +80,9 @@ const expeditorScreens: Screen[] = [
   [
     'the status popover',
     async (page) => {
-      await tap(card(page, longTicket).locator('.item').nth(1));
+      const row = card(page, longTicket).locator('.item').nth(1);
+      await scrollIntoReach(row);
+      await tap(row);
       await expect(page.locator('app-root .popover[data-kind="status"]')).toBeVisible();
     },
   ],
@@ -96,7 +97,9 @@ const expeditorScreens: Screen[] = [
     'the printer chooser',
     async (page) => {
       // The tap that closes the popover goes on to its target as well.
-      await tap(cards(page).locator('button.print-button').first());
+      const print = cards(page).locator('button.print-button').first();
+      await scrollIntoReach(print);
+      await tap(print);
       await expect(modal(page, 'printer-dialog')).toBeVisible();
     },
   ],
@@ -104,7 +107,9 @@ const expeditorScreens: Screen[] = [
     'the recipe view',
     async (page) => {
       await dismiss(page, modal(page, 'printer-dialog'));
-      await tap(card(page, longTicket).locator('.recipe-button').first());
+      const recipe = card(page, longTicket).locator('.recipe-button').first();
+      await scrollIntoReach(recipe);
+      await tap(recipe);
       await expect(modal(page, 'recipe-dialog')).toBeVisible();
     },
   ],
@@ -112,7 +117,9 @@ const expeditorScreens: Screen[] = [
     'the notes view',
     async (page) => {
       await dismiss(page, modal(page, 'recipe-dialog'));
-      await tap(card(page, noteTicket).locator('.item').first());
+      const note = card(page, noteTicket).locator('.item').first();
+      await scrollIntoReach(note);
+      await tap(note);
       await expect(modal(page, 'notes-dialog')).toBeVisible();
     },
   ],

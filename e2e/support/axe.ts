@@ -110,12 +110,15 @@ function isPaidMark(fg: string, bg: string): boolean {
  * not enough: our text on a POS ground, or a POS colour we fade, is ours to fix.
  */
 export function contrastKind(fg: string, bg: string, pos: readonly string[]): string | null {
-  if (pos.includes(fg)) return "the POS's colour";
+  // Black and white are everybody's: in them the text is excused only on a fixed ground.
+  const blackOrWhite = fixedColours['black or white on a fixed colour']!;
+  if (pos.includes(fg) && !blackOrWhite.includes(fg)) return "the POS's colour";
   if (fixedTextColours.includes(fg)) return 'timer colour';
   if (isPaidMark(fg, bg)) return 'paid mark at 20 % opacity';
   const fixedKind = (colour: string) =>
+    (pos.includes(colour) && !blackOrWhite.includes(colour) ? "the POS's colour" : null) ??
     Object.entries(fixedColours).find(([, list]) => list.includes(colour))?.[0] ??
-    (pos.includes(colour) ? "the POS's colour" : null);
+    null;
   const [kindFg, kindBg] = [fixedKind(fg), fixedKind(bg)];
   if (kindFg === null || kindBg === null) return null;
   const named = [kindBg, kindFg].find((kind) => kind !== 'black or white on a fixed colour');

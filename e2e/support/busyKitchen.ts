@@ -72,7 +72,10 @@ export async function loadBusyKitchen(): Promise<void> {
   });
 
   const recipe = catalog.products.find((product) => product.recipeId !== undefined)!;
-  const dishes = tickets.flatMap((t) => t.items).slice(0, 16);
+  const dishes = tickets
+    .flatMap((t) => t.items)
+    .filter((item) => item.quantity > 0)
+    .slice(0, 16);
   await sim.addTicket({
     id: 'LONG-1',
     ticketNumber: longTicket,
@@ -97,6 +100,9 @@ export async function openBusyKitchen(page: Page, settings: Record<string, unkno
   const tickets = await sim.tickets();
   const dates: Record<string, string> = {};
   for (const [i, ticket] of tickets.entries()) dates[ticket.id] = startedAgo([12, 7, 1][i % 3]!);
+  // The note and the long ticket lead the board, as the oldest.
+  dates['NOTE-1'] = startedAgo(20);
+  dates['LONG-1'] = startedAgo(19);
   await seedStore(page, {
     kds_settings: JSON.stringify(settings),
     base_url: sim.posUrl,

@@ -4,7 +4,7 @@ import { expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { sim } from './simControl';
 import { readStore, seedStore } from './storedState';
-import { tap } from './tap';
+import { scrollIntoReach, tap } from './tap';
 
 export type Station = { isExpeditor: true } | { stationId: number };
 
@@ -82,34 +82,9 @@ export async function choose(page: Page, select: Locator, choice: string): Promi
   await tap(select);
   const popover = page.locator('ion-popover.settings-select-popover');
   const option = popover.locator('ion-item', { hasText: choice });
-  await scrollWithin(option);
+  await scrollIntoReach(option);
   await tap(option);
   await expect(popover).toHaveCount(0);
-}
-
-/**
- * Scrolls the list that holds `target` until it shows whole, and no further: the page
- * itself never scrolls, so a list placed off the screen stays off it (and a tap refuses).
- */
-export async function scrollWithin(target: Locator): Promise<void> {
-  await target.evaluate((element) => {
-    // Up the drawn tree: through the slot an element is shown in, and out of shadow roots.
-    const up = (node: Node): Node | null =>
-      (node instanceof Element && node.assignedSlot) ||
-      (node instanceof ShadowRoot ? node.host : node.parentNode);
-    for (let node: Node | null = up(element); node; node = up(node)) {
-      if (node instanceof Element && node.scrollHeight > node.clientHeight + 1) {
-        const style = getComputedStyle(node).overflowY;
-        if (style === 'auto' || style === 'scroll') {
-          const box = element.getBoundingClientRect();
-          const view = node.getBoundingClientRect();
-          if (box.top < view.top) node.scrollTop -= view.top - box.top;
-          else if (box.bottom > view.bottom) node.scrollTop += box.bottom - view.bottom;
-          return;
-        }
-      }
-    }
-  });
 }
 
 /** The text shown in a drop-down. */

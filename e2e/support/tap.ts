@@ -88,11 +88,12 @@ async function hitTest(target: Locator, point: Point): Promise<string | null> {
       hit = inner;
     }
     if (!hit) return 'nothing is drawn there';
+    // Up the drawn tree: through the slot a node is shown in, and out of shadow roots.
     for (let node: Node | null = hit; node;) {
       if (node === element) return null;
-      if (node.parentNode) node = node.parentNode;
-      else if (node instanceof ShadowRoot) node = node.host;
-      else node = null;
+      const slot: Node | null =
+        node instanceof Element || node instanceof Text ? node.assignedSlot : null;
+      node = slot ?? (node instanceof ShadowRoot ? node.host : node.parentNode);
     }
     const describe = (el: Element) =>
       el.tagName.toLowerCase() +
@@ -151,6 +152,15 @@ async function pressPoint(target: Locator, options: TapOptions): Promise<Point> 
 }
 
 /**
+ * Checks, without pressing, that a person could tap the target: on the screen, uncovered
+ * at its centre (or `at`), of touch size (or `minSize`). For an overlay, say, that must be
+ * there to be used.
+ */
+export async function expectTappable(target: Locator, options: TapOptions = {}): Promise<void> {
+  await pressPoint(target, options);
+}
+
+/**
  * Presses the target with the mouse, as a finger would, after checking that a person could:
  * fails with a screenshot when it lies outside the screen, is covered at the press point, or
  * is smaller than a finger.
@@ -171,4 +181,38 @@ export async function holdDown(target: Locator, options: TapOptions = {}): Promi
   const mouse = target.page().mouse;
   await mouse.move(x, y);
   await mouse.down();
+}
+
+/**
+ * Scrolls the list or board that holds `target` until it shows whole, as a finger's swipe
+ * would, and no further: the page itself never scrolls, so a list placed off the screen
+ * stays off it (and a tap refuses).
+ */
+export async function scrollIntoReach(target: Locator): Promise<void> {
+  await target.evaluate((element) => {
+    // Up the drawn tree: through the slot an element is shown in, and out of shadow roots.
+    const up = (node: Node): Node | null =>
+      (node instanceof Element && node.assignedSlot) ||
+      (node instanceof ShadowRoot ? node.host : node.parentNode);
+    const scrolls = (node: Element, axis: 'x' | 'y') => {
+      const overflow = getComputedStyle(node)[axis === 'x' ? 'overflowX' : 'overflowY'];
+      const more =
+        axis === 'x'
+          ? node.scrollWidth > node.clientWidth + 1
+          : node.scrollHeight > node.clientHeight + 1;
+      return more && (overflow === 'auto' || overflow === 'scroll');
+    };
+    for (let node: Node | null = up(element); node; node = up(node)) {
+      if (!(node instanceof Element) || node === document.documentElement) continue;
+      const [x, y] = [scrolls(node, 'x'), scrolls(node, 'y')];
+      if (!x && !y) continue;
+      const box = element.getBoundingClientRect();
+      const view = node.getBoundingClientRect();
+      if (y && box.top < view.top) node.scrollTop -= view.top - box.top;
+      else if (y && box.bottom > view.bottom) node.scrollTop += box.bottom - view.bottom;
+      if (x && box.left < view.left) node.scrollLeft -= view.left - box.left;
+      else if (x && box.right > view.right) node.scrollLeft += box.right - view.right;
+      return;
+    }
+  });
 }

@@ -33,3 +33,20 @@ export const anchoredChoices = ref((element) => {
     select.interfaceOptions = popoverOptionsFor(select);
   }
 });
+
+/**
+ * Ionic gives the checked choice the focus while the list is still being placed, where it
+ * does not take, and the focus stays on the list as a whole: the arrows then move nothing.
+ * Once the list is on the screen the focus goes to the checked choice (or the first), so
+ * Enter opens, the arrows move and Enter picks, as in any drop-down.
+ */
+document.addEventListener('ionPopoverDidPresent', (event) => {
+  const popover = event.target;
+  if (!(popover instanceof HTMLElement) || !popover.classList.contains('settings-select-popover')) {
+    return;
+  }
+  const radio =
+    popover.querySelector<HTMLIonRadioElement>('ion-radio.radio-checked') ??
+    popover.querySelector<HTMLIonRadioElement>('ion-radio:not(.radio-disabled)');
+  if (radio && !radio.contains(document.activeElement)) void radio.setFocus();
+});
