@@ -199,7 +199,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       const pos = posColours(await sim.kitchen());
       await openKitchen(page, { stationId: grill });
       await expect(toasts(page)).toHaveCount(0, { timeout: 10_000 });
-      await showAllDay(page);
+      await expect(allDay(page)).toBeVisible();
       const board = await audit(page, pos);
       reportedAll.push(...board.reported);
       expect.soft(board.ours, `a station's board, ${colorScheme}`).toEqual([]);

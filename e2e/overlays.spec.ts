@@ -116,11 +116,17 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await tap(page.locator('app-root .settings-button'));
         await onScreen(page, boardPopover(page, 'more'), `more-${size}-${colorScheme}`);
 
-        await tap(page.locator('app-root .filter-area button').first());
-        await onScreen(page, boardPopover(page, 'stations'), `stations-${size}-${colorScheme}`);
-
-        // The filter the board is on, chosen again, closes the list.
-        await tap(boardPopover(page, 'stations').locator('.option').first());
+        // The stations come as a list only when their buttons do not fit on the bar.
+        const collapsed = page.locator('app-root .filter-area .collapsed-filter');
+        if ((await collapsed.count()) > 0) {
+          await tap(collapsed);
+          await onScreen(page, boardPopover(page, 'stations'), `stations-${size}-${colorScheme}`);
+          // The filter the board is on, chosen again, closes the list.
+          await tap(boardPopover(page, 'stations').locator('.option').first());
+        } else {
+          await tap(page.locator('app-root header.top-bar'), { at: { x: 1, y: 1 } });
+        }
+        await expect(boardPopover(page, 'more')).toBeHidden();
         await expect(boardPopover(page, 'stations')).toBeHidden();
         const print = cards(page).locator('button.print-button').first();
         await scrollIntoReach(print);

@@ -65,6 +65,7 @@ export async function loadBusyKitchen(): Promise<void> {
         name: 'Guest has a nut allergy: no nuts anywhere near this order, including garnish and the fryer oil.',
         statusId: 0,
         itemType: 0,
+        stationIds: catalog.stations.map((station) => station.id),
         components: [],
         items: [],
       },

@@ -23,9 +23,12 @@ function subItemLine(line: SubItemLine, depth: number): TemplateResult {
 
 function itemRow(row: ItemRow, taps: ItemTaps): TemplateResult {
   const style = readableOn(row.style);
+  const fade = subItemOpacity(style);
   return html`<div
     class=${row.classes.join(' ')}
-    style=${posStyleMap({ ...style, '--kds-sub-item-opacity': String(subItemOpacity(style)) })}
+    style=${posStyleMap(
+      fade === subItemFade ? style : { ...style, '--kds-sub-item-opacity': String(fade) },
+    )}
     @click=${(event: Event) => taps.itemClick(event, row.item)}
   >
     <div class="item-main">
