@@ -312,7 +312,7 @@ export class AppRoot extends LitElement implements BoardView {
         ${
           board.statsEntries.length === 0
             ? nothing
-            : html`<aside class="all-day" tabindex="0" aria-label="All Day">
+            : html`<aside class="all-day" tabindex="0" aria-label="All Day" data-scrolls-by-keys>
                 ${board.statsEntries.map(
                   (entry) =>
                     html`<div class="stat">
