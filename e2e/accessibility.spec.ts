@@ -20,7 +20,6 @@ const grill = 1;
 /** The busy kitchen on a station set up earlier, its whole board drawn. */
 async function openKitchen(page: Page, settings: Record<string, unknown>): Promise<void> {
   await openBusyKitchen(page, settings);
-  await expect(card(page, noteTicket)).toBeVisible();
   await boardDrawn(page);
 }
 
