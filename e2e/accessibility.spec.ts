@@ -313,12 +313,13 @@ test.describe('the largest text on the smallest screen', () => {
         for (const b of boxes.slice(i + 1))
           expect(a.x + a.width <= b.x || b.x + b.width <= a.x).toBe(true);
 
-      // The first card is readable on the screen and bumps.
-      const first = cards(page).first();
-      const frame = (await first.boundingBox())!;
+      // The first card is readable on the screen; the first whole ticket bumps.
+      const frame = (await cards(page).first().boundingBox())!;
       expect(frame.width).toBeLessThanOrEqual(viewport.width);
-      const number = await first.locator('.ticket-number').textContent();
-      await tap(first.locator('button.bump'));
+      const whole = cards(page).filter({ has: page.locator('button.bump') }).first();
+      const number = await whole.locator('.ticket-number').textContent();
+      await scrollIntoReach(whole.locator('button.bump'));
+      await tap(whole.locator('button.bump'));
       await expect(
         cards(page).filter({ has: page.locator('.ticket-number', { hasText: number! }) }),
       ).toHaveCount(0);
