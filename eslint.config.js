@@ -37,6 +37,21 @@ const layers = {
   sim: { may: [], why: 'the simulator is a POS of its own and shares no code with the app' },
 };
 
+// The screens and their tests reach the program's stores only through the services object
+// they are handed, never through a singleton's `.Instance` (proved by scripts/layers.test.ts).
+const viewFolders = [
+  'src/board',
+  'src/ticket',
+  'src/setup',
+  'src/settings-ui',
+  'src/inventory',
+  'src/performance',
+];
+const noSingletonsInViews = {
+  selector: "MemberExpression[property.name='Instance']",
+  message: 'Views reach services through the services object they are handed, not `.Instance`.',
+};
+
 const capacitorOnlyInDevice = {
   patterns: [
     {
@@ -73,6 +88,10 @@ export default tseslint.config(
     // Taps like a person's (scripts/personTaps.js, proved by scripts/personTaps.test.ts).
     files: ['e2e/**/*.ts'],
     rules: { 'kds/person-taps': 'error' },
+  },
+  {
+    files: viewFolders.map((folder) => `${folder}/**/*.ts`),
+    rules: { 'no-restricted-syntax': ['error', noSingletonsInViews] },
   },
   {
     files: ['src/**/*.ts'],

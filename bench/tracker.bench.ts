@@ -61,8 +61,7 @@ function freshTracker(): { tracker: TicketTracker; env: FakeEnvironment } {
   PersistentStore.usePort(new MemoryKeyValue());
   const env = new FakeEnvironment();
   env.settings.courses.set(1, 2).set(2, 0).set(3, 1);
-  TicketTracker.useEnvironment(env);
-  const tracker = TicketTracker.createInstance(null, null, null, null, null, null);
+  const tracker = TicketTracker.createInstance(env, null, null, null, null, null, null);
   return { tracker, env };
 }
 

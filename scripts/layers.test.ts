@@ -199,3 +199,26 @@ describe('import layers', () => {
     else expect(found).toEqual([expect.stringMatching(complaint)]);
   });
 });
+
+// [folder, file, code, refused]
+const singletonCases: [string, string, string, boolean][] = [
+  ['a board file', 'src/board/x.ts', 'DebugLogger.Instance.log("x");', true],
+  ['a card action two folders down', 'src/ticket/actions/x.ts', 'f(KdsSettings.Instance);', true],
+  ['a setup test', 'src/setup/x.test.ts', 'expect(PosClient.Instance.baseURL);', true],
+  ['the settings dialog', 'src/settings-ui/x.ts', 'TicketTracker.Instance.reset();', true],
+  ['the inventory', 'src/inventory/x.ts', 'void NativeWrapper.Instance;', true],
+  ['speed of service', 'src/performance/x.ts', 'void KdsSettings.Instance.stationId;', true],
+  ['the services object itself', 'src/services.ts', 'void KdsSettings.Instance;', false],
+  ['the tracker', 'src/tracking/x.ts', 'DebugLogger.Instance.log("x");', false],
+  ['a view through its services', 'src/board/x.ts', 'services.log("x");', false],
+];
+
+describe('views and singletons', () => {
+  it.each(singletonCases)('%s', async (_where, file, code, refused) => {
+    const [result] = await eslint.lintText(`${code}\n`, { filePath: `${root}${file}` });
+    const found = (result?.messages ?? []).filter((m) => m.ruleId === 'no-restricted-syntax');
+    expect(found.map((m) => m.message)).toEqual(
+      refused ? [expect.stringMatching(/services object they are handed, not `\.Instance`/)] : [],
+    );
+  });
+});

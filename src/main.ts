@@ -23,8 +23,6 @@ import { TicketTracker } from './tracking/TicketTracker';
 
 const services = liveServices();
 
-TicketTracker.useEnvironment(services);
-
 const keys: StartupKeys = {
   settings: KdsSettings.storageKey,
   machineId: TicketTracker.machineIDPersistentStoreKey,
@@ -47,7 +45,7 @@ showStoreHealth(PersistentStore.health, services.notices);
 showSoundRefusals(NativeWrapper.Instance, () => KdsSettings.Instance, services.notices);
 reportBumpRefusals(
   RequestQueue.Instance,
-  (id) => TicketTracker.Instance.getTicketById(id),
+  (id) => services.tracker.getTicketById(id),
   services.showError,
 );
 
@@ -64,7 +62,15 @@ void startUp({
     );
   },
   createTracker: (machineId, lastResetId, bumped, dates, sortOrder, histories) => {
-    TicketTracker.createInstance(machineId, lastResetId, bumped, dates, sortOrder, histories);
+    TicketTracker.createInstance(
+      services,
+      machineId,
+      lastResetId,
+      bumped,
+      dates,
+      sortOrder,
+      histories,
+    );
   },
   restoreRequestQueue: (stored) => RequestQueue.Instance.restore(stored),
   // Loaded on its own, so that a board that fails to load still leaves the timers running.
@@ -76,7 +82,7 @@ void startUp({
     const root = document.createElement('app-root');
     root.services = services;
     document.body.append(root);
-    services.serviceTimes.follow(TicketTracker.Instance);
+    services.serviceTimes.follow(services.tracker);
     void services.serviceTimes.load();
     followPerformanceRoute(window, services);
     // The other screens are fetched a while after the board is laid out, so that they never
@@ -89,7 +95,7 @@ void startUp({
     );
     await setup;
   },
-  tracker: () => TicketTracker.Instance,
+  tracker: () => services.tracker,
   lifecycle: defaultLifecyclePort(),
   alert: defaultAlertPort(),
   debugLog: (message) => DebugLogger.Instance.log(message),

@@ -4,7 +4,7 @@ import { DebugLogger } from './core/DebugLogger';
 import { lazyModalController } from './core/lazyIonic';
 import { showErrorToast, showSuccessToast } from './core/notices';
 import { Utils } from './core/Utils';
-import { afterNextPaint, browserSliceTiming, whenIdle } from './core/WorkSlices';
+import { browserMoments } from './core/moments';
 import { NativeWrapper } from './device/NativeWrapper';
 import type { InventoryServices } from './inventory/services';
 import { ServiceTimes } from './performance/ServiceTimes';
@@ -77,7 +77,7 @@ export async function loadScreens(boardLaidOut: () => boolean): Promise<void> {
     setupScreen,
   ];
   for (const load of screens) {
-    await new Promise<void>((resolve) => whenIdle(resolve));
+    await new Promise<void>((resolve) => void browserMoments.whenIdle(resolve));
     await load().catch(() => undefined);
   }
 }
@@ -93,7 +93,7 @@ export function liveServices(): AppServices {
       return KdsSettings.Instance;
     },
     get tracker() {
-      return TicketTracker.Instance;
+      return TicketTracker.instanceFor(services);
     },
     get pos() {
       return PosClient.Instance;
@@ -109,13 +109,12 @@ export function liveServices(): AppServices {
       PersistentStore,
       () => KdsSettings.Instance,
       undefined,
-      whenIdle,
+      (work) => void services.moments.whenIdle(work),
+      (line) => services.log(line),
     ),
     notices: new BoardNotices(),
     dialogs: lazyModalController,
-    workSlices: browserSliceTiming,
-    afterFrame: afterNextPaint,
-    whenIdle,
+    moments: browserMoments,
     screens: {
       openSetupDialog: async () => (await setupScreen()).showSetupDialog(services),
       openSettingsDialog: () =>

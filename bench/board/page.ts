@@ -2,7 +2,7 @@
 // over fakes, the real app-root and cards. The bench drives it through `window.boardBench`.
 import '@ionic/core/css/core.css';
 import { DebugLogger } from '../../src/core/DebugLogger';
-import { browserSliceTiming } from '../../src/core/WorkSlices';
+import { browserMoments } from '../../src/core/moments';
 import { PersistentStore } from '../../src/core/PersistentStore';
 import { MemoryKeyValue } from '../../src/device/fakes';
 import { BonjourStatus, DeviceType } from '../../src/device/types';
@@ -65,8 +65,15 @@ async function setUp(): Promise<void> {
     settings.notifyObserversOfUpdate(false, false);
     completion?.();
   };
-  TicketTracker.useEnvironment(new FakeEnvironment());
-  tracker = TicketTracker.createInstance('bench', '1', null, null, null, null);
+  tracker = TicketTracker.createInstance(
+    new FakeEnvironment(),
+    'bench',
+    '1',
+    null,
+    null,
+    null,
+    null,
+  );
   tracker.isDisconnected = () => false;
   const ignore = () => {};
   const services: BoardRootServices = {
@@ -80,7 +87,14 @@ async function setUp(): Promise<void> {
     },
     countdowns: new ReadyCountdowns(),
     notices: new BoardNotices(),
-    workSlices: browserSliceTiming,
+    // Work after a tap's frame runs at once, as it always has here.
+    moments: {
+      ...browserMoments,
+      afterFrame: (work) => {
+        work();
+        return ignore;
+      },
+    },
     screens: {
       openSetupDialog: () => Promise.resolve(),
       openSettingsDialog: ignore,

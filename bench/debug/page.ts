@@ -1,6 +1,7 @@
 // The debug window in a real page for bench/debug.bench.ts: a full debug log, a poll answer
 // of a busy kitchen as the last response, and the real window opened through Ionic. The
 // bench drives it through `window.debugBench`.
+import { browserMoments } from '../../src/core/moments';
 import '@ionic/core/css/core.css';
 import { initialize, modalController } from '@ionic/core/components';
 import dayjs from 'dayjs';
@@ -57,6 +58,7 @@ async function setUp(): Promise<void> {
   const settings = KdsSettings.createInstance({ stationId: 3 });
   services = {
     settings,
+    moments: browserMoments,
     pos: { baseURL: 'http://192.0.2.10:5372/', posRegisterName: 'Front', reset: () => undefined },
     tracker: {
       isWaitingForPollResponse: false,

@@ -45,11 +45,11 @@ describe('a drop on the board', () => {
     // Without creation times the higher ticket number comes first.
     expect(cardTickets()).toEqual(['t3', 't2', 't2', 't1']);
     const before = [...board.ticketItemsViews];
-    board.sortableOnChoose();
-    expect(board.sortableActive).toBe(true);
+    board.drag.choose();
+    expect(board.drag.isHeld).toBe(true);
 
-    board.sortableOnEnd({ sortableEvent: { oldIndex: 2, newIndex: 0 }, ticket: ticket('t1') });
-    expect(board.sortableActive).toBe(false);
+    board.drag.drop({ sortableEvent: { oldIndex: 2, newIndex: 0 }, ticket: ticket('t1') });
+    expect(board.drag.isHeld).toBe(false);
     expect(cardTickets()).toEqual(['t1', 't3', 't2', 't2']);
     // The same cards, moved: none is built anew before the rebuild.
     expect(new Set(board.ticketItemsViews)).toEqual(new Set(before));
@@ -62,12 +62,12 @@ describe('a drop on the board', () => {
   });
 
   it('holds back the updates that come while a card is held, and runs them after', async () => {
-    board.sortableOnChoose();
+    board.drag.choose();
     services.tracker.answer([...services.tracker.tickets, ticketWithItems('t4', 1)]);
     await rebuilt();
     expect(cardTickets()).toEqual(['t3', 't2', 't2', 't1']);
 
-    board.sortableOnCancel();
+    board.drag.cancel();
     await rebuilt();
     expect(cardTickets()).toContain('t4');
   });
@@ -76,8 +76,8 @@ describe('a drop on the board', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const gone = ticket('t3');
     services.tracker.tickets = services.tracker.tickets.filter((t) => t !== gone);
-    board.sortableOnChoose();
-    board.sortableOnEnd({ sortableEvent: { oldIndex: 2, newIndex: 0 }, ticket: gone });
+    board.drag.choose();
+    board.drag.drop({ sortableEvent: { oldIndex: 2, newIndex: 0 }, ticket: gone });
     expect(warn).toHaveBeenCalledWith('Ticket at oldIndex not found');
     expect(cardTickets()).toEqual(['t3', 't2', 't2', 't1']);
     expect(board.layout.cache.isEmpty).toBe(false);

@@ -168,11 +168,7 @@ describe('laying out the tickets', () => {
     // Without creation times the higher number goes first.
     services.tracker.answer([ticketWithItems('t2', 30), ticketWithItems('t1', 2)]);
     await firstLayout();
-    const flags = board.ticketItemsViews.map((v, i) => [
-      v.ticket.id,
-      board.ticketItemsViewShowsContinuedTop(v, i),
-      board.ticketItemsViewShowsContinuedBottom(v, i),
-    ]);
+    const flags = board.drawnCards.cards.map((c) => [c.view.ticket.id, c.top, c.bottom]);
     expect(flags).toEqual([
       ['t2', false, true],
       ['t2', true, true],
@@ -200,14 +196,14 @@ describe('filters and buttons', () => {
     await startedBoard();
     expect(board.ticketFilters).toEqual([]);
     expect(board.activeFilter).toBeInstanceOf(StationFilter);
-    expect([board.kdsName(), board.showFilters(), board.showLast()]).toEqual(['Fry', false, true]);
+    expect(board.topBarLabels).toEqual({ kdsName: 'Fry', showFilters: false, showLast: true });
   });
 
   it('the expeditor has no Last button on a station filter', async () => {
     await startedBoard();
-    expect(board.showLast()).toBe(true);
+    expect(board.topBarLabels.showLast).toBe(true);
     board.setActiveFilter(board.ticketFilters[1]!);
-    expect(board.showLast()).toBe(false);
+    expect(board.topBarLabels.showLast).toBe(false);
   });
 
   it('fits the top bar again when the number of filters changes', async () => {
@@ -221,15 +217,15 @@ describe('filters and buttons', () => {
 
   it('lists the writable statuses afresh each time the status popover opens, redrawn only when they changed', async () => {
     await startedBoard();
-    board.statusPopoverWillShow();
-    expect(board.popoverStatuses).toEqual([]);
+    board.menu.statusPopoverWillShow();
+    expect(board.menu.popoverStatuses).toEqual([]);
     services.settings.statuses = [{ id: 5, name: 'Done' } as never];
     let redraws = view.redraws;
-    board.statusPopoverWillShow();
-    expect(board.popoverStatuses.map((s) => s.name)).toEqual(['Done']);
+    board.menu.statusPopoverWillShow();
+    expect(board.menu.popoverStatuses.map((s) => s.name)).toEqual(['Done']);
     expect(view.redraws).toBe(redraws + 1);
     redraws = view.redraws;
-    board.statusPopoverWillShow();
+    board.menu.statusPopoverWillShow();
     expect(view.redraws).toBe(redraws);
   });
 });
@@ -261,16 +257,16 @@ describe('while tickets are being measured', () => {
     await startedBoard();
     services.tracker.answer(kitchen());
     await firstLayout();
-    services.workSlices.sliced = true;
+    services.moments.sliced = true;
     services.settings.notify(true);
     await firstLayout();
-    expect(services.workSlices.waiting).toBe(1);
+    expect(services.moments.waiting).toBe(1);
   }
 
   /** Lets the pauses go on until no pass is left. */
   async function passesRunOut(): Promise<void> {
-    while (services.workSlices.waiting > 0 || !board.isLaidOut) {
-      services.workSlices.goOn();
+    while (services.moments.waiting > 0 || !board.isLaidOut) {
+      services.moments.goOn();
       await settled();
     }
   }
@@ -281,13 +277,13 @@ describe('while tickets are being measured', () => {
     await firstLayout();
     const inOneGo = board.ticketItemsViews.map((v) => [v.ticket.id, v.start, v.end]);
 
-    services.workSlices.sliced = true;
+    services.moments.sliced = true;
     services.settings.notify(true);
     await firstLayout();
     let pauses = 0;
-    while (services.workSlices.waiting > 0 || !board.isLaidOut) {
-      pauses += services.workSlices.waiting;
-      services.workSlices.goOn();
+    while (services.moments.waiting > 0 || !board.isLaidOut) {
+      pauses += services.moments.waiting;
+      services.moments.goOn();
       await settled();
     }
     expect(board.ticketItemsViews.map((v) => [v.ticket.id, v.start, v.end])).toEqual(inOneGo);
@@ -342,19 +338,19 @@ describe('while tickets are being measured', () => {
   it('measures a new ticket before going on measuring in advance', async () => {
     services.device.deviceType = DeviceType.Browser;
     await startedBoard();
-    services.workSlices.sliced = true;
+    services.moments.sliced = true;
     services.tracker.answer(kitchen());
     await firstLayout();
     // The board's own filter first: its cards are shown once they are cut.
     while (board.ticketItemsViews.length < 4) {
-      services.workSlices.goOn();
+      services.moments.goOn();
       await settled();
     }
     // Every other filter is measured in advance now; a new ticket cuts in.
     expect(services.toasts).toHaveLength(0);
     services.tracker.answer([...kitchen(), ticketWithItems('t5', 2)]);
     while (!shownIds().includes('t5')) {
-      services.workSlices.goOn();
+      services.moments.goOn();
       await settled();
     }
     expect(services.toasts).toHaveLength(0);
@@ -367,11 +363,11 @@ describe('a bump on this station', () => {
   const kitchen = () => ['t1', 't2', 't3', 't4'].map((id) => ticketWithItems(id, 3));
   const shownIds = () => [...new Set(board.ticketItemsViews.map((v) => v.ticket.id))];
   const drawFrame = () => {
-    for (const work of services.nextFrame.splice(0)) work();
+    for (const work of services.moments.frames.splice(0)) work();
   };
 
   beforeEach(async () => {
-    services.afterFrame = services.toNextFrame;
+    services.moments.holdFrames = true;
     await startedBoard();
     services.tracker.answer(kitchen());
     await firstLayout();
@@ -385,7 +381,7 @@ describe('a bump on this station', () => {
     expect(view.redraws).toBe(redraws);
     expect(shownIds()).toEqual(['t4', 't3', 't2', 't1']);
     // One planning after the frame, for both.
-    expect(services.nextFrame).toHaveLength(1);
+    expect(services.moments.frames).toHaveLength(1);
     drawFrame();
     expect(shownIds()).toEqual(['t4', 't2']);
     expect(board.hidesTicket('t3')).toBe(false);
@@ -405,12 +401,12 @@ describe('a bump on this station', () => {
 
   it.each([
     ['finished tickets are shown', () => board.toggleShowFinished(), ['t4', 't3', 't2', 't1']],
-    ['a card is held', () => board.sortableOnChoose(), ['t4', 't3', 't2', 't1']],
+    ['a card is held', () => board.drag.choose(), ['t4', 't3', 't2', 't1']],
   ])('hides nothing when %s: the board is planned as for any change', (_case, arrange, after) => {
     arrange();
     services.tracker.bump('t3');
     expect(view.hidden).toEqual([]);
-    expect(services.nextFrame).toHaveLength(0);
+    expect(services.moments.frames).toHaveLength(0);
     expect(shownIds()).toEqual(after);
   });
 });
@@ -422,7 +418,7 @@ describe('a status picked on a card', () => {
   ])(
     '%s, counted after the frame that shows the item',
     async (_name, statusId, redraws, counts) => {
-      services.afterFrame = services.toNextFrame;
+      services.moments.holdFrames = true;
       services.settings.components.set('c1', { name: 'Bun' });
       services.tracker.tickets = [
         Ticket.fromJSON({
@@ -448,8 +444,8 @@ describe('a status picked on a card', () => {
       board.ticketTrackerDidUpdateTicketStatus();
       expect(board.statsEntries.map((e) => `${e.name} ${e.count}`)).toEqual(['Bun 2']);
       expect(view.redraws).toBe(before);
-      expect(services.nextFrame).toHaveLength(1);
-      services.nextFrame.shift()!();
+      expect(services.moments.frames).toHaveLength(1);
+      services.moments.frames.shift()!();
       expect(board.statsEntries.map((e) => `${e.name} ${e.count}`)).toEqual(counts);
       expect(view.redraws - before).toBe(redraws);
     },

@@ -1,54 +1,34 @@
-import { DebugLogger } from '../core/DebugLogger';
-import { errorText } from '../core/errors';
 import { OneShotTimers } from '../core/OneShotTimers';
-import { afterFrameOrNow } from '../core/WorkSlices';
 import { DeviceType } from '../device/types';
-import type { ItemStatus } from '../model/ItemStatus';
 import type { Ticket } from '../model/Ticket';
-import type { TicketItem } from '../model/TicketItem';
 import type { KdsSettingsObserver } from '../settings/KdsSettings';
 import { AllDayFilter } from '../settings/filters/AllDayFilter';
-import { FoodRunnerFilter } from '../settings/filters/FoodRunnerFilter';
-import { StationFilter } from '../settings/filters/StationFilter';
 import type { TicketFilter } from '../settings/filters/TicketFilter';
 import type { TicketItemsView } from '../ticket/TicketItemsView';
 import type { TicketTrackerObserver } from '../tracking/TicketTrackerObserver';
-import { StatsCounter } from './allday/StatsCounter';
-import { sameStatsEntries } from './allday/StatsEntry';
+import { AllDayCounts } from './allday/AllDayCounts';
 import type { StatsEntry } from './allday/StatsEntry';
-import { moveTicketCards, storeDroppedTicketOrder } from './drag/sortTicket';
-import type { SortableEndRecord } from './drag/sortTicket';
-import { rebuildFilters } from './filters';
+import { DragReorder } from './drag/DragReorder';
+import { BoardMenu } from './BoardMenu';
+import { BumpedCards } from './BumpedCards';
+import { filtersToMeasure, rebuildFilters } from './filters';
 import { BoardCards, boardCardTimings } from './layout/BoardCards';
 import type { DrawnCards } from './layout/BoardCards';
 import type { AreaView } from './layout/BoardWindow';
 import { TicketLayout } from './layout/TicketLayout';
-import type { MeasuringCard } from './layout/MeasuringCard';
+import type { BoardView } from './BoardView';
 import { LinkWatch } from './LinkWatch';
 import { noResultsMessage, noResultsTexts } from './noResults';
-import type { BoardServices, BoardSettings } from './services';
+import type { BoardServices } from './services';
 import { SetupPrompt } from './SetupPrompt';
 import { isShownTicket, shownTickets } from './shownTickets';
 import type { ShownTicketsInput } from './shownTickets';
 import { TopBarFitter } from './topbar/TopBarFitter';
 import type { TopBarFlags } from './topbar/TopBarFitter';
+import { topBarLabels } from './topbar/topBarLabels';
+import type { TopBarLabels } from './topbar/topBarLabels';
 
-/** What the board's logic needs from the drawn screen. */
-export interface BoardView {
-  /** Asks for a redraw; it happens before the next turn of the event loop. */
-  requestRedraw(): void;
-  /**
-   * Hides the ticket's drawn cards, without a redraw, until a drawing after the board no
-   * longer `hidesTicket` it; false when none of its cards is drawn.
-   */
-  hideTicketCards(ticketId: string): boolean;
-  /** The invisible card the slices are measured in; null until drawn. */
-  measuringCard(): MeasuringCard | null;
-  /** The height of the tickets area, in pixels. */
-  ticketsAreaHeight(): number;
-  filterAreaOverflows(): boolean;
-  filterButtonsOverlapLogo(): boolean;
-}
+export type { BoardView } from './BoardView';
 
 export const boardTimings = {
   disconnectCheckMs: 3000,
@@ -66,31 +46,25 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
   private filters: readonly TicketFilter[] = [];
   private filter: TicketFilter = new AllDayFilter();
   private visibleTickets: readonly Ticket[] = [];
-  private stats: readonly StatsEntry[] = [];
   private finishedShown = false;
-  private inventory = false;
-  private productPrinting = false;
-  private statuses: readonly ItemStatus[] = [];
-  private dragging = false;
   private started = false;
   private message: string = noResultsTexts.waiting;
 
   private readonly topBar: TopBarFitter;
   private readonly link: LinkWatch;
   private readonly setup: SetupPrompt;
-  private readonly allDay: StatsCounter;
+  private readonly allDay: AllDayCounts;
   private readonly timers = new OneShotTimers();
   /** The cards, their cutting, and which of them stand near the screen. */
   private readonly cards: BoardCards;
   /** Bumped on teardown, so completions of a torn-down board do nothing. */
   private life = 0;
   private trackerRegistered = false;
-  /** An update that came while a card was held; it runs once the card is let go. */
-  private updateWaitingForDrop = false;
-  /** Bumped tickets whose cards are hidden until the board is planned without them. */
-  private readonly goneUntilPlanned = new Set<string>();
-  /** A status picked on a card waits for its frame to be counted. */
-  private recountWaiting = false;
+  /** Drag to reorder: app-root hands it the drag facility's reports. */
+  readonly drag: DragReorder;
+  /** What the top bar and the popovers offer besides the cards. */
+  readonly menu: BoardMenu;
+  private readonly bumped: BumpedCards;
 
   constructor(
     private readonly view: BoardView,
@@ -99,7 +73,7 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
     this.layout = new TicketLayout({
       card: () => view.measuringCard(),
       areaHeight: () => view.ticketsAreaHeight(),
-      slices: services.workSlices,
+      slices: services.moments,
     });
     this.topBar = new TopBarFitter({
       redraw: () => view.requestRedraw(),
@@ -111,8 +85,19 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
       () => services.tracker.isDisconnected(),
       () => this.redraw(),
     );
-    this.setup = new SetupPrompt(() => services.screens.openSetupDialog());
-    this.allDay = new StatsCounter(() => services.settings);
+    this.setup = new SetupPrompt(
+      () => services.screens.openSetupDialog(),
+      (line) => services.log(line),
+    );
+    this.allDay = new AllDayCounts({
+      get settings() {
+        return services.settings;
+      },
+      moments: services.moments,
+      shown: () => ({ tickets: this.visibleTickets, filter: this.filter }),
+      redraw: () => this.redraw(),
+      log: (line) => services.log(line),
+    });
     this.cards = new BoardCards(
       this.layout,
       {
@@ -121,17 +106,28 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
           this.updateNoResults();
           this.redraw();
         },
-        measureInAdvance: (isWanted) => this.measureAllTickets(null, isWanted),
+        measureInAdvance: (isWanted) => this.measureAllTickets(isWanted),
         everythingMeasured: (elapsed) => {
           if (services.device.deviceType === DeviceType.Browser) {
             services.showError(`Call took ${String(elapsed)} milliseconds.`, 'Hiyo');
           }
         },
         cardWidth: () => services.settings.ticketWidth,
-        now: () => services.workSlices.now(),
+        moments: services.moments,
+        log: (line) => services.log(line),
       },
       this.timers,
     );
+    this.drag = new DragReorder({
+      cards: this.cards,
+      tracker: services.tracker,
+      forgetCuts: () => this.layout.forgetCuts(),
+      update: () => this.updateTickets(),
+      soon: (work) => this.timers.after(0, work),
+      redraw: () => this.redraw(),
+    });
+    this.menu = new BoardMenu(services, () => this.redraw());
+    this.bumped = new BumpedCards(services.moments, () => this.ticketTrackerDidUpdate());
   }
 
   // What the templates draw.
@@ -148,14 +144,14 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
   }
   /** The cards to draw: those on or near the screen, between the room of the others. */
   get drawnCards(): DrawnCards {
-    return this.cards.drawn(this.dragging);
+    return this.cards.drawn(this.drag.isHeld);
   }
   /** Nothing is being cut, nor waits to be. */
   get isLaidOut(): boolean {
     return this.cards.isLaidOut;
   }
   get statsEntries(): readonly StatsEntry[] {
-    return this.stats;
+    return this.allDay.statsEntries;
   }
   get showFinished(): boolean {
     return this.finishedShown;
@@ -163,22 +159,11 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
   get showDisconnected(): boolean {
     return this.link.showDisconnected;
   }
-  get supportsInventory(): boolean {
-    return this.inventory;
-  }
-  get supportsProductPrinting(): boolean {
-    return this.productPrinting;
-  }
-  /** The statuses of the status popover, read afresh at each opening. */
-  get popoverStatuses(): readonly ItemStatus[] {
-    return this.statuses;
-  }
   get topBarFlags(): Readonly<TopBarFlags> {
     return this.topBar.flags;
   }
-  /** A card is held: until it is let go every ticket shows one card. */
-  get sortableActive(): boolean {
-    return this.dragging;
+  get topBarLabels(): TopBarLabels {
+    return topBarLabels(this.services.settings, this.filter, this.topBar.flags.forceShowLast);
   }
   get isShowingSetupModal(): boolean {
     return this.setup.isOpen;
@@ -189,10 +174,6 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
   }
   get noResultsMessage(): string {
     return this.message;
-  }
-  /** The settings the board reads, for the drawing of its setup panel. */
-  get settings(): BoardSettings {
-    return this.services.settings;
   }
 
   // Lifecycle.
@@ -228,15 +209,15 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
     this.timers.cancelAll();
     this.topBar.cancel();
     // What waited for a frame is dropped with it.
-    this.goneUntilPlanned.clear();
-    this.recountWaiting = false;
+    this.bumped.stop();
+    this.allDay.stop();
     this.started = false;
   }
 
   // Tracker notices.
 
   ticketTrackerDidUpdate(): void {
-    if (this.services.tracker.tickets.length === 0) this.layout.cache.clear();
+    if (this.services.tracker.tickets.length === 0) this.layout.forgetCuts();
     this.updateTickets();
   }
 
@@ -249,32 +230,16 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
     const ticket = this.services.tracker.getTicketById(ticketId);
     const leaves =
       ticket !== null &&
-      !this.dragging &&
+      !this.drag.isHeld &&
       this.visibleTickets.includes(ticket) &&
       !isShownTicket(this.shownTicketsInput(), ticket);
-    if (!leaves || !this.view.hideTicketCards(ticketId)) {
-      this.ticketTrackerDidUpdate();
-      return;
-    }
-    const first = this.goneUntilPlanned.size === 0;
-    this.goneUntilPlanned.add(ticketId);
-    if (!first) return;
-    this.afterFrame(() => {
-      if (this.goneUntilPlanned.size > 0) this.ticketTrackerDidUpdate();
-    });
-  }
-
-  /** After the frame that shows a cook's tap (at once without frames); never once torn down. */
-  private afterFrame(work: () => void): void {
-    const life = this.life;
-    afterFrameOrNow(this.services.afterFrame, () => {
-      if (life === this.life) work();
-    });
+    if (leaves && this.view.hideTicketCards(ticketId)) this.bumped.hidden(ticketId);
+    else this.ticketTrackerDidUpdate();
   }
 
   /** The ticket's cards are hidden until the board is planned again. */
   hidesTicket(ticketId: string): boolean {
-    return this.goneUntilPlanned.has(ticketId);
+    return this.bumped.hides(ticketId);
   }
 
   ticketTrackerDidTick(): void {
@@ -285,12 +250,7 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
 
   /** The All Day counts follow a status picked on a card in the frame after the item's. */
   ticketTrackerDidUpdateTicketStatus(): void {
-    if (this.recountWaiting) return;
-    this.recountWaiting = true;
-    this.afterFrame(() => {
-      this.recountWaiting = false;
-      this.updateStatsEntries(true);
-    });
+    this.allDay.statusPicked();
   }
 
   ticketTrackerDidUpdateReadyStatus(_ticketIds: Set<string>): void {}
@@ -298,59 +258,31 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
   // Settings notices.
 
   kdsSettingsDidUpdate(needsRelayout: boolean, _redrawCards: boolean): void {
-    const settings = this.services.settings;
     this.showSetupModalIfNecessary();
-    this.inventory = settings.supportsInventory();
-    this.productPrinting = settings.productPrinterEnabled && settings.expeditorPrinters.length > 0;
-    // Drawn into the hidden panel now, so that its first opening finds them there.
-    this.statuses = settings.writeableItemStatuses();
-
-    const { filters, picked } = rebuildFilters(settings, this.filter);
+    this.menu.settingsChanged();
+    const { filters, picked } = rebuildFilters(this.services.settings, this.filter);
     const lengthChanged = filters.length !== this.filters.length;
     this.filters = filters;
     if (picked !== null) this.filter = picked;
 
-    this.updateStatsEntries(false);
+    this.allDay.count(false);
     this.redraw();
     if (lengthChanged) this.updateTopButtons();
     if (needsRelayout) {
-      this.layout.cache.clear();
+      this.layout.forgetCuts();
       this.updateTickets();
     }
   }
 
   // The top bar.
 
-  kdsName(): string | null {
-    const { settings } = this.services;
-    if (settings.stationId === null) return null;
-    return settings.getStationById(settings.stationId)?.name ?? null;
-  }
-
-  showFilters(): boolean {
-    return this.services.settings.isExpeditor;
-  }
-
-  showLast(): boolean {
-    return (
-      this.topBar.flags.forceShowLast ||
-      !this.services.settings.isExpeditor ||
-      this.filter instanceof AllDayFilter ||
-      this.filter instanceof FoodRunnerFilter
-    );
-  }
-
   updateTopButtons(): void {
     this.topBar.updateTopButtons();
   }
 
-  onResize(): void {
-    this.updateTopButtons();
-  }
-
   /** The tickets area scrolled or changed size. */
   areaIs(view: AreaView): void {
-    this.cards.areaIs(view, this.dragging);
+    this.cards.areaIs(view, this.drag.isHeld);
   }
 
   /** Draws more of the cards near the screen that wait to be drawn. */
@@ -366,7 +298,7 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
    */
   noticesDidResize(): void {
     if (!this.started) return;
-    this.layout.cache.clear();
+    this.layout.forgetCuts();
     this.updateTickets();
   }
 
@@ -379,34 +311,6 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
   toggleShowFinished(): void {
     this.finishedShown = !this.finishedShown;
     this.updateTickets();
-  }
-
-  unbumpLast(): void {
-    this.services.tracker.unBumpLastTicketId();
-  }
-
-  showSettings(): void {
-    this.services.screens.openSettingsDialog();
-  }
-
-  printItem(item: TicketItem): void {
-    this.services.screens.printItem(item);
-  }
-
-  showInventory(productOrModifierId: unknown): void {
-    this.services.screens.showInventory(productOrModifierId);
-  }
-
-  /** The status popover is opening: its list is fresh on every opening. */
-  statusPopoverWillShow(): void {
-    const statuses = this.services.settings.writeableItemStatuses();
-    // Drawn into the panel when the settings came: unchanged, the panel opens without a
-    // redraw of the board.
-    const same =
-      statuses.length === this.statuses.length && statuses.every((s, i) => s === this.statuses[i]);
-    if (same) return;
-    this.statuses = statuses;
-    this.redraw();
   }
 
   // The link and the empty board.
@@ -429,7 +333,7 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
 
   private showSetupModalIfNecessary(): void {
     if (!this.services.settings.needsSetup || this.setup.isOpen || !this.started) return;
-    this.layout.cache.clear();
+    this.layout.forgetCuts();
     const life = this.life;
     this.setup.show(() => {
       if (life !== this.life) return;
@@ -437,27 +341,6 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
       if (this.services.settings.isExpeditor) this.filter = this.filters[0] ?? new AllDayFilter();
       this.redraw();
     });
-  }
-
-  // All Day counts.
-
-  private updateStatsEntries(redraw: boolean): void {
-    const { settings } = this.services;
-    let stationId: number | null;
-    if (settings.isExpeditor) {
-      stationId = this.filter instanceof StationFilter ? this.filter.stationId : null;
-    } else {
-      stationId = settings.stationId;
-    }
-    const before = this.stats;
-    try {
-      this.stats = this.allDay.statsEntriesFromTickets(this.visibleTickets, stationId);
-    } catch (error) {
-      DebugLogger.Instance.log(`All Day counts failed: ${errorText(error)}`);
-      this.stats = [];
-    }
-    // A status picked on a card that leaves the counts as they were redraws that card alone.
-    if (redraw && !sameStatsEntries(before, this.stats)) this.redraw();
   }
 
   // The cards.
@@ -475,26 +358,14 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
    * cache lacks is cut after, the tickets near the screen first.
    */
   updateTickets(): void {
-    // The cards under a finger stay as they are: a rebuild would move the nodes the drag
-    // is moving, and the indexes of the drop would count a different list.
-    if (this.dragging) {
-      this.updateWaitingForDrop = true;
-      return;
-    }
-    this.orderShownTickets();
-    if (this.goneUntilPlanned.size > 0) {
-      // Drawn again even when the plan did not change (the ticket came back meanwhile).
-      this.goneUntilPlanned.clear();
-      this.redraw();
-    }
-    this.cards.update();
-  }
-
-  /** The shown tickets in board order, their stored positions brought in line. */
-  private orderShownTickets(): readonly Ticket[] {
+    // The cards under a finger stay as they are until the drop.
+    if (this.drag.holdsUpdate()) return;
+    // The shown tickets in board order, their stored positions brought in line.
     this.visibleTickets = shownTickets(this.shownTicketsInput());
-    this.updateStatsEntries(false);
-    return this.visibleTickets;
+    this.allDay.count(false);
+    // Drawn again even when the plan did not change (the ticket came back meanwhile).
+    if (this.bumped.planned()) this.redraw();
+    this.cards.update();
   }
 
   private shownTicketsInput(): ShownTicketsInput {
@@ -508,94 +379,11 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
     };
   }
 
-  /** Every ticket under every filter of the list (none: the bar's, or the station's own). */
-  measureAllTickets(
-    filters: readonly TicketFilter[] | null,
-    isWanted?: () => boolean,
-  ): Promise<void> {
-    let list: readonly TicketFilter[];
-    if (filters !== null) {
-      list = filters;
-    } else if (this.services.settings.isExpeditor && this.filters.length > 0) {
-      list = [...this.filters];
-    } else {
-      // A station's own filter; also an expeditor whose bar is not built yet, which would
-      // otherwise measure nothing and ask again forever.
-      list = [this.filter];
-    }
-    return this.layout.measureAllTickets(list, this.services.tracker.tickets, { isWanted });
-  }
-
-  // Drag to reorder.
-
-  /** A card was picked up: until it is let go every ticket shows one card. */
-  sortableOnChoose(): void {
-    this.dragging = true;
-    this.redraw();
-  }
-
-  /** The card was let go without a drag. */
-  sortableOnCancel(): void {
-    this.dragging = false;
-    this.cards.dragChanged(false);
-    this.redraw();
-    this.runUpdateThatWaitedForDrop();
-  }
-
-  sortableOnEnd(record: SortableEndRecord): void {
-    // The drag counts the cards it saw; those before them are not drawn.
-    const offset = this.cards.dragOffset;
-    const shift = (index: number | null | undefined) =>
-      typeof index === 'number' ? index + offset : index;
-    const { oldIndex, newIndex } = record.sortableEvent;
-    this.dragging = false;
-    this.cards.dragChanged(false);
-    this.redraw();
-    this.sortTicket({
-      ...record,
-      sortableEvent: { oldIndex: shift(oldIndex), newIndex: shift(newIndex) },
-    });
-  }
-
-  /**
-   * Stores the order of a drop and shows the dropped card where it was left at once; the
-   * cards are measured and rebuilt in the stored order on the next turn of the event loop,
-   * once the drag facility has finished its own work on the drop.
-   */
-  private sortTicket(record: SortableEndRecord): void {
-    const all = this.cards.cards;
-    const stored = storeDroppedTicketOrder(record, all.length, this.services.tracker);
-    const ticket = record.ticket;
-    const newIndex = record.sortableEvent.newIndex;
-    if (!stored || !ticket || typeof newIndex !== 'number') {
-      this.runUpdateThatWaitedForDrop();
-      return;
-    }
-    this.updateWaitingForDrop = false;
-    this.cards.replaceCards(moveTicketCards(all, (view) => view.ticket.id, ticket.id, newIndex));
-    this.layout.cache.clear();
-    this.timers.after(0, () => this.updateTickets());
-  }
-
-  private runUpdateThatWaitedForDrop(): void {
-    if (!this.updateWaitingForDrop) return;
-    this.updateWaitingForDrop = false;
-    this.updateTickets();
-  }
-
-  /** The flags of the card at `index`: it continues the ticket of the card before it. */
-  ticketItemsViewShowsContinuedTop(view: TicketItemsView | undefined, index: number): boolean {
-    if (index <= 0 || !view) return false;
-    const before = this.cards.cutCards[index - 1];
-    return before !== undefined && before.ticket.id === view.ticket.id;
-  }
-
-  /** The ticket goes on in the card after the one at `index`. */
-  ticketItemsViewShowsContinuedBottom(view: TicketItemsView | undefined, index: number): boolean {
-    const views = this.cards.cutCards;
-    if (index < 0 || !view || index >= views.length - 1) return false;
-    const after = views[index + 1];
-    return after !== undefined && after.ticket.id === view.ticket.id;
+  /** Every ticket under every filter, in advance: the bar's, or the station's own. */
+  private measureAllTickets(isWanted: () => boolean): Promise<void> {
+    const { settings, tracker } = this.services;
+    const list = filtersToMeasure(settings.isExpeditor, this.filters, this.filter);
+    return this.layout.measureAllTickets(list, tracker.tickets, { isWanted });
   }
 
   private redraw(): void {

@@ -1,4 +1,3 @@
-import { DebugLogger } from '../core/DebugLogger';
 import { errorText } from '../core/errors';
 
 /**
@@ -8,7 +7,10 @@ import { errorText } from '../core/errors';
 export class SetupPrompt {
   private open = false;
 
-  constructor(private readonly openDialog: () => Promise<void>) {}
+  constructor(
+    private readonly openDialog: () => Promise<void>,
+    private readonly log: (line: string) => void,
+  ) {}
 
   get isOpen(): boolean {
     return this.open;
@@ -23,7 +25,7 @@ export class SetupPrompt {
       closed();
     };
     this.openDialog().then(done, (error: unknown) => {
-      DebugLogger.Instance.log(`setup dialog failed: ${errorText(error)}`);
+      this.log(`setup dialog failed: ${errorText(error)}`);
       done();
     });
   }

@@ -5,7 +5,8 @@ import { classMap } from 'lit/directives/class-map.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { Utils } from '../core/Utils';
-import { whenIdle } from '../core/WorkSlices';
+import { PendingWork } from '../core/moments';
+import type { Cancel, Moments } from '../core/moments';
 import { warmCardFonts } from './layout/warmFonts';
 import type { ItemStatus } from '../model/ItemStatus';
 import { Ticket } from '../model/Ticket';
@@ -55,21 +56,32 @@ function placeholderView(): TicketItemsView {
 export class AppRoot extends LitElement implements BoardView {
   static override styles = [boardStyles, ticketDragStyles];
 
-  readonly statusPopover = new StatusPopover(() => this.popoverParts('status'));
-  readonly stationsPopover = new Popover('bottom', () => this.popoverParts('stations'));
-  readonly morePopover = new Popover('bottom', () => this.popoverParts('more'));
+  readonly statusPopover = new StatusPopover(
+    () => this.popoverParts('status'),
+    (work) => this.afterFrame(work),
+  );
+  readonly stationsPopover = new Popover(
+    'bottom',
+    () => this.popoverParts('stations'),
+    (work) => this.afterFrame(work),
+  );
+  readonly morePopover = new Popover(
+    'bottom',
+    () => this.popoverParts('more'),
+    (work) => this.afterFrame(work),
+  );
 
   private readonly placeholder = placeholderView();
   private rootServices: BoardRootServices | null = null;
   private boardScreen: BoardScreen | null = null;
-  private readonly onWindowResize = (): void => this.board.onResize();
+  private readonly onWindowResize = (): void => this.board.updateTopButtons();
   private areaObserver: ResizeObserver | null = null;
   private sortable: TicketSortable | null = null;
   private readonly keyboard = new BoardKeyboard(this, {
     ticketItemsViews: () => this.boardScreen?.ticketItemsViews ?? [],
     ticketsArea: () => this.renderRoot.querySelector<HTMLElement>('.tickets-area'),
     drawnCards: () => [...this.renderRoot.querySelectorAll<TicketCard>('app-ticket.card')],
-    unbumpLast: () => this.board.unbumpLast(),
+    unbumpLast: () => this.board.menu.unbumpLast(),
     toggleShowFinished: () => this.board.toggleShowFinished(),
   });
   private watchedArea: HTMLElement | null = null;
@@ -77,13 +89,13 @@ export class AppRoot extends LitElement implements BoardView {
   private cardsShownOnce = false;
   /** The last drawing left cards near the screen to draw later. */
   private cardsWaiting = false;
-  private drawMoreSoon: number | null = null;
+  private readonly drawMoreSoon = new PendingWork();
   /** Cards hidden at a bump, shown again by the first drawing after the board replanned. */
   private readonly hiddenCards = new Set<TicketCard>();
 
   constructor() {
     super();
-    this.statusPopover.onShow = () => this.board.statusPopoverWillShow();
+    this.statusPopover.onShow = () => this.board.menu.statusPopoverWillShow();
   }
 
   /** The program's services: handed in once, before the element goes on the page. */
@@ -95,6 +107,16 @@ export class AppRoot extends LitElement implements BoardView {
     this.rootServices = services;
     this.boardScreen = new BoardScreen(this, services);
     this.requestUpdate();
+  }
+
+  /** When the board's work runs: the services' moments. */
+  private get moments(): Moments {
+    if (this.rootServices === null) throw new Error('app-root was used before it had its services');
+    return this.rootServices.moments;
+  }
+
+  private afterFrame(work: () => void): Cancel {
+    return this.moments.afterFrame(work);
   }
 
   /** The board's state and logic, which this element draws. */
@@ -149,7 +171,7 @@ export class AppRoot extends LitElement implements BoardView {
 
   /** Some cards near the screen are still to be drawn (they come a few per frame). */
   get cardsWaitingToDraw(): boolean {
-    return this.cardsWaiting || this.drawMoreSoon !== null;
+    return this.cardsWaiting || this.drawMoreSoon.isWaiting;
   }
 
   /** Cards can be dragged: the drag behaviour has loaded and holds the tickets area. */
@@ -170,8 +192,7 @@ export class AppRoot extends LitElement implements BoardView {
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     window.removeEventListener('resize', this.onWindowResize);
-    if (this.drawMoreSoon !== null) cancelAnimationFrame(this.drawMoreSoon);
-    this.drawMoreSoon = null;
+    this.drawMoreSoon.cancel();
     this.watchedArea?.removeEventListener('scroll', this.onAreaScroll);
     this.watchedArea = null;
     this.areaObserver?.disconnect();
@@ -193,21 +214,20 @@ export class AppRoot extends LitElement implements BoardView {
     }
     // Cards left to draw are drawn a few at a time, each time after the frame that showed
     // the drawing before.
-    if (this.cardsWaiting && this.drawMoreSoon === null) {
-      this.drawMoreSoon = requestAnimationFrame(() => {
-        setTimeout(() => {
-          this.drawMoreSoon = null;
-          if (!this.isConnected) return;
-          this.board.drawMore();
-        }, 0);
-      });
+    if (this.cardsWaiting) {
+      this.drawMoreSoon.schedule(
+        (work) => this.afterFrame(work),
+        () => {
+          if (this.isConnected) this.board.drawMore();
+        },
+      );
     }
     if (!this.cardsShownOnce && this.boardScreen?.ticketItemsViews.length) {
       this.cardsShownOnce = true;
       // What the board needs only once it has cards comes after the first of them, once
       // the page has a moment (a second at the latest): the drag, the popovers'
       // positioning, and (through 'cards-shown') the other screens.
-      whenIdle(() => {
+      this.moments.whenIdle(() => {
         const area = this.renderRoot.querySelector<HTMLElement>('.tickets-area');
         if (area && this.isConnected) void this.startDragging(area);
         void loadFloatingUi();
@@ -218,9 +238,9 @@ export class AppRoot extends LitElement implements BoardView {
 
   protected override firstUpdated(): void {
     // After this update has finished: starting redraws the board at once.
-    void Promise.resolve().then(() => this.startBoard());
+    void this.updateComplete.then(() => this.startBoard());
     const warmup = this.renderRoot.querySelector<HTMLElement>('.font-warmup');
-    if (warmup) warmCardFonts(warmup, whenIdle);
+    if (warmup) warmCardFonts(warmup, (work) => void this.moments.whenIdle(work));
   }
 
   private startBoard(): void {
@@ -260,10 +280,10 @@ export class AppRoot extends LitElement implements BoardView {
       ticketForCard: (card) => (card as TicketCard).ticketItemsView?.ticket ?? null,
       sortableOnChoose: () => {
         this.statusPopover.hide();
-        board.sortableOnChoose();
+        board.drag.choose();
       },
-      sortableOnCancel: () => board.sortableOnCancel(),
-      sortableOnEnd: (record) => board.sortableOnEnd(record),
+      sortableOnCancel: () => board.drag.cancel(),
+      sortableOnEnd: (record) => board.drag.drop(record),
     });
   }
 
@@ -295,7 +315,7 @@ export class AppRoot extends LitElement implements BoardView {
         openStations: (anchor) => this.stationsPopover.show(anchor),
         moreOrSettings: (anchor) => this.showMoreOrSettings(anchor),
         toggleShowFinished: () => board.toggleShowFinished(),
-        unbumpLast: () => board.unbumpLast(),
+        unbumpLast: () => board.menu.unbumpLast(),
       })}
       <picture class=${classMap({ logo: true, hidden: !board.topBarFlags.showLogo })}>
         <source srcset="assets/logo-dark.svg" media="(prefers-color-scheme: dark)" />
@@ -342,8 +362,8 @@ export class AppRoot extends LitElement implements BoardView {
         itemInventory: () => this.clickPopoverInventory(),
         chooseFilter: (filter) => board.setActiveFilter(filter),
         toggleShowFinished: () => board.toggleShowFinished(),
-        inventory: () => board.showInventory(null),
-        settings: () => board.showSettings(),
+        inventory: () => board.menu.showInventory(null),
+        settings: () => board.menu.showSettings(),
       })}`;
   }
 
@@ -422,8 +442,8 @@ export class AppRoot extends LitElement implements BoardView {
   };
 
   showMoreOrSettings(anchor: HTMLElement): void {
-    if (this.board.supportsInventory) this.morePopover.show(anchor);
-    else this.board.showSettings();
+    if (this.board.menu.supportsInventory) this.morePopover.show(anchor);
+    else this.board.menu.showSettings();
   }
 
   clickPopoverStatus(status: ItemStatus): void {
@@ -433,12 +453,12 @@ export class AppRoot extends LitElement implements BoardView {
   clickPopoverInventory(): void {
     const id = this.statusPopover.ticketItem?.productOrModifierId;
     if (id === null || id === undefined || id === '') return;
-    this.board.showInventory(id);
+    this.board.menu.showInventory(id);
   }
 
   clickItemPrint(): void {
     const item = this.statusPopover.ticketItem;
-    if (item) this.board.printItem(item);
+    if (item) this.board.menu.printItem(item);
   }
 }
 

@@ -7,8 +7,8 @@ import { cardDialogs } from '../ticket/dialogs/cardDialogs';
 import type { Mock } from 'vitest';
 import { page } from 'vitest/browser';
 import { Ticket } from '../model/Ticket';
-import { browserSliceTiming } from '../core/WorkSlices';
-import type { SliceTiming } from '../core/WorkSlices';
+import { browserMoments } from '../core/moments';
+import type { Moments, SliceTiming } from '../core/moments';
 import { KdsSettings } from '../settings/KdsSettings';
 import { ReadyCountdowns } from '../ticket/actions/ReadyCountdown';
 import { FakeActionsPos } from '../ticket/actions/testSupport';
@@ -60,6 +60,25 @@ export function textOf(element: Node | null | undefined): string {
   return (element?.textContent ?? '').replace(/\s+/g, ' ').trim();
 }
 
+/** The browser's moments, but for the slices and the work after a tap's frame when given. */
+function harnessMoments(
+  slices: SliceTiming = browserMoments,
+  afterFrame: Moments['afterFrame'] = (work) => {
+    work();
+    return () => undefined;
+  },
+): Moments {
+  return {
+    get sliceMs() {
+      return slices.sliceMs;
+    },
+    now: () => slices.now(),
+    laterTask: () => slices.laterTask(),
+    afterFrame,
+    whenIdle: (work, withinMs) => browserMoments.whenIdle(work, withinMs),
+  };
+}
+
 export async function mountBoard(
   stored: Record<string, unknown>,
   options: {
@@ -71,7 +90,7 @@ export async function mountBoard(
     /** How the board's measuring hands the thread back (the browser's way unless given). */
     slices?: SliceTiming;
     /** Work after the frame that shows a tap; at once unless given, as the app's is not. */
-    afterFrame?: (work: () => void) => void;
+    afterFrame?: Moments['afterFrame'];
   } = {},
 ): Promise<BoardHarness> {
   await page.viewport(options.width ?? 1280, options.height ?? 800);
@@ -91,8 +110,7 @@ export async function mountBoard(
     device: new FakeDevice(),
     countdowns: new ReadyCountdowns(),
     notices: new BoardNotices(),
-    workSlices: options.slices ?? browserSliceTiming,
-    ...(options.afterFrame ? { afterFrame: options.afterFrame } : {}),
+    moments: harnessMoments(options.slices, options.afterFrame),
     screens: {
       openSetupDialog: vi.fn(() => Promise.resolve()),
       openSettingsDialog: vi.fn(),

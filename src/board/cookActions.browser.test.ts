@@ -4,14 +4,15 @@ import { initialize } from '@ionic/core/components';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { kdsSettingsText } from '../model/fixtures';
-import { afterNextPaint } from '../core/WorkSlices';
+import { browserMoments } from '../core/moments';
+import type { Moments } from '../core/moments';
+import { TestMoments } from '../core/testing/moments';
 import type { TicketCard } from '../ticket/app-ticket';
 import type { FakeActionsPos } from '../ticket/actions/testSupport';
 import type { ShownError } from '../ticket/actions/testSupport';
 import type { FakeQueue } from '../tracking/testing/fakeEnvironment';
 import { mountBoard, posTicket, textOf } from './boardHarness';
 import type { BoardHarness } from './boardHarness';
-import { TestSlices } from './testing';
 
 // The POS's settings with only Normal and Done open to a station, so a tap toggles.
 const toggleAnswer = (() => {
@@ -66,7 +67,7 @@ async function boardWith(
 
 /** As `boardWith`; with `afterFrame`, work that waits for a tap's frame waits for it. */
 async function boardAfterFrames(
-  afterFrame: ((work: () => void) => void) | null,
+  afterFrame: Moments['afterFrame'] | null,
   stored: Record<string, unknown>,
   ...tickets: Parameters<typeof posTicket>[]
 ): Promise<BoardHarness> {
@@ -169,7 +170,12 @@ describe('a tap on an item', () => {
 describe('bumping', () => {
   /** A station's board of two tickets whose work after a tap waits for the frame, as the app's does. */
   const twoTicketsOnAStation = () =>
-    boardAfterFrames(afterNextPaint, { stationId: 1 }, ['t1', [{ name: 'Burger' }]], ['t2', [{}]]);
+    boardAfterFrames(
+      browserMoments.afterFrame,
+      { stationId: 1 },
+      ['t1', [{ name: 'Burger' }]],
+      ['t2', [{}]],
+    );
 
   it('takes the ticket off the board and queues the bump', async () => {
     const b = await twoTicketsOnAStation();
@@ -189,7 +195,7 @@ describe('bumping', () => {
     const [first] = b.cards();
     button(first!)!.click();
     expect(getComputedStyle(first!).display).toBe('none');
-    b.root.board.unbumpLast();
+    b.root.board.menu.unbumpLast();
     await settled(b);
     const shown = b.cards().filter((card) => getComputedStyle(card).display !== 'none');
     expect(shown.map((card) => card.ticketItemsView?.ticket.id)).toEqual(['t1', 't2']);
@@ -258,7 +264,7 @@ describe('while the board is being measured', () => {
   const dishes = [{ name: 'Burger' }, { name: 'Fries' }, { name: 'Salad' }];
 
   it('takes a bump and a tap at once, and shows the new cuts when they are in', async () => {
-    const slices = new TestSlices();
+    const slices = new TestMoments();
     const b = await mount({ stationId: 1 }, { width: 1600, settingsAnswer: toggleAnswer, slices });
     await b.poll(...['t1', 't2', 't3', 't4'].map((id) => posTicket(id, dishes)));
     await b.laidOut();

@@ -19,6 +19,19 @@ export interface FilterList {
   picked: TicketFilter | null;
 }
 
+/**
+ * The filters to cut every ticket under in advance: the expeditor's bar; a station's own
+ * filter, and so an expeditor's active one while its bar is not built yet (which would
+ * otherwise measure nothing and ask again forever).
+ */
+export function filtersToMeasure(
+  isExpeditor: boolean,
+  bar: readonly TicketFilter[],
+  active: TicketFilter,
+): readonly TicketFilter[] {
+  return isExpeditor && bar.length > 0 ? [...bar] : [active];
+}
+
 /** The name a station id gets when the POS's station list does not know it. */
 export const unknownStationName = 'KDS';
 

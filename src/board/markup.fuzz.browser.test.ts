@@ -165,10 +165,10 @@ it('markup in any POS text on the board and in the status popover stays text', a
 it('markup in a recipe, an item name and a note stays text in their views', async () => {
   await fc.assert(
     fc.asyncProperty(markup, markup, markup, async (recipeText, name, note) => {
-      KdsSettings.createInstance({});
+      const settings = KdsSettings.createInstance({});
       const recipe = Recipe.fromJSON({ id: 'r1', recipeText });
       const item = TicketItem.fromJSON({ id: 'i1', quantity: 1, name });
-      await RecipeDialog.showInstanceInDialog(modalController, recipe, item, KdsSettings.Instance);
+      await RecipeDialog.showInstanceInDialog(modalController, recipe, item, settings);
       await NotesDialog.showInstanceInDialog(modalController, note);
       for (const view of document.querySelectorAll('app-recipe-modal, app-notes-modal'))
         await (view as HTMLElement & { updateComplete: Promise<unknown> }).updateComplete;

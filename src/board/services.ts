@@ -1,4 +1,4 @@
-import type { SliceTiming } from '../core/WorkSlices';
+import type { Moments } from '../core/moments';
 import type { BonjourStatus, DeviceType } from '../device/types';
 import type { Station } from '../model/catalogue/Station';
 import type { ItemStatus } from '../model/ItemStatus';
@@ -77,11 +77,11 @@ export interface BoardServices {
   readonly tracker: BoardTracker;
   readonly device: BoardDevice;
   readonly screens: BoardScreens;
-  /** How long the board's measuring runs before it hands the thread back to the browser. */
-  readonly workSlices: SliceTiming;
-  /** Runs work after the frame that shows the cook's tap; without it, at once. */
-  readonly afterFrame?: (work: () => void) => void;
+  /** When the board's work runs: its measuring's slices, after a tap's frame, when idle. */
+  readonly moments: Moments;
   showError(message: string, title: string): void;
+  /** A line for the debug log. */
+  log(line: string): void;
 }
 
 /** What `app-root` is handed: the board's services, and the cards' that it hands down. */

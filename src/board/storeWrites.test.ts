@@ -1,5 +1,6 @@
 // One action writes each stored map at most once: the board re-stores the position of every
 // ticket after a bumped one, and a first answer brings every open ticket.
+import { TestMoments } from '../core/testing/moments';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValue } from '../device/fakes';
 import { AllDayFilter } from '../settings/filters/AllDayFilter';
@@ -121,8 +122,9 @@ describe('a bump whose frame is still to come', () => {
     async (_n, bumps) => {
       const store = new CountingStore();
       const env = new FakeEnvironment();
-      const afterFrame: (() => void)[] = [];
-      env.afterFrame = (work) => afterFrame.push(work);
+      const moments = new TestMoments();
+      moments.holdFrames = true;
+      env.moments = moments;
       const h = startTracker(store, env);
       const shown = boardOver(h.tracker);
       h.env.pos.scripted.push(answer({ tickets: ids.map((id) => ticketJSON(id)) }));
@@ -142,7 +144,7 @@ describe('a bump whose frame is still to come', () => {
       expect(shown()).toEqual(ids.slice(bumps));
 
       store.writes.length = 0;
-      while (afterFrame.length > 0) afterFrame.shift()!();
+      while (moments.frames.length > 0) moments.showFrame();
       await storeSettled();
       expect(store.writes.sort()).toEqual(
         [keys.bumpHistoryPersistentStoreKey, keys.ticketSortOrderStoreKey].sort(),

@@ -7,7 +7,7 @@ import type { ItemStatus } from '../model/ItemStatus';
 import type { Ticket } from '../model/Ticket';
 import type { KdsSettingsObserver } from '../settings/KdsSettings';
 import type { TicketTrackerObserver } from '../tracking/TicketTrackerObserver';
-import type { SliceTiming } from '../core/WorkSlices';
+import { TestMoments } from '../core/testing/moments';
 import type { BoardView } from './BoardScreen';
 import { SummingCard } from './layout/testing';
 import type {
@@ -165,45 +165,13 @@ export class FakeView implements BoardView {
   }
 }
 
-/**
- * Slices of the board's measuring that a test hands out itself: a pause before every
- * drawing once `sliced`, which lasts until the test lets it go on (`goOn`).
- */
-export class TestSlices implements SliceTiming {
-  sliced = false;
-  private readonly paused: (() => void)[] = [];
-  get sliceMs(): number {
-    return this.sliced ? 0 : Number.POSITIVE_INFINITY;
-  }
-  now(): number {
-    return 0;
-  }
-  yieldToBrowser(): Promise<void> {
-    if (!this.sliced) return Promise.resolve();
-    return new Promise((resolve) => this.paused.push(resolve));
-  }
-  /** How many pauses wait for the test. */
-  get waiting(): number {
-    return this.paused.length;
-  }
-  /** Lets the waiting pauses go on. */
-  goOn(): void {
-    for (const resume of this.paused.splice(0)) resume();
-  }
-}
-
 export class FakeServices implements BoardServices {
   readonly settings = new FakeSettings();
-  readonly workSlices = new TestSlices();
+  /** Every moment of the board's work, as the test hands it out. */
+  readonly moments = new TestMoments();
   readonly tracker = new FakeTracker();
   readonly device = new FakeDevice();
   readonly toasts: { message: string; title: string }[] = [];
-  /** Work waiting for the next frame, once a test sets `afterFrame` to `toNextFrame`. */
-  readonly nextFrame: (() => void)[] = [];
-  afterFrame?: (work: () => void) => void;
-  readonly toNextFrame = (work: () => void): void => {
-    this.nextFrame.push(work);
-  };
   readonly calls: string[] = [];
   setupOpened = 0;
   private closeSetup: (() => void) | null = null;
@@ -227,5 +195,9 @@ export class FakeServices implements BoardServices {
   }
   showError(message: string, title: string): void {
     this.toasts.push({ message, title });
+  }
+  readonly logs: string[] = [];
+  log(line: string): void {
+    this.logs.push(line);
   }
 }

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { parseJsonInSlices } from './jsonInSlices';
-import type { WorkSlices } from './WorkSlices';
+import type { WorkSlices } from './moments';
 
 /** Pauses after every step, counting them. */
 class EveryStep implements WorkSlices {

@@ -1,4 +1,4 @@
-import type { WorkSlices } from './WorkSlices';
+import type { WorkSlices } from './moments';
 
 const space = new Set([0x20, 0x09, 0x0a, 0x0d]);
 const quote = 0x22;

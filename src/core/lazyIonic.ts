@@ -1,6 +1,6 @@
 import type * as IonicCoreModule from '@ionic/core/components';
 import type { modalController, toastController } from '@ionic/core/components';
-import { yieldToBrowser } from './WorkSlices';
+import { laterTask } from './moments';
 
 type IonicCore = typeof IonicCoreModule;
 
@@ -15,9 +15,9 @@ export function ionicCore(): Promise<IonicCore> {
     core.initialize();
     // Ionic marks the page with its mode, and the style of the whole page is worked out
     // anew: that happens on a task of its own, not in the first toast's or dialog's.
-    await yieldToBrowser();
+    await laterTask();
     void document.documentElement.getBoundingClientRect();
-    await yieldToBrowser();
+    await laterTask();
     return core;
   });
   return loading;

@@ -3,12 +3,11 @@ import '../core/global.css';
 import { initialize } from '@ionic/core/components';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { DebugLogger } from '../core/DebugLogger';
 import { PersistentStore } from '../core/PersistentStore';
 import { NativeWrapper } from '../device/NativeWrapper';
 import { MemoryKeyValue } from '../device/fakes';
 import type { HttpRequestOptions } from '../device/ports';
-import { PosClient, PosConnectionInfo } from '../pos/PosClient';
+import { PosConnectionInfo } from '../pos/PosClient';
 import { liveServices } from '../services';
 import { settingsWithFixture } from '../settings/testing/fixtures';
 import { showNewInstanceInDialog } from './showInventory';
@@ -29,7 +28,8 @@ describe("the PIN, through the app's own services", () => {
     const store = new MemoryKeyValue();
     await settingsWithFixture({ isExpeditor: true });
     PersistentStore.usePort(store);
-    PosClient.Instance.setup(new PosConnectionInfo('http://127.0.0.1:9/', null, null, null));
+    const services = liveServices();
+    services.pos.setup(new PosConnectionInfo('http://127.0.0.1:9/', null, null, null));
     // The native client's path is the one that logs each request.
     const sent: HttpRequestOptions[] = [];
     const answers = [{ error: 'Wrong PIN. 4 tries left.' }, { access: 'granted' }];
@@ -47,7 +47,7 @@ describe("the PIN, through the app's own services", () => {
       );
     }
 
-    await showNewInstanceInDialog(liveServices(), 501);
+    await showNewInstanceInDialog(services, 501);
     const pad = document.querySelector('app-pin-pad')!;
     const type = async (digits: string) => {
       for (const digit of digits) {
@@ -69,7 +69,7 @@ describe("the PIN, through the app's own services", () => {
       '{"pin":"9072","permissions":["modify_inventory"]}',
       '{"pin":"4815","permissions":["modify_inventory"]}',
     ]);
-    const logs = DebugLogger.Instance.copyOfLogs().map((entry) => entry.message);
+    const logs = services.logger.copyOfLogs().map((entry) => entry.message);
     expect(logs.filter((line) => line.startsWith('Tamsa Fetch'))).toHaveLength(3);
     const everywhere = [
       logs.join('\n'),

@@ -1,4 +1,3 @@
-import { DebugLogger } from '../core/DebugLogger';
 import { errorText } from '../core/errors';
 import type { BumpHistoryEntry } from '../model/BumpHistoryEntry';
 import type { Ticket } from '../model/Ticket';
@@ -78,6 +77,8 @@ export class ServiceTimes implements TicketTrackerObserver {
     private readonly station: () => ServiceStation,
     private readonly now: () => number = () => Date.now(),
     private readonly later: (work: () => void) => void = (work) => work(),
+    /** A line for the debug log. */
+    private readonly log: (line: string) => void = () => undefined,
   ) {}
 
   /** Every record held, in no particular order. */
@@ -114,7 +115,7 @@ export class ServiceTimes implements TicketTrackerObserver {
       }
     } catch (error) {
       this.writesHeld = true;
-      DebugLogger.Instance.log(`service times not read: ${errorText(error)}`);
+      this.log(`service times not read: ${errorText(error)}`);
     }
     this.loaded = true;
     // Told even when the tracker brought nothing new: what was read is news to a reader.

@@ -37,8 +37,9 @@ export class PosClient {
   }
 
   /** Test-only: forget the singleton, as a restart of the program would. */
-  static resetForTests(): void {
-    PosClient._instance = null;
+  static resetForTests(): PosClient {
+    PosClient._instance = new PosClient();
+    return PosClient._instance;
   }
 
   private _baseURL: string | null = null;

@@ -1,10 +1,20 @@
 import { DebugLogger } from '../core/DebugLogger';
 import type { BonjourService } from '../device/BonjourService';
 import { isUsableBaseUrl } from './baseUrl';
-import type { PosClient } from './PosClient';
 import { sendRequest } from './transport';
 import type { HttpResponse } from './transport';
 import { errorText } from '../core/errors';
+
+/**
+ * The client as a probe reads and sets it: the address that answered, and the names of
+ * the register it belongs to. `PosClient` is the one.
+ */
+export interface ProbedClient {
+  baseURL: string | null;
+  bonjourName: string | null;
+  posRegisterId: string | null;
+  posRegisterName: string | null;
+}
 
 /** How long one address may stay silent before the next one is tried. */
 export const probeAttemptTimeoutMs = 10_000;
@@ -21,7 +31,7 @@ export function probeBaseURL(url: string): Promise<HttpResponse> {
  * counts, and a late 200 ends the run by emptying the shared list.
  */
 export function probe(
-  client: PosClient,
+  client: ProbedClient,
   service: BonjourService,
   urls: string[],
   done: () => void,
@@ -77,7 +87,7 @@ export function probe(
 }
 
 /** The answering POS becomes the station's POS; its identity fills only what is missing. */
-function adopt(client: PosClient, service: BonjourService, url: string): void {
+function adopt(client: ProbedClient, service: BonjourService, url: string): void {
   client.baseURL = url;
   if (client.bonjourName === null) client.bonjourName = service.serviceName;
   if (client.posRegisterId === null && service.registerId !== null) {
@@ -91,7 +101,7 @@ function adopt(client: PosClient, service: BonjourService, url: string): void {
 
 /** Probes every address of a service; a stored base URL it does not list goes first. */
 export function probeAll(
-  client: PosClient,
+  client: ProbedClient,
   service: BonjourService,
   done: (() => void) | null,
 ): void {

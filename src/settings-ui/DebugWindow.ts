@@ -1,4 +1,5 @@
 import type { DebugLogEntry, DebugLoggerDelegate } from '../core/DebugLogger';
+import type { Moments } from '../core/moments';
 import { LogBlocks } from './logBlocks';
 import type { LogBlock } from './logBlocks';
 
@@ -29,6 +30,8 @@ export class DebugWindow implements DebugLoggerDelegate {
   constructor(
     private readonly log: DebugLogSource,
     private readonly buildState: () => string,
+    /** Runs work after the frame being drawn: the window's first frame comes before its log. */
+    readonly afterFrame: Moments['afterFrame'],
   ) {}
 
   /** The log, newest first. */

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PosClient } from '../pos/PosClient';
+import type { PosClient } from '../pos/PosClient';
+import { liveServices } from '../services';
 import { settingsWithFixture } from '../settings/testing/fixtures';
 import { PrinterPage } from './PrinterPage';
 
@@ -62,7 +63,7 @@ describe('the printer page', () => {
     const changes = vi.fn();
     printers.onChange = changes;
     const answer = (expeditorPrinters: unknown[]) =>
-      vi.spyOn(PosClient.Instance, 'fetch').mockResolvedValue({
+      vi.spyOn(liveServices().pos as PosClient, 'fetch').mockResolvedValue({
         status: 200,
         ok: true,
         json: () => Promise.resolve({ expeditorPrinters }),

@@ -1,3 +1,4 @@
+import { PendingWork } from '../core/moments';
 import { LitElement, css, html, nothing } from 'lit';
 import type { TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
@@ -108,7 +109,7 @@ export class AppDebugLoggerComponent extends LitElement {
   /** Handed in by the opener before the window is attached. */
   @property({ attribute: false }) view: DebugWindow | null = null;
 
-  private cancelOpening: (() => void) | null = null;
+  private readonly opening = new PendingWork();
   private readonly log = new GrowingList(this, 1, () => this.parts('.log-more', '.scroll'), 0);
   // The first block of lines and the answer's first piece each come a frame after the
   // window's first: all at once they are too much for one task on a tablet.
@@ -128,14 +129,13 @@ export class AppDebugLoggerComponent extends LitElement {
       view.onChange = () => this.requestUpdate();
       // The window's own first frame comes first; the log and a state block with a
       // megabyte poll answer in it follow in a task of their own.
-      this.cancelOpening = afterNextFrame(() => {
-        this.cancelOpening = null;
-        view.open();
-      });
+      this.opening.schedule(
+        (work) => view.afterFrame(work),
+        () => view.open(),
+      );
     },
     (view) => {
-      this.cancelOpening?.();
-      this.cancelOpening = null;
+      this.opening.cancel();
       view.close();
       view.onChange = null;
     },
@@ -206,18 +206,6 @@ export class AppDebugLoggerComponent extends LitElement {
     this.view?.close();
     void this.closest('ion-modal')?.dismiss();
   }
-}
-
-/** Runs `work` in a task after the next frame; the answer cancels it. */
-function afterNextFrame(work: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(work, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== null) clearTimeout(timer);
-  };
 }
 
 /** A line of the state block, or a long one cut in pieces. */

@@ -83,7 +83,14 @@ describe('the state block', () => {
 describe('the debug window', () => {
   function openWindow(logger: FakeLogger) {
     let builds = 0;
-    const window = new DebugWindow(logger, () => `build ${++builds}\n`);
+    const window = new DebugWindow(
+      logger,
+      () => `build ${++builds}\n`,
+      (work) => {
+        work();
+        return () => undefined;
+      },
+    );
     window.open();
     return window;
   }

@@ -1,4 +1,5 @@
 import type { DialogService } from '../core/app-prompt-modal';
+import type { Moments } from '../core/moments';
 import type { AppearanceSettings } from './AppearancePage';
 import type { DebugStateSource } from './debugState';
 import type { DebugLogSource } from './DebugWindow';
@@ -40,6 +41,8 @@ export interface SettingsDialogServices {
   };
   readonly logger: DebugLogSource & { log(message: string): void };
   readonly dialogs: DialogService;
+  /** When the dialog's work runs: the debug window's log after its first frame. */
+  readonly moments: Moments;
   /** An error toast; its display time follows its text unless given. */
   showError(message: string, title: string, durationMs?: number): void;
 }

@@ -82,7 +82,11 @@ export async function showSettingsDialog(services: SettingsDialogServices): Prom
 
 /** Opens a debug window over whatever is open; it takes the log's live feed from older ones. */
 export async function showDebugWindow(services: SettingsDialogServices): Promise<void> {
-  const view = new DebugWindow(services.logger, () => debugStateString(services));
+  const view = new DebugWindow(
+    services.logger,
+    () => debugStateString(services),
+    (work) => services.moments.afterFrame(work),
+  );
   await openModal(
     services,
     'debug window',

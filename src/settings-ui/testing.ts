@@ -1,6 +1,7 @@
 // Test helpers for the settings dialog: the real settings store over an in-memory store,
 // and stand-ins for the POS link, the tracker, the bridge and the dialog's host that write
 // down what was asked of them. Never imported by the app.
+import { browserMoments } from '../core/moments';
 import { vi } from 'vitest';
 import type { Dayjs } from 'dayjs';
 import type { DebugLogEntry, DebugLoggerDelegate } from '../core/DebugLogger';
@@ -100,6 +101,7 @@ export async function settingsTestbed(
     },
     services: {
       settings,
+      moments: browserMoments,
       pos: {
         baseURL: 'http://127.0.0.1:5372/',
         posRegisterName: options.posRegisterName ?? 'Front Counter',

@@ -1,4 +1,3 @@
-import { DebugLogger } from '../core/DebugLogger';
 import type { BonjourService } from '../device/BonjourService';
 import { PosClient } from '../pos/PosClient';
 
@@ -16,6 +15,7 @@ export class SelectionProbeClient extends PosClient {
     private readonly real: PosClient,
     private readonly service: BonjourService,
     private readonly isStillSelected: () => boolean,
+    private readonly log: (line: string) => void,
   ) {
     super();
   }
@@ -52,7 +52,7 @@ export class SelectionProbeClient extends PosClient {
 
   private mayWrite(what: string): boolean {
     if (this.isStillSelected()) return true;
-    DebugLogger.Instance.log(
+    this.log(
       `(Setup) ignored ${what} from the probe of ${this.service.serviceName}: another POS is selected`,
     );
     return false;

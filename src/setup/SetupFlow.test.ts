@@ -3,7 +3,6 @@ import { DebugLogger } from '../core/DebugLogger';
 import { PersistentStore } from '../core/PersistentStore';
 import { settled } from '../core/testing/settled';
 import { fakePlatformPorts, MemoryKeyValue } from '../device/fakes';
-import { NativeWrapper } from '../device/NativeWrapper';
 import { BonjourService } from '../device/BonjourService';
 import { PosClient } from '../pos/PosClient';
 import { KdsSettings } from '../settings/KdsSettings';
@@ -13,7 +12,8 @@ import {
   posService,
   probeUrl,
   settingsUrl,
-  setupServices,
+  freshSetup,
+  type LiveSetup,
   stationsAnswer,
 } from './testing';
 
@@ -21,10 +21,11 @@ const front = posService('Kelvo POS Front', 'Front Counter', '127.0.0.2');
 const bar = posService('Kelvo POS Bar', 'Bar', '127.0.0.3');
 
 let net: PendingNetwork;
+let live: LiveSetup;
 let notices: Array<[boolean, boolean]>;
 
 function openFlow(): SetupFlow {
-  const flow = new SetupFlow(setupServices());
+  const flow = new SetupFlow(live.services);
   flow.open();
   flow.didAppear();
   return flow;
@@ -54,13 +55,11 @@ beforeEach(async () => {
   PersistentStore.usePort(new MemoryKeyValue());
   await PersistentStore.configure();
   DebugLogger.resetForTests();
-  PosClient.resetForTests();
-  NativeWrapper.resetForTests(fakePlatformPorts());
+  live = freshSetup(fakePlatformPorts());
   net = new PendingNetwork();
-  NativeWrapper.Instance.nativeFetch = net.fetch;
-  KdsSettings.createInstance({});
+  live.device.nativeFetch = net.fetch;
   notices = [];
-  KdsSettings.Instance.addObserver({ kdsSettingsDidUpdate: (a, b) => notices.push([a, b]) });
+  live.settings.addObserver({ kdsSettingsDidUpdate: (a, b) => notices.push([a, b]) });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -72,7 +71,7 @@ afterEach(() => {
 
 describe('choosing the POS', () => {
   it('picks and probes the one POS already found, and keeps it when more are found', async () => {
-    NativeWrapper.Instance.addService(front.service);
+    live.device.addService(front.service);
     const flow = openFlow();
 
     expect(flow).toMatchObject({
@@ -84,7 +83,7 @@ describe('choosing the POS', () => {
     });
     expect(net.urls()).toEqual([probeUrl(front.baseUrl)]);
 
-    NativeWrapper.Instance.addService(bar.service);
+    live.device.addService(bar.service);
     expect(flow.services.map((s) => s.serviceName)).toEqual(['Kelvo POS Front', 'Kelvo POS Bar']);
     expect(flow.selectedServiceName).toBe('Kelvo POS Front');
 
@@ -104,13 +103,13 @@ describe('choosing the POS', () => {
     expect(net.urls()).toEqual([]);
 
     vi.advanceTimersByTime(0);
-    NativeWrapper.Instance.addService(bar.service);
+    live.device.addService(bar.service);
     expect(flow.selectedServiceName).toBe('Kelvo POS Bar');
     expect(net.urls()).toEqual([probeUrl(bar.baseUrl)]);
   });
 
   it('keeps the POS, its stations and the station picked across Back and Next', async () => {
-    NativeWrapper.Instance.addService(front.service);
+    live.device.addService(front.service);
     const flow = openFlow();
     await posAnswers(front.baseUrl, stationsAnswer([1, 'Grill']));
     flow.showStations();
@@ -134,7 +133,7 @@ describe('choosing the station', () => {
     [null, null, 'Set Up as Expeditor'],
     [99, null, 'Set Up as Expeditor'],
   ])('station %s selects %s with the button "%s"', async (id, selected, title) => {
-    NativeWrapper.Instance.addService(front.service);
+    live.device.addService(front.service);
     const flow = openFlow();
     await posAnswers(front.baseUrl, stationsAnswer([4, 'Sauté & Grill']));
     flow.setSelectedStationId(4);
@@ -149,7 +148,7 @@ describe('saving', () => {
     ['the expeditor', null, { isExpeditor: true }],
     ['a kitchen station', 2, { stationId: 2, isExpeditor: false }],
   ])('as %s stores the choice and the POS it belongs to', async (_name, id, settings) => {
-    NativeWrapper.Instance.addService(bar.service);
+    live.device.addService(bar.service);
     const flow = openFlow();
     await posAnswers(bar.baseUrl, stationsAnswer([2, 'Bar Fridge']));
     notices.length = 0;
@@ -157,7 +156,7 @@ describe('saving', () => {
 
     expect(flow.save()).toBe(true);
     expect(notices).toEqual([[false, false]]);
-    expect(KdsSettings.Instance.needsSetup).toBe(false);
+    expect(live.settings.needsSetup).toBe(false);
     const stored = await PersistentStore.getObject(KdsSettings.storageKey);
     expect(stored).toMatchObject(settings);
     if (id === null) expect(stored).not.toHaveProperty('stationId');
@@ -177,11 +176,11 @@ describe('saving', () => {
   });
 
   it('writes nothing of the POS before saving, so a restart keeps the POS stored before', async () => {
-    PosClient.Instance.bonjourName = 'Old POS';
-    PosClient.Instance.posRegisterName = 'Old';
-    NativeWrapper.Instance.addService(front.service);
+    live.pos.bonjourName = 'Old POS';
+    live.pos.posRegisterName = 'Old';
+    live.device.addService(front.service);
     openFlow();
-    expect(PosClient.Instance.bonjourName).toBe('Kelvo POS Front');
+    expect(live.pos.bonjourName).toBe('Kelvo POS Front');
     expect(await storedConnection()).toMatchObject({
       bonjourName: 'Old POS',
       registerName: 'Old',
@@ -191,15 +190,15 @@ describe('saving', () => {
 
 describe('two POS services: only the one selected counts', () => {
   it('an earlier POS answering the probe late neither moves the station nor loads', async () => {
-    NativeWrapper.Instance.addService(front.service);
-    NativeWrapper.Instance.addService(bar.service);
+    live.device.addService(front.service);
+    live.device.addService(bar.service);
     const flow = openFlow();
     flow.selectService(bar.service);
     await posAnswers(bar.baseUrl, stationsAnswer([7, 'Bar']));
 
     net.last(probeUrl(front.baseUrl)).answer(200);
     await settled();
-    expect(PosClient.Instance.baseURL).toBe(bar.baseUrl);
+    expect(live.pos.baseURL).toBe(bar.baseUrl);
     expect(net.count(settingsUrl(front.baseUrl))).toBe(0);
     expect(names(flow)).toEqual(['Bar']);
 
@@ -213,17 +212,17 @@ describe('two POS services: only the one selected counts', () => {
   });
 
   it('an earlier POS answering before the later one starts no settings load', async () => {
-    NativeWrapper.Instance.addService(front.service);
-    NativeWrapper.Instance.addService(bar.service);
+    live.device.addService(front.service);
+    live.device.addService(bar.service);
     const flow = openFlow();
     flow.selectService(bar.service);
     net.last(probeUrl(front.baseUrl)).answer(200);
     await settled();
-    expect(PosClient.Instance.baseURL).toBeNull();
+    expect(live.pos.baseURL).toBeNull();
     expect(flow.loadingStations).toBe(true);
 
     await posAnswers(bar.baseUrl, stationsAnswer([7, 'Bar']));
-    expect(PosClient.Instance.baseURL).toBe(bar.baseUrl);
+    expect(live.pos.baseURL).toBe(bar.baseUrl);
     expect(names(flow)).toEqual(['Bar']);
   });
 
@@ -234,10 +233,10 @@ describe('two POS services: only the one selected counts', () => {
       ipv4Addresses: ['127.0.0.4', '127.0.0.5'],
     });
     const [patio4, patio5] = ['http://127.0.0.4:5372/', 'http://127.0.0.5:5372/'];
-    NativeWrapper.Instance.addService(front.service);
-    NativeWrapper.Instance.addService(twoAddresses);
+    live.device.addService(front.service);
+    live.device.addService(twoAddresses);
     const flow = openFlow();
-    PosClient.Instance.probeAll(front.service, null);
+    live.pos.probeAll(front.service, null);
     flow.selectService(twoAddresses);
 
     // The Patio's last address is tried first and stays silent; the next is tried at 10 s.
@@ -246,18 +245,18 @@ describe('two POS services: only the one selected counts', () => {
     await settled();
     net.last(probeUrl(front.baseUrl)).answer(200);
     await settled();
-    expect(PosClient.Instance.baseURL).toBe(front.baseUrl);
+    expect(live.pos.baseURL).toBe(front.baseUrl);
     net.last(probeUrl(patio4)).fail('connection refused');
     await settled();
 
-    expect(PosClient.Instance.baseURL).toBe(patio5);
+    expect(live.pos.baseURL).toBe(patio5);
     expect(net.count(settingsUrl(patio5))).toBe(1);
     expect(net.count(settingsUrl(front.baseUrl))).toBe(0);
   });
 
   it('shows the former stations under "Loading..." and cannot save until the new ones come', async () => {
-    NativeWrapper.Instance.addService(front.service);
-    NativeWrapper.Instance.addService(bar.service);
+    live.device.addService(front.service);
+    live.device.addService(bar.service);
     const flow = openFlow();
     await posAnswers(front.baseUrl, stationsAnswer([1, 'Grill'], [2, 'Fry']));
     flow.showStations();
@@ -278,8 +277,8 @@ describe('two POS services: only the one selected counts', () => {
   });
 
   it("ignores the earlier POS's settings answer arriving after the later one was picked", async () => {
-    NativeWrapper.Instance.addService(front.service);
-    NativeWrapper.Instance.addService(bar.service);
+    live.device.addService(front.service);
+    live.device.addService(bar.service);
     const flow = openFlow();
     net.last(probeUrl(front.baseUrl)).answer(200);
     await settled();
@@ -296,12 +295,12 @@ describe('two POS services: only the one selected counts', () => {
 
 describe('a POS that cannot set the station up', () => {
   it('with no stations keeps save disabled; tapping its row again loads it again', async () => {
-    NativeWrapper.Instance.addService(front.service);
+    live.device.addService(front.service);
     const flow = openFlow();
     await posAnswers(front.baseUrl, stationsAnswer());
     expect(flow).toMatchObject({ loadingStations: false, stations: [], canSave: false });
     expect(flow.save()).toBe(false);
-    expect(KdsSettings.Instance.needsSetup).toBe(true);
+    expect(live.settings.needsSetup).toBe(true);
 
     flow.selectService(flow.services[0]!);
     expect(flow.loadingStations).toBe(true);
@@ -311,7 +310,7 @@ describe('a POS that cannot set the station up', () => {
   });
 
   it('answering the probe with an error page for "kds/settings" keeps loading and retrying', async () => {
-    NativeWrapper.Instance.addService(front.service);
+    live.device.addService(front.service);
     const flow = openFlow();
     net.last(probeUrl(front.baseUrl)).answer(200);
     await settled();
@@ -329,7 +328,7 @@ describe('a POS that cannot set the station up', () => {
   });
 
   it('refusing "kds/settings" with an error envelope shows that it has no stations', async () => {
-    NativeWrapper.Instance.addService(front.service);
+    live.device.addService(front.service);
     const flow = openFlow();
     net.last(probeUrl(front.baseUrl)).answer(200);
     await settled();
@@ -339,7 +338,7 @@ describe('a POS that cannot set the station up', () => {
   });
 
   it('dropping mid-setup: the load waits for it, and a tap on its row probes it again', async () => {
-    NativeWrapper.Instance.addService(front.service);
+    live.device.addService(front.service);
     const flow = openFlow();
     net.last(probeUrl(front.baseUrl)).answer(200);
     await settled();
@@ -355,7 +354,7 @@ describe('a POS that cannot set the station up', () => {
     flow.selectService(front.service);
     net.last(probeUrl(front.baseUrl)).fail('connection refused');
     await settled();
-    expect(PosClient.Instance.baseURL).toBeNull();
+    expect(live.pos.baseURL).toBeNull();
     await vi.advanceTimersByTimeAsync(2000);
     expect(net.count(settingsUrl(front.baseUrl))).toBe(2);
     expect(flow).toMatchObject({ loadingStations: true, canSave: false });
@@ -370,14 +369,14 @@ describe('a POS that cannot set the station up', () => {
 
 describe('the services feed', () => {
   it('is left when the dialog goes away, and a later dialog gets the current list at once', async () => {
-    NativeWrapper.Instance.addService(front.service);
+    live.device.addService(front.service);
     const first = openFlow();
     net.last(probeUrl(front.baseUrl)).answer(200);
     await settled();
     net.last(settingsUrl(front.baseUrl)).fail('connection refused');
     await settled();
     first.dispose();
-    NativeWrapper.Instance.addService(bar.service);
+    live.device.addService(bar.service);
     expect(first.services).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(5000);
     expect(net.count(settingsUrl(front.baseUrl))).toBe(1);

@@ -1,4 +1,3 @@
-import { DebugLogger } from '../core/DebugLogger';
 import type { BonjourService } from '../device/BonjourService';
 import type { FeedSubscription } from '../device/feed';
 import type { ServicesFeed } from '../device/NativeWrapper';
@@ -20,6 +19,8 @@ export interface SetupServices {
   readonly pos: PosClient;
   readonly settings: KdsSettings;
   readonly device: SetupDevice;
+  /** A line for the debug log. */
+  log(line: string): void;
 }
 
 export const setupTexts = {
@@ -63,6 +64,11 @@ export class SetupFlow {
   private disposed = false;
 
   constructor(private readonly env: SetupServices) {}
+
+  /** A line for the debug log, from the flow or its dialog. */
+  log(line: string): void {
+    this.env.log(line);
+  }
 
   get selectedServiceName(): string {
     return this.selectedService?.serviceName ?? '';
@@ -122,10 +128,15 @@ export class SetupFlow {
     this.loadingStations = true;
     this.cancelRetry();
     const load = ++this.loadNumber;
-    DebugLogger.Instance.log(`(Setup) probing ${service.serviceName}`);
+    this.env.log(`(Setup) probing ${service.serviceName}`);
 
     const name = service.serviceName;
-    const run = new SelectionProbeClient(client, service, () => this.selectedServiceName === name);
+    const run = new SelectionProbeClient(
+      client,
+      service,
+      () => this.selectedServiceName === name,
+      (line) => this.env.log(line),
+    );
     run.probeAll(service, () => {
       if (load !== this.loadNumber) return;
       // The ticket poll probes on its own, for the POS picked before; should that answer
@@ -181,7 +192,7 @@ export class SetupFlow {
     client.bonjourName = service.serviceName;
     if (this.selectedStationId !== null) settings.stationId = this.selectedStationId;
     else settings.isExpeditor = true;
-    DebugLogger.Instance.log(
+    this.env.log(
       `(Setup) set up as ${settings.machineTypeName}` +
         (this.selectedStationId === null ? '' : ` ${this.selectedStationId}`) +
         ` with ${service.serviceName}`,

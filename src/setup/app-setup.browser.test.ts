@@ -7,8 +7,6 @@ import { DebugLogger } from '../core/DebugLogger';
 import { showErrorToast } from '../core/notices';
 import { PersistentStore } from '../core/PersistentStore';
 import { fakePlatformPorts, MemoryKeyValue } from '../device/fakes';
-import { NativeWrapper } from '../device/NativeWrapper';
-import { PosClient } from '../pos/PosClient';
 import { KdsSettings } from '../settings/KdsSettings';
 import type { SetupDialog } from './app-setup';
 import { showSetupDialog } from './showSetupDialog';
@@ -17,12 +15,14 @@ import {
   posService,
   probeUrl,
   settingsUrl,
-  setupServices,
+  freshSetup,
+  type LiveSetup,
   stationsAnswer,
 } from './testing';
 
 const front = posService('Kelvo POS Front', 'Front Counter', '127.0.0.2');
 let net: PendingNetwork;
+let live: LiveSetup;
 
 interface OpenSetup {
   modal: HTMLIonModalElement;
@@ -43,7 +43,7 @@ async function openSetup(): Promise<OpenSetup> {
       (event) => resolve(event.target as HTMLIonModalElement),
       { once: true },
     );
-    closed = showSetupDialog(setupServices());
+    closed = showSetupDialog(live.services);
   });
   const modal = await opened;
   const dialog = modal.querySelector('app-setup');
@@ -97,11 +97,9 @@ describe('app-setup', () => {
     PersistentStore.usePort(new MemoryKeyValue());
     await PersistentStore.configure();
     DebugLogger.resetForTests();
-    PosClient.resetForTests();
-    NativeWrapper.resetForTests(fakePlatformPorts());
+    live = freshSetup(fakePlatformPorts());
     net = new PendingNetwork();
-    NativeWrapper.Instance.nativeFetch = net.fetch;
-    KdsSettings.createInstance({});
+    live.device.nativeFetch = net.fetch;
   });
 
   afterEach(() => {
@@ -136,7 +134,7 @@ describe('app-setup', () => {
     ['a tap outside', tapOutside],
     ['Escape', pressEscape],
   ])('stays open on %s', async (_name, act) => {
-    NativeWrapper.Instance.addService(front.service);
+    live.device.addService(front.service);
     const setup = await openSetup();
     // Ionic takes a while to remove a dialog, but says at once that it has started to.
     const closing: string[] = [];
@@ -150,7 +148,7 @@ describe('app-setup', () => {
 
   it('walks from the POS found to a saved station, then closes', async () => {
     const setup = await openSetup();
-    NativeWrapper.Instance.addService(front.service);
+    live.device.addService(front.service);
     await settle(setup.dialog);
     expect(setup.rows()).toEqual(['Front Counter ✓']);
     expect(setup.dialog.shadowRoot?.querySelector('.spinner')).not.toBeNull();
@@ -172,11 +170,11 @@ describe('app-setup', () => {
     await userEvent.click(save);
     await setup.closed;
     expect(setup.modal.isConnected).toBe(false);
-    expect(KdsSettings.Instance.stationId).toBe(2);
+    expect(live.settings.stationId).toBe(2);
   });
 
   it('offers no way to save from a POS without stations; a tap on its row loads it again', async () => {
-    NativeWrapper.Instance.addService(front.service);
+    live.device.addService(front.service);
     const setup = await openSetup();
     await posAnswers(stationsAnswer(), setup.dialog);
     await userEvent.click(setup.button('Next'));
@@ -198,7 +196,7 @@ describe('app-setup', () => {
   });
 
   it('keeps the buttons in view and scrolls a long station list', async () => {
-    NativeWrapper.Instance.addService(front.service);
+    live.device.addService(front.service);
     const setup = await openSetup();
     const many = Array.from({ length: 40 }, (_, i): [number, string] => [i + 1, `Station ${i}`]);
     await posAnswers(stationsAnswer(...many), setup.dialog);
@@ -236,7 +234,7 @@ describe('app-setup', () => {
     };
 
     it('takes the taps on a station and on the save button', async () => {
-      NativeWrapper.Instance.addService(front.service);
+      live.device.addService(front.service);
       const setup = await openSetup();
       await posAnswers(stationsAnswer([2, 'Grill'], [1, 'Fry']), setup.dialog);
       await userEvent.click(setup.button('Next'));
@@ -258,7 +256,7 @@ describe('app-setup', () => {
       expect(covers(toast, save)).toBe(true);
       await userEvent.click(save, { timeout: 2000 });
       await setup.closed;
-      expect(KdsSettings.Instance.stationId).toBe(2);
+      expect(live.settings.stationId).toBe(2);
       expect(toast.isConnected).toBe(true);
     });
   });

@@ -4,7 +4,6 @@ import { customElement, property } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
 import type { modalController } from '@ionic/core/components';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
-import { DebugLogger } from '../core/DebugLogger';
 import { errorText } from '../core/errors';
 import type { Station } from '../model/catalogue/Station';
 import { setupTexts } from './SetupFlow';
@@ -289,8 +288,9 @@ export class SetupDialog extends LitElement {
     if (!this.flow?.save()) return;
     const modal = this.closest('ion-modal');
     if (!modal) return;
+    const flow = this.flow;
     modal.dismiss(undefined, saveRole).catch((error: unknown) => {
-      DebugLogger.Instance.log(`(Setup) could not close the dialog: ${errorText(error)}`);
+      flow.log(`(Setup) could not close the dialog: ${errorText(error)}`);
     });
   }
 }

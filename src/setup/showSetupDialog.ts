@@ -1,5 +1,4 @@
 import { lazyModalController } from '../core/lazyIonic';
-import { DebugLogger } from '../core/DebugLogger';
 import { asError, errorText } from '../core/errors';
 import { SetupDialog } from './app-setup';
 import type { DialogService } from './app-setup';
@@ -18,7 +17,7 @@ export function showSetupDialog(
   return new Promise<void>((resolve, reject) => {
     const flow = new SetupFlow(services);
     SetupDialog.showInstanceInDialog(dialogs, resolve, flow).catch((error: unknown) => {
-      DebugLogger.Instance.log(`(Setup) could not open the setup dialog: ${errorText(error)}`);
+      services.log(`(Setup) could not open the setup dialog: ${errorText(error)}`);
       reject(asError(error));
     });
   });

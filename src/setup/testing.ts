@@ -2,7 +2,7 @@
 // client whose every request waits until the test answers it. Never imported by the app.
 import { BonjourService } from '../device/BonjourService';
 import { NativeWrapper } from '../device/NativeWrapper';
-import type { HttpRequestOptions, HttpResponse, NativeFetch } from '../device/ports';
+import type { HttpRequestOptions, HttpResponse, NativeFetch, PlatformPorts } from '../device/ports';
 import { PosClient } from '../pos/PosClient';
 import { KdsSettings } from '../settings/KdsSettings';
 import type { SetupServices } from './SetupFlow';
@@ -69,17 +69,22 @@ export function stationsAnswer(...stations: [id: number, name: string][]) {
   return { stations: stations.map(([id, name]) => ({ id, name })), pinLength: 4 };
 }
 
-/** The setup dialog's services as start-up hands them in: the real singletons. */
-export function setupServices(): SetupServices {
-  return {
-    get pos() {
-      return PosClient.Instance;
-    },
-    get settings() {
-      return KdsSettings.Instance;
-    },
-    get device() {
-      return NativeWrapper.Instance;
-    },
-  };
+/** Fresh singletons as start-up builds them, and the setup dialog's services over them. */
+export interface LiveSetup {
+  readonly services: SetupServices;
+  readonly pos: PosClient;
+  readonly settings: KdsSettings;
+  readonly device: NativeWrapper;
+  /** The debug log's lines, as the dialog wrote them. */
+  readonly logged: string[];
+}
+
+/** Builds the POS client, the device bridge over `ports` and empty settings afresh. */
+export function freshSetup(ports: PlatformPorts): LiveSetup {
+  const pos = PosClient.resetForTests();
+  const device = NativeWrapper.resetForTests(ports);
+  const settings = KdsSettings.createInstance({});
+  const logged: string[] = [];
+  const log = (line: string) => void logged.push(line);
+  return { pos, device, settings, logged, services: { pos, device, settings, log } };
 }

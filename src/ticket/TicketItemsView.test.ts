@@ -35,11 +35,10 @@ describe('the slice a card shows', () => {
     expect(names(view.items)).toEqual(expected);
   });
 
-  it('follows the ends, and keeps its list while nothing moved', () => {
-    const view = new TicketItemsView(ticketOf(4), new AllDayFilter(), 0, 2);
+  it('keeps its list, and the same slice of another copy of the ticket follows that copy', () => {
+    const view = new TicketItemsView(ticketOf(4), new AllDayFilter(), 0, 3);
     const first = view.items;
     expect(view.items).toBe(first);
-    view.end = 3;
     expect(names(view.items)).toEqual(['0', '1', '2']);
     // The same slice of a copy that lost items shows nothing of it.
     expect(view.withTicket(ticketOf(2)).items).toEqual([]);

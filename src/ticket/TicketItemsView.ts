@@ -5,51 +5,36 @@ import { FoodRunnerFilter } from '../settings/filters/FoodRunnerFilter';
 import type { TicketFilter } from '../settings/filters/TicketFilter';
 
 /**
- * The slice of one ticket's items that one card shows, under one filter. The board moves
- * `start` and `end` while it measures, and makes a new view for a newer copy of the
- * ticket; `items` always follows the current values.
+ * The slice of one ticket's items that one card shows, under one filter: a value, never
+ * changed once made. The board's cutting builds its views when a ticket's cut is known,
+ * and makes a new view for a newer copy of the ticket, so that a card can tell from its
+ * view's identity alone whether it must draw again.
  */
 export class TicketItemsView {
-  // The filtered list only changes with the ticket or the filter, while the board moves the
-  // slice's ends many times per measuring pass, so the two are cached apart.
-  private filteredFor: {
-    ticket: Ticket;
-    filter: TicketFilter;
-    items: readonly TicketItem[];
-  } | null = null;
-  private sliceFor: {
-    filtered: readonly TicketItem[];
-    start: number;
-    end: number;
-    items: readonly TicketItem[];
-  } | null = null;
-
-  /**
-   * The card's height on the board, in pixels, as the measuring card drew this slice; null
-   * until it was drawn. The board works out from it which cards stand near the screen, and
-   * keeps the room of those it does not draw.
-   */
-  height: number | null = null;
-
-  /**
-   * A ticket not cut into cards yet, standing in for all of them at a guessed height: the
-   * board keeps its room but never draws it.
-   */
-  uncut = false;
+  private filtered: readonly TicketItem[] | null = null;
+  private slice: readonly TicketItem[] | null = null;
 
   constructor(
     readonly ticket: Ticket,
     readonly ticketFilter: TicketFilter,
-    public start: number,
-    public end: number,
+    readonly start: number,
+    readonly end: number,
+    /**
+     * The card's height on the board, in pixels, as the measuring card drew this slice; null
+     * until it was drawn. The board works out from it which cards stand near the screen, and
+     * keeps the room of those it does not draw.
+     */
+    readonly height: number | null = null,
+    /**
+     * A ticket not cut into cards yet, standing in for all of them at a guessed height: the
+     * board keeps its room but never draws it.
+     */
+    readonly uncut = false,
   ) {}
 
   /** A ticket still to be cut, at a guessed height. */
   static uncutTicket(ticket: Ticket, filter: TicketFilter, guessedHeight: number): TicketItemsView {
-    const view = new TicketItemsView(ticket, filter, 0, 0);
-    view.height = guessedHeight;
-    view.uncut = true;
-    return view;
+    return new TicketItemsView(ticket, filter, 0, 0, guessedHeight, true);
   }
 
   /**
@@ -58,9 +43,12 @@ export class TicketItemsView {
    * scrolling its items, as it would have before).
    */
   withTicket(ticket: Ticket): TicketItemsView {
-    const view = new TicketItemsView(ticket, this.ticketFilter, this.start, this.end);
-    view.height = this.height;
-    return view;
+    return new TicketItemsView(ticket, this.ticketFilter, this.start, this.end, this.height);
+  }
+
+  /** The same slice, drawn at this height. */
+  withHeight(height: number | null): TicketItemsView {
+    return new TicketItemsView(this.ticket, this.ticketFilter, this.start, this.end, height);
   }
 
   /**
@@ -74,33 +62,24 @@ export class TicketItemsView {
     return ticket.items.filter((item) => filter.itemFilter(item));
   }
 
-  /** The filtered items of the current ticket, cached per ticket and filter. */
+  /** The filtered items of the ticket, worked out once. */
   get filteredItems(): readonly TicketItem[] {
-    const cached = this.filteredFor;
-    if (cached && cached.ticket === this.ticket && cached.filter === this.ticketFilter) {
-      return cached.items;
-    }
-    const items = TicketItemsView.filteredItems(this.ticketFilter, this.ticket);
-    this.filteredFor = { ticket: this.ticket, filter: this.ticketFilter, items };
-    return items;
+    this.filtered ??= TicketItemsView.filteredItems(this.ticketFilter, this.ticket);
+    return this.filtered;
   }
 
   /**
    * The slice. A slice that no longer fits the ticket (it lost items since it was measured)
-   * shows nothing rather than part of it. The same list comes back while nothing changed,
-   * so a card can tell at a glance that its items are the same.
+   * shows nothing rather than part of it. The same list comes back every time, so a card
+   * can tell at a glance that its items are the same.
    */
   get items(): readonly TicketItem[] {
+    if (this.slice !== null) return this.slice;
     const filtered = this.filteredItems;
     const { start, end } = this;
-    const cached = this.sliceFor;
-    if (cached && cached.filtered === filtered && cached.start === start && cached.end === end) {
-      return cached.items;
-    }
     const fits = start >= 0 && start < end && start < filtered.length && end <= filtered.length;
-    const items = fits ? filtered.slice(start, end) : [];
-    this.sliceFor = { filtered, start, end, items };
-    return items;
+    this.slice = fits ? filtered.slice(start, end) : [];
+    return this.slice;
   }
 
   /** Whether slices measured for this view's ticket still serve for `otherTicket`. */

@@ -69,11 +69,9 @@ describe('measuring', () => {
   it('reads a height that grows with every item, past the card the area allows', async () => {
     const card = hiddenCard(400);
     const ticket = longTicket('m', 20);
-    const view = new TicketItemsView(ticket, allDay, 0, 1);
     const heights: number[] = [];
     for (let end = 1; end <= 20; end++) {
-      view.end = end;
-      await card.drawTicketItemsView(view, allDay, false);
+      await card.drawTicketItemsView(new TicketItemsView(ticket, allDay, 0, end), allDay, false);
       heights.push(card.offsetHeightPlusScrollHeight()!);
     }
     for (let i = 1; i < heights.length; i++) expect(heights[i]).toBeGreaterThan(heights[i - 1]!);

@@ -134,8 +134,6 @@ export class TicketCard extends LitElement implements TicketTrackerObserver, Kds
     this.ticketItemsView = view;
     this.ticketFilter = filter;
     this.showContinuedTop = continuedTop;
-    // The same view may come back with another slice.
-    this.redraw.itemsChanged();
     this.redraw.tellToDraw();
     this.requestUpdate();
     // A card that never reached the page would never draw; its height reads as none.

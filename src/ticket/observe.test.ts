@@ -3,17 +3,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { KdsSettings } from '../settings/KdsSettings';
 import { RecordingObserver, startTracker } from '../tracking/testing/trackerHarness';
 import { TicketTracker } from '../tracking/TicketTracker';
+import { liveServices } from '../services';
 import { ObserverController } from './observe';
 
-// The stores as a services object hands them out: whichever is current when asked.
-const current = () => ({
-  get tracker() {
-    return TicketTracker.Instance;
-  },
-  get settings() {
-    return KdsSettings.Instance;
-  },
-});
+// The stores as the services object hands them out: whichever is current when asked.
+const services = liveServices();
+const current = () => services;
 
 class Host implements ReactiveControllerHost {
   readonly controllers: ReactiveController[] = [];

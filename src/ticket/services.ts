@@ -1,3 +1,4 @@
+import type { Moments } from '../core/moments';
 import type { Recipe } from '../model/catalogue/Recipe';
 import type { ItemStatus } from '../model/ItemStatus';
 import type { TicketItem } from '../model/TicketItem';
@@ -43,8 +44,10 @@ export interface CardActionsServices {
   showError(message: string, title: string): void;
   /** The moment of the cook's action as the POS reads it. */
   now(): string;
-  /** Runs work after the frame that shows the cook's tap; without it, at once. */
-  readonly afterFrame?: (work: () => void) => void;
+  /** A line for the debug log. */
+  log(line: string): void;
+  /** When work runs: a status change is sent after the frame that shows the tap. */
+  readonly moments: Moments;
 }
 
 /**

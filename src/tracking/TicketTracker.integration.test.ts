@@ -10,6 +10,7 @@ import { NativeWrapper } from '../device/NativeWrapper';
 import { PosClient, PosConnectionInfo } from '../pos/PosClient';
 import { RequestQueue } from '../pos/RequestQueue';
 import { KdsSettings } from '../settings/KdsSettings';
+import type { TrackerEnvironment } from './environment';
 import { ticketJSON } from './testing/trackerHarness';
 import { TicketTracker } from './TicketTracker';
 
@@ -63,6 +64,7 @@ class SmallPos {
 }
 
 const pos = new SmallPos();
+let environment: TrackerEnvironment;
 const store = new MemoryKeyValue();
 
 beforeAll(async () => {
@@ -76,7 +78,7 @@ beforeAll(async () => {
   KdsSettings.createInstance({ stationId: 3 });
   PosClient.Instance.setup(new PosConnectionInfo(baseURL, 'r1', 'Front', 'POS'));
   // The services as start-up hands them in: the real singletons.
-  TicketTracker.useEnvironment({
+  environment = {
     get pos() {
       return PosClient.Instance;
     },
@@ -89,7 +91,7 @@ beforeAll(async () => {
     get settings() {
       return KdsSettings.Instance;
     },
-  });
+  };
 });
 
 afterAll(async () => {
@@ -102,7 +104,7 @@ afterAll(async () => {
 
 describe('tracker against a POS over HTTP', () => {
   it('polls, merges, bumps through the queue, and follows a new reset id', async () => {
-    const tracker = TicketTracker.createInstance(null, null, null, null, null, null);
+    const tracker = TicketTracker.createInstance(environment, null, null, null, null, null, null);
 
     pos.pollAnswers.push({
       last_reset_id: '1',

@@ -54,13 +54,13 @@ describe('construction', () => {
 
   it('Instance before createInstance asserts once and keeps its fallback', () => {
     TicketTracker.resetForTests();
-    TicketTracker.useEnvironment(new FakeEnvironment());
+    const env = new FakeEnvironment();
     PersistentStore.usePort(new MemoryKeyValue());
     const assertion = vi.spyOn(console, 'assert').mockImplementation(() => undefined);
-    const first = TicketTracker.Instance;
+    const first = TicketTracker.instanceFor(env);
     first.bumpTicketId('T1');
-    expect(TicketTracker.Instance).toBe(first);
-    expect(TicketTracker.Instance.ticketIdIsBumped('T1')).toBe(true);
+    expect(TicketTracker.instanceFor(env)).toBe(first);
+    expect(TicketTracker.instanceFor(env).ticketIdIsBumped('T1')).toBe(true);
     expect(assertion).toHaveBeenCalledTimes(1);
     expect(assertion).toHaveBeenCalledWith(
       false,

@@ -3,7 +3,6 @@ import type { Dayjs } from 'dayjs';
 import { DebugLogger } from '../core/DebugLogger';
 import { PersistentStore } from '../core/PersistentStore';
 import { Utils } from '../core/Utils';
-import { afterFrameOrNow } from '../core/WorkSlices';
 import type { BumpHistoryEntry } from '../model/BumpHistoryEntry';
 import { StatusPriority } from '../model/enums';
 import type { Ticket } from '../model/Ticket';
@@ -14,6 +13,7 @@ import { sortItemsByCourseAndSeat } from './itemOrder';
 import { momentDateTimeFormat, wholeSecondsBetween } from './moments';
 import { ObserverList } from './observerList';
 import { pollResponseTimeoutMs, probeTimeoutMs, runPoll } from './poll';
+import type { PollingTracker } from './pollingTracker';
 import type { PollQuery } from './pollQuery';
 import { trackerStoreKeys } from './storeKeys';
 import { pruneStoredState } from './storedState/pruning';
@@ -31,7 +31,7 @@ type TimerHandle = ReturnType<typeof setTimeout>;
  * It polls the POS, merges the answers, plays the new-ticket and rush sounds, re-probes
  * the POS when the link is lost, and tells the board and the cards of every change.
  */
-export class TicketTracker {
+export class TicketTracker implements PollingTracker {
   static readonly machineIDPersistentStoreKey = trackerStoreKeys.machineIDPersistentStoreKey;
   static readonly lastResetPersistentStoreKey = trackerStoreKeys.lastResetPersistentStoreKey;
   static readonly bumpPersistentStoreKey = trackerStoreKeys.bumpPersistentStoreKey;
@@ -47,13 +47,13 @@ export class TicketTracker {
   static readonly disconnectedAfterSeconds = 10;
 
   private static _instance: TicketTracker | null = null;
-  private static environmentForNewTrackers: TrackerEnvironment | null = null;
 
   /**
-   * Built once by start-up from the six stored values, in this order, each null when
-   * nothing was stored.
+   * Built once by start-up over the program's services object, from the six stored values,
+   * in this order, each null when nothing was stored.
    */
   static createInstance(
+    environment: TrackerEnvironment,
     machineId: unknown,
     lastResetId: unknown,
     bumpedIds: unknown,
@@ -61,10 +61,6 @@ export class TicketTracker {
     sortOrder: unknown,
     bumpHistories: unknown,
   ): TicketTracker {
-    const environment = TicketTracker.environmentForNewTrackers;
-    if (environment === null) {
-      throw new Error('TicketTracker.useEnvironment must come before the tracker is built');
-    }
     TicketTracker._instance?.stopTimers();
     TicketTracker._instance = new TicketTracker(
       machineId,
@@ -75,28 +71,23 @@ export class TicketTracker {
     return TicketTracker._instance;
   }
 
-  static get Instance(): TicketTracker {
+  /**
+   * The tracker start-up built. Asked for before that (through the services object, which
+   * hands itself in), a fallback over those services is built once and kept, so that bumps
+   * made from then on are not lost on the next access.
+   */
+  static instanceFor(environment: TrackerEnvironment): TicketTracker {
     if (!TicketTracker._instance) {
       console.assert(false, 'TicketTracker Instance called before _instance was instantiated');
-      // Kept, so bumps made from now on are not lost on the next access.
-      TicketTracker.createInstance(null, null, null, null, null, null);
+      return TicketTracker.createInstance(environment, null, null, null, null, null, null);
     }
-    return TicketTracker._instance!;
+    return TicketTracker._instance;
   }
 
-  /** Test-only: stop the tracker's timers and forget it and its services. */
+  /** Test-only: stop the tracker's timers and forget it. */
   static resetForTests(): void {
     TicketTracker._instance?.stopTimers();
     TicketTracker._instance = null;
-    TicketTracker.environmentForNewTrackers = null;
-  }
-
-  /**
-   * The services that trackers built from now on talk to: start-up hands in the program's
-   * services object before it builds the tracker, tests their stand-ins.
-   */
-  static useEnvironment(environment: TrackerEnvironment): void {
-    TicketTracker.environmentForNewTrackers = environment;
   }
 
   readonly environment: TrackerEnvironment;
@@ -399,8 +390,11 @@ export class TicketTracker {
     this.state.batch(work, this.afterFrame);
   }
 
-  private readonly afterFrame = (work: () => void): void =>
-    afterFrameOrNow(this.environment.afterFrame, work);
+  private readonly afterFrame = (work: () => void): void => {
+    const moments = this.environment.moments;
+    if (moments) moments.afterFrame(work);
+    else work();
+  };
 
   /**
    * As `batchStoreWrites`, but the writes are issued once the page is idle, after the frame
@@ -408,7 +402,8 @@ export class TicketTracker {
    * only starts again as a fresh station would. Never for a cook's action.
    */
   batchStoreWritesWhenIdle<T>(work: () => T): T {
-    return this.state.batch(work, this.environment.whenIdle ?? null);
+    const moments = this.environment.moments;
+    return this.state.batch(work, moments ? (later) => void moments.whenIdle(later) : null);
   }
 
   /** Issues every store write still waiting for the page to be idle. */

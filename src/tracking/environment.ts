@@ -1,4 +1,4 @@
-import type { SliceTiming } from '../core/WorkSlices';
+import type { Moments } from '../core/moments';
 import type { BonjourService } from '../device/BonjourService';
 import type { QueuedRequest } from '../pos/RequestQueue';
 import type { PollDeviceInfo } from './pollQuery';
@@ -53,18 +53,10 @@ export interface TrackerEnvironment {
   readonly device: TrackerDevice;
   readonly settings: TrackerSettings;
   /**
-   * How a long answer's decoding hands the thread back to the browser; without it every
-   * answer is decoded in one go.
+   * When the tracker's work runs: a long answer decoded in slices, what the frame showing
+   * a bump does not need (sending it, the stored maps other than the bumped ids) after that
+   * frame, the writes nobody waits for when the page is idle. Without them every answer is
+   * decoded in one go and all of that runs at once.
    */
-  readonly workSlices?: SliceTiming;
-  /**
-   * Runs work that the frame showing a bump does not need (sending it, the stored maps
-   * other than the bumped ids) after that frame; without it, at once.
-   */
-  readonly afterFrame?: (work: () => void) => void;
-  /**
-   * Runs work nobody waits for once the page is idle (after the frame it draws); without
-   * it such work runs at once.
-   */
-  readonly whenIdle?: (work: () => void) => void;
+  readonly moments?: Moments;
 }

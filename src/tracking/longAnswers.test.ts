@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { SliceTiming } from '../core/WorkSlices';
+import { TestMoments } from '../core/testing/moments';
 import { settled } from '../core/testing/settled';
 import { FakeEnvironment, answer } from './testing/fakeEnvironment';
 import { RecordingObserver, startTracker, ticketJSON } from './testing/trackerHarness';
@@ -8,26 +8,20 @@ import type { PollResponse } from './environment';
 import { TicketTracker } from './TicketTracker';
 
 /** Every entry decoded is one step of 1 ms; a slice of 10 ms then waits for the test. */
-class HandedSlices implements SliceTiming {
-  readonly sliceMs = 10;
+class HandedSlices extends TestMoments {
   clock = 0;
-  private readonly paused: (() => void)[] = [];
-  now(): number {
+  override sliced = true;
+  override get sliceMs(): number {
+    return 10;
+  }
+  override now(): number {
     return (this.clock += 1);
-  }
-  yieldToBrowser(): Promise<void> {
-    return new Promise((resolve) => this.paused.push(resolve));
-  }
-  get waiting(): number {
-    return this.paused.length;
-  }
-  goOn(): void {
-    for (const resume of this.paused.splice(0)) resume();
   }
 }
 
 class SlicedEnvironment extends FakeEnvironment {
   readonly workSlices = new HandedSlices();
+  override moments = this.workSlices;
 }
 
 const many = (status: number) =>

@@ -1,12 +1,12 @@
 import dayjs from 'dayjs';
 import type { Dayjs } from 'dayjs';
 import { DebugLogger } from '../core/DebugLogger';
-import type { WorkSlices } from '../core/WorkSlices';
+import type { WorkSlices } from '../core/moments';
 import { StatusPriority } from '../model/enums';
 import { asObject, member } from '../model/json';
 import { Ticket } from '../model/Ticket';
 import { StationFilter } from '../settings/filters/StationFilter';
-import type { TicketTracker } from './TicketTracker';
+import type { PollingTracker } from './pollingTracker';
 
 export interface MergeOutcome {
   /** The answer carried a new reset id: the tracker was reset and its tickets ignored. */
@@ -36,7 +36,7 @@ export type DecodedTickets = readonly (Ticket | null)[];
  * tracker changes meanwhile. Null when the answer has no list of tickets.
  */
 export async function decodeTickets(
-  tracker: TicketTracker,
+  tracker: PollingTracker,
   body: unknown,
   slices: WorkSlices,
 ): Promise<DecodedTickets | null> {
@@ -59,7 +59,7 @@ export async function decodeTickets(
  * member of the wrong kind is ignored and the tracker keeps what it had.
  */
 export function mergePollAnswer(
-  tracker: TicketTracker,
+  tracker: PollingTracker,
   body: unknown,
   isFirstAnswer: boolean,
   decoded: DecodedTickets | null = null,
@@ -75,7 +75,7 @@ export function mergePollAnswer(
  * then have a task of its own.
  */
 export function mergeBeforeNotices(
-  tracker: TicketTracker,
+  tracker: PollingTracker,
   body: unknown,
   isFirstAnswer: boolean,
   decoded: DecodedTickets | null = null,

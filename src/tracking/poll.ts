@@ -2,13 +2,13 @@ import dayjs from 'dayjs';
 import { DebugLogger } from '../core/DebugLogger';
 import type { BonjourService } from '../device/BonjourService';
 import type { PollResponse } from './environment';
-import { startSlices } from '../core/WorkSlices';
-import type { SliceTiming } from '../core/WorkSlices';
+import { startSlices } from '../core/moments';
+import type { SliceTiming } from '../core/moments';
 import { parseJsonInSlices } from '../core/jsonInSlices';
 import { decodeTickets, mergeBeforeNotices } from './merge';
 import type { DecodedTickets } from './merge';
 import { buildPollQuery } from './pollQuery';
-import type { TicketTracker } from './TicketTracker';
+import type { PollingTracker } from './pollingTracker';
 import { asError, errorText } from '../core/errors';
 
 /** A poll that never settles holds back the next ones for this long at most. */
@@ -24,13 +24,13 @@ export const slicedParsingFrom = 512 * 1024;
  * Each tracker's answers are merged in the order they came, also while a long one is still
  * being decoded: a later answer may repeat its changes, never the other way round.
  */
-const mergesUnderWay = new WeakMap<TicketTracker, Promise<void>>();
+const mergesUnderWay = new WeakMap<PollingTracker, Promise<void>>();
 
 /**
  * One poll of "kds/tickets". Probing the POS and polling it are independent: one fire may
  * start a probe and still poll the old base URL.
  */
-export function runPoll(tracker: TicketTracker): Promise<void> {
+export function runPoll(tracker: PollingTracker): Promise<void> {
   tracker.debugMomentOfLastIntervalFire = dayjs();
   const { pos, settings, device } = tracker.environment;
   probeIfLinkIsMissing(tracker);
@@ -78,7 +78,7 @@ export function runPoll(tracker: TicketTracker): Promise<void> {
 }
 
 async function takeAnswer(
-  tracker: TicketTracker,
+  tracker: PollingTracker,
   response: PollResponse,
   asksForEveryTicket: boolean,
 ): Promise<void> {
@@ -86,7 +86,7 @@ async function takeAnswer(
   const isFirstAnswer = tracker.notePollAnswer();
   let body: unknown;
   try {
-    body = await readAnswer(response, tracker.environment.workSlices);
+    body = await readAnswer(response, tracker.environment.moments);
   } catch (error) {
     // Still contact with the POS; support needs to see why the board did not change.
     DebugLogger.Instance.log(`(TicketTracker) poll answer is not JSON: ${errorText(error)}`);
@@ -112,9 +112,9 @@ async function takeAnswer(
       if (outcome.wasReset) tracker.writeStoredStateNow();
       // A long answer's notices (the board's order, its All Day counts and its cards for a
       // thousand tickets) come on a task of their own, right after its merge's.
-      const timing = tracker.environment.workSlices;
+      const timing = tracker.environment.moments;
       if (decoded !== null && timing) {
-        await timing.yieldToBrowser();
+        await timing.laterTask();
         tracker.batchStoreWritesWhenIdle(() => outcome.tell());
       }
       outcome.tell();
@@ -140,17 +140,17 @@ async function readAnswer(response: PollResponse, timing: SliceTiming | undefine
 
 /** The tickets of a long answer decoded ahead, a slice at a time; null for a short one. */
 async function decodeLongAnswer(
-  tracker: TicketTracker,
+  tracker: PollingTracker,
   body: unknown,
 ): Promise<DecodedTickets | null> {
-  const timing = tracker.environment.workSlices;
+  const timing = tracker.environment.moments;
   const entries = (body as { tickets?: unknown } | null)?.tickets;
   if (!timing || !Array.isArray(entries) || entries.length <= slicedDecodingFrom) return null;
   try {
     // The answer's parsing had this task, and its merge gets one of its own.
-    await timing.yieldToBrowser();
+    await timing.laterTask();
     const decoded = await decodeTickets(tracker, body, startSlices(timing));
-    await timing.yieldToBrowser();
+    await timing.laterTask();
     return decoded;
   } catch (error) {
     DebugLogger.Instance.log(
@@ -160,7 +160,7 @@ async function decodeLongAnswer(
   }
 }
 
-function probeIfLinkIsMissing(tracker: TicketTracker): void {
+function probeIfLinkIsMissing(tracker: PollingTracker): void {
   if (tracker.isProbing) return;
   const pos = tracker.environment.pos;
   if (hasText(pos.baseURL) && !tracker.isDisconnected()) return;
@@ -185,7 +185,7 @@ function probeIfLinkIsMissing(tracker: TicketTracker): void {
 }
 
 /** The POS chosen at setup when there is one; only without it any POS that announced itself. */
-function serviceToProbe(tracker: TicketTracker): BonjourService | null {
+function serviceToProbe(tracker: PollingTracker): BonjourService | null {
   const { pos, device } = tracker.environment;
   const name = pos.bonjourName;
   if (name !== null) return device.getServiceByName(name);

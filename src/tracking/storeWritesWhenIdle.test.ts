@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { TestMoments } from '../core/testing/moments';
 import { settled } from '../core/testing/settled';
 import { FakeEnvironment, answer } from './testing/fakeEnvironment';
 import {
@@ -15,12 +16,13 @@ import type { TicketTrackerObserver } from './TicketTrackerObserver';
 
 /** The page's idle moments, handed out by the test. */
 class IdleEnvironment extends FakeEnvironment {
-  readonly idleWork: (() => void)[] = [];
-  readonly whenIdle = (work: () => void): void => {
-    this.idleWork.push(work);
-  };
+  readonly idleMoments = Object.assign(new TestMoments(), { holdIdle: true });
+  override moments = this.idleMoments;
+  get idleWork(): readonly (() => void)[] {
+    return this.idleMoments.idle;
+  }
   async runIdle(): Promise<void> {
-    for (const work of this.idleWork.splice(0)) work();
+    this.idleMoments.runIdle();
     await storeSettled();
   }
 }

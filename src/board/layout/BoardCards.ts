@@ -1,5 +1,4 @@
-import { DebugLogger } from '../../core/DebugLogger';
-import { yieldToBrowser } from '../../core/WorkSlices';
+import type { Moments } from '../../core/moments';
 import { errorText } from '../../core/errors';
 import type { OneShotTimers } from '../../core/OneShotTimers';
 import type { Ticket } from '../../model/Ticket';
@@ -9,6 +8,8 @@ import { planBoard } from './boardPlan';
 import type { BoardPlan } from './boardPlan';
 import { BoardWindow, cardOuterMargin, roomOf } from './BoardWindow';
 import type { AreaView } from './BoardWindow';
+import { cardKey } from './DrawnCards';
+import type { DrawnCard, DrawnCards } from './DrawnCards';
 import { GradualDrawing } from './GradualDrawing';
 import type { TicketLayout } from './TicketLayout';
 
@@ -24,7 +25,10 @@ export interface BoardCardsHost {
   everythingMeasured(milliseconds: number): void;
   /** The width of a card, margins excluded. */
   cardWidth(): number;
-  now(): number;
+  /** The clock, and the later tasks that what a pass cut is shown on. */
+  readonly moments: Pick<Moments, 'now' | 'laterTask'>;
+  /** A line for the debug log. */
+  log(line: string): void;
 }
 
 export const boardCardTimings = {
@@ -34,31 +38,23 @@ export const boardCardTimings = {
   partialBoardEveryMs: 500,
 } as const;
 
-/** One card as the board draws it. */
-export interface DrawnCard {
-  readonly view: TicketItemsView;
-  /** The ticket began on the card before. */
-  readonly top: boolean;
-  /** The ticket goes on in the card after. */
-  readonly bottom: boolean;
-  /** Not drawn (now): the room it keeps, its margins excluded. */
-  readonly room: { readonly width: number; readonly height: number } | null;
-}
+export { cardKey } from './DrawnCards';
+export type { DrawnCard, DrawnCards } from './DrawnCards';
 
-/** The cards the board draws, between the empty columns of those it does not. */
-export interface DrawnCards {
-  readonly columnsBefore: number;
-  readonly cards: readonly DrawnCard[];
-  readonly columnsAfter: number;
-  /** A column's width, margins included. */
-  readonly columnWidth: number;
-  /** Cards near the screen wait to be drawn, by a drawing of their own (`drawMore`). */
-  readonly waiting: boolean;
-}
-
-/** A card keeps its element for as long as its ticket has a slice starting at the same item. */
-export function cardKey(view: TicketItemsView): string {
-  return `${view.ticket.id}/${String(view.start)}`;
+/**
+ * The plan the board's cards stand by, as a token: every update makes one, and a newer
+ * plan replaces it. The work started for a plan asks at each pause whether it still
+ * serves: the cut of the tickets near the screen only while its plan is the current one;
+ * the rest of the cutting (behind the board's own passes, and every filter in advance) as
+ * long as the cuts it counts on stand: the same board, the same clearing of the cache, the
+ * same filter shown, no first pass waiting for its burst.
+ */
+interface Plan {
+  /** The board's run (a stopped board's plans serve nothing). */
+  readonly run: object;
+  readonly filter: TicketFilter;
+  /** The clearing of the cache the plan's cuts count from. */
+  readonly epoch: number;
 }
 
 /**
@@ -81,10 +77,10 @@ export class BoardCards {
   private readonly drawing = new GradualDrawing();
   /** The window the drag started with: it stands until the card is let go. */
   private dragWindow: DrawnCards | null = null;
-  /** Counts the updates: the near cut of an update a newer one overtook stops. */
-  private generation = 0;
-  /** Bumped by `stop`: work of a board that went away does nothing. */
-  private life = 0;
+  /** The plan of the last update; null before the first and once stopped. */
+  private current: Plan | null = null;
+  /** Replaced by `stop`: the plans made before it serve nothing. */
+  private run: object = {};
   private firstPassWaiting = false;
   /** The cache clearing after which the first pass has waited its 100 ms. */
   private waitedFor: number | null = null;
@@ -121,7 +117,8 @@ export class BoardCards {
 
   /** The board went away: what is under way stops at its next pause. */
   stop(): void {
-    this.life += 1;
+    this.run = {};
+    this.current = null;
     this.inBackground = false;
     this.firstPassWaiting = false;
   }
@@ -133,28 +130,32 @@ export class BoardCards {
 
   /** Plans the board anew from the cache, shows it, and cuts what it lacks. */
   update(): void {
-    const generation = ++this.generation;
+    const current: Plan = {
+      run: this.run,
+      filter: this.host.shown().filter,
+      epoch: this.layout.cache.epoch,
+    };
+    this.current = current;
     const plan = this.plan();
     if (plan.toCut.length > 0 && this.layout.cache.isEmpty && this.fullPassStart === null) {
-      this.fullPassStart = this.host.now();
+      this.fullPassStart = this.host.moments.now();
     }
     this.showCards(plan.cards);
     if (plan.toCut.length === 0) return;
-    const epoch = this.layout.cache.epoch;
-    if (this.layout.cache.isEmpty && this.waitedFor !== epoch && !this.firstPassWaiting) {
+    const cache = this.layout.cache;
+    if (cache.isEmpty && this.waitedFor !== current.epoch && !this.firstPassWaiting) {
       // The first tickets after an emptied cache come in a burst: wait for the rest of it.
       this.firstPassWaiting = true;
-      const life = this.life;
       this.timers.after(boardCardTimings.firstMeasureDelayMs, () => {
-        if (life !== this.life) return;
+        if (current.run !== this.run) return;
         this.firstPassWaiting = false;
-        this.waitedFor = epoch;
+        this.waitedFor = current.epoch;
         this.update();
       });
       return;
     }
     if (this.firstPassWaiting) return;
-    this.cutNear(plan, generation);
+    this.cutNear(plan, current);
     this.startBackground();
   }
 
@@ -240,6 +241,22 @@ export class BoardCards {
     return planBoard(tickets, filter, this.all, cache, cache.guess);
   }
 
+  /** The plan of the last update is this one: its near cut is still wanted. */
+  private isCurrent(plan: Plan): boolean {
+    return plan === this.current;
+  }
+
+  /** The cuts the plan counts on still stand: the board's cutting for it goes on. */
+  private stands(plan: Plan): boolean {
+    return (
+      this.current !== null &&
+      plan.run === this.run &&
+      plan.epoch === this.layout.cache.epoch &&
+      plan.filter === this.host.shown().filter &&
+      !this.firstPassWaiting
+    );
+  }
+
   /** Cut under another board (kept while the cache is filled anew): to be cut again. */
   private isStale(view: TicketItemsView): boolean {
     return !this.layout.cache.holds(view);
@@ -254,28 +271,28 @@ export class BoardCards {
   }
 
   /** The cards cut so far reach the board: soon the first time, then every so often. */
-  private showProgress(): void {
-    const now = this.host.now();
+  private showProgress(plan: Plan): void {
+    const now = this.host.moments.now();
     if (this.cut.length > 0 && now - this.partialShownAt < boardCardTimings.partialBoardEveryMs) {
       return;
     }
     this.partialShownAt = now;
-    this.soon(() => this.showCards(this.plan().cards));
+    this.showCutSoFar(plan);
   }
 
   /**
-   * Runs `work` on a task of its own: what a pass cut is shown apart from the pass's
-   * slices, so that no task does both.
+   * The cards cut so far reach the board on a later task, unless the board stopped
+   * meanwhile: what a pass cut is shown apart from the pass's slices, so that no task does
+   * both.
    */
-  private soon(work: () => void): void {
-    const life = this.life;
-    void yieldToBrowser().then(() => {
-      if (life === this.life) work();
+  private showCutSoFar(plan: Plan): void {
+    void this.host.moments.laterTask().then(() => {
+      if (plan.run === this.run) this.showCards(this.plan().cards);
     });
   }
 
   /** Cuts the tickets of this update that stand on or near the screen, before anything else. */
-  private cutNear(plan: BoardPlan, generation: number): void {
+  private cutNear(plan: BoardPlan, current: Plan): void {
     const window = this.window.windowOver(this.heights(plan.cards));
     const toCut = new Set(plan.toCut.map((ticket) => ticket.id));
     const near: Ticket[] = [];
@@ -284,25 +301,23 @@ export class BoardCards {
       if (toCut.delete(ticket.id)) near.push(ticket);
     }
     if (near.length === 0) return;
-    const { filter } = this.host.shown();
-    const life = this.life;
-    const epoch = this.layout.cache.epoch;
-    const isWanted = () =>
-      life === this.life && generation === this.generation && epoch === this.layout.cache.epoch;
+    const isWanted = () => this.isCurrent(current) && current.epoch === this.layout.cache.epoch;
     this.layout
-      .measureTickets(near, filter, {
+      .measureTickets(near, current.filter, {
         isWanted,
         progress: () => {
-          if (isWanted()) this.showProgress();
+          if (isWanted()) this.showProgress(current);
         },
       })
       .then(
         () => {
           // Cut as the update wanted: shown, and whatever came near by it cut too.
-          if (isWanted()) this.soon(() => isWanted() && this.update());
+          if (!isWanted()) return;
+          void this.host.moments.laterTask().then(() => {
+            if (isWanted()) this.update();
+          });
         },
-        (error: unknown) =>
-          DebugLogger.Instance.log(`measuring tickets failed: ${errorText(error)}`),
+        (error: unknown) => this.host.log(`measuring tickets failed: ${errorText(error)}`),
       );
   }
 
@@ -318,37 +333,34 @@ export class BoardCards {
       () => undefined,
       (error: unknown) => {
         this.inBackground = false;
-        DebugLogger.Instance.log(`measuring tickets failed: ${errorText(error)}`);
+        this.host.log(`measuring tickets failed: ${errorText(error)}`);
       },
     );
   }
 
   private async cutInBackground(): Promise<void> {
-    const life = this.life;
+    const run = this.run;
     for (;;) {
+      const current = this.current;
       // The first pass after an emptied cache waits for its burst; it starts this again.
-      if (life !== this.life || this.firstPassWaiting) {
+      if (current === null || current.run !== run || this.firstPassWaiting) {
         this.inBackground = false;
         return;
       }
       const plan = this.plan();
       if (plan.toCut.length === 0) break;
-      const { filter } = this.host.shown();
-      const epoch = this.layout.cache.epoch;
-      const isWanted = () =>
-        life === this.life &&
-        !this.firstPassWaiting &&
-        epoch === this.layout.cache.epoch &&
-        filter === this.host.shown().filter;
-      await this.layout.measureTicketsInAdvance(plan.toCut, filter, {
+      // The round counts on the cuts as they stand now, under the filter shown now.
+      const round: Plan = { run, filter: this.host.shown().filter, epoch: this.layout.cache.epoch };
+      const isWanted = () => this.stands(round);
+      await this.layout.measureTicketsInAdvance(plan.toCut, round.filter, {
         isWanted,
         progress: () => {
-          if (isWanted()) this.showProgress();
+          if (isWanted()) this.showProgress(round);
         },
       });
-      if (life !== this.life) return;
+      if (run !== this.run) return;
       const after = this.plan();
-      this.soon(() => this.showCards(this.plan().cards));
+      this.showCutSoFar(round);
       // A round that ran to its end and cut nothing would only run again: it waits for the
       // next update instead.
       if (isWanted() && after.toCut.length >= plan.toCut.length) {
@@ -361,12 +373,13 @@ export class BoardCards {
     const start = this.fullPassStart;
     if (start !== null) {
       const epoch = this.layout.cache.epoch;
-      const inAdvanceWanted = () => life === this.life && epoch === this.layout.cache.epoch;
+      // Every filter is cut in advance, whichever is shown: the board and its clearing count.
+      const inAdvanceWanted = () => run === this.run && epoch === this.layout.cache.epoch;
       await this.host.measureInAdvance(inAdvanceWanted);
-      if (life !== this.life) return;
+      if (run !== this.run) return;
       if (inAdvanceWanted() && this.fullPassStart === start) {
         this.fullPassStart = null;
-        this.host.everythingMeasured(this.host.now() - start);
+        this.host.everythingMeasured(this.host.moments.now() - start);
       }
     }
     this.inBackground = false;

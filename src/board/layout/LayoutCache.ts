@@ -1,6 +1,6 @@
 import type { Ticket } from '../../model/Ticket';
 import type { TicketItemsView } from '../../ticket/TicketItemsView';
-import { ItemHeightGuess } from './boardPlan';
+import { ItemHeightGuess } from './heightGuess';
 
 /**
  * The cards each ticket was cut into, per filter id. An unchanged ticket keeps its very

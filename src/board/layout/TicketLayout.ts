@@ -1,5 +1,5 @@
-import { startSlices } from '../../core/WorkSlices';
-import type { SliceTiming, WorkSlices } from '../../core/WorkSlices';
+import { startSlices } from '../../core/moments';
+import type { SliceTiming, WorkSlices } from '../../core/moments';
 import type { Ticket } from '../../model/Ticket';
 import type { TicketFilter } from '../../settings/filters/TicketFilter';
 import type { TicketItemsView } from '../../ticket/TicketItemsView';
@@ -53,6 +53,14 @@ export class TicketLayout {
   private readonly turns = new MeasuringTurns();
 
   constructor(private readonly env: TicketLayoutEnvironment) {}
+
+  /**
+   * The cuts were made for a board that no longer is (another card width, text size, area
+   * height or order): every ticket is cut again, and a pass under way keeps none of its cuts.
+   */
+  forgetCuts(): void {
+    this.cache.clear();
+  }
 
   /** No pass is measuring or waiting to. */
   get isIdle(): boolean {
@@ -132,7 +140,7 @@ export class TicketLayout {
       const timing = this.env.slices;
       if (timing === undefined) return await work();
       // A pass begins on a task of its own, apart from the update that asked for it.
-      await timing.yieldToBrowser();
+      await timing.laterTask();
       const own = startSlices(timing);
       const slices: WorkSlices = {
         pause: () => {

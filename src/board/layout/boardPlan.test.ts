@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Ticket } from '../../model/Ticket';
 import { AllDayFilter } from '../../settings/filters/AllDayFilter';
 import { TicketItemsView } from '../../ticket/TicketItemsView';
-import { ItemHeightGuess, planBoard } from './boardPlan';
+import { planBoard } from './boardPlan';
+import { ItemHeightGuess } from './heightGuess';
 import { LayoutCache } from './LayoutCache';
 import { ticketWithItems } from './testing';
 
@@ -10,8 +11,7 @@ const filter = new AllDayFilter();
 const cut = (ticket: Ticket, ends: number[], height = 200) => {
   let start = 0;
   return ends.map((end) => {
-    const view = new TicketItemsView(ticket, filter, start, end);
-    view.height = height;
+    const view = new TicketItemsView(ticket, filter, start, end, height);
     start = end;
     return view;
   });

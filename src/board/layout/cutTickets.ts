@@ -1,4 +1,4 @@
-import type { WorkSlices } from '../../core/WorkSlices';
+import type { WorkSlices } from '../../core/moments';
 import type { Ticket } from '../../model/Ticket';
 import type { TicketFilter } from '../../settings/filters/TicketFilter';
 import { TicketItemsView } from '../../ticket/TicketItemsView';
@@ -52,6 +52,14 @@ interface Drawn {
   height: number | null;
 }
 
+/** One card of a ticket's cut, as plain numbers until the cut is done. */
+interface Slice {
+  readonly start: number;
+  readonly end: number;
+  /** As drawn; null when the cut did not draw it as it stands. */
+  readonly height: number | null;
+}
+
 async function draw(
   env: CutEnvironment,
   view: TicketItemsView,
@@ -65,18 +73,22 @@ async function draw(
   return { needed: env.card.offsetHeightPlusScrollHeight(), height: env.card.drawnHeight() };
 }
 
+/** Draws the slice [start, end) of the ticket, as a card of its own. */
+function drawSlice(
+  env: CutEnvironment,
+  ticket: Ticket,
+  filter: TicketFilter,
+  start: number,
+  end: number,
+  continuedTop: boolean,
+  result: readonly TicketItemsView[],
+): Promise<Drawn> {
+  return draw(env, new TicketItemsView(ticket, filter, start, end), filter, continuedTop, result);
+}
+
 /** An unreadable height is taken as a fit: better an uncut card than a lost item. */
 function tooTall(height: number | null, areaHeight: number): boolean {
   return height !== null && height > areaHeight;
-}
-
-function wholeTicketView(ticket: Ticket, filter: TicketFilter): TicketItemsView {
-  return new TicketItemsView(
-    ticket,
-    filter,
-    0,
-    TicketItemsView.filteredItems(filter, ticket).length,
-  );
 }
 
 type CutOne = (
@@ -84,7 +96,7 @@ type CutOne = (
   filter: TicketFilter,
   env: CutEnvironment,
   result: readonly TicketItemsView[],
-) => Promise<TicketItemsView[]>;
+) => Promise<Slice[]>;
 
 /**
  * Cuts the tickets one after another, each ticket's cards cached as soon as they are cut,
@@ -103,14 +115,30 @@ async function cutAll(
     for (const ticket of tickets) {
       const epoch = env.cache.epoch;
       const cached = env.cache.reuse(ticket, filter.id);
-      const views = cached ? [...cached] : await cutOne(ticket, filter, env, result);
-      for (let i = 0; i < views.length; i++) {
-        const view = views[i]!;
-        if (view.height === null) {
-          view.height = (await draw(env, view, filter, i > 0, result)).height;
+      const views: TicketItemsView[] = [];
+      let changed = cached === null;
+      if (cached) {
+        for (let i = 0; i < cached.length; i++) {
+          const view = cached[i]!;
+          if (view.height !== null) {
+            views.push(view);
+            continue;
+          }
+          views.push(view.withHeight((await draw(env, view, filter, i > 0, result)).height));
+          changed = true;
+        }
+      } else {
+        const slices = await cutOne(ticket, filter, env, result);
+        for (let i = 0; i < slices.length; i++) {
+          const { start, end } = slices[i]!;
+          let height = slices[i]!.height;
+          if (height === null) {
+            height = (await drawSlice(env, ticket, filter, start, end, i > 0, result)).height;
+          }
+          views.push(new TicketItemsView(ticket, filter, start, end, height));
         }
       }
-      if (!cached && epoch === env.cache.epoch) env.cache.recordTicket(ticket.id, filter.id, views);
+      if (changed && epoch === env.cache.epoch) env.cache.recordTicket(ticket.id, filter.id, views);
       result.push(...views);
     }
   } catch (error) {
@@ -130,30 +158,24 @@ export function cutTicketsLinear(
   env: CutEnvironment,
 ): Promise<TicketItemsView[]> {
   return cutAll(tickets, filter, env, async (ticket, _filter, _env, result) => {
-    const queue = [wholeTicketView(ticket, filter)];
-    const views: TicketItemsView[] = [];
-    let continuation: TicketItemsView | null = null;
+    const total = TicketItemsView.filteredItems(filter, ticket).length;
+    const slices: Slice[] = [];
+    let start = 0;
     for (;;) {
-      const view = queue.shift();
-      if (!view) break;
-      if (view.end - view.start > 1) {
-        const drawn = await draw(env, view, filter, views.length > 0, result);
-        if (tooTall(drawn.needed, env.areaHeight())) {
-          if (continuation === null) {
-            continuation = new TicketItemsView(view.ticket, filter, view.end, view.end);
-            queue.unshift(continuation);
-          }
-          queue.unshift(view);
-          view.end -= 1;
-          continuation.start = view.end;
-          continue;
+      let end = total;
+      let height: number | null = null;
+      while (end - start > 1) {
+        const drawn = await drawSlice(env, ticket, filter, start, end, slices.length > 0, result);
+        if (!tooTall(drawn.needed, env.areaHeight())) {
+          height = drawn.height;
+          break;
         }
-        view.height = drawn.height;
+        end -= 1;
       }
-      views.push(view);
-      continuation = null;
+      slices.push({ start, end, height });
+      if (end >= total) return slices;
+      start = end;
     }
-    return views;
   });
 }
 
@@ -170,45 +192,41 @@ export function cutTicketsBisect(
   env: CutEnvironment,
 ): Promise<TicketItemsView[]> {
   return cutAll(tickets, filter, env, async (ticket, _filter, _env, result) => {
-    const views: TicketItemsView[] = [];
-    let view = wholeTicketView(ticket, filter);
+    const total = TicketItemsView.filteredItems(filter, ticket).length;
+    const slices: Slice[] = [];
+    let start = 0;
     for (;;) {
-      if (view.end - view.start > 1) {
-        const fit = await largestFittingEnd(view, filter, views.length > 0, env, result);
-        view.height = fit.height;
-        if (fit.end < view.end) {
-          const rest = new TicketItemsView(ticket, filter, fit.end, view.end);
-          view.end = fit.end;
-          views.push(view);
-          view = rest;
-          continue;
-        }
+      if (total - start <= 1) {
+        slices.push({ start, end: total, height: null });
+        return slices;
       }
-      views.push(view);
-      return views;
+      const top = slices.length > 0;
+      const fit = await largestFittingEnd(ticket, filter, start, total, top, env, result);
+      slices.push({ start, end: fit.end, height: fit.height });
+      if (fit.end >= total) return slices;
+      start = fit.end;
     }
   });
 }
 
 async function largestFittingEnd(
-  view: TicketItemsView,
+  ticket: Ticket,
   filter: TicketFilter,
+  start: number,
+  fullEnd: number,
   continuedTop: boolean,
   env: CutEnvironment,
   result: readonly TicketItemsView[],
 ): Promise<{ end: number; height: number | null }> {
-  const fullEnd = view.end;
   const tryEnd = async (end: number) => {
-    view.end = end;
-    const drawn = await draw(env, view, filter, continuedTop, result);
-    view.end = fullEnd;
+    const drawn = await drawSlice(env, ticket, filter, start, end, continuedTop, result);
     return { fits: !tooTall(drawn.needed, env.areaHeight()), height: drawn.height };
   };
   const whole = await tryEnd(fullEnd);
   if (whole.fits) return { end: fullEnd, height: whole.height };
   // A card that is just over gives up one item, as a new item often makes it: one draw.
   let overflows = fullEnd - 1;
-  let fits = view.start + 1;
+  let fits = start + 1;
   // The height of the slice ending at `fits`; unknown for a single item, never drawn here.
   let fitsHeight: number | null = null;
   if (overflows > fits) {

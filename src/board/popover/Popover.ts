@@ -1,6 +1,5 @@
 import type * as FloatingUiModule from '@floating-ui/dom';
 import type { Placement } from '@floating-ui/dom';
-import { afterNextPaint } from '../../core/WorkSlices';
 
 type FloatingUi = typeof FloatingUiModule;
 let floatingUi: Promise<FloatingUi> | null = null;
@@ -44,10 +43,10 @@ export class Popover {
   constructor(
     readonly placement: Placement,
     private readonly parts: () => PopoverParts | null,
+    /** Runs work after the frame that shows the panel. */
+    private readonly afterShown: (work: () => void) => void,
     /** Told when the popover is shown or hidden. */
     private readonly changed: () => void = () => {},
-    /** Runs work after the frame that shows the panel. */
-    private readonly afterShown: (work: () => void) => void = afterNextPaint,
   ) {}
 
   get isShown(): boolean {

@@ -10,7 +10,11 @@ export class StatusPopover extends Popover {
   /** Applies a chosen status to that item; set by the card. */
   onSelectTicketItemStatus: ((status: ItemStatus) => void) | null = null;
 
-  constructor(parts: () => PopoverParts | null, changed?: () => void) {
-    super('right', parts, changed);
+  constructor(
+    parts: () => PopoverParts | null,
+    afterShown: (work: () => void) => void,
+    changed?: () => void,
+  ) {
+    super('right', parts, afterShown, changed);
   }
 }

@@ -36,7 +36,7 @@ function panel(kind: PopoverKind, options: unknown): TemplateResult {
 }
 
 export function popoverTemplates(board: BoardScreen, actions: PopoverActions): TemplateResult {
-  const status = board.popoverStatuses.map(
+  const status = board.menu.popoverStatuses.map(
     (s) =>
       html`<button
         class="option"
@@ -48,14 +48,14 @@ export function popoverTemplates(board: BoardScreen, actions: PopoverActions): T
       </button>`,
   );
   const statusExtras = html`${
-    board.supportsProductPrinting
+    board.menu.supportsProductPrinting
       ? html`<button class="option" role="menuitem" @click=${actions.printItem}>
           ${popoverTexts.print}
         </button>`
       : nothing
   }
   ${
-    board.supportsInventory
+    board.menu.supportsInventory
       ? html`<button class="option" role="menuitem" @click=${actions.itemInventory}>
           ${popoverTexts.inventory}
         </button>`

@@ -28,8 +28,7 @@ export function finishedLabel(showFinished: boolean): string {
 const anchorOf = (event: Event): HTMLElement => event.currentTarget as HTMLElement;
 
 export function topBarTemplate(board: BoardScreen, actions: TopBarActions): TemplateResult {
-  const name = board.kdsName();
-  const showFilters = board.showFilters();
+  const { kdsName: name, showFilters, showLast } = board.topBarLabels;
   const buttons = showFilters && !board.topBarFlags.filtersDidOverflow;
   const collapsed = showFilters && board.topBarFlags.filtersDidOverflow;
   return html`<header class="top-bar">
@@ -68,7 +67,7 @@ export function topBarTemplate(board: BoardScreen, actions: TopBarActions): Temp
         class="bar-button settings-button"
         @click=${(event: Event) => actions.moreOrSettings(anchorOf(event))}
       >
-        ${board.supportsInventory ? topBarTexts.more : topBarTexts.settings}
+        ${board.menu.supportsInventory ? topBarTexts.more : topBarTexts.settings}
       </button>
       ${
         board.topBarFlags.showFinishedInMore
@@ -85,7 +84,7 @@ export function topBarTemplate(board: BoardScreen, actions: TopBarActions): Temp
             </button>`
       }
       ${
-        board.showLast()
+        showLast
           ? html`<button class="bar-button last-button" @click=${actions.unbumpLast}>
               ${topBarTexts.last}
             </button>`

@@ -1,4 +1,4 @@
-import { yieldToBrowser } from '../WorkSlices';
+import { laterTask } from '../moments';
 /**
  * Resolves in a task of its own. By then every promise job queued before the call has run,
  * and every job those queued in turn, however long the chain grows: what is left waits on
@@ -7,5 +7,5 @@ import { yieldToBrowser } from '../WorkSlices';
  */
 export function settled(): Promise<void> {
   // A message is a task, not a timer: fake clocks leave it alone.
-  return yieldToBrowser();
+  return laterTask();
 }

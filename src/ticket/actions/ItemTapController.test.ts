@@ -86,8 +86,7 @@ describe('a status change on a station', () => {
   });
 
   it("shows the change in the tap's frame and tells the POS after it", async () => {
-    const afterFrame: (() => void)[] = [];
-    services.afterFrame = (work) => afterFrame.push(work);
+    services.moments.holdFrames = true;
     card.tap();
     expect(card.item().statusId).toBe(-2);
     expect(card.taps.updatingItemIds.has('i1')).toBe(true);
@@ -96,7 +95,7 @@ describe('a status change on a station', () => {
 
     // The request carries the moment of the tap, not of its sending.
     services.time = '2026-03-14T17:05:09.100Z';
-    afterFrame.shift()!();
+    services.moments.showFrame();
     expect(services.pos.last.body).toMatchObject({
       metadata: { created_at: '2026-03-14T17:05:09.042Z' },
       item: { id: 'i1', statusId: -2 },

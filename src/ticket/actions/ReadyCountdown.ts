@@ -1,4 +1,3 @@
-import { DebugLogger } from '../../core/DebugLogger';
 import { errorText } from '../../core/errors';
 import { ReadyStatus } from '../../model/enums';
 import type { Ticket } from '../../model/Ticket';
@@ -20,6 +19,8 @@ export interface CountdownServices {
   readonly pos: { fetch(method: string, path: string, params?: unknown): Promise<HttpResponse> };
   readonly tracker: { getTicketById(id: string): Ticket | null };
   showError(message: string, title: string): void;
+  /** A line for the debug log. */
+  log(line: string): void;
 }
 
 export interface ReadyCountdownListener {
@@ -120,7 +121,7 @@ export class ReadyCountdown {
   }
 
   private fail(message: string): void {
-    DebugLogger.Instance.log(`ready status of ${this.ticket.id} not saved: ${message}`);
+    this.services.log(`ready status of ${this.ticket.id} not saved: ${message}`);
     this.services.showError(message, readyStatusErrorTitle);
     this.finish('failed');
   }
@@ -139,7 +140,7 @@ export class ReadyCountdown {
         listener.readyCountdownDidChange(this);
       } catch (error) {
         // A broken card must not stop the request or the other cards.
-        DebugLogger.Instance.log(`readyCountdownDidChange failed: ${errorText(error)}`);
+        this.services.log(`readyCountdownDidChange failed: ${errorText(error)}`);
       }
     }
   }

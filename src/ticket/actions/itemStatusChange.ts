@@ -2,27 +2,13 @@ import type { ItemStatus } from '../../model/ItemStatus';
 import type { Ticket } from '../../model/Ticket';
 import type { TicketItem } from '../../model/TicketItem';
 import { stationIdOf } from '../../tracking/bumps';
+import type { HttpResponse } from '../../pos/transport';
 import type { CardActionsServices } from '../services';
+import { asError } from '../../core/errors';
 import { statusChangesItem } from './itemTap';
 import { replyWithin } from './posReply';
-import { asError } from '../../core/errors';
 
 export const updateTicketItemPath = 'kds/update-ticket-item';
-
-/** Sent once the frame that shows the change is drawn: sending costs that frame time. */
-function afterFrame<T>(services: CardActionsServices, send: () => Promise<T>): Promise<T> {
-  const later = services.afterFrame;
-  if (!later) return send();
-  return new Promise<T>((resolve, reject) =>
-    later(() => {
-      try {
-        resolve(send());
-      } catch (error) {
-        reject(asError(error));
-      }
-    }),
-  );
-}
 
 /** The card whose row shows the change as being saved. */
 export interface StatusChangeHost {
@@ -79,9 +65,17 @@ export async function applyItemStatus(
 
   const body = updateTicketItemBody(item, statusId, services);
   try {
-    const reply = await replyWithin(
-      afterFrame(services, () => services.pos.fetch('PUT', updateTicketItemPath, body)),
-    );
+    // Sent once the frame that shows the change is drawn: sending costs that frame time.
+    const sent = new Promise<HttpResponse>((resolve, reject) => {
+      services.moments.afterFrame(() => {
+        try {
+          resolve(services.pos.fetch('PUT', updateTicketItemPath, body));
+        } catch (error) {
+          reject(asError(error));
+        }
+      });
+    });
+    const reply = await replyWithin(sent);
     if (reply.kind === 'noAnswer') {
       // A poll may already have brought the POS's view back; only undo what is still ours.
       const shown = tracker.getTicketById(ticketId)?.getItemById(itemId) ?? item;

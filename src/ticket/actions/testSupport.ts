@@ -1,4 +1,5 @@
 // Stand-ins for the services behind the card actions, so tests answer the POS by hand.
+import { TestMoments } from '../../core/testing/moments';
 import { settled } from '../../core/testing/settled';
 import { ItemStatus } from '../../model/ItemStatus';
 import type { HttpResponse } from '../../pos/transport';
@@ -96,8 +97,10 @@ export class FakeActionsServices implements CardActionsServices {
   readonly countdowns = new ReadyCountdowns();
   readonly errors: ShownError[] = [];
   time = '2026-03-14T17:05:09.042Z';
-  /** Unset: what waits for the tap's frame runs at once. */
-  afterFrame?: (work: () => void) => void;
+  /** Unless held, what waits for the tap's frame runs at once. */
+  readonly moments = new TestMoments();
+
+  readonly logs: string[] = [];
 
   constructor(readonly tracker: TicketTracker) {}
 
@@ -106,6 +109,9 @@ export class FakeActionsServices implements CardActionsServices {
   }
   now(): string {
     return this.time;
+  }
+  log(line: string): void {
+    this.logs.push(line);
   }
 }
 

@@ -26,6 +26,7 @@ function recipe(text: string, withPicture: boolean): Recipe {
 const item = (name: string) => TicketItem.fromJSON({ id: 'i1', name, quantity: 1 });
 
 let store: MemoryKeyValue;
+let settings: KdsSettings;
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 3; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
@@ -36,7 +37,7 @@ async function openRecipe(text: string, withPicture: boolean, name = 'Smash Burg
     modalController,
     recipe(text, withPicture),
     item(name),
-    KdsSettings.Instance,
+    settings,
   );
   const modals = document.querySelectorAll<HTMLIonModalElement>('ion-modal.recipe-dialog');
   const modal = modals[modals.length - 1]!;
@@ -72,7 +73,7 @@ beforeAll(async () => {
 beforeEach(() => {
   store = new MemoryKeyValue();
   PersistentStore.usePort(store);
-  KdsSettings.createInstance({});
+  settings = KdsSettings.createInstance({});
 });
 
 afterEach(() => {
@@ -135,8 +136,10 @@ describe('app-recipe-modal', () => {
     expect(parseFloat(getComputedStyle(second.find('.text')!).fontSize)).toBe(2 * base);
 
     await PersistentStore.getString('');
-    KdsSettings.createInstance(JSON.parse(store.values.get(KdsSettings.storageKey)!));
-    expect(KdsSettings.Instance.recipeFontSize).toBe('2.0rem');
+    const readBack = KdsSettings.createInstance(
+      JSON.parse(store.values.get(KdsSettings.storageKey)!),
+    );
+    expect(readBack.recipeFontSize).toBe('2.0rem');
   });
 
   it('closes on a tap outside and puts no control in focus', async () => {
@@ -151,12 +154,7 @@ describe('app-recipe-modal', () => {
 
   it('leaves out a picture the image host does not deliver', async () => {
     const broken = Object.assign(recipe('Grill.', true), { imageURL: '/assets/no-such.png' });
-    await RecipeDialog.showInstanceInDialog(
-      modalController,
-      broken,
-      item('Burger'),
-      KdsSettings.Instance,
-    );
+    await RecipeDialog.showInstanceInDialog(modalController, broken, item('Burger'), settings);
     const view = document.querySelector('app-recipe-modal')!;
     await expect.poll(() => view.shadowRoot!.querySelector('img')).toBeNull();
     expect(view.shadowRoot!.querySelector('.text')!.textContent).toBe('Grill.');

@@ -1,4 +1,5 @@
 // Mounts real cards on the page for browser tests and reads what a cook would see.
+import { TestMoments } from '../../core/testing/moments';
 import { lazyModalController } from '../../core/lazyIonic';
 import { cardDialogs } from '../dialogs/cardDialogs';
 import type { Ticket } from '../../model/Ticket';
@@ -39,6 +40,7 @@ export function cardServices(settings: KdsSettings, tracker: TicketTracker): Tes
     ...cardDialogs(lazyModalController, () => settings),
     now: () => '2026-03-14T18:30:00.000Z',
     log: (line) => logs.push(line),
+    moments: new TestMoments(),
   };
 }
 

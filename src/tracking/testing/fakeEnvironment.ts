@@ -1,5 +1,6 @@
 // Stand-ins for the services the tracker talks to, so tests drive polls, answers, probes
 // and the queue by hand.
+import type { Moments } from '../../core/moments';
 import { DeviceType } from '../../device/NativeWrapper';
 import { BonjourService } from '../../device/BonjourService';
 import type { QueuedRequest } from '../../pos/RequestQueue';
@@ -126,6 +127,6 @@ export class FakeEnvironment implements TrackerEnvironment {
   readonly queue = new FakeQueue();
   readonly device = new FakeDevice();
   readonly settings = new FakeSettings();
-  /** Unset: the work of after a tap's frame runs at once. */
-  afterFrame?: (work: () => void) => void;
+  /** Unset: nothing is sliced, and the work of after a tap's frame or when idle runs at once. */
+  moments?: Moments;
 }

@@ -18,7 +18,6 @@ export function startTracker(store = new MemoryKeyValue(), env = new FakeEnviron
   DebugLogger.resetForTests();
   TicketTracker.resetForTests();
   PersistentStore.usePort(store);
-  TicketTracker.useEnvironment(env);
   const text = (key: string) => store.values.get(key) ?? null;
   const object = (key: string): unknown => {
     const value = text(key);
@@ -27,6 +26,7 @@ export function startTracker(store = new MemoryKeyValue(), env = new FakeEnviron
   const keys = trackerStoreKeys;
   // Start-up's argument order: the last two are swapped against the order of reading.
   const tracker = TicketTracker.createInstance(
+    env,
     text(keys.machineIDPersistentStoreKey),
     text(keys.lastResetPersistentStoreKey),
     object(keys.bumpPersistentStoreKey),
