@@ -316,7 +316,9 @@ test.describe('the largest text on the smallest screen', () => {
       // The first card is readable on the screen; the first whole ticket bumps.
       const frame = (await cards(page).first().boundingBox())!;
       expect(frame.width).toBeLessThanOrEqual(viewport.width);
-      const whole = cards(page).filter({ has: page.locator('button.bump') }).first();
+      const whole = cards(page)
+        .filter({ has: page.locator('button.bump') })
+        .first();
       const number = await whole.locator('.ticket-number').textContent();
       await scrollIntoReach(whole.locator('button.bump'));
       await tap(whole.locator('button.bump'));
