@@ -16,7 +16,7 @@ import { cards } from '../support/cards';
 import { openStation } from '../support/settingsApp';
 import { sim } from '../support/simControl';
 import { storedSizes } from '../support/storedState';
-import { tap } from '../support/tap';
+import { scrollIntoReach, tap } from '../support/tap';
 
 const totalPolls = Number(process.env.SOAK_POLLS ?? 10_000);
 const days = 16;
@@ -121,20 +121,25 @@ const tapTimeoutMs = 5_000;
 async function tapButton(page: Page, label: string): Promise<boolean> {
   const button = cards(page).locator('button.bump', { hasText: new RegExp(`^\\s*${label}\\s*$`) });
   if ((await button.count()) === 0) return false;
-  return tap(button.first(), { timeout: tapTimeoutMs }).then(
-    () => true,
-    () => false,
-  );
+  try {
+    // Brought on the screen first, as a cook swipes the board to a card half out of sight.
+    await scrollIntoReach(button.first());
+    await tap(button.first(), { timeout: tapTimeoutMs });
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /**
- * A status picked in the popover for the first item of the first card; a tap on its name,
- * so neither a note line (which opens the notes) nor the recipe button.
+ * A status picked in the popover for the first item of the first card; a tap on its row
+ * (at its centre, clear of the recipe button), not on a note line, which opens the notes.
  */
 async function changeOneItem(page: Page): Promise<boolean> {
-  const item = cards(page).first().locator('.item:not(.three-lines) .name').first();
+  const item = cards(page).first().locator('.item:not(.three-lines)').first();
   if ((await item.count()) === 0) return false;
   try {
+    await scrollIntoReach(item);
     await tap(item, { timeout: tapTimeoutMs });
     const option = page.locator('app-root .popover[data-kind="status"] .option').first();
     await tap(option, { timeout: tapTimeoutMs });
