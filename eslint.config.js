@@ -10,7 +10,7 @@ import { personTapsRule } from './scripts/personTaps.js';
 // else is a lint error (scripts/layers.js, proved by scripts/layers.test.ts). A new folder
 // under src/ gets its line here before its first file lints.
 const ground = ['src/core', 'src/device'];
-const domain = [...ground, 'src/model', 'src/pos', 'src/settings', 'src/tracking'];
+const domain = [...ground, 'src/i18n', 'src/model', 'src/pos', 'src/settings', 'src/tracking'];
 const view = {
   may: [...domain.filter((folder) => folder !== 'src/device'), 'src/device/types'],
   typesMay: ['src/device'],
@@ -21,9 +21,14 @@ const view = {
 const layers = {
   'src/core': { may: ['src/device'], why: 'core and device are the ground' },
   'src/device': { may: ['src/core'], why: 'core and device are the ground' },
+  // The language every view speaks: above the ground, below anything that shows a text.
+  'src/i18n': { may: ['src/core'], why: 'the language sits just above the ground' },
   'src/model': { may: ['src/core'], why: 'records are plain data' },
   'src/pos': { may: ground, why: 'the POS link knows no records, settings or tickets' },
-  'src/settings': { may: [...ground, 'src/model', 'src/pos'], why: 'settings sit below tracking' },
+  'src/settings': {
+    may: [...ground, 'src/i18n', 'src/model', 'src/pos'],
+    why: 'settings sit below tracking',
+  },
   'src/tracking': { may: domain, why: 'the tracker knows no view' },
   'src/ticket': view,
   // The board draws cards; every other screen it opens through the services object.
@@ -96,6 +101,11 @@ export default tseslint.config(
   {
     files: ['src/**/*.ts'],
     ...litConfigs['flat/recommended'],
+  },
+  // The language modules are written by lit-localize build, with its own disable comments.
+  {
+    files: ['src/i18n/generated/**'],
+    linterOptions: { reportUnusedDisableDirectives: 'off' },
   },
   {
     files: ['src/**/*.ts'],

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { buildStamp } from './scripts/buildStamp.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -11,13 +12,21 @@ export default defineConfig({
   base: './',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
-    __APP_BUILD__: JSON.stringify(process.env.KDS_BUILD ?? '1'),
+    // The commit, so that the desktop's support page names exactly what runs.
+    __APP_BUILD__: JSON.stringify(buildStamp({ cwd: new URL('.', import.meta.url).pathname })),
   },
   server: { port: 5173, strictPort: false, host: '127.0.0.1' },
   preview: { port: 4173, host: '127.0.0.1' },
   // No source maps in dist/: a tablet build wraps the whole folder, and the maps would ship
   // the program's full source inside the app.
-  build: { outDir: 'dist', target: 'es2022', sourcemap: false },
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    sourcemap: false,
+    // A font stays a file of its own, fetched only when a character of its range is drawn;
+    // inlined, it would add to every first load.
+    assetsInlineLimit: (file: string) => (file.endsWith('.woff2') ? false : undefined),
+  },
   plugins: [
     // The desktop's offline shell: the page, its code and its assets (sounds included) kept
     // by a service worker, so a reload with no network still opens the board. The app

@@ -21,6 +21,8 @@ const grill = 1;
 async function openKitchen(page: Page, settings: Record<string, unknown>): Promise<void> {
   await openBusyKitchen(page, settings);
   await boardDrawn(page);
+  // The kitchen as it works: connected, the link pill gone at the board's next link check.
+  await expect(page.locator('app-root .link-pill')).toHaveCount(0, { timeout: 10_000 });
 }
 
 const modal = (page: Page, css: string) => page.locator(`ion-modal.${css}`);
@@ -64,8 +66,18 @@ async function showAllDay(page: Page): Promise<void> {
 const expeditorScreens: Screen[] = [
   [
     'a toast',
-    // The browser build reports how long the first measuring pass took, as a toast.
+    // A status the POS refuses: the toast names the item and the POS's reason.
     async (page) => {
+      await expect(toasts(page)).toHaveCount(0);
+      await sim.setFault(
+        'kds/update-ticket-item',
+        { kind: 'envelope', status: 400, message: 'Item was voided' },
+        1,
+      );
+      const row = card(page, longTicket).locator('.item').nth(1);
+      await scrollIntoReach(row);
+      await tap(row);
+      await tap(page.locator('app-root .popover[data-kind="status"] .option', { hasText: 'Done' }));
       await expect(toasts(page).first()).toBeVisible();
     },
   ],

@@ -1,18 +1,21 @@
 // Faults in the middle of a shift: the POS switched off for 30 s while the cooks go on
-// bumping (one station reloaded meanwhile), answers 8 s late, answers that are no JSON.
-// Each test prints what became of its bumps, and the link pill's times.
+// bumping (one station reloaded meanwhile), answers 8 s late, answers that are no JSON, a
+// web page in place of the POS, a POS asking to wait, and every request held open and
+// unanswered for a long while (what a Wi-Fi drop does). Each test prints what became of
+// its bumps, and the link pill's times.
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { expectEveryBumpReceived, lastSeq } from './support/bumps';
+import { readStoredObject } from './support/storedState';
 import { card, cards } from './support/cards';
 import type { MadeAction } from './support/deliveryFigures';
 import { closeKitchen, openKitchen } from './support/kitchenStations';
 import type { KitchenStation } from './support/kitchenStations';
 import { openStation } from './support/settingsApp';
 import { sim } from './support/simControl';
-import type { WireTicket } from './support/simControl';
-import { addTicketsFor } from './support/tickets';
+import type { SimRequest, WireTicket } from './support/simControl';
 import { tap } from './support/tap';
+import { addTicketsFor } from './support/tickets';
 
 const grill = 1;
 const fry = 2;
@@ -20,6 +23,17 @@ const fry = 2;
 const outageMs = 30_000;
 
 const pill = (page: Page) => page.locator('app-root .link-pill');
+const notices = (page: Page) => page.locator('app-root app-board-notices');
+
+/** Taps "Bump" on one ticket's card, as a cook does, and notes it. */
+async function tapBump(page: Page, ticket: WireTicket, made: MadeAction[]): Promise<void> {
+  await tap(card(page, ticket.ticketNumber).locator('button.bump'));
+  await expect(card(page, ticket.ticketNumber)).toHaveCount(0);
+  made.push({ path: 'kds/bump', ticketId: ticket.id });
+}
+
+const loggedAt = (request: SimRequest) => Date.parse(request.at);
+const readQueue = (page: Page) => readStoredObject<unknown[]>(page, 'request_queue');
 
 /** Bumps one ticket's card, as a cook does, and notes it. */
 async function bump(page: Page, ticket: WireTicket, made: MadeAction[]): Promise<void> {
@@ -136,8 +150,8 @@ test('answers that are not JSON: the board keeps its tickets, and bumps wait for
   test.setTimeout(90_000);
   const tickets = await addTicketsFor(fry, 3);
   await openStation(page, { stationId: fry });
-  // A proxy's error page in place of the POS: 200 for the polls and the settings, 502 for
-  // the bumps, which the station asks again.
+  // Text that is not JSON for the polls and the settings, still the POS's answer; a proxy's
+  // error page with 502 for the bumps, which the station asks again.
   await sim.setFault('kds/tickets', 'nonjson');
   await sim.setFault('kds/settings', 'nonjson');
   await sim.setFault('kds/bump', {
@@ -160,6 +174,114 @@ test('answers that are not JSON: the board keeps its tickets, and bumps wait for
     made,
   );
   await expect(cards(page)).toHaveCount(1);
+});
+
+test('a web page in place of the POS: bumps wait for it, and the pill tells the truth', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const tickets = await addTicketsFor(fry, 5);
+  await openStation(page, { stationId: fry });
+  // A captive portal on the POS's address: 200 with its page to everything.
+  await sim.setFault('kds/bump', 'html');
+  await sim.setFault('kds/tickets', 'html');
+  const made: MadeAction[] = [];
+  for (const ticket of tickets) await tapBump(page, ticket, made);
+  await expect(pill(page)).toBeVisible({ timeout: 20_000 });
+  const pages = (await sim.requests({ path: 'kds/bump' })).filter((r) => r.fault === 'html 200');
+  expect(pages.length).toBeGreaterThan(0);
+  // Not one bump taken as done: every one still waits for the POS.
+  await expect.poll(async () => ((await readQueue(page)) ?? []).length).toBe(tickets.length);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+
+  await sim.clearFaults();
+  await expectEveryBumpReceived(
+    `kds/bump answered 200 with a web page (${pages.length} such answers first)`,
+    made,
+  );
+  await expect(pill(page)).toHaveCount(0, { timeout: 20_000 });
+  for (const ticket of tickets) await expect(card(page, ticket.ticketNumber)).toHaveCount(0);
+});
+
+test('429 with Retry-After: the bump waits as long as the POS asked, then goes once', async ({
+  page,
+}) => {
+  const tickets = await addTicketsFor(fry, 2);
+  await openStation(page, { stationId: fry });
+  await sim.setFault('kds/bump', '429:3', 1);
+  const made: MadeAction[] = [];
+  for (const ticket of tickets) await tapBump(page, ticket, made);
+  const result = await expectEveryBumpReceived('kds/bump answered 429 with Retry-After 3 s', made);
+  const [asked, again] = (await sim.requests({ path: 'kds/bump' })).filter(
+    (r) => (r.body as { ticketId?: string } | null)?.ticketId === tickets[0]!.id,
+  );
+  expect(asked!.status).toBe(429);
+  // The station heard the 429 after it was logged: the retry can come no sooner than this.
+  const waitedMs = loggedAt(again!) - loggedAt(asked!);
+  expect(waitedMs).toBeGreaterThanOrEqual(3_000);
+  console.log(
+    `[link] 429 with Retry-After 3 s: the next attempt came ${seconds(waitedMs)} s later ` +
+      `(without the header, 0.5 s); ${result.received} of ${result.made} bumps received once`,
+  );
+});
+
+/** The stall in the figures is 70 s; a normal run holds it long enough to use up six connections and show the notice. */
+const stallMs = Number(process.env.KDS_STALL_MS ?? 35_000);
+
+test(`every request held open and unanswered for ${seconds(stallMs)} s: the station lets go of them and recovers without a reload`, async ({
+  page,
+}) => {
+  test.setTimeout(stallMs + 90_000);
+  const tickets = await addTicketsFor(fry, 6);
+  await openStation(page, { stationId: fry });
+  await sim.afterPolls(1);
+  await sim.clearLogs();
+  // A Wi-Fi drop: every request goes out and nothing comes back, not even a closed socket.
+  await sim.setFault('*', 'hang');
+  const stalledAt = Date.now();
+  const made: MadeAction[] = [];
+  for (const ticket of tickets.slice(0, 5)) await tapBump(page, ticket, made);
+  await expect(pill(page)).toBeVisible({ timeout: 20_000 });
+  await expect(notices(page)).toHaveText('5 bumps waiting for the POS', { timeout: 40_000 });
+  await page.screenshot({ path: test.info().outputPath('bumps-waiting.png') });
+  const left = stallMs - (Date.now() - stalledAt);
+  expect(left).toBeGreaterThan(0);
+  await new Promise((resolve) => setTimeout(resolve, left));
+
+  await sim.clearFaults();
+  const answeringAt = Date.now();
+  await expectEveryBumpReceived(
+    `every endpoint silent for ${seconds(stallMs)} s, connections held open`,
+    made,
+  );
+  await expect(pill(page)).toHaveCount(0, { timeout: 30_000 });
+  const pillGoneMs = Date.now() - answeringAt;
+  await expect(notices(page)).toHaveText('');
+
+  const log = await sim.requests();
+  const after = log.filter((r) => loggedAt(r) >= answeringAt);
+  const firstPoll = after.find((r) => r.path === '/kds/tickets' && r.status === 200)!;
+  const lastBump = after.filter((r) => r.path === '/kds/bump' && r.status === 200).at(-1)!;
+  const drainedMs = loggedAt(lastBump) - answeringAt;
+  const linkMs = loggedAt(firstPoll) - answeringAt;
+  // Every request the POS held open is let go by the station at its limit: none is left.
+  await expect
+    .poll(async () => (await sim.state()).openRequests, { timeout: 15_000 })
+    .toBeLessThanOrEqual(1);
+  const { peakOpenRequests } = await sim.state();
+  console.log(
+    `[link] every request held open for ${seconds(stallMs)} s: queue drained ` +
+      `${seconds(drainedMs)} s and first poll answered ${seconds(linkMs)} s after the POS ` +
+      `answered again (goal 10 s), pill gone after ${seconds(pillGoneMs)} s; at most ` +
+      `${peakOpenRequests} requests open at once (goal at most 6)`,
+  );
+  expect(peakOpenRequests).toBeLessThanOrEqual(6);
+  // The station goes on: a bump made now reaches the POS as usual.
+  await tapBump(page, tickets[5]!, made);
+  await expectEveryBumpReceived(
+    `every endpoint silent for ${seconds(stallMs)} s, then one bump more`,
+    made,
+  );
 });
 
 test.describe('the link pill on the page clock', () => {

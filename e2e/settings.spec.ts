@@ -198,8 +198,10 @@ test('the expeditor picks printers; a switched-off printer is forgotten; the lis
   const stored = await storedSettings(page, (s) => s.ticketPrinterEnabled === false);
   expect(stored).not.toHaveProperty('expeditorPrinterId');
   // Dimmed and inert, still showing its last choice.
-  await expect(ticketPrinter).toHaveCSS('opacity', '0.5');
-  await expect(ticketPrinter).toHaveCSS('pointer-events', 'none');
+  const ticketField = dialog.locator('.printer-field.ticket');
+  await expect(ticketField).toHaveCSS('opacity', '0.5');
+  await expect(ticketField).toHaveCSS('pointer-events', 'none');
+  await expect(ticketPrinter).toHaveJSProperty('disabled', true);
   await expect(shownChoice(ticketPrinter)).toHaveText('Expo Printer');
 
   const productPrinter = dialog.locator('ion-select.product');

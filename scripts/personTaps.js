@@ -36,11 +36,16 @@ export const personTapsRule = {
         if (callee.type !== 'MemberExpression' || callee.computed) return;
         if (callee.property.type !== 'Identifier') return;
         const name = callee.property.name;
-        if (refused.has(name) && !isDevice(callee.object)) {
+        // A font set's check(font, text) is no tap: Playwright's check takes at most options.
+        const [first] = node.arguments;
+        const notPlaywrights =
+          (name === 'check' || name === 'uncheck') &&
+          first !== undefined &&
+          first.type !== 'ObjectExpression';
+        if (refused.has(name) && !isDevice(callee.object) && !notPlaywrights) {
           context.report({ node, messageId: 'bare', data: { name } });
           return;
         }
-        const [first] = node.arguments;
         const clickLike =
           first?.type === 'Literal' &&
           /^(click|dblclick|pointerdown|pointerup|mousedown|mouseup|touchstart|touchend)$/.test(

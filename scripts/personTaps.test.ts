@@ -69,6 +69,18 @@ const cases: [string, string, string, RegExp | null][] = [
     null,
   ],
   [
+    "a font set's check",
+    'e2e/x.spec.ts',
+    inTest("await page.evaluate(() => document.fonts.check('16px serif', 'a'));"),
+    null,
+  ],
+  [
+    'a check with options',
+    'e2e/x.spec.ts',
+    inTest("await page.locator('i').check({ force: true });"),
+    /\.check\(\)/,
+  ],
+  [
     'another event dispatched',
     'e2e/x.spec.ts',
     inTest("await page.locator('b').dispatchEvent('transitionend');"),

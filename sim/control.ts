@@ -265,6 +265,8 @@ function state(sim: Simulator, options: ControlOptions) {
     pinLength: sim.pins.length,
     faults: sim.faults.list(),
     requests: sim.requests.all().length,
+    openRequests: sim.requests.open,
+    peakOpenRequests: sim.requests.peakOpen,
     prints: sim.prints.all().length,
   };
 }

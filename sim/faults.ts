@@ -21,8 +21,13 @@ export type EndpointName = (typeof endpointNames)[number];
 export const anyEndpoint = '*';
 
 export type Fault =
-  /** The status with an empty JSON object as the body. */
-  | { kind: 'status'; status: number }
+  /**
+   * The status with an empty JSON object as the body; `retryAfter` is its "Retry-After"
+   * header (null: none).
+   */
+  | { kind: 'status'; status: number; retryAfter?: string | null }
+  /** A web page with the status (200 by default): a captive portal, another server. */
+  | { kind: 'html'; status: number }
   /** The POS's error envelope {"error": message}. */
   | { kind: 'envelope'; status: number; message: string }
   /** A body that is not JSON (an empty body when `body` is ""). */
@@ -41,7 +46,21 @@ export interface FaultEntry {
   remaining: number | null;
 }
 
-const nonJsonBody = '<html><body>502 Bad Gateway</body></html>';
+const nonJsonBody = 'Service starting, try again';
+
+/** What a 429 or 503 says when the fault names no "Retry-After": wait a second. */
+export const defaultRetryAfter = '1';
+
+/** The header a status fault sends: a 429 or 503 says when to come back, unless told not to. */
+export function retryAfterOf(fault: { status: number; retryAfter?: string | null }): string | null {
+  if (fault.retryAfter !== undefined) return fault.retryAfter;
+  return fault.status === 429 || fault.status === 503 ? defaultRetryAfter : null;
+}
+
+/** The page a captive portal shows in place of the POS's answer. */
+export const webPageBody =
+  '<!doctype html><html><head><title>Guest Wi-Fi</title></head>' +
+  '<body><h1>Welcome</h1><p>Accept the terms to go on.</p></body></html>';
 
 export class Faults {
   private entries = new Map<string, FaultEntry>();
@@ -77,8 +96,8 @@ export function isEndpoint(name: string): name is EndpointName | typeof anyEndpo
 
 /**
  * Reads a fault as written on the command line, "ENDPOINT=FAULT", where FAULT is one of:
- * a status ("500"), "error" or "error:TEXT" (the envelope, status 500), "nonjson", "empty",
- * "slow:MS", "hang", "drop".
+ * a status ("500"; "429:30" with "Retry-After: 30"), "error" or "error:TEXT" (the
+ * envelope, status 500), "nonjson", "empty", "html", "slow:MS", "hang", "drop".
  */
 export function parseFaultFlag(flag: string): { endpoint: string; fault: Fault } {
   const at = flag.indexOf('=');
@@ -93,6 +112,9 @@ export function parseFaultFlag(flag: string): { endpoint: string; fault: Fault }
 
 export function parseFaultText(text: string): Fault {
   if (/^\d{3}$/.test(text)) return { kind: 'status', status: Number(text) };
+  const retry = /^(\d{3}):(.+)$/.exec(text);
+  if (retry) return { kind: 'status', status: Number(retry[1]), retryAfter: retry[2]! };
+  if (text === 'html') return { kind: 'html', status: 200 };
   if (text === 'error') return { kind: 'envelope', status: 500, message: 'Simulated POS error' };
   if (text.startsWith('error:'))
     return { kind: 'envelope', status: 500, message: text.slice('error:'.length) };
@@ -103,7 +125,7 @@ export function parseFaultText(text: string): Fault {
   if (text === 'hang') return { kind: 'hang' };
   if (text === 'drop') return { kind: 'drop' };
   throw new Error(
-    `fault "${text}": expected a status, error[:TEXT], nonjson, empty, slow:MS, hang or drop`,
+    `fault "${text}": expected a status[:RETRY-AFTER], error[:TEXT], nonjson, empty, html, slow:MS, hang or drop`,
   );
 }
 
@@ -111,9 +133,20 @@ export function parseFaultText(text: string): Fault {
 export function faultFromJson(json: Record<string, unknown>): Fault {
   const status = typeof json.status === 'number' ? json.status : undefined;
   switch (json.kind) {
-    case 'status':
+    case 'status': {
       if (status === undefined) throw new Error('a "status" fault needs "status"');
-      return { kind: 'status', status };
+      const retryAfter = json.retryAfter;
+      if (retryAfter === undefined) return { kind: 'status', status };
+      if (retryAfter !== null && typeof retryAfter !== 'string' && typeof retryAfter !== 'number')
+        throw new Error('"retryAfter" must be a text, a number of seconds or null');
+      return {
+        kind: 'status',
+        status,
+        retryAfter: retryAfter === null ? null : String(retryAfter),
+      };
+    }
+    case 'html':
+      return { kind: 'html', status: status ?? 200 };
     case 'envelope':
       return {
         kind: 'envelope',
@@ -134,6 +167,6 @@ export function faultFromJson(json: Record<string, unknown>): Fault {
     case 'drop':
       return { kind: 'drop' };
     default:
-      throw new Error('"kind" must be status, envelope, nonjson, slow, hang or drop');
+      throw new Error('"kind" must be status, envelope, nonjson, html, slow, hang or drop');
   }
 }

@@ -22,6 +22,8 @@ export function applyCors(
   res.setHeader('Access-Control-Allow-Methods', 'GET, PUT, POST, OPTIONS');
   res.setHeader('Access-Control-Allow-Headers', 'X-Request-Time, Content-Type');
   res.setHeader('Access-Control-Max-Age', '600');
+  // Without it a browser hides the header, and the station could not wait as asked.
+  res.setHeader('Access-Control-Expose-Headers', 'Retry-After');
   // Chromium asks before a page reaches a private address (a LAN simulator from a tablet's browser).
   if (req.headers['access-control-request-private-network'] === 'true')
     res.setHeader('Access-Control-Allow-Private-Network', 'true');

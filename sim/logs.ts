@@ -61,8 +61,30 @@ class BoundedLog<T extends { seq: number }> {
 }
 
 export class RequestLog extends BoundedLog<LoggedRequest> {
+  /** Requests that arrived and are neither answered to the end nor closed. */
+  open = 0;
+  /** The most that were open at once since the log was last cleared. */
+  peakOpen = 0;
+
   constructor() {
     super(5000);
+  }
+
+  /** A request arrived; the returned function marks it answered or closed, once. */
+  opened(): () => void {
+    this.open += 1;
+    this.peakOpen = Math.max(this.peakOpen, this.open);
+    let closed = false;
+    return () => {
+      if (closed) return;
+      closed = true;
+      this.open -= 1;
+    };
+  }
+
+  override clear(): void {
+    super.clear();
+    this.peakOpen = this.open;
   }
 }
 

@@ -81,7 +81,7 @@ describe('parseOptions', () => {
     [['--ticket-interval=-1'], '--ticket-interval must be 0 or more seconds'],
     [['--scenario', 'brunch'], '--scenario brunch: known scenarios are'],
     [['--fault', 'kds/nothing=500'], 'unknown endpoint'],
-    [['--fault', 'kds/bump=sometimes'], 'expected a status, error[:TEXT]'],
+    [['--fault', 'kds/bump=sometimes'], 'expected a status[:RETRY-AFTER], error[:TEXT]'],
     [['--bogus'], "Unknown option '--bogus'"],
   ])('refuses %j', (argv, message) => {
     expect(() => parseOptions(argv)).toThrow(message);

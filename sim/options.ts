@@ -40,8 +40,8 @@ export const usage = `Kelvo KDS POS simulator
   --max-waiting N       no new tickets while N wait unbumped (24)
   --pin DIGITS          the staff PIN (1234 on loopback)
   --reset-id TEXT       the first reset id (the start time)
-  --fault ENDPOINT=FAULT a fault switch, repeatable; FAULT: 500, error[:TEXT], nonjson,
-                        empty, slow:MS, hang, drop; ENDPOINT e.g. kds/tickets or *
+  --fault ENDPOINT=FAULT a fault switch, repeatable; FAULT: 500, 429:SECONDS, error[:TEXT],
+                        nonjson, empty, html, slow:MS, hang, drop; ENDPOINT e.g. kds/tickets or *
   --allow-origin URL    a browser origin beyond localhost that may call the API, repeatable
   --announce            announce the simulator by DNS-SD
   --verbose             print every request, polls included

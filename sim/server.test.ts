@@ -1,3 +1,4 @@
+import { webPageBody } from './faults';
 import { request } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningSim } from './testSupport';
@@ -305,8 +306,9 @@ describe('fault switches', () => {
   it.each([
     ['500', 500, '{}'],
     ['error:Printer jammed', 500, '{"error":"Printer jammed"}'],
-    ['nonjson', 200, '<html><body>502 Bad Gateway</body></html>'],
+    ['nonjson', 200, 'Service starting, try again'],
     ['empty', 200, ''],
+    ['html', 200, webPageBody],
   ])('answers "%s" instead of applying the request', async (faultText, status, text) => {
     await fault('kds/bump', faultText);
     const answer = await call(run.pos, 'PUT', 'kds/bump', {
@@ -317,6 +319,38 @@ describe('fault switches', () => {
     expect([answer.status, answer.text]).toEqual([status, text]);
     expect(run.sim.kitchen.getTicket('T1001')!.bumpedOn).toEqual([]);
     expect(run.sim.requests.all().at(-1)!.fault).not.toBeNull();
+  });
+
+  it.each([
+    ['html', 'text/html; charset=utf-8'],
+    ['nonjson', 'text/plain; charset=utf-8'],
+  ])('sends "%s" as %s', async (faultText, type) => {
+    await fault('kds/tickets', faultText);
+    const answer = await call(run.pos, 'GET', 'kds/tickets?last_reset_id=7');
+    expect(answer.headers.get('content-type')).toBe(type);
+  });
+
+  it.each([
+    ['429', 429, '1'],
+    ['503', 503, '1'],
+    ['429:30', 429, '30'],
+    ['503:Wed, 21 Oct 2026 07:28:00 GMT', 503, 'Wed, 21 Oct 2026 07:28:00 GMT'],
+    ['500', 500, null],
+  ])('"%s" answers %i with Retry-After %j', async (faultText, status, retryAfter) => {
+    await fault('kds/bump', faultText);
+    const answer = await call(run.pos, 'PUT', 'kds/bump', { ticketId: 'T1001' });
+    expect([answer.status, answer.headers.get('retry-after')]).toEqual([status, retryAfter]);
+  });
+
+  it('sends no Retry-After when the fault says none, as a POS that names no time', async () => {
+    await call(run.control, 'POST', 'faults', {
+      endpoint: 'kds/bump',
+      kind: 'status',
+      status: 503,
+      retryAfter: null,
+    });
+    const answer = await call(run.pos, 'PUT', 'kds/bump', { ticketId: 'T1001' });
+    expect([answer.status, answer.headers.get('retry-after')]).toEqual([503, null]);
   });
 
   it('answers late with "slow", once the delay is over', async () => {
@@ -339,8 +373,15 @@ describe('fault switches', () => {
     await expect.poll(() => run.sim.requests.all().length).toBe(1);
     expect((await call(run.pos, 'GET', 'kds/probe')).status).toBe(200);
     expect(settled).toBe(false);
+    // The hanging request is counted open until the client gives up on it.
+    expect([run.sim.requests.open, run.sim.requests.peakOpen]).toEqual([1, 2]);
     abort.abort();
     await expect(hanging).rejects.toThrow();
+    await expect.poll(() => run.sim.requests.open).toBe(0);
+    expect((await call(run.control, 'GET', 'state')).json).toMatchObject({
+      openRequests: 0,
+      peakOpenRequests: 2,
+    });
 
     await fault('kds/probe', 'drop');
     await expect(fetch(`${run.pos}kds/probe`)).rejects.toThrow();
@@ -394,5 +435,6 @@ describe('CORS', () => {
       Origin: 'http://127.0.0.1:5173',
     });
     expect(answer.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
+    expect(answer.headers.get('access-control-expose-headers')).toBe('Retry-After');
   });
 });

@@ -2,6 +2,7 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { createServer } from 'node:http';
 import type { Answer, Route } from './api/handlers';
 import { routes } from './api/handlers';
+import { retryAfterOf, webPageBody } from './faults';
 import type { Fault } from './faults';
 import { applyCors, BodyTooLarge, parseJson, readBody, sendJson, sendText } from './http';
 import type { LoggedRequest } from './logs';
@@ -21,6 +22,9 @@ const quiet = new Set(['/kds/tickets', '/kds/probe', '/kds/settings']);
 /** The POS API the station speaks. Every request is caught: one bad request never stops it. */
 export function createPosServer(sim: Simulator, options: PosServerOptions = {}): Server {
   const server = createServer((req, res) => {
+    // Counted until answered to the end or closed, so a test sees how many a station keeps.
+    const closed = sim.requests.opened();
+    res.on('close', closed);
     handle(sim, options, req, res).catch((error: unknown) => {
       sim.say(`error answering ${req.method} ${req.url}: ${String(error)}`);
       sendJson(res, 500, { error: `Simulator error: ${String(error)}` });
@@ -136,9 +140,16 @@ function findRoute(
 
 function applyFault(sim: Simulator, fault: Fault, entry: LoggedRequest, res: ServerResponse) {
   switch (fault.kind) {
-    case 'status':
+    case 'status': {
       entry.status = fault.status;
+      const retryAfter = retryAfterOf(fault);
+      if (retryAfter !== null) res.setHeader('Retry-After', retryAfter);
       sendJson(res, fault.status, {});
+      break;
+    }
+    case 'html':
+      entry.status = fault.status;
+      sendText(res, fault.status, webPageBody, 'text/html; charset=utf-8');
       break;
     case 'envelope':
       entry.status = fault.status;
@@ -146,7 +157,7 @@ function applyFault(sim: Simulator, fault: Fault, entry: LoggedRequest, res: Ser
       break;
     case 'nonjson':
       entry.status = fault.status;
-      sendText(res, fault.status, fault.body, 'text/html; charset=utf-8');
+      sendText(res, fault.status, fault.body, nonJsonType(fault.body));
       break;
     case 'hang':
       // The socket stays open until the client gives up or the server closes.
@@ -158,10 +169,23 @@ function applyFault(sim: Simulator, fault: Fault, entry: LoggedRequest, res: Ser
   sim.say(`fault ${entry.fault} on ${entry.method} ${entry.path}`);
 }
 
+/** Markup goes as the page it is (a proxy's error page); other text as plain text. */
+function nonJsonType(body: string): string {
+  return body.trimStart().startsWith('<')
+    ? 'text/html; charset=utf-8'
+    : 'text/plain; charset=utf-8';
+}
+
 function describe(fault: Fault): string {
   switch (fault.kind) {
-    case 'status':
-      return String(fault.status);
+    case 'status': {
+      const retryAfter = retryAfterOf(fault);
+      return retryAfter === null
+        ? String(fault.status)
+        : `${fault.status} retry-after ${retryAfter}`;
+    }
+    case 'html':
+      return `html ${fault.status}`;
     case 'envelope':
       return `error ${fault.status}: ${fault.message}`;
     case 'nonjson':

@@ -6,6 +6,7 @@ import '@ionic/core/css/typography.css';
 import './core/global.css';
 import { checkSoundOnStart, showSoundRefusals } from './board/notices/soundNotice';
 import { showStoreHealth } from './board/notices/storeNotice';
+import { showWaitingBumps } from './board/notices/waitingBumpsNotice';
 import { DebugLogger } from './core/DebugLogger';
 import { PersistentStore } from './core/PersistentStore';
 import { startUp } from './core/startup';
@@ -43,6 +44,7 @@ const keys: StartupKeys = {
 PersistentStore.usePort(defaultKeyValuePort(Object.values(keys)));
 showStoreHealth(PersistentStore.health, services.notices);
 showSoundRefusals(NativeWrapper.Instance, () => KdsSettings.Instance, services.notices);
+showWaitingBumps(RequestQueue.Instance, services.notices);
 reportBumpRefusals(
   RequestQueue.Instance,
   (id) => services.tracker.getTicketById(id),

@@ -115,6 +115,7 @@ export function liveServices(): AppServices {
     notices: new BoardNotices(),
     dialogs: lazyModalController,
     moments: browserMoments,
+    developmentBuild: import.meta.env.DEV,
     screens: {
       openSetupDialog: async () => (await setupScreen()).showSetupDialog(services),
       openSettingsDialog: () =>

@@ -39,7 +39,10 @@ export type Endpoint =
   | 'kds/inventory/ledger/baseline'
   | '*';
 
-/** A fault as on the command line: "500", "error:TEXT", "nonjson", "empty", "slow:MS", "hang", "drop". */
+/**
+ * A fault as on the command line: "500", "429:SECONDS", "error:TEXT", "nonjson", "empty",
+ * "html", "slow:MS", "hang", "drop".
+ */
 export type FaultText = string;
 
 export interface SimState {
@@ -57,6 +60,10 @@ export interface SimState {
   pinLength: number;
   faults: FaultEntry[];
   requests: number;
+  /** POS requests still open: neither answered to the end nor closed. */
+  openRequests: number;
+  /** The most POS requests open at once since the logs were last cleared. */
+  peakOpenRequests: number;
   prints: number;
 }
 

@@ -85,13 +85,16 @@ ${deliveryTable(faults.delivery)}
 
 Rerun: \`${commands.faults}\` (all part of \`npm test\`). The POS is taken down by the
 simulator's control API (\`POST pos/stop\`), which refuses connections as a switched-off
-POS does; slow and non-JSON answers are its fault switches (docs/simulator.md).
+POS does; slow, non-JSON, web-page, 429 and held-open answers are its fault switches
+(docs/simulator.md).
 
 ## The link pill
 
 Goal: "Disconnected from POS" within 13 s of the last answer, and gone within two polls, a
 probe and the board's 3 s check once the POS is back. The page-clock line is exact (the test
-moves the page's clock itself); the others are wall-clock times on this machine.
+moves the page's clock itself); the others are wall-clock times on this machine. After every
+request was held open, the goal is the queue drained and the link back within 10 s of the POS
+answering again, with at most six requests open at once.
 
 ${bullets(faults.lines.link)}
 

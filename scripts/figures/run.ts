@@ -15,6 +15,8 @@ import type { FuzzResult, Machine } from './pages';
 import * as prettier from 'prettier';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
+// The stall case at its full length here; a normal run holds it only as long as it must.
+process.env.KDS_STALL_MS ??= '70000';
 
 /** Runs a command in the repository, echoing and keeping what it prints. */
 function run(command: string, args: string[]): Promise<string> {
@@ -91,7 +93,8 @@ await run('npx', ['vitest', 'run', 'fuzz', '--reporter=json', `--outputFile=${fu
 const fuzz = fuzzResults(fuzzFile);
 
 const commands = {
-  faults: 'npx playwright test e2e/reliability.spec.ts e2e/faults.spec.ts e2e/shift.spec.ts',
+  faults:
+    'KDS_STALL_MS=70000 npx playwright test e2e/reliability.spec.ts e2e/faults.spec.ts e2e/shift.spec.ts',
   crash: 'npm run test:crash',
   soak: 'npm run soak',
   fuzz: 'npx vitest run fuzz',

@@ -119,7 +119,7 @@ describe('laying out the tickets', () => {
 
     expect(services.toasts).toHaveLength(1);
     expect(services.toasts[0]!.title).toBe('Hiyo');
-    expect(services.toasts[0]!.message).toMatch(/^Call took \d+(\.\d+)? milliseconds\.$/);
+    expect(services.toasts[0]!.message).toMatch(/^Call took \d+\.\d milliseconds\.$/);
     const cards = board.ticketItemsViews.length;
     expect(cards).toBeGreaterThan(2);
 

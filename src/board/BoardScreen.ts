@@ -1,5 +1,4 @@
 import { OneShotTimers } from '../core/OneShotTimers';
-import { DeviceType } from '../device/types';
 import type { Ticket } from '../model/Ticket';
 import type { KdsSettingsObserver } from '../settings/KdsSettings';
 import { AllDayFilter } from '../settings/filters/AllDayFilter';
@@ -23,6 +22,7 @@ import type { BoardServices } from './services';
 import { SetupPrompt } from './SetupPrompt';
 import { isShownTicket, shownTickets } from './shownTickets';
 import type { ShownTicketsInput } from './shownTickets';
+import { reportMeasuringTime } from './timingNotice';
 import { TopBarFitter } from './topbar/TopBarFitter';
 import type { TopBarFlags } from './topbar/TopBarFitter';
 import { topBarLabels } from './topbar/topBarLabels';
@@ -107,11 +107,7 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
           this.redraw();
         },
         measureInAdvance: (isWanted) => this.measureAllTickets(isWanted),
-        everythingMeasured: (elapsed) => {
-          if (services.device.deviceType === DeviceType.Browser) {
-            services.showError(`Call took ${String(elapsed)} milliseconds.`, 'Hiyo');
-          }
-        },
+        everythingMeasured: (elapsed) => reportMeasuringTime(elapsed, services),
         cardWidth: () => services.settings.ticketWidth,
         moments: services.moments,
         log: (line) => services.log(line),
@@ -310,6 +306,8 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
 
   toggleShowFinished(): void {
     this.finishedShown = !this.finishedShown;
+    // The label follows at once, also when no ticket comes or goes.
+    this.redraw();
     this.updateTickets();
   }
 

@@ -109,6 +109,28 @@ describe('the top bar', () => {
     expect(textOf(b.find('.collapsed-filter'))).toBe('Grill');
   });
 
+  it.each([
+    ['a tap', (b: BoardHarness) => userEvent.click(b.find('.finished-button'))],
+    ['the F key', () => userEvent.keyboard('f')],
+  ])(
+    '"Show Finished" on a board with no finished ticket follows its state, by %s',
+    async (_how, press) => {
+      const b = await mount({ stationId: 1 });
+      await b.poll(posTicket('t1', [{ name: 'Burger', stationIds: [1] }]));
+      await b.laidOut();
+      const card = b.cards()[0];
+      const label = () => textOf(b.find('.finished-button'));
+      await press(b);
+      await b.root.updateComplete;
+      expect([b.root.board.showFinished, label()]).toEqual([true, 'Hide Finished']);
+      expect(b.find('.finished-button').classList.contains('active')).toBe(true);
+      await press(b);
+      await b.root.updateComplete;
+      expect([b.root.board.showFinished, label()]).toEqual([false, 'Show Finished']);
+      expect(b.cards()).toEqual([card]);
+    },
+  );
+
   it('moves "Show Finished" into More when even the collapsed bar is too narrow', async () => {
     const b = await mount({ isExpeditor: true }, { width: 700 });
     expect(b.findAll('.finished-button')).toHaveLength(0);

@@ -202,6 +202,54 @@ describe('bumping', () => {
     expect(shown[0]).toBe(first);
   });
 
+  it.each([
+    ['taps on Bump and Last', ['tap finished', 'tap bump', 'tap last']],
+    ['the keys Enter and L', ['key f', 'key 1', 'key Enter', 'key l']],
+    ['a tap on Bump and the L key', ['tap finished', 'tap bump', 'key l']],
+  ])(
+    'with finished tickets shown, the kept card says what its button does, after %s',
+    async (_how, steps) => {
+      const b = await twoTicketsOnAStation();
+      const [first] = b.cards();
+      const taps: Record<string, () => Element> = {
+        finished: () => b.find('.finished-button'),
+        bump: () => button(first!)!,
+        last: () => b.find('.last-button'),
+      };
+      const labels: string[] = [];
+      for (const step of steps) {
+        const [kind, what] = step.split(' ') as [string, string];
+        if (kind === 'key') await userEvent.keyboard(what === 'Enter' ? '{Enter}' : what);
+        else await userEvent.click(taps[what]!());
+        await settled(b);
+        if (['bump', 'Enter', 'last', 'l'].includes(what)) labels.push(textOf(button(first!)));
+      }
+      expect(b.root.board.showFinished).toBe(true);
+      expect(labels).toEqual(['Unbump', 'Bump']);
+      expect(b.cards()).toContain(first);
+      expect(b.tracker.ticketIdIsBumped('t1')).toBe(false);
+    },
+  );
+
+  it('Enter bumps the selected ticket after a tap on "Last"; a button reached by Tab keeps its Enter', async () => {
+    const b = await twoTicketsOnAStation();
+    const queue = b.tracker.environment.queue as FakeQueue;
+    await userEvent.click(b.find('.last-button'));
+    await userEvent.keyboard('1');
+    await userEvent.keyboard('{Enter}');
+    await settled(b);
+    expect(queue.entries.map((entry) => entry.path)).toEqual(['kds/bump']);
+
+    const settings = b.find('.settings-button');
+    const focused = () => b.root.shadowRoot!.activeElement;
+    for (let i = 0; i < 10 && focused() !== settings; i++) await userEvent.keyboard('{Tab}');
+    expect(focused()).toBe(settings);
+    await userEvent.keyboard('{Enter}');
+    await settled(b);
+    expect(b.services.screens.openSettingsDialog).toHaveBeenCalledOnce();
+    expect(queue.entries.map((entry) => entry.path)).toEqual(['kds/bump']);
+  });
+
   it('with double-tap bump on: no button, and two taps on the header bump', async () => {
     const b = await boardWith({ stationId: 1, doubleTapBump: true }, ['t1', [{ name: 'Burger' }]]);
     const [card] = b.cards();

@@ -79,6 +79,8 @@ export interface BoardServices {
   readonly screens: BoardScreens;
   /** When the board's work runs: its measuring's slices, after a tap's frame, when idle. */
   readonly moments: Moments;
+  /** Built by `npm run dev`: the developer's aids (the measuring time) show on screen. */
+  readonly developmentBuild?: boolean;
   showError(message: string, title: string): void;
   /** A line for the debug log. */
   log(line: string): void;

@@ -172,6 +172,8 @@ export class FakeServices implements BoardServices {
   readonly tracker = new FakeTracker();
   readonly device = new FakeDevice();
   readonly toasts: { message: string; title: string }[] = [];
+  /** A development build, so that a finished pass on the desktop shows its time. */
+  developmentBuild = true;
   readonly calls: string[] = [];
   setupOpened = 0;
   private closeSetup: (() => void) | null = null;

@@ -1,5 +1,6 @@
 import { LitElement, css, html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { msg } from '@lit/localize';
 import type { modalController } from '@ionic/core/components';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { DebugLogger } from './DebugLogger';
@@ -67,8 +68,8 @@ export class AppPromptModal extends LitElement {
 
   @property({ attribute: false }) override title = '';
   @property({ attribute: false }) message = '';
-  @property({ attribute: false }) cancelTitle = 'Cancel';
-  @property({ attribute: false }) okTitle = 'OK';
+  @property({ attribute: false }) cancelTitle = msg('Cancel');
+  @property({ attribute: false }) okTitle = msg('OK');
   @property({ attribute: false }) okClass: PromptOkClass = 'ok';
   @property({ attribute: false }) onCancel: () => void = noop;
   @property({ attribute: false }) onOk: () => void = noop;
@@ -136,8 +137,8 @@ export async function showInstanceInDialog(
       componentProps: {
         title,
         message,
-        cancelTitle: cancelTitle || 'Cancel',
-        okTitle: okTitle || 'OK',
+        cancelTitle: cancelTitle || msg('Cancel'),
+        okTitle: okTitle || msg('OK'),
         okClass: okClass || 'ok',
         onCancel: onCancel ?? noop,
         onOk: onOk ?? noop,

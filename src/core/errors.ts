@@ -7,3 +7,11 @@ export function errorText(error: unknown): string {
 export function asError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
 }
+
+/**
+ * A reason worth showing: a text with something in it. The POS may send an empty "error",
+ * which would show as a blank line; the caller's own fallback stands in for it.
+ */
+export function isShownText(value: unknown): value is string {
+  return typeof value === 'string' && value.trim() !== '';
+}

@@ -45,6 +45,13 @@ describe('toasts', () => {
     expect(message?.textContent).toContain('<img');
   });
 
+  it.each(['', '  '])('draws no blank line under the title for the text %j', async (text) => {
+    await showErrorToast(text, 'Error setting ready status');
+    const toast = document.querySelector('ion-toast');
+    await expect.poll(() => toast?.shadowRoot?.querySelector('[part="header"]')).toBeTruthy();
+    expect(toast!.shadowRoot!.querySelector('[part="message"]')).toBeNull();
+  });
+
   it('logs instead of throwing when the toast service fails', async () => {
     DebugLogger.resetForTests();
     const broken: ToastService = { create: () => Promise.reject(new Error('no overlay')) };

@@ -2,7 +2,7 @@ import type { toastController } from '@ionic/core/components';
 import { DebugLogger } from './DebugLogger';
 import { lazyToastController } from './lazyIonic';
 import { Utils } from './Utils';
-import { errorText } from './errors';
+import { errorText, isShownText } from './errors';
 
 export type NoticeKind = 'error' | 'success';
 
@@ -46,7 +46,8 @@ async function showNotice(
   try {
     const toast = await service.create({
       header: title,
-      message,
+      // An empty text would draw as a blank line under the title.
+      ...(isShownText(message) ? { message } : {}),
       duration: durationMs,
       color: look[kind].color,
       cssClass: look[kind].cssClass,

@@ -83,6 +83,20 @@ describe('NativeWrapper platform detection', () => {
   });
 
   it.each([
+    ['takes the version and build stamped into the bundle', {}, ['1.0.0', '6d8b28e1']],
+    [
+      'starts with them unknown when they cannot be read',
+      { failAppInfo: new Error('no') },
+      ['', ''],
+    ],
+  ])('on the desktop %s', async (_case, extra, expected) => {
+    const { bridge } = await bridgeOn({ app: { version: '1.0.0', build: '6d8b28e1' }, ...extra });
+    expect(bridge.deviceType).toBe(DeviceType.Browser);
+    expect([bridge.appVersion, bridge.appBuild]).toEqual(expected);
+    expect([bridge.deviceVersion, bridge.deviceModel]).toEqual(['', '']);
+  });
+
+  it.each([
     ['ios', DeviceType.iOS, BonjourStatus.Searching, true],
     ['android', DeviceType.Android, BonjourStatus.Searching, true],
     ['web', DeviceType.Browser, BonjourStatus.Disabled, false],

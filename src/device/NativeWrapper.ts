@@ -195,6 +195,16 @@ export class NativeWrapper {
       this.timers.after(NativeWrapper.browserTestServiceDelayMs, () =>
         this.addService(BonjourService.hardCodedBrowserService()),
       );
+      // The desktop has no app store record: the version and build are stamped into the
+      // bundle (package.json and the commit it was built from). Without them the support
+      // page could not say what runs; a failure leaves them unknown, never the start-up.
+      await platform.getAppInfo().then(
+        (app) => {
+          this.appVersion = text(app.version);
+          this.appBuild = text(app.build);
+        },
+        () => undefined,
+      );
       return;
     }
     const device = await platform.getDeviceInfo();

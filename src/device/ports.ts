@@ -13,17 +13,34 @@ export interface HttpRequestOptions {
   method: string;
   headers: Record<string, string>;
   body?: string;
+  /**
+   * The request's deadline, in milliseconds from its start: when it passes with the answer
+   * not yet in (connecting and reading alike), the request is cancelled and fails with a
+   * `DeadlineExceeded`. A request left open holds one of the few connections a web view
+   * keeps to one host, for good when the network dropped it half way.
+   */
+  timeoutMs?: number;
 }
 
 export interface HttpResponse {
   readonly status: number;
   readonly ok: boolean;
   json(): Promise<unknown>;
+  /** A header of the answer, or null when it has none (or the browser may not read it). */
+  header?(name: string): string | null;
   /**
    * The body as the text it came as (read instead of `json`, not as well), so that a long
    * one can be parsed a slice at a time; null when it came parsed already.
    */
   text?(): Promise<string | null>;
+}
+
+/** The failure of a request cancelled at its deadline: no answer, as a silent POS gives. */
+export class DeadlineExceeded extends Error {
+  constructor(readonly timeoutMs: number) {
+    super(`no answer within ${timeoutMs} ms`);
+    this.name = 'DeadlineExceeded';
+  }
 }
 
 /** The device's native HTTP client; a transport failure rejects. */

@@ -336,6 +336,15 @@ describe('InventoryScreen saving', () => {
       { kind: 'error', title: 'Inventory Error', message: 'Inventory is locked' },
     ],
     [
+      'an empty reason',
+      (r) => r.answer({ error: '' }),
+      {
+        kind: 'error',
+        title: 'Inventory Error',
+        message: 'Unknown error occurred saving inventory. Please try again.',
+      },
+    ],
+    [
       'ids without value',
       (r) => r.answer({ product_id: 0, item_id: '' }),
       {

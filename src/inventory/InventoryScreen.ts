@@ -1,3 +1,5 @@
+import { msg, str } from '@lit/localize';
+import { isShownText } from '../core/errors';
 import { OneShotTimers } from '../core/OneShotTimers';
 import { scaledPromptSize } from '../core/promptSize';
 import type { InventoryGroup, InventoryItem } from '../model/catalogue/InventoryGroup';
@@ -20,38 +22,72 @@ import { isJsonObject, readAnswer } from './posAnswer';
 import type { AnswerOutcome } from './posAnswer';
 import type { InventoryServices } from './services';
 
+/**
+ * The inventory screen's own words, read as they are shown so that they follow the
+ * language. "86" is the kitchen's word in every language. Names and error texts from the
+ * POS are shown as the POS wrote them.
+ */
 export const inventoryTexts = {
-  title: 'INVENTORY',
-  noProductSelected: 'No Product Selected',
-  loading: 'Loading...',
-  search: 'Search',
-  noResults: 'No Results',
-  updateInventory: 'Update Inventory',
-  eightySix: '86',
-  saving: ' Saving... ',
-  tabs: {
-    [InventoryItemType.Product]: 'Products',
-    [InventoryItemType.Modifier]: 'Modifiers',
-    [InventoryItemType.Variation]: 'Variations',
+  get title() {
+    return msg('INVENTORY');
   },
-  updatedTitle: 'Inventory Updated',
-  updatedFor: (name: string) => `Inventory updated for ${name}`,
-  errorTitle: 'Inventory Error',
-  unknownSaveError: 'Unknown error occurred saving inventory. Please try again.',
-  parseError: 'Parse Error',
-  connectionError: 'POS Connection Error. Inventory not saved. Please try again.',
-  stopTracking: {
-    title: 'Stop Tracking',
-    message:
-      'Updating the inventory of this item with no value will remove it from inventory tracking.',
-    okTitle: 'Continue',
+  get noProductSelected() {
+    return msg('No Product Selected');
+  },
+  get loading() {
+    return msg('Loading...');
+  },
+  get search() {
+    return msg('Search');
+  },
+  get noResults() {
+    return msg('No Results');
+  },
+  get updateInventory() {
+    return msg('Update Inventory');
+  },
+  eightySix: '86',
+  get saving() {
+    return ` ${msg('Saving...')} `;
+  },
+  get tabs(): Readonly<Record<InventoryItemType, string>> {
+    return {
+      [InventoryItemType.Product]: msg('Products'),
+      [InventoryItemType.Modifier]: msg('Modifiers'),
+      [InventoryItemType.Variation]: msg('Variations'),
+    };
+  },
+  get updatedTitle() {
+    return msg('Inventory Updated');
+  },
+  updatedFor: (name: string) => msg(str`Inventory updated for ${name}`),
+  get errorTitle() {
+    return msg('Inventory Error');
+  },
+  get unknownSaveError() {
+    return msg('Unknown error occurred saving inventory. Please try again.');
+  },
+  get parseError() {
+    return msg('Parse Error');
+  },
+  get connectionError() {
+    return msg('POS Connection Error. Inventory not saved. Please try again.');
+  },
+  get stopTracking() {
+    return {
+      title: msg('Stop Tracking'),
+      message: msg(
+        'Updating the inventory of this item with no value will remove it from inventory tracking.',
+      ),
+      okTitle: msg('Continue'),
+    };
   },
   eightySixPrompt: {
     title: '86',
-    message: (name: string) => `Are you sure you want to 86 ${name}?`,
+    message: (name: string) => msg(str`Are you sure you want to 86 ${name}?`),
     okTitle: '86',
   },
-} as const;
+};
 
 /** On old iPads a long product list is drawn in two steps. */
 export const oldiPadProductThreshold = 200;
@@ -64,7 +100,9 @@ export const oldiPadFullListDelayMilliseconds = 200;
  * of it is stored on the device; each opening builds a new screen.
  */
 export class InventoryScreen {
-  static readonly defaultQuantityPlaceholder = 'Qty';
+  static get defaultQuantityPlaceholder(): string {
+    return msg('Qty');
+  }
 
   item: InventoryItem | null = null;
   itemType: InventoryItemType = InventoryItemType.Product;
@@ -201,7 +239,9 @@ export class InventoryScreen {
     this.changed();
     const noted = inventoryTexts.updatedFor(item.displayName());
     const body = baselineBody(item, this.quantity);
-    const answer = readAnswer(() => this.services.pos.fetch('POST', baselinePath, body));
+    const answer = readAnswer(() =>
+      this.services.pos.fetch('POST', baselinePath, body, actionAnswerTimeoutMilliseconds),
+    );
     // A POS that never answers would leave the panel under " Saving... " for good.
     let late = false;
     let outcome: AnswerOutcome;
@@ -243,7 +283,7 @@ export class InventoryScreen {
           return;
         }
         const error = isJsonObject(outcome.body) ? outcome.body.error : undefined;
-        showError(typeof error === 'string' ? error : inventoryTexts.unknownSaveError, title);
+        showError(isShownText(error) ? error : inventoryTexts.unknownSaveError, title);
       }
     }
   }
@@ -253,7 +293,9 @@ export class InventoryScreen {
    * earlier choice, even one of another kind that shares its id, changes nothing.
    */
   private async loadCount(item: InventoryItem): Promise<void> {
-    const outcome = await readAnswer(() => this.services.pos.fetch('GET', ledgerPath(item), {}));
+    const outcome = await readAnswer(() =>
+      this.services.pos.fetch('GET', ledgerPath(item), {}, actionAnswerTimeoutMilliseconds),
+    );
     if (this.item !== item) return;
     const count = outcome.kind === 'json' ? ledgerCountFor(item, outcome.body) : undefined;
     this.quantity = count ?? null;

@@ -74,6 +74,7 @@ describe('PinPad', () => {
       'Wrong PIN. 4 tries left.',
     ],
     ['a refusal without one', (r) => r.answer({ access: 'denied' }), 'Unknown Error'],
+    ['a refusal with an empty one', (r) => r.answer({ error: ' ' }), 'Unknown Error'],
     ['an error that is not a text', (r) => r.answer({ error: 403 }), 'Unknown Error'],
     ['JSON that is not an object', (r) => r.answer(['granted']), 'Unknown Error'],
     ['a body that is not JSON', (r) => r.answerNotJSON(), 'Parse Error'],

@@ -1,3 +1,5 @@
+import { msg } from '@lit/localize';
+import { isShownText } from '../core/errors';
 import { actionAnswerTimeoutMilliseconds, answerWithin } from '../core/answerWithin';
 import { bubbleLayout } from './pinBubbles';
 import type { BubbleLayout } from './pinBubbles';
@@ -7,12 +9,21 @@ import type { PinPadServices } from './services';
 
 export const checkPermissionsPath = 'kds/check-permissions';
 
+/** The pad's own words; the POS's error texts are shown as the POS wrote them. */
 export const pinPadTexts = {
-  contactingPos: 'Contacting POS...',
-  unknownError: 'Unknown Error',
-  parseError: 'Parse Error',
-  connectionError: 'POS Connection Error',
-} as const;
+  get contactingPos() {
+    return msg('Contacting POS...');
+  },
+  get unknownError() {
+    return msg('Unknown Error');
+  },
+  get parseError() {
+    return msg('Parse Error');
+  },
+  get connectionError() {
+    return msg('POS Connection Error');
+  },
+};
 
 /** A POS that answers within this time never flashes "Contacting POS..." up. */
 export const contactingPosDelayMilliseconds = 300;
@@ -113,7 +124,9 @@ export class PinPad {
       this.changed();
     }, contactingPosDelayMilliseconds);
     const body = { pin: this.pin, permissions: [...this.permissions] };
-    const answer = readAnswer(() => this.services.pos.fetch('POST', checkPermissionsPath, body));
+    const answer = readAnswer(() =>
+      this.services.pos.fetch('POST', checkPermissionsPath, body, actionAnswerTimeoutMilliseconds),
+    );
     // A POS that takes the connection and never answers would leave every key dead.
     let late = false;
     answerWithin(answer).then(
@@ -149,7 +162,7 @@ export class PinPad {
           return;
         }
         const error = isJsonObject(outcome.body) ? outcome.body.error : undefined;
-        this.showErrorMessage(typeof error === 'string' ? error : pinPadTexts.unknownError);
+        this.showErrorMessage(isShownText(error) ? error : pinPadTexts.unknownError);
       }
     }
   }

@@ -1,6 +1,7 @@
 import { LitElement, html, nothing } from 'lit';
 import type { TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
+import { localized, msg } from '@lit/localize';
 import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { InventoryItemType } from '../model/enums';
@@ -22,6 +23,7 @@ const extraRows = 6;
  * The inventory screen: the item panel on the left, the search and its results on the
  * right. Draws its `InventoryScreen` and forwards taps and keys to it.
  */
+@localized()
 @customElement('app-inventory')
 export class AppInventory extends LitElement {
   static override styles = inventoryStyles;
@@ -88,7 +90,7 @@ export class AppInventory extends LitElement {
           <button
             class="clear-search"
             type="button"
-            aria-label="Clear the search"
+            aria-label=${msg('Clear the search')}
             @click=${() => {
               screen.clearButtonClick();
               this.scrollResultsToTop();
@@ -121,7 +123,7 @@ export class AppInventory extends LitElement {
         min="0"
         inputmode="decimal"
         enterkeyhint="done"
-        aria-label="Quantity"
+        aria-label=${msg('Quantity')}
         placeholder=${screen.quantityPlaceholder}
         ?disabled=${none}
         .value=${screen.quantity === null ? '' : String(screen.quantity)}

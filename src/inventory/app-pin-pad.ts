@@ -1,5 +1,6 @@
 import { LitElement, css, html, nothing, unsafeCSS } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { localized, msg, str } from '@lit/localize';
 import { styleMap } from 'lit/directives/style-map.js';
 import { ChangeFollower } from './followChanges';
 import { PinPad } from './PinPad';
@@ -27,6 +28,7 @@ const touchListener = { handleEvent: () => undefined, passive: true };
  * The PIN pad: bubbles that show how many digits are typed (never which), the message
  * line and the keys. Draws its `PinPad` and forwards the keys to it.
  */
+@localized()
 @customElement('app-pin-pad')
 export class AppPinPad extends LitElement {
   static override styles = css`
@@ -149,7 +151,7 @@ export class AppPinPad extends LitElement {
         class="bubbles"
         style=${styleMap({ gap: `${gap}px` })}
         role="img"
-        aria-label=${`${pad.pin.length} of ${count} PIN digits typed`}
+        aria-label=${msg(str`${pad.pin.length} of ${count} PIN digits typed`)}
       >
         ${bubbles.map(
           (i) =>
@@ -164,9 +166,13 @@ export class AppPinPad extends LitElement {
       </div>
       <div class="keys" @touchstart=${touchListener}>
         ${keyRows.map((row) => row.map((digit) => this.digitKey(pad, digit)))}
-        <button type="button" class="small clear" @click=${() => pad.clearPin()}>Clear</button>
+        <button type="button" class="small clear" @click=${() => pad.clearPin()}>
+          ${msg('Clear')}
+        </button>
         ${this.digitKey(pad, '0')}
-        <button type="button" class="small back" @click=${() => pad.backspacePin()}>Back</button>
+        <button type="button" class="small back" @click=${() => pad.backspacePin()}>
+          ${msg('Back', { id: 'pinBackspace', desc: 'PIN key that takes away the last digit' })}
+        </button>
       </div>
     `;
   }

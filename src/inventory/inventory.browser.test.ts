@@ -207,13 +207,26 @@ describe('app-inventory', () => {
   });
 
   it.each([
-    [101, '.quantity', 'Burger'],
-    [999, '.search-field', 'No Product Selected'],
-  ])('opened for product %j focuses %s and shows %s', async (productId, focused, name) => {
-    const { view, $ } = await openInventory({ productId });
-    await expect.poll(() => view.shadowRoot?.activeElement ?? null).toBe($(focused));
-    expect($('.tile-name').textContent).toBe(name);
-  });
+    [101, '.quantity', 'Burger', 'Products', 'product/101'],
+    [1010, '.quantity', 'Grilled', 'Modifiers', 'modifier/1010'],
+    [2010, '.quantity', 'Large', 'Variations', 'variation/2010'],
+    // A product and a modifier that share an id: the product, as a top-level item is one.
+    [5, '.quantity', 'Soup', 'Products', 'product/5'],
+    [999, '.search-field', 'No Product Selected', 'Products', null],
+  ])(
+    'opened for item %j focuses %s and shows %s on the %s tab',
+    async (productId, focused, name, tab, ledger) => {
+      const { view, $ } = await openInventory({ productId });
+      await expect.poll(() => view.shadowRoot?.activeElement ?? null).toBe($(focused));
+      expect($('.tile-name').textContent).toBe(name);
+      expect($('.tab.chosen').textContent?.trim()).toBe(tab);
+      const reads = services.pos.requests.map((r) => r.path).filter((p) => p.includes('ledger'));
+      expect(reads).toEqual(ledger === null ? [] : [`kds/inventory/ledger/${ledger}`]);
+      if (ledger !== null) {
+        expect(shadowAll(view, '.row.selected .name').map((n) => n.textContent)).toEqual([name]);
+      }
+    },
+  );
 
   it('selects the product it was opened for, "Loading..." until its count arrives', async () => {
     const { view, $ } = await openInventory({ productId: 101 });

@@ -9,7 +9,7 @@ export interface PosAnswer {
 }
 
 export interface InventoryPos {
-  fetch(method: string, path: string, params?: unknown): Promise<PosAnswer>;
+  fetch(method: string, path: string, params?: unknown, deadlineMs?: number): Promise<PosAnswer>;
 }
 
 /** The station settings and catalogue the PIN pad and the inventory screen read. */

@@ -1,4 +1,7 @@
+import { msg } from '@lit/localize';
 import { openReadOnlyDialog } from '../core/dialogClose';
+import { InventoryItemType } from '../model/enums';
+import { inventoryItemById } from './catalogueItem';
 import { InventoryScreen } from './InventoryScreen';
 import { inventoryDialogHeight, inventoryDialogWidth } from './inventoryStyles';
 import { PinPad } from './PinPad';
@@ -11,7 +14,7 @@ export const modifyInventoryPermission = 'modify_inventory';
 
 /**
  * Opens the PIN pad; once the POS grants "modify_inventory", the inventory screen with the
- * product of `productId` selected (nothing selected without an id). Both close on a tap
+ * product (or modifier, or variation) of `productId` selected, nothing without an id. Both close on a tap
  * outside; a check already sent still runs to its end, and its grant still opens the screen.
  */
 export async function showNewInstanceInDialog(
@@ -27,7 +30,7 @@ export async function showNewInstanceInDialog(
     component: 'app-pin-pad',
     componentProps: { pad },
     cssClass: 'pin-dialog',
-    label: 'Enter PIN',
+    label: msg('Enter PIN'),
     width: PinPad.dialogTotalWidth,
     height: PinPad.dialogHeight,
   });
@@ -39,11 +42,16 @@ async function openInventoryScreen(services: InventoryServices, productId: unkno
     component: 'app-inventory',
     componentProps: { screen },
     cssClass: 'basic-dialog',
-    label: 'Inventory',
+    label: msg('Inventory'),
     width: inventoryDialogWidth,
     height: inventoryDialogHeight,
   });
   const given = productId !== null && productId !== undefined;
-  screen.setItem(given ? services.settings.getProductById(productId) : null);
+  const item = given ? inventoryItemById(productId, services.settings) : null;
+  // A modifier or variation is shown on its own tab, among its group.
+  if (item !== null && item.inventoryType !== InventoryItemType.Product) {
+    screen.setItemType(item.inventoryType);
+  }
+  screen.setItem(item);
   if (given) await modal?.querySelector('app-inventory')?.focusFirstControl();
 }

@@ -1,6 +1,8 @@
 import { LitElement, html, nothing } from 'lit';
 import type { TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
+import { localized, msg, str } from '@lit/localize';
+import { formatNumber, plural } from '../i18n/format';
 import { styleMap } from 'lit/directives/style-map.js';
 import { performanceStyles } from './performanceStyles';
 import { figuresOf, periodsAt, recordsOf, stationFiguresOf } from './serviceFigures';
@@ -18,6 +20,7 @@ const clockMs = 60_000;
  * today and the last 7 days, from its own records. On the expeditor, whose records cover
  * every ticket, also each kitchen station as far as the POS reports its bumps.
  */
+@localized()
 @customElement('app-performance')
 export class AppPerformance extends LitElement {
   static override styles = performanceStyles;
@@ -62,26 +65,30 @@ export class AppPerformance extends LitElement {
     const red = settings.redMinutes > 0 ? settings.redMinutes * 60 : null;
     const { today, week } = periodsAt(this._now);
     const who = settings.needsSetup
-      ? 'Not set up'
+      ? msg('Not set up')
       : settings.isExpeditor
-        ? 'Expeditor'
-        : (settings.getStationById(settings.stationId)?.name ?? `Station ${String(mine)}`);
+        ? msg('Expeditor')
+        : (settings.getStationById(settings.stationId)?.name ?? stationText(String(mine)));
     return html`<header>
-        <h1>Speed of service</h1>
+        <h1>${msg('Speed of service')}</h1>
         <span class="who">${who}</span>
-        <a class="back" href="#">Back to the board</a>
+        <a class="back" href="#">${msg('Back to the board')}</a>
       </header>
       <main>
-        ${this.periodTemplate('Today', 'today', records, today, red)}
-        ${this.periodTemplate('Last 7 days', 'week', records, week, red)}
+        ${this.periodTemplate(msg('Today'), 'today', records, today, red)}
+        ${this.periodTemplate(msg('Last 7 days'), 'week', records, week, red)}
       </main>
       <footer>
-        Each ticket is timed from when this device first showed it to its last bump
-        here${
-          settings.isExpeditor ? html`; each station, to its bump as the POS reports it` : nothing
-        }.
-        ${red === null ? nothing : html`The red limit is the timer's: ${settings.redMinutes} min.`}
-        Kept on this device for ${keptDays} days.
+        ${
+          settings.isExpeditor
+            ? msg(
+                'Each ticket is timed from when this device first showed it to its last bump here; each station, to its bump as the POS reports it.',
+              )
+            : msg(
+                'Each ticket is timed from when this device first showed it to its last bump here.',
+              )
+        }
+        ${red === null ? nothing : redLimitText(settings.redMinutes)} ${keptText(keptDays)}
       </footer>`;
   }
 
@@ -99,19 +106,19 @@ export class AppPerformance extends LitElement {
       <h2>${title}</h2>
       <dl class="figures">
         <div>
-          <dt>Tickets</dt>
+          <dt>${msg('Tickets')}</dt>
           <dd class="tickets">${ticketsText(figures)}</dd>
         </div>
         <div>
-          <dt>Median</dt>
+          <dt>${msg('Median')}</dt>
           <dd class="median">${durationText(figures.medianSeconds)}</dd>
         </div>
         <div>
-          <dt>90th percentile</dt>
+          <dt>${msg('90th percentile')}</dt>
           <dd class="p90">${durationText(figures.p90Seconds)}</dd>
         </div>
         <div>
-          <dt>Past the red limit</dt>
+          <dt>${msg('Past the red limit')}</dt>
           <dd class="past-red">${shareText(figures.pastRedShare)}</dd>
         </div>
       </dl>
@@ -121,18 +128,18 @@ export class AppPerformance extends LitElement {
           ? html`<table class="stations">
               <thead>
                 <tr>
-                  <th>Station</th>
-                  <th>Tickets</th>
-                  <th>Median</th>
-                  <th>90th percentile</th>
-                  <th>Past red</th>
+                  <th>${msg('Station')}</th>
+                  <th>${msg('Tickets')}</th>
+                  <th>${msg('Median')}</th>
+                  <th>${msg('90th percentile')}</th>
+                  <th>${msg('Past red')}</th>
                 </tr>
               </thead>
               <tbody>
                 ${[...stations].map(
                   ([id, shown]) =>
                     html`<tr data-station=${id}>
-                      <td>${settings.getStationById(id)?.name ?? `Station ${id}`}</td>
+                      <td>${settings.getStationById(id)?.name ?? stationText(String(id))}</td>
                       <td>${ticketsText(shown)}</td>
                       <td>${durationText(shown.medianSeconds)}</td>
                       <td>${durationText(shown.p90Seconds)}</td>
@@ -147,10 +154,29 @@ export class AppPerformance extends LitElement {
   }
 }
 
+/** A station the POS no longer lists, by its number. */
+function stationText(id: string): string {
+  return msg(str`Station ${id}`);
+}
+
+function redLimitText(minutes: number): string {
+  const shown = formatNumber(minutes);
+  return msg(str`The red limit is the timer's: ${shown} min.`);
+}
+
+function keptText(days: number): string {
+  const shown = formatNumber(days);
+  return plural(
+    days,
+    () => msg(str`Kept on this device for ${shown} day.`),
+    () => msg(str`Kept on this device for ${shown} days.`),
+  );
+}
+
 function hoursTemplate(figures: ServiceFigures): TemplateResult {
   const most = Math.max(1, ...figures.perHour);
   return html`<figure class="hours">
-    <figcaption>Tickets per hour</figcaption>
+    <figcaption>${msg('Tickets per hour')}</figcaption>
     <div class="bars">
       ${figures.perHour.map(
         (count, hour) =>

@@ -1,3 +1,5 @@
+import { msg, str } from '@lit/localize';
+import { formatNumber } from '../i18n/format';
 import type { ServiceFigures } from './serviceFigures';
 
 /** "4:05" under an hour, "1:02:07" from one on. */
@@ -11,9 +13,14 @@ export function durationText(seconds: number | null): string {
 }
 
 export function shareText(share: number | null): string {
-  return share === null ? '–' : `${Math.round(share * 100)} %`;
+  if (share === null) return '–';
+  const percent = formatNumber(Math.round(share * 100));
+  return msg(str`${percent} %`);
 }
 
 export function ticketsText(figures: ServiceFigures): string {
-  return figures.open > 0 ? `${figures.done} (${figures.open} open)` : String(figures.done);
+  const done = formatNumber(figures.done);
+  if (figures.open === 0) return done;
+  const open = formatNumber(figures.open);
+  return msg(str`${done} (${open} open)`);
 }

@@ -3,6 +3,7 @@ import { DebugLogger } from '../core/DebugLogger';
 import { PersistentStore } from '../core/PersistentStore';
 import { fakePlatformPorts, MemoryKeyValue } from '../device/fakes';
 import { NativeWrapper } from '../device/NativeWrapper';
+import { DeadlineExceeded } from '../device/ports';
 import { PosClient, PosConnectionInfo } from './PosClient';
 import { ControlledNativeFetch, startTestServer } from './testing';
 import type { TestServer } from './testing';
@@ -124,6 +125,40 @@ describe('PosClient requests on the wire', () => {
     const failure = await PosClient.Instance.fetch('GET', 'kds/tickets', {}).catch((e) => e);
     expect(failure).toBeInstanceOf(Error);
     expect((failure as Error).message).not.toBe('');
+  });
+});
+
+describe('PosClient deadlines', () => {
+  beforeEach(() => {
+    PosClient.Instance.baseURL = server.baseUrl;
+  });
+
+  // Short deadlines on the real clock: what is checked is how the request ends, not when.
+  it.each([
+    ['never answers', 'hang' as const],
+    ['sends its headers and never the body', 'headers only' as const],
+  ])('cancels a request whose POS %s, and its connection closes', async (_name, reply) => {
+    server.reply = () => reply;
+    const outcome = PosClient.Instance.fetch('GET', 'kds/tickets', {}, 50).then((r) => r.text?.());
+    await expect(outcome).rejects.toBeInstanceOf(DeadlineExceeded);
+    await expect(outcome).rejects.toThrow('no answer within 50 ms');
+    await vi.waitFor(() => expect(server.open).toBe(0));
+  });
+
+  it('leaves an answer that came in time whole, however long its reader takes', async () => {
+    const response = await PosClient.Instance.fetch('GET', 'kds/tickets', {}, 50);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(await response.json()).toEqual({ ok: true });
+  });
+
+  it.each([
+    ['its own', 2_500, 2_500],
+    ['none: 10 s', undefined, 10_000],
+  ])('hands the native client the deadline, %s', (_name, given, handed) => {
+    const native = new ControlledNativeFetch();
+    NativeWrapper.Instance.nativeFetch = native.fetch;
+    void PosClient.Instance.fetch('PUT', 'kds/bump', {}, given).catch(() => undefined);
+    expect(native.calls.map((c) => c.options.timeoutMs)).toEqual([handed]);
   });
 });
 

@@ -4,8 +4,9 @@ import { baseImageURL, baseStagingImageURL } from '../core/imageBaseUrls';
 import type { BonjourService } from '../device/BonjourService';
 import { usableBaseUrlOrNone } from './baseUrl';
 import { probe, probeAll, probeBaseURL } from './probe';
-import { sendRequest } from './transport';
-import type { HttpResponse } from './transport';
+import { onAnswerHeard, sendRequest } from './transport';
+import type { AnswerHeard } from './transport';
+import type { HttpRequestOptions, HttpResponse } from './transport';
 
 /** The POS a station talks to, as start-up reads it back or the setup dialog picks it. */
 export class PosConnectionInfo {
@@ -18,6 +19,12 @@ export class PosConnectionInfo {
 }
 
 export type QueryParams = Record<string, unknown>;
+
+/**
+ * What a request waits at most when its caller names no deadline of its own: as long as a
+ * cook waits for an answer.
+ */
+export const defaultDeadlineMs = 10_000;
 
 /** Builds and sends every request to the POS, and keeps which POS that is. */
 export class PosClient {
@@ -105,29 +112,43 @@ export class PosClient {
     console.log('reset');
   }
 
-  /** `params` is the query of a GET and the JSON body of a PUT or POST. */
-  fetch(method: string, path: string, params?: unknown): Promise<HttpResponse> {
+  /**
+   * `params` is the query of a GET and the JSON body of a PUT or POST. The request is
+   * cancelled when `deadlineMs` has passed without its answer (its body included), and
+   * then fails with `DeadlineExceeded`: the caller's own limit, so that a request it gave
+   * up on never keeps one of the few connections to the POS.
+   */
+  fetch(
+    method: string,
+    path: string,
+    params?: unknown,
+    deadlineMs: number = defaultDeadlineMs,
+  ): Promise<HttpResponse> {
     switch (method.toUpperCase()) {
       case 'PUT':
-        return this.httpPut(path, params);
+        return this.httpPut(path, params, deadlineMs);
       case 'POST':
-        return this.httpPost(path, params);
+        return this.httpPost(path, params, deadlineMs);
       default:
-        return this.httpGet(path, isQuery(params) ? params : null);
+        return this.httpGet(path, isQuery(params) ? params : null, deadlineMs);
     }
   }
 
-  httpGet(path: string, params?: QueryParams | null): Promise<HttpResponse> {
+  httpGet(
+    path: string,
+    params?: QueryParams | null,
+    deadlineMs: number = defaultDeadlineMs,
+  ): Promise<HttpResponse> {
     const fullPath = params ? `${path}?${formEncode(params)}` : path;
-    return this.send(fullPath, 'GET', this.defaultHeadersWithHeaders({}), undefined);
+    return this.send(fullPath, 'GET', this.defaultHeadersWithHeaders({}), undefined, deadlineMs);
   }
 
-  httpPut(path: string, body?: unknown): Promise<HttpResponse> {
-    return this.sendJSON('PUT', path, body);
+  httpPut(path: string, body?: unknown, deadlineMs: number = defaultDeadlineMs) {
+    return this.sendJSON('PUT', path, body, deadlineMs);
   }
 
-  httpPost(path: string, body?: unknown): Promise<HttpResponse> {
-    return this.sendJSON('POST', path, body);
+  httpPost(path: string, body?: unknown, deadlineMs: number = defaultDeadlineMs) {
+    return this.sendJSON('POST', path, body, deadlineMs);
   }
 
   /** Called as each attempt is built, so a retry carries the time of the retry. */
@@ -144,6 +165,11 @@ export class PosClient {
     return Object.fromEntries(byName.values());
   }
 
+  /** Hears of every answer from the POS, with the time its request was sent; returns the stop. */
+  onAnswerHeard(listener: AnswerHeard): () => void {
+    return onAnswerHeard(listener);
+  }
+
   probeBaseURL(url: string): Promise<HttpResponse> {
     return probeBaseURL(url);
   }
@@ -156,7 +182,12 @@ export class PosClient {
     probeAll(this, service, done);
   }
 
-  private sendJSON(method: 'PUT' | 'POST', path: string, body: unknown): Promise<HttpResponse> {
+  private sendJSON(
+    method: 'PUT' | 'POST',
+    path: string,
+    body: unknown,
+    deadlineMs: number,
+  ): Promise<HttpResponse> {
     let text: string | undefined;
     try {
       text = body === undefined ? undefined : JSON.stringify(body);
@@ -165,7 +196,7 @@ export class PosClient {
       return Promise.reject(new Error('error creating request'));
     }
     const headers = this.defaultHeadersWithHeaders({ 'Content-Type': 'application/json' });
-    return this.send(path, method, headers, text);
+    return this.send(path, method, headers, text, deadlineMs);
   }
 
   private send(
@@ -173,13 +204,15 @@ export class PosClient {
     method: string,
     headers: Record<string, string>,
     body: string | undefined,
+    timeoutMs: number,
   ): Promise<HttpResponse> {
     const base = this._baseURL;
     if (base === null || base === '') {
       return Promise.reject(new Error('error creating request - missing baseURL'));
     }
     const url = base + path;
-    const options = body === undefined ? { method, headers } : { method, headers, body };
+    const options: HttpRequestOptions = { method, headers, timeoutMs };
+    if (body !== undefined) options.body = body;
     return sendRequest(url, options, `Tamsa Fetch ${url}`);
   }
 }

@@ -24,8 +24,9 @@ export class QueuedRequest implements QueuedRequestData {
     this.body = snapshot(body);
   }
 
-  fetch(): Promise<HttpResponse> {
-    return PosClient.Instance.fetch(this.method, this.path, this.body);
+  /** One attempt, cancelled when `deadlineMs` passes without its answer. */
+  fetch(deadlineMs?: number): Promise<HttpResponse> {
+    return PosClient.Instance.fetch(this.method, this.path, this.body, deadlineMs);
   }
 
   /**

@@ -158,14 +158,53 @@ describe('RequestQueue attempt limit', () => {
     expect(sentTickets(native)).toEqual(['A', 'A', 'B']);
   });
 
-  it('lets a late answer spare the repeat while the entry still waits its turn', async () => {
+  it.each([
+    {
+      case: 'sent 1 s later, answered 3 s into the attempt',
+      sentAt: 1_000,
+      answeredAt: 3_000,
+      lost: true,
+    },
+    { case: 'sent 0.9 s later, answered 5 s into it', sentAt: 900, answeredAt: 5_000, lost: false },
+    {
+      case: 'sent 2 s later, answered 2.9 s into it',
+      sentAt: 2_000,
+      answeredAt: 2_900,
+      lost: false,
+    },
+  ])(
+    'an answer to a request $case: the attempt in flight lost on the way is $lost',
+    async ({ sentAt, answeredAt, lost }) => {
+      RequestQueue.Instance.add(bump('A'));
+      await vi.advanceTimersByTimeAsync(sentAt);
+      const poll = PosClient.Instance.fetch('GET', 'kds/tickets', {});
+      await vi.advanceTimersByTimeAsync(answeredAt - sentAt);
+      native.last(`${pos}kds/tickets?`).answer(200);
+      await poll;
+      await vi.advanceTimersByTimeAsync(500);
+      const bumps = native.calls.filter((c) => c.url === bumpUrl);
+      expect(bumps).toHaveLength(lost ? 2 : 1);
+      expect(
+        logLines().includes('RequestQueue kds/bump given up: the POS answered a later request'),
+      ).toBe(lost);
+    },
+  );
+
+  it('cancels the silent attempt at its deadline, so it holds no connection', async () => {
     RequestQueue.Instance.add(bump('A'));
-    RequestQueue.Instance.add(bump('B'));
-    await vi.advanceTimersByTimeAsync(10_200);
-    native.calls[0]!.answer(200);
-    await vi.advanceTimersByTimeAsync(300);
-    expect(sentTickets(native)).toEqual(['A', 'B']);
-    expect(await stored()).toMatchObject([{ body: { ticketId: 'B' } }]);
+    const silent = native.calls[0]!;
+    expect(silent.options.timeoutMs).toBe(RequestQueue.attemptTimeoutMs);
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(silent.settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(silent.settled).toBe(true);
+    expect(RequestQueue.Instance.pending).toHaveLength(1);
+    // Cancelled is no answer: the entry is asked again, once, not reported refused.
+    await vi.advanceTimersByTimeAsync(500);
+    expect(sentTickets(native)).toEqual(['A', 'A']);
+    expect(logLines().filter((l) => l.startsWith('RequestQueue'))).toEqual([
+      'RequestQueue kds/bump timed out',
+    ]);
   });
 
   it.each([
@@ -316,6 +355,136 @@ describe('RequestQueue and a POS that cannot take a request now', () => {
     await vi.advanceTimersByTimeAsync(1_000);
     expect(await stored()).toEqual([]);
     expect(refusals).toEqual([]);
+  });
+});
+
+interface ScriptedAnswer {
+  status: number;
+  headers?: Record<string, string>;
+  /** The body as sent; JSON "{}" when none is given. */
+  text?: string;
+}
+
+/** A POS that answers each attempt with the next answer of its script, then 200 "{}". */
+function scriptedPos(script: ScriptedAnswer[]) {
+  const at: number[] = [];
+  const fetch = () => {
+    at.push(Date.now());
+    const { status, headers = {}, text = '{}' } = script.shift() ?? { status: 200 };
+    const named = new Map(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]));
+    return Promise.resolve({
+      status,
+      ok: status >= 200 && status < 300,
+      header: (name: string) => named.get(name.toLowerCase()) ?? null,
+      text: () => Promise.resolve(text),
+      json: () => Promise.resolve().then(() => JSON.parse(text) as unknown),
+    });
+  };
+  /** The time from each attempt to the next. */
+  const gaps = () => at.slice(1).map((t, i) => t - at[i]!);
+  return { fetch, at, gaps };
+}
+
+describe('RequestQueue and what an answer says about the POS', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2026-03-01T17:00:00.000Z'));
+    PosClient.Instance.baseURL = pos;
+  });
+
+  const later = (ms: number) => new Date(Date.parse('2026-03-01T17:00:00.000Z') + ms).toUTCString();
+
+  it.each([
+    ['429 with Retry-After 3 s', 429, { 'Retry-After': '3' }, 3_000],
+    ['503 with Retry-After 120 s', 503, { 'retry-after': ' 120 ' }, 120_000],
+    ['429 asking for 10 minutes, held at most 5', 429, { 'Retry-After': '600' }, 300_000],
+    ['503 with an HTTP date 45 s ahead', 503, { 'Retry-After': later(45_000) }, 45_000],
+    ['503 with an HTTP date a day ahead', 503, { 'Retry-After': later(86_400_000) }, 300_000],
+    ['503 with an HTTP date already past', 503, { 'Retry-After': later(-5_000) }, 500],
+    ['429 without Retry-After (or one the POS does not expose)', 429, {}, 500],
+    ['429 with a Retry-After that is neither', 429, { 'Retry-After': 'soon' }, 500],
+    ['502, whose Retry-After is not heeded', 502, { 'Retry-After': '3' }, 500],
+  ])('%s', async (_name, status, headers, gap) => {
+    const posAnswers = scriptedPos([{ status, headers }, { status: 429 }]);
+    NativeWrapper.Instance.nativeFetch = posAnswers.fetch;
+    RequestQueue.Instance.add(bump('A'));
+    await vi.advanceTimersByTimeAsync(gap - 1);
+    expect(posAnswers.at).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(posAnswers.at).toHaveLength(2);
+    // The backoff goes on from there: the second refusal, which says nothing, waits 1 s.
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(posAnswers.gaps()).toEqual([gap, 1_000]);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(RequestQueue.Instance.pending).toEqual([]);
+  });
+
+  it.each([
+    ['declared text/html', { 'Content-Type': 'text/html; charset=utf-8' }, '{}'],
+    [
+      'a body of markup under a JSON type',
+      { 'Content-Type': 'application/json' },
+      ' <!doctype html><p>Log in',
+    ],
+    ['a body of markup with no type', {}, '<html><body>Welcome</body></html>'],
+  ])(
+    'takes a 200 that is a web page (%s) for no answer: kept, and asked again with backoff',
+    async (_name, headers, text) => {
+      const refusals: unknown[] = [];
+      RequestQueue.Instance.onRefusal((refusal) => refusals.push(refusal));
+      const page = { status: 200, headers, text };
+      const posAnswers = scriptedPos([page, page, page]);
+      NativeWrapper.Instance.nativeFetch = posAnswers.fetch;
+      RequestQueue.Instance.add(bump('A'));
+      RequestQueue.Instance.add(bump('B'));
+      await vi.advanceTimersByTimeAsync(3_499);
+      expect(await stored()).toMatchObject([
+        { body: { ticketId: 'A' } },
+        { body: { ticketId: 'B' } },
+      ]);
+      await vi.advanceTimersByTimeAsync(1_001);
+      expect(posAnswers.gaps()).toEqual([500, 1_000, 2_000, 500]);
+      expect(await stored()).toEqual([]);
+      expect(refusals).toEqual([]);
+      expect(logLines()).toContain(
+        'RequestQueue kds/bump answered with a web page, not by the POS, asking again in 500 ms',
+      );
+    },
+  );
+
+  it.each([
+    ['an empty body', { 'Content-Type': 'application/json' }, ''],
+    ['a body that is not JSON', { 'Content-Type': 'text/plain' }, 'OK'],
+    ['a JSON body', { 'Content-Type': 'application/json' }, '{"ok":true}'],
+  ])('settles a 200 with %s, as any answer of the POS', async (_name, headers, text) => {
+    const posAnswers = scriptedPos([{ status: 200, headers, text }]);
+    NativeWrapper.Instance.nativeFetch = posAnswers.fetch;
+    RequestQueue.Instance.add(bump('A'));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(posAnswers.at).toHaveLength(1);
+    expect(await stored()).toEqual([]);
+  });
+
+  it('tells who follows it which entries wait, and since when, as they come and go', async () => {
+    const posAnswers = scriptedPos([{ status: 503 }]);
+    NativeWrapper.Instance.nativeFetch = posAnswers.fetch;
+    const heard: string[][] = [];
+    RequestQueue.Instance.onWaitingChange((waiting) =>
+      heard.push(
+        waiting.map((w) => `${w.path}@${w.since - Date.parse('2026-03-01T17:00:00.000Z')}`),
+      ),
+    );
+    RequestQueue.Instance.add(bump('A'));
+    await vi.advanceTimersByTimeAsync(100);
+    RequestQueue.Instance.add(bump('B', 'kds/unbump'));
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(heard).toEqual([
+      [],
+      ['kds/bump@0'],
+      ['kds/bump@0', 'kds/unbump@100'],
+      ['kds/unbump@100'],
+      [],
+    ]);
   });
 });
 

@@ -1,10 +1,19 @@
 import { DebugLogger } from '../core/DebugLogger';
 import { PersistentStore } from '../core/PersistentStore';
 import { QueuedRequest } from './QueuedRequest';
-import { afterRetryableAnswer, chooseNext, retryableStatuses } from './queueRetry';
+import {
+  afterRetryableAnswer,
+  chooseNext,
+  isLostAttempt,
+  retryAfterMs,
+  retryAfterStatuses,
+  retryableStatuses,
+} from './queueRetry';
 import type { RetryState } from './queueRetry';
+import { onAnswerHeard } from './transport';
 import type { HttpResponse } from './transport';
 import { asError, errorText } from '../core/errors';
+import { declaresWebPage, looksLikeWebPage } from './webPage';
 
 export { QueuedRequest } from './QueuedRequest';
 export type { QueuedRequestData } from './QueuedRequest';
@@ -21,10 +30,19 @@ export interface QueueRefusal {
 
 export type QueueRefusalListener = (refusal: QueueRefusal) => void;
 
+/** An entry the POS has not settled yet, and since when it waits (its adding or restoring). */
+export interface WaitingEntry {
+  readonly path: string;
+  readonly since: number;
+}
+
+export type QueueWaitingListener = (waiting: readonly WaitingEntry[]) => void;
+
 const sendNow = (send: () => void): void => send();
 
 interface Attempt {
   readonly entry: QueuedRequest;
+  readonly sentAt: number;
   abandoned: boolean;
 }
 
@@ -75,6 +93,8 @@ export class RequestQueue {
   private entries: QueuedRequest[] = [];
   private readonly retries = new Map<QueuedRequest, RetryState>();
   private readonly refusalListeners = new Set<QueueRefusalListener>();
+  private readonly waitingListeners = new Set<QueueWaitingListener>();
+  private readonly since = new Map<QueuedRequest, number>();
   private current: Attempt | null = null;
   private restored = false;
   private stopped = false;
@@ -82,6 +102,7 @@ export class RequestQueue {
   private attemptTimer: ReturnType<typeof setTimeout> | null = null;
   private pauseTimer: ReturnType<typeof setTimeout> | null = null;
   private wakeTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly stopHearing = onAnswerHeard((sentAt) => this.heard(sentAt));
 
   /** The entries not yet settled by the POS, in the order they were added. */
   get pending(): QueuedRequest[] {
@@ -95,8 +116,17 @@ export class RequestQueue {
    */
   add(entry: QueuedRequest, whenToSend: (send: () => void) => void = sendNow): void {
     this.entries.push(entry);
+    this.since.set(entry, Date.now());
     this.persist();
+    this.tellWaiting();
     whenToSend(() => this.run());
+  }
+
+  /** The entries still waiting for the POS, now and after every change; returns the stop. */
+  onWaitingChange(listener: QueueWaitingListener): () => void {
+    this.waitingListeners.add(listener);
+    listener(this.waiting());
+    return () => this.waitingListeners.delete(listener);
   }
 
   /** Hears of every entry the POS answered with an error; returns the way to stop. */
@@ -121,9 +151,13 @@ export class RequestQueue {
     const list = this.decode(value);
     if (list.length > 0) {
       this.entries.unshift(...list);
+      // Their making is not stored: they have waited at least since now.
+      const now = Date.now();
+      for (const entry of list) this.since.set(entry, now);
       DebugLogger.Instance.log(`RequestQueue restored ${list.length} request(s)`);
     }
     this.persist();
+    if (list.length > 0) this.tellWaiting();
     this.run();
   }
 
@@ -142,25 +176,31 @@ export class RequestQueue {
       return;
     }
     this.isRunning = true;
-    const attempt: Attempt = { entry, abandoned: false };
+    const attempt: Attempt = { entry, sentAt: now, abandoned: false };
     this.current = attempt;
     this.attemptTimer = setTimeout(() => this.abandon(attempt), RequestQueue.attemptTimeoutMs);
     let sent: Promise<HttpResponse>;
     try {
-      sent = entry.fetch();
+      // Cancelled when the queue stops waiting for it, so it keeps no connection open.
+      sent = entry.fetch(RequestQueue.attemptTimeoutMs);
     } catch (error) {
       sent = Promise.reject(asError(error));
     }
     sent.then(
-      (response) => this.answered(attempt, response),
+      async (response) => this.answered(attempt, response, await isWebPage(response)),
       (error: unknown) => this.failed(attempt, error),
     );
   }
 
-  private answered(attempt: Attempt, response: HttpResponse): void {
+  /**
+   * `webPage`: the answer was a web page (a captive portal, another server on the POS's
+   * address), which did not come from the POS: as if the POS had said it cannot take the
+   * request now.
+   */
+  private answered(attempt: Attempt, response: HttpResponse, webPage: boolean): void {
     if (this.stopped) return;
     const { entry } = attempt;
-    const retryable = retryableStatuses.has(response.status);
+    const retryable = webPage || retryableStatuses.has(response.status);
     if (attempt.abandoned) {
       // The POS did get it after all. If the entry is already on its way again, that answer
       // settles it; if it still waits its turn, spare the POS the repeat.
@@ -171,9 +211,14 @@ export class RequestQueue {
     }
     this.finishAttempt();
     if (retryable) {
-      const retry = afterRetryableAnswer(this.retries.get(entry), Date.now());
+      const now = Date.now();
+      const hold = webPage ? null : heldBy(response, now);
+      const retry = afterRetryableAnswer(this.retries.get(entry), now, hold);
       this.retries.set(entry, retry);
-      this.noteFailure(entry, `answered ${response.status}, asking again in ${retry.delayMs} ms`);
+      const what = webPage
+        ? 'answered with a web page, not by the POS'
+        : `answered ${response.status}`;
+      this.noteFailure(entry, `${what}, asking again in ${retry.notBefore - now} ms`);
     } else {
       this.lastFailure = null;
       this.settle(entry, response);
@@ -188,11 +233,19 @@ export class RequestQueue {
     this.unreachable(attempt.entry);
   }
 
-  private abandon(attempt: Attempt): void {
+  private abandon(attempt: Attempt, why = 'timed out'): void {
     if (this.stopped || this.current !== attempt) return;
     attempt.abandoned = true;
-    DebugLogger.Instance.log(`RequestQueue ${attempt.entry.path} timed out`);
+    DebugLogger.Instance.log(`RequestQueue ${attempt.entry.path} ${why}`);
     this.unreachable(attempt.entry);
+  }
+
+  /** The POS answered a request sent at `sentAt`: one in flight since well before is lost. */
+  private heard(sentAt: number): void {
+    const attempt = this.current;
+    if (attempt === null || attempt.abandoned) return;
+    if (!isLostAttempt(attempt.sentAt, sentAt, Date.now())) return;
+    this.abandon(attempt, 'given up: the POS answered a later request');
   }
 
   /**
@@ -217,7 +270,9 @@ export class RequestQueue {
     const index = this.entries.indexOf(entry);
     if (index >= 0) this.entries.splice(index, 1);
     this.retries.delete(entry);
+    this.since.delete(entry);
     this.persist();
+    this.tellWaiting();
     if (response.status >= 400) void this.reportRefusal(entry, response);
   }
 
@@ -247,6 +302,25 @@ export class RequestQueue {
     }
   }
 
+  private waiting(): WaitingEntry[] {
+    return this.entries.map((entry) => ({
+      path: entry.path,
+      since: this.since.get(entry) ?? Date.now(),
+    }));
+  }
+
+  private tellWaiting(): void {
+    if (this.waitingListeners.size === 0) return;
+    const waiting = this.waiting();
+    for (const listener of [...this.waitingListeners]) {
+      try {
+        listener(waiting);
+      } catch (error) {
+        DebugLogger.Instance.log(`RequestQueue waiting listener failed: ${String(error)}`);
+      }
+    }
+  }
+
   private finishAttempt(): void {
     if (this.attemptTimer !== null) clearTimeout(this.attemptTimer);
     this.attemptTimer = null;
@@ -268,6 +342,7 @@ export class RequestQueue {
 
   private stop(): void {
     this.stopped = true;
+    this.stopHearing();
     if (this.attemptTimer !== null) clearTimeout(this.attemptTimer);
     if (this.pauseTimer !== null) clearTimeout(this.pauseTimer);
     this.clearWake();
@@ -305,5 +380,24 @@ export class RequestQueue {
       const message = errorText(error);
       DebugLogger.Instance.log(`RequestQueue could not store the queue: ${message}`);
     });
+  }
+}
+
+/** How long the answer's "Retry-After" holds the entry back; null when it says nothing. */
+function heldBy(response: HttpResponse, now: number): number | null {
+  if (!retryAfterStatuses.has(response.status)) return null;
+  // A POS that does not expose the header to the browser reads as one that sent none.
+  return retryAfterMs(response.header?.('Retry-After'), now);
+}
+
+/** Whether a 2xx answer is a web page; a body that cannot be read leaves the status to decide. */
+async function isWebPage(response: HttpResponse): Promise<boolean> {
+  if (response.status < 200 || response.status > 299) return false;
+  if (declaresWebPage(response)) return true;
+  if (!response.text) return false;
+  try {
+    return looksLikeWebPage(await response.text());
+  } catch {
+    return false;
   }
 }

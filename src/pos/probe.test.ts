@@ -109,7 +109,7 @@ describe('probe runs', () => {
   it('logs each native probe and sends no headers', () => {
     client().probe(frontService(), [A1], done);
     expect(native.calls.map((c) => [c.url, c.options])).toEqual([
-      [probeOf(A1), { method: 'GET', headers: {} }],
+      [probeOf(A1), { method: 'GET', headers: {}, timeoutMs: 10_000 }],
     ]);
     expect(logLines()).toEqual([`Tamsa Probe ${probeOf(A1)}`]);
   });
@@ -130,60 +130,40 @@ describe('probe runs', () => {
     expect(native.calls).toHaveLength(0);
   });
 
-  it.each([
-    [
-      'fails at 15 s',
-      15_000,
-      (c: ControlledNativeFetch) => c.last(probeOf(A2)).fail('timed out'),
-      A1,
-    ],
-    ['never answers', 20_000, null, A1],
-    [
-      'answers 200 at 13 s',
-      13_000,
-      (c: ControlledNativeFetch) => c.last(probeOf(A2)).answer(200),
-      A2,
-    ],
-  ])(
-    'U1 silent then 200 at 12 s while U2 %s: U3 is dropped and done comes once, at %i ms',
-    async (_name, doneAt, settleU2, finalBase) => {
-      client().probe(frontService(), [B1, A2, A1], done);
-      await vi.advanceTimersByTimeAsync(10_000);
-      expect(native.urls()).toEqual([probeOf(A1), probeOf(A2)]);
-      expect(logLines()).toContain('probe manual timeout');
+  it('cancels a silent address at 10 s, goes on to the next, and keeps a stored base URL that only kept silent', async () => {
+    client().baseURL = A1;
+    client().probe(frontService(), [B1, A2, A1], done);
+    const silent = native.last(probeOf(A1));
+    expect(silent.options.timeoutMs).toBe(10_000);
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(native.urls()).toEqual([probeOf(A1)]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(silent.settled).toBe(true);
+    expect(native.urls()).toEqual([probeOf(A1), probeOf(A2)]);
+    expect(logLines()).toContain('probe manual timeout');
+    expect(logLines().filter((l) => l.startsWith('probe error'))).toEqual([]);
+    expect(client().baseURL).toBe(A1);
 
-      await vi.advanceTimersByTimeAsync(2_000);
-      native.last(probeOf(A1)).answer(200);
-      await vi.advanceTimersByTimeAsync(0);
-      expect(client().baseURL).toBe(A1);
-      expect(done).not.toHaveBeenCalled();
-
-      await vi.advanceTimersByTimeAsync(doneAt - 12_000 - 1);
-      expect(done).not.toHaveBeenCalled();
-      settleU2?.(native);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(done).toHaveBeenCalledTimes(1);
-
-      await vi.advanceTimersByTimeAsync(60_000);
-      expect(done).toHaveBeenCalledTimes(1);
-      expect(native.urls()).toEqual([probeOf(A1), probeOf(A2)]);
-      expect(client().baseURL).toBe(finalBase);
-    },
-  );
-
-  it('applies a late 200 that arrives after done', async () => {
-    client().probe(frontService(), [A2, A1], done);
-    await vi.advanceTimersByTimeAsync(11_000);
-    native.last(probeOf(A2)).fail('connection refused');
+    // What the cancelled request might still have said reaches nobody.
+    silent.answer(404);
+    await vi.advanceTimersByTimeAsync(3_000);
+    native.last(probeOf(A2)).answer(200);
     await vi.advanceTimersByTimeAsync(0);
+    expect(client().baseURL).toBe(A2);
     expect(done).toHaveBeenCalledTimes(1);
-    expect(client().baseURL).toBeNull();
-
-    await vi.advanceTimersByTimeAsync(1_000);
-    native.last(probeOf(A1)).answer(200);
     await vi.advanceTimersByTimeAsync(60_000);
+    expect(native.urls()).toEqual([probeOf(A1), probeOf(A2)]);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes a 200 that comes just before the deadline', async () => {
+    client().probe(frontService(), [A2, A1], done);
+    await vi.advanceTimersByTimeAsync(9_999);
+    native.last(probeOf(A1)).answer(200);
+    await vi.advanceTimersByTimeAsync(0);
     expect(client().baseURL).toBe(A1);
     expect(done).toHaveBeenCalledTimes(1);
+    expect(native.urls()).toEqual([probeOf(A1)]);
   });
 
   it('calls done once when every address fails, and forgets the stored one that is no POS', async () => {

@@ -1,7 +1,7 @@
 import { DebugLogger } from '../core/DebugLogger';
 import type { BonjourService } from '../device/BonjourService';
 import { isUsableBaseUrl } from './baseUrl';
-import { sendRequest } from './transport';
+import { isDeadlineExceeded, sendRequest } from './transport';
 import type { HttpResponse } from './transport';
 import { errorText } from '../core/errors';
 
@@ -19,16 +19,22 @@ export interface ProbedClient {
 /** How long one address may stay silent before the next one is tried. */
 export const probeAttemptTimeoutMs = 10_000;
 
-/** One probe request. Only its status matters, so it carries no request-time header. */
+/**
+ * One probe request. Only its status matters, so it carries no request-time header. It is
+ * cancelled when the run stops waiting for it, so that a silent address keeps no connection.
+ */
 export function probeBaseURL(url: string): Promise<HttpResponse> {
   const address = `${url}kds/probe`;
-  return sendRequest(address, { method: 'GET', headers: {} }, `Tamsa Probe ${address}`);
+  const options = { method: 'GET', headers: {}, timeoutMs: probeAttemptTimeoutMs };
+  return sendRequest(address, options, `Tamsa Probe ${address}`);
 }
 
 /**
  * Tries `urls` from the end, one at a time, until one answers 200. A silent address is
- * abandoned after its timeout but not cancelled: if it answers later its answer still
- * counts, and a late 200 ends the run by emptying the shared list.
+ * abandoned after its timeout, and its request cancelled then: that is no answer, not a
+ * failure of the address, so a stored base URL that merely kept silent stays. An answer
+ * that comes before the cancel still counts (a late 200 ends the run by emptying the
+ * shared list).
  */
 export function probe(
   client: ProbedClient,
@@ -77,6 +83,7 @@ export function probe(
         }
       },
       (error: unknown) => {
+        if (isDeadlineExceeded(error)) return;
         if (client.baseURL === url) client.baseURL = null;
         const message = errorText(error);
         DebugLogger.Instance.log(`probe error: ${message}`);

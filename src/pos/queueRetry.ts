@@ -8,6 +8,29 @@
  */
 export const retryableStatuses: ReadonlySet<number> = new Set([408, 429, 502, 503, 504]);
 
+/**
+ * The answers whose "Retry-After" the queue heeds: a POS asking the station to slow down,
+ * or saying when it will be back.
+ */
+export const retryAfterStatuses: ReadonlySet<number> = new Set([429, 503]);
+/** The longest a "Retry-After" holds an entry back: a wrong clock must not park a bump for a day. */
+export const maxRetryAfterMs = 5 * 60_000;
+
+/**
+ * When the POS answers a request sent at least `laterByMs` after the one in flight, and
+ * that one has waited `staleAfterMs`, the one in flight was lost on the way: it is asked
+ * again at once rather than at its deadline. The margins keep a POS that is merely slow
+ * with one endpoint from being asked twice.
+ */
+export const lostAttempt = { laterByMs: 1_000, staleAfterMs: 3_000 } as const;
+
+/** Whether an attempt sent at `sentAt` was lost, now that one sent at `answeredSentAt` was answered. */
+export function isLostAttempt(sentAt: number, answeredSentAt: number, now: number): boolean {
+  return (
+    answeredSentAt - sentAt >= lostAttempt.laterByMs && now - sentAt >= lostAttempt.staleAfterMs
+  );
+}
+
 export const firstRetryDelayMs = 500;
 export const maxRetryDelayMs = 30_000;
 /** An entry refused this long stops holding up the requests of other tickets. */
@@ -22,10 +45,36 @@ export interface RetryState {
   readonly notBefore: number;
 }
 
-/** The state after one more retryable answer at `now`: 500 ms, doubling, at most 30 s. */
-export function afterRetryableAnswer(previous: RetryState | undefined, now: number): RetryState {
+/**
+ * The state after one more retryable answer at `now`: 500 ms, doubling, at most 30 s. An
+ * answer that said how long to wait (`holdMs`, from its "Retry-After") holds the entry that
+ * long instead; the backoff goes on from there with the next answer that says nothing.
+ */
+export function afterRetryableAnswer(
+  previous: RetryState | undefined,
+  now: number,
+  holdMs: number | null = null,
+): RetryState {
   const delayMs = previous ? Math.min(previous.delayMs * 2, maxRetryDelayMs) : firstRetryDelayMs;
-  return { since: previous?.since ?? now, delayMs, notBefore: now + delayMs };
+  return { since: previous?.since ?? now, delayMs, notBefore: now + (holdMs ?? delayMs) };
+}
+
+const httpDate =
+  /^(Mon|Tue|Wed|Thu|Fri|Sat|Sun)[a-z]*,? +\d{1,2}[ -][A-Za-z]{3}[ -]\d{2,4} +\d{2}:\d{2}:\d{2} +GMT$/;
+
+/**
+ * How long a "Retry-After" value asks to wait from `now`, at most `maxRetryAfterMs`: whole
+ * seconds, or an HTTP date (one already past asks for no wait). Anything else, or no
+ * header, is null: the backoff decides.
+ */
+export function retryAfterMs(value: string | null | undefined, now: number): number | null {
+  if (value === null || value === undefined) return null;
+  const text = value.trim();
+  if (/^\d+$/.test(text)) return Math.min(Number(text) * 1000, maxRetryAfterMs);
+  if (!httpDate.test(text)) return null;
+  const at = Date.parse(text);
+  if (Number.isNaN(at)) return null;
+  return Math.min(Math.max(at - now, 0), maxRetryAfterMs);
 }
 
 /** An entry that has been refused long enough that the others go ahead of it meanwhile. */

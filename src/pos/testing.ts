@@ -3,6 +3,7 @@
 import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { DeadlineExceeded } from '../device/ports';
 import type { HttpRequestOptions, HttpResponse, NativeFetch } from '../device/ports';
 
 export interface ReceivedRequest {
@@ -13,13 +14,19 @@ export interface ReceivedRequest {
   body: string;
 }
 
-/** How the stand-in answers one request; "hang" keeps the connection open, silent. */
-export type Reply = { status: number; body?: string; contentType?: string } | 'hang';
+/**
+ * How the stand-in answers one request; "hang" keeps the connection open, silent, and
+ * "headers only" sends a 200's headers and never its body.
+ */
+export type Reply =
+  { status: number; body?: string; contentType?: string } | 'hang' | 'headers only';
 
 export interface TestServer {
   /** Ends in "/", as a base URL does. */
   readonly baseUrl: string;
   readonly requests: ReceivedRequest[];
+  /** Requests whose connection is still open and not yet answered to the end. */
+  readonly open: number;
   reply: (request: ReceivedRequest) => Reply;
   /** Resolves once `count` requests have arrived. */
   received(count: number): Promise<void>;
@@ -29,10 +36,13 @@ export interface TestServer {
 export async function startTestServer(): Promise<TestServer> {
   const requests: ReceivedRequest[] = [];
   const waiters: { count: number; resolve: () => void }[] = [];
+  let open = 0;
   const state: Pick<TestServer, 'reply'> = {
     reply: () => ({ status: 200, body: '{}', contentType: 'application/json' }),
   };
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    open += 1;
+    res.on('close', () => (open -= 1));
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
@@ -49,6 +59,11 @@ export async function startTestServer(): Promise<TestServer> {
       }
       const reply = state.reply(received);
       if (reply === 'hang') return;
+      if (reply === 'headers only') {
+        res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+        res.flushHeaders();
+        return;
+      }
       res.writeHead(reply.status, { 'Content-Type': reply.contentType ?? 'application/json' });
       res.end(reply.body ?? '');
     });
@@ -58,6 +73,9 @@ export async function startTestServer(): Promise<TestServer> {
   return {
     baseUrl: `http://127.0.0.1:${port}/`,
     requests,
+    get open() {
+      return open;
+    },
     get reply() {
       return state.reply;
     },
@@ -78,26 +96,43 @@ export async function startTestServer(): Promise<TestServer> {
 export interface PendingCall {
   readonly url: string;
   readonly options: HttpRequestOptions;
-  answer(status: number, body?: unknown): void;
+  /** `headers` are the answer's; `text` is its body as sent, when it is not `body` as JSON. */
+  answer(status: number, body?: unknown, headers?: Record<string, string>, text?: string): void;
   fail(message: string): void;
+  /** Whether the call has settled: answered, failed, or cancelled at its deadline. */
+  readonly settled: boolean;
 }
 
-/** A native HTTP client whose every call waits until the test answers or fails it. */
+/**
+ * A native HTTP client whose every call waits until the test answers or fails it, or until
+ * its deadline passes (on the test's clock), as the device's client gives up then.
+ */
 export class ControlledNativeFetch {
   readonly calls: PendingCall[] = [];
 
   readonly fetch: NativeFetch = (url, options) =>
     new Promise<HttpResponse>((resolve, reject) => {
+      let settled = false;
+      const timeoutMs = options.timeoutMs;
+      const timer =
+        timeoutMs === undefined
+          ? null
+          : setTimeout(() => finish(() => reject(new DeadlineExceeded(timeoutMs))), timeoutMs);
+      const finish = (then: () => void) => {
+        if (settled) return;
+        settled = true;
+        if (timer !== null) clearTimeout(timer);
+        then();
+      };
       this.calls.push({
         url,
         options,
-        answer: (status, body = {}) =>
-          resolve({
-            status,
-            ok: status >= 200 && status <= 299,
-            json: () => Promise.resolve(body),
-          }),
-        fail: (message) => reject(new Error(message)),
+        answer: (status, body = {}, headers = {}, text) =>
+          finish(() => resolve(cannedResponse(status, body, headers, text))),
+        fail: (message) => finish(() => reject(new Error(message))),
+        get settled() {
+          return settled;
+        },
       });
     });
 
@@ -111,4 +146,21 @@ export class ControlledNativeFetch {
   urls(): string[] {
     return this.calls.map((c) => c.url);
   }
+}
+
+function cannedResponse(
+  status: number,
+  body: unknown,
+  headers: Record<string, string>,
+  text: string | undefined,
+): HttpResponse {
+  const named = new Map(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]));
+  return {
+    status,
+    ok: status >= 200 && status <= 299,
+    json: () =>
+      text === undefined ? Promise.resolve(body) : Promise.resolve().then(() => JSON.parse(text)),
+    header: (name) => named.get(name.toLowerCase()) ?? null,
+    text: () => Promise.resolve(text ?? null),
+  };
 }

@@ -4,9 +4,11 @@ import {
   timerErrorTitle,
   timerFieldMinutes,
 } from './timerLimits';
+import { LanguageChoice } from './languageChoice';
+import type { LanguageSettings } from './languageChoice';
 
 /** The settings the appearance page reads and writes (KdsSettings in the app). */
-export interface AppearanceSettings {
+export interface AppearanceSettings extends LanguageSettings {
   fontSizePercentage: number;
   ticketWidth: number;
   hideTicketNumber: boolean;
@@ -79,11 +81,13 @@ export class AppearancePage {
   orangeTimerValue: number;
   redTimerValue: number;
   readonly switches: Record<AppearanceSwitch, boolean>;
+  readonly language: LanguageChoice;
 
   constructor(
     private readonly settings: AppearanceSettings,
     private readonly showErrorToast: TimedErrorToast,
   ) {
+    this.language = new LanguageChoice(settings);
     this.fontSliderValue = AppearancePage.defaultFontSliderValue(settings);
     this.ticketSliderValue = AppearancePage.defaultTicketSliderValue(settings);
     this.orangeTimerValue = settings.orangeMinutes;

@@ -2,6 +2,7 @@ import { PendingWork } from '../core/moments';
 import { LitElement, css, html, nothing } from 'lit';
 import type { TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { localized, msg } from '@lit/localize';
 import { repeat } from 'lit/directives/repeat.js';
 import type { DebugLogEntry } from '../core/DebugLogger';
 import { dialogButtonStyles, dialogSurfaceStyles } from '../core/dialogStyles';
@@ -30,6 +31,7 @@ function entryText(entry: DebugLogEntry): string {
  * The hidden debug window: the state of the link and the poll, then every log line, newest
  * first, each selectable for copying. Support reads it on the spot.
  */
+@localized()
 @customElement('app-debug-logger-component')
 export class AppDebugLoggerComponent extends LitElement {
   static override styles = [
@@ -167,7 +169,7 @@ export class AppDebugLoggerComponent extends LitElement {
       </div>
       <div class="buttons">
         <button type="button" class="dialog-button primary" @click=${() => this.done()}>
-          Close
+          ${msg('Close')}
         </button>
       </div>
     `;

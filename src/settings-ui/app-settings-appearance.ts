@@ -7,6 +7,7 @@ import { KdsSettings } from '../settings/KdsSettings';
 import { appearanceSwitches, fontSlider, ticketSlider } from './AppearancePage';
 import type { AppearancePage, AppearanceSwitch, SliderRange } from './AppearancePage';
 import { settingsPageStyles } from './settingsStyles';
+import './app-language-choice';
 
 defineInput();
 defineRange();
@@ -115,6 +116,8 @@ export class AppSettingsAppearance extends LitElement {
       <p class="note">
         Hides Bump button. Tickets are bumped by double tapping their <b>header</b>.
       </p>
+
+      <app-language-choice .choice=${page.language}></app-language-choice>
     `;
   }
 

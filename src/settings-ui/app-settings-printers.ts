@@ -38,9 +38,16 @@ export class AppSettingsPrinters extends LitElement {
         font-size: 1.1rem;
         --padding-start: 12px;
       }
-      ion-select.off {
+      /* Dimmed around the field, never on it: Ionic keeps its fill and label placement in
+         the field's own class list, which a changing class binding would overwrite. The
+         field is disabled as well, so that Tab and Enter pass it by as a tap does; its own
+         dimming is ours. */
+      .printer-field.off {
         opacity: 0.5;
         pointer-events: none;
+      }
+      ion-select.select-disabled {
+        opacity: 1;
       }
     `,
   ];
@@ -101,27 +108,30 @@ export class AppSettingsPrinters extends LitElement {
           >${printerTexts[kind].heading}</ion-toggle
         >
       </div>
-      <ion-select
-        class="${kind} ${enabled ? '' : 'off'}"
-        label=${printerTexts[kind].label}
-        label-placement="stacked"
-        fill="outline"
-        interface=${selectInterface}
-        ${anchoredChoices}
-        aria-disabled=${enabled ? 'false' : 'true'}
-        .value=${page.shownPrinterId(kind)}
-        @ionChange=${(event: ControlEvent) => {
-          page.choosePrinter(kind, event.detail.value);
-          this.requestUpdate();
-        }}
-      >
-        ${repeat(
-          page.expeditorPrinters,
-          (printer) => printer.id,
-          (printer) =>
-            html`<ion-select-option .value=${printer.id}>${printer.name}</ion-select-option>`,
-        )}
-      </ion-select>
+      <div class="printer-field ${kind} ${enabled ? '' : 'off'}">
+        <ion-select
+          class=${kind}
+          label=${printerTexts[kind].label}
+          label-placement="stacked"
+          fill="outline"
+          interface=${selectInterface}
+          ${anchoredChoices}
+          .disabled=${!enabled}
+          aria-disabled=${enabled ? 'false' : 'true'}
+          .value=${page.shownPrinterId(kind)}
+          @ionChange=${(event: ControlEvent) => {
+            page.choosePrinter(kind, event.detail.value);
+            this.requestUpdate();
+          }}
+        >
+          ${repeat(
+            page.expeditorPrinters,
+            (printer) => printer.id,
+            (printer) =>
+              html`<ion-select-option .value=${printer.id}>${printer.name}</ion-select-option>`,
+          )}
+        </ion-select>
+      </div>
     `;
   }
 }

@@ -1,10 +1,12 @@
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { localized, msg, str } from '@lit/localize';
 import { settingsPageStyles } from './settingsStyles';
 import { supportContact } from './supportInfo';
 import type { SupportInfo } from './supportInfo';
 
 /** Who to call, which version runs, and which POS the station is bound to. */
+@localized()
 @customElement('app-settings-support')
 export class AppSettingsSupport extends LitElement {
   static override styles = [
@@ -47,13 +49,17 @@ export class AppSettingsSupport extends LitElement {
     return html`<div class="column">
       <picture>
         <source srcset="assets/logo-dark.svg" media="(prefers-color-scheme: dark)" />
-        <img src="assets/logo-light.svg" alt="${supportContact.productName} logo" width="300" />
+        <img
+          src="assets/logo-light.svg"
+          alt=${msg(str`${supportContact.productName} logo`)}
+          width="300"
+        />
       </picture>
       <div class="name">${supportContact.productName}</div>
       <div class="version">${info.versionAndBuildNumber}</div>
       <div class="telephone">${supportContact.telephone}</div>
       <div class="email">${supportContact.email}</div>
-      <div class="pos">POS: ${info.posName}</div>
+      <div class="pos">${msg(str`POS: ${info.posName}`)}</div>
     </div>`;
   }
 }

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import dayjs from 'dayjs';
 import type { Dayjs } from 'dayjs';
 import { BonjourStatus } from '../device/types';
@@ -24,12 +25,21 @@ export function debugTime(moment: Dayjs | Date): string {
   return `${dayjs(moment).format('YYYY-MM-DD HH:mm:ss.SSS')}0`;
 }
 
-const bonjourNames: Readonly<Record<BonjourStatus, string>> = {
-  [BonjourStatus.Disabled]: 'Disabled',
-  [BonjourStatus.Searching]: 'Searching',
-  [BonjourStatus.Found]: 'Found',
-  [BonjourStatus.Failed]: 'Failed',
-};
+/** Read as the block is built, so that it follows the language. */
+function bonjourName(status: BonjourStatus): string {
+  switch (status) {
+    case BonjourStatus.Disabled:
+      return msg('Disabled');
+    case BonjourStatus.Searching:
+      return msg('Searching');
+    case BonjourStatus.Found:
+      return msg('Found');
+    case BonjourStatus.Failed:
+      return msg('Failed');
+    default:
+      return String(status);
+  }
+}
 
 function compactJson(value: unknown): string {
   try {
@@ -39,29 +49,33 @@ function compactJson(value: unknown): string {
   }
 }
 
-/** The link and the poll at a glance, one line each, each ended by a line break. */
+/**
+ * The link and the poll at a glance, one line each, each ended by a line break. The words
+ * follow the language; the names of the program's own fields (baseURL,
+ * isWaitingForPollResponse) and the values true, false and null stay as the log writes them.
+ */
 export function debugStateString(source: DebugStateSource): string {
   const { device, pos, settings, tracker } = source;
   const station =
     settings.stationId !== null && settings.stationId !== 0
       ? String(settings.stationId)
       : settings.isExpeditor
-        ? 'Expeditor'
-        : 'Unknown';
+        ? msg('Expeditor')
+        : msg('Unknown');
   const time = (moment: Dayjs | null) => (moment === null ? 'null' : debugTime(moment));
   const lines = [
-    `Bonjour: ${bonjourNames[device.bonjourStatus] ?? String(device.bonjourStatus)}`,
+    `Bonjour: ${bonjourName(device.bonjourStatus)}`,
     `baseURL: ${pos.baseURL ?? 'null'}`,
-    `station: ${station}`,
+    `${msg('station')}: ${station}`,
     `isWaitingForPollResponse: ${tracker.isWaitingForPollResponse ? 'true' : 'false'}`,
-    `last poll: ${time(tracker.momentOfLastPollResponse)}`,
-    `last interval: ${time(tracker.debugMomentOfLastIntervalFire)}`,
+    `${msg('last poll')}: ${time(tracker.momentOfLastPollResponse)}`,
+    `${msg('last interval')}: ${time(tracker.debugMomentOfLastIntervalFire)}`,
   ];
   if (tracker.debugLastRequestParams !== null && tracker.debugLastRequestParams !== undefined) {
-    lines.push(`last query: ${compactJson(tracker.debugLastRequestParams)}`);
+    lines.push(`${msg('last query')}: ${compactJson(tracker.debugLastRequestParams)}`);
   }
   if (tracker.debugLastResponseJSON !== null && tracker.debugLastResponseJSON !== undefined) {
-    lines.push(`last response: ${compactJson(tracker.debugLastResponseJSON)}`);
+    lines.push(`${msg('last response')}: ${compactJson(tracker.debugLastResponseJSON)}`);
   }
   return lines.map((line) => `${line}\n`).join('');
 }

@@ -11,26 +11,30 @@ defineSelectOption();
  * closes it, and its look follows the colour scheme (settings.css).
  */
 export const selectInterface = 'popover';
+export const selectInterfaceOptions = {
+  cssClass: 'settings-select-popover',
+  size: 'cover',
+} as const;
 
 /**
- * The popover's options for one drop-down, anchored on the drop-down itself. Ionic places
- * the popover against the tap's target, read once the tap has been handled; by then the
- * browser has moved that target out of our shadow roots to the settings dialog as a whole,
- * and the choices opened below the dialog, a strip along the screen's bottom edge.
+ * The same options, with the choices anchored to `field` itself. Ionic anchors a drop-down
+ * to the tapped element as the document sees it once the tap is over, which from inside the
+ * dialog's shadow roots is the whole dialog: without this the choices open along the
+ * dialog's bottom edge, half off the screen.
  */
-export function popoverOptionsFor(select: HTMLIonSelectElement) {
+export function anchoredSelectOptions(field: () => Element | null) {
   return {
-    cssClass: 'settings-select-popover',
-    size: 'cover',
-    event: new CustomEvent('ionShadowTarget', { detail: { ionShadowTarget: select } }),
-  } as const;
+    ...selectInterfaceOptions,
+    get event() {
+      return { detail: { ionShadowTarget: field() } };
+    },
+  };
 }
 
-/** In a drop-down's tag: gives it the popover options anchored on it. */
+/** In a drop-down's tag: its choices anchored on the drop-down itself, as above. */
 export const anchoredChoices = ref((element) => {
   if (element) {
-    const select = element as HTMLIonSelectElement;
-    select.interfaceOptions = popoverOptionsFor(select);
+    (element as HTMLIonSelectElement).interfaceOptions = anchoredSelectOptions(() => element);
   }
 });
 

@@ -48,10 +48,11 @@ export const settingsPageStyles = css`
     border-bottom: 1px solid var(--settings-line);
     font-size: 1.1rem;
   }
-  /* The whole line is the switch's label, and takes the tap: as tall as a finger. */
+  /* The whole row's width and a finger's height take the tap, not only the 24 px of the
+     switch's own line. */
   ion-toggle {
     width: 100%;
-    min-height: 48px;
+    height: 48px;
     font-size: 1.1rem;
   }
   .note {

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { showInstanceInDialog } from '../core/app-prompt-modal';
 import { debugStateString } from './debugState';
@@ -94,7 +95,7 @@ export async function showDebugWindow(services: SettingsDialogServices): Promise
       component: 'app-debug-logger-component',
       componentProps: { view },
       cssClass: 'basic-dialog debug-dialog',
-      htmlAttributes: { 'aria-label': 'Debug window' },
+      htmlAttributes: { 'aria-label': msg('Debug window') },
       backdropDismiss: false,
     },
     debugWindowSize,

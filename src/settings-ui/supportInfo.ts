@@ -6,7 +6,7 @@ export const supportContact = {
 } as const;
 
 export interface SupportInfo {
-  /** The app version with the build in brackets, e.g. 2.4.1(57). */
+  /** The app version with the build in brackets, e.g. 2.4.1(57); no brackets without a build. */
   readonly versionAndBuildNumber: string;
   /** The POS this station is bound to; empty when it never reached one. */
   readonly posName: string;
@@ -18,7 +18,8 @@ export function supportInfo(
   pos: { readonly posRegisterName: string | null },
 ): SupportInfo {
   return {
-    versionAndBuildNumber: `${device.appVersion}(${device.appBuild})`,
+    versionAndBuildNumber:
+      device.appBuild === '' ? device.appVersion : `${device.appVersion}(${device.appBuild})`,
     posName: pos.posRegisterName ?? '',
   };
 }

@@ -13,6 +13,9 @@ import {
 } from './storedSettings';
 import type { LocalSettings } from './storedSettings';
 import { applyTextScale } from './textScale';
+import { applyLanguage } from '../i18n/locale';
+import { defaultLanguage } from '../i18n/languages';
+import type { LanguageCode } from '../i18n/languages';
 import { errorText } from '../core/errors';
 
 /** Told of every settings change that matters to the board and the cards. */
@@ -52,6 +55,7 @@ export class KdsSettings extends PosSettings {
   static readonly changeHeaderColorWithTimerKey = storedKeys.changeHeaderColorWithTimer;
   static readonly doubleTapBumpKey = storedKeys.doubleTapBump;
   static readonly foodRunnerFilterEnabledKey = storedKeys.foodRunnerFilterEnabled;
+  static readonly languageKey = storedKeys.language;
   static readonly blueColor = blueColor;
   static readonly orangeColor = orangeColor;
   static readonly redColor = redColor;
@@ -89,6 +93,7 @@ export class KdsSettings extends PosSettings {
     super();
     this.local = readStoredSettings(storedObject);
     this.fontSizePercentage = this.local.fontSizePercentage;
+    this.language = this.local.language;
   }
 
   // Identity. The writer (setup dialog) saves and notifies itself.
@@ -119,10 +124,21 @@ export class KdsSettings extends PosSettings {
     DebugLogger.Instance.log('resetStation');
     this.local.isExpeditor = false;
     this.local.stationId = null;
+    // A reset station starts over as the program ships: in English.
+    this.language = defaultLanguage;
     this.saveToDisk();
   }
 
   // Look of the board.
+
+  /** Like the text scale: every text follows at once; the settings page saves. */
+  get language(): LanguageCode {
+    return this.local.language;
+  }
+  set language(value: LanguageCode) {
+    this.local.language = value;
+    void applyLanguage(value);
+  }
 
   get fontSizePercentage(): number {
     return this.local.fontSizePercentage;

@@ -64,7 +64,7 @@ describe('refreshing until the POS answers', () => {
     settings.refreshRemoteSettings(completion);
     await vi.advanceTimersByTimeAsync(499);
     expect(fetch).toHaveBeenCalledTimes(1);
-    expect(fetch).toHaveBeenCalledWith('GET', 'kds/settings', {});
+    expect(fetch).toHaveBeenCalledWith('GET', 'kds/settings', {}, 10_000);
     await vi.advanceTimersByTimeAsync(1);
     expect(fetch).toHaveBeenCalledTimes(2);
     expect(completion).not.toHaveBeenCalled();

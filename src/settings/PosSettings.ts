@@ -19,6 +19,11 @@ import { errorText } from '../core/errors';
 
 /** Wait between refreshes while the POS cannot be reached. */
 export const refreshRetryMilliseconds = 500;
+/**
+ * How long one refresh waits for the POS before it counts as failed (and is tried again):
+ * a request the POS never answers must not leave the board waiting for its settings.
+ */
+export const refreshDeadlineMilliseconds = 10_000;
 
 /**
  * The kitchen's catalogue as the POS hands it over in "kds/settings": held in memory only,
@@ -50,7 +55,12 @@ export abstract class PosSettings {
    * object; otherwise applies the answer whole, tells the observers, then completes.
    */
   async refreshRemoteSettingsSync(): Promise<void> {
-    const response = await PosClient.Instance.fetch('GET', 'kds/settings', {});
+    const response = await PosClient.Instance.fetch(
+      'GET',
+      'kds/settings',
+      {},
+      refreshDeadlineMilliseconds,
+    );
     let body: unknown;
     try {
       body = await response.json();

@@ -1,3 +1,5 @@
+import { defaultLanguage, isLanguageCode } from '../i18n/languages';
+import type { LanguageCode } from '../i18n/languages';
 import { TimerColors } from './TimerColors';
 
 /** Member names of the stored "kds_settings" object. */
@@ -23,6 +25,7 @@ export const storedKeys = {
   changeHeaderColorWithTimer: 'changeHeaderColorWithTimer',
   doubleTapBump: 'doubleTapBump',
   foodRunnerFilterEnabled: 'foodRunnerFilterEnabled',
+  language: 'language',
 } as const;
 
 export const blueColor = '#328BCB';
@@ -55,6 +58,7 @@ export interface LocalSettings {
   doubleTapBump: boolean;
   foodRunnerFilterEnabled: boolean;
   timerColors: TimerColors;
+  language: LanguageCode;
 }
 
 export function defaultTimerColors(): TimerColors {
@@ -125,6 +129,10 @@ export function readStoredSettings(storedObject: unknown): LocalSettings {
     foodRunnerFilterEnabled: bool(stored, k.foodRunnerFilterEnabled, false),
     // A stored table replaces the default whole, even an empty one.
     timerColors: timerTable ? TimerColors.fromStored(timerTable) : defaultTimerColors(),
+    // A language this build does not speak (from a newer build, or damaged) reads as English.
+    language: isLanguageCode(stored[k.language])
+      ? (stored[k.language] as LanguageCode)
+      : defaultLanguage,
   };
 }
 
@@ -153,5 +161,7 @@ export function storedSettingsObject(s: LocalSettings): Record<string, unknown> 
   stored[k.productPrinterEnabled] = s.productPrinterEnabled;
   if (s.ticketPrinterId !== null) stored[k.ticketPrinterId] = s.ticketPrinterId;
   if (s.productPrinterId !== null) stored[k.productPrinterId] = s.productPrinterId;
+  // Only a chosen language is written: an English station keeps the object it always had.
+  if (s.language !== defaultLanguage) stored[k.language] = s.language;
   return stored;
 }

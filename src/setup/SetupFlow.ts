@@ -1,3 +1,4 @@
+import { msg, str } from '@lit/localize';
 import type { BonjourService } from '../device/BonjourService';
 import type { FeedSubscription } from '../device/feed';
 import type { ServicesFeed } from '../device/NativeWrapper';
@@ -23,21 +24,45 @@ export interface SetupServices {
   log(line: string): void;
 }
 
+/** The setup dialog's words, read as they are shown so that they follow the language. */
 export const setupTexts = {
-  title: 'Setup',
-  choosePos: 'Choose a POS:',
-  chooseStation: 'Choose a station:',
-  noPos: 'POS not found. Please make sure your POS is connected to the same network as the KDS.',
-  loading: 'Loading...',
-  noStations:
-    "No stations found. Please make sure you're connected to the POS and have Kelvo KDS properly configured in Manora.",
-  expeditor: 'Expeditor',
-  next: 'Next',
-  back: 'Back',
+  get title() {
+    return msg('Setup');
+  },
+  get choosePos() {
+    return msg('Choose a POS:');
+  },
+  get chooseStation() {
+    return msg('Choose a station:');
+  },
+  get noPos() {
+    return msg(
+      'POS not found. Please make sure your POS is connected to the same network as the KDS.',
+    );
+  },
+  get loading() {
+    return msg('Loading...');
+  },
+  get noStations() {
+    return msg(
+      "No stations found. Please make sure you're connected to the POS and have Kelvo KDS properly configured in Manora.",
+    );
+  },
+  get expeditor() {
+    return msg('Expeditor');
+  },
+  get next() {
+    return msg('Next');
+  },
+  get back() {
+    return msg('Back');
+  },
   check: '✓',
-  setUpAsExpeditor: 'Set Up as Expeditor',
-  setUpAsStation: (name: string) => `Set Up as KDS "${name}"`,
-} as const;
+  get setUpAsExpeditor() {
+    return msg('Set Up as Expeditor');
+  },
+  setUpAsStation: (name: string) => msg(str`Set Up as KDS "${name}"`),
+};
 
 /**
  * The setup dialog's state and steps, without any drawing: pick the POS among those found

@@ -1,6 +1,7 @@
 import { LitElement, css, html, nothing } from 'lit';
 import type { TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { localized, msg } from '@lit/localize';
 import { repeat } from 'lit/directives/repeat.js';
 import type { modalController } from '@ionic/core/components';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
@@ -24,6 +25,7 @@ const saveRole = 'setup-saved';
  * The setup dialog: which POS this device works with, then which kitchen station it is,
  * or the expeditor. Draws its flow and forwards taps to it; the flow does the work.
  */
+@localized()
 @customElement('app-setup')
 export class SetupDialog extends LitElement {
   static override styles = [
@@ -148,7 +150,7 @@ export class SetupDialog extends LitElement {
       component: 'app-setup',
       componentProps: { flow },
       cssClass: 'setup-dialog',
-      htmlAttributes: { 'aria-label': 'Setup' },
+      htmlAttributes: { 'aria-label': setupTexts.title },
       backdropDismiss: false,
       // Ionic already ignores Escape without backdropDismiss; this also holds if that changes.
       canDismiss: (_data?: unknown, role?: string) => Promise.resolve(role === saveRole),
@@ -251,7 +253,7 @@ export class SetupDialog extends LitElement {
       @click=${tap}
     >
       <span class="name">${label}</span>
-      ${busy ? html`<span class="spinner" role="progressbar" aria-label="Loading"></span>` : nothing}
+      ${busy ? html`<span class="spinner" role="progressbar" aria-label=${msg('Loading')}></span>` : nothing}
       <span class="check">${selected ? setupTexts.check : ''}</span>
     </button>`;
   }

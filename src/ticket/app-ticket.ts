@@ -173,7 +173,9 @@ export class TicketCard extends LitElement implements TicketTrackerObserver, Kds
     this.requestUpdate();
   }
 
-  ticketTrackerDidUpdate(): void {}
+  ticketTrackerDidUpdate(): void {
+    this.bumpButton.followBumpState();
+  }
 
   ticketTrackerDidUpdateTicketStatus(): void {}
 

@@ -1,7 +1,10 @@
 import { css } from 'lit';
 
-/** The cards' font; the board loads it ahead in each weight. */
-export const cardFontFamily = css`var(--kds-font-family, system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif)`;
+/**
+ * The cards' font; the board loads it ahead in each weight. Last comes the fired mark's own
+ * font (src/core/global.css), which holds that one character and nothing else.
+ */
+export const cardFontFamily = css`var(--kds-font-family, system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif), 'Kelvo Fired Mark'`;
 
 // Sizes of text are in rem: the font-size setting scales the root, and with it every card.
 export const cardStyles = css`

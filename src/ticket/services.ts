@@ -30,7 +30,7 @@ export interface ActionsSettings {
 }
 
 export interface ActionsPos {
-  fetch(method: string, path: string, params?: unknown): Promise<HttpResponse>;
+  fetch(method: string, path: string, params?: unknown, deadlineMs?: number): Promise<HttpResponse>;
 }
 
 /** The services behind a card's actions: its bump button, its item taps, the countdown. */

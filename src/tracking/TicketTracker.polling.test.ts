@@ -3,7 +3,7 @@ import { DebugLogger } from '../core/DebugLogger';
 import { PersistentStore } from '../core/PersistentStore';
 import { DeviceType } from '../device/NativeWrapper';
 import { MemoryKeyValue } from '../device/fakes';
-import { FakeEnvironment, answer, service } from './testing/fakeEnvironment';
+import { FakeEnvironment, answer, sent, service } from './testing/fakeEnvironment';
 import { RecordingObserver, startTracker, storeSettled } from './testing/trackerHarness';
 import { TicketTracker } from './TicketTracker';
 
@@ -205,6 +205,49 @@ describe('one poll', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(tracker.isWaitingForPollResponse).toBe(true);
     expect(env.pos.calls).toHaveLength(2);
+  });
+
+  it('gives the request the guard as its deadline, so the request is cancelled when the guard gives up', async () => {
+    const { tracker, env } = startTracker();
+    void tracker.pollForNewTickets();
+    expect(env.pos.lastCall.deadlineMs).toBe(10_000);
+  });
+
+  it.each([
+    {
+      case: 'a web page declared as one',
+      answer: sent('{}', { 'Content-Type': 'text/html' }),
+      contact: false,
+    },
+    {
+      case: 'a body of markup',
+      answer: sent('\n <html><body>Log in</body></html>', { 'Content-Type': 'application/json' }),
+      contact: false,
+    },
+    {
+      case: 'a body that is not JSON',
+      answer: sent('not json', { 'Content-Type': 'text/plain' }),
+      contact: true,
+    },
+    {
+      case: 'an empty body',
+      answer: sent('', { 'Content-Type': 'application/json' }),
+      contact: true,
+    },
+    {
+      case: 'a JSON body',
+      answer: sent('{"tickets":[]}', { 'Content-Type': 'application/json' }),
+      contact: true,
+    },
+  ])('a 200 with $case is contact with the POS: $contact', async ({ answer: reply, contact }) => {
+    const { tracker, env } = startTracker();
+    env.pos.scripted.push(reply);
+    await tracker.pollForNewTickets();
+    expect(tracker.isWaitingForPollResponse).toBe(false);
+    expect(tracker.isDisconnected()).toBe(!contact);
+    if (!contact) {
+      expect(logs()).toContain('(TicketTracker) poll answered with a web page, not by the POS');
+    }
   });
 
   it.each([

@@ -7,6 +7,7 @@ import type { PollDeviceInfo } from './pollQuery';
 export interface PollResponse {
   readonly status: number;
   json(): Promise<unknown>;
+  header?(name: string): string | null;
   /** The body as text (instead of `json`); null when it came parsed already. */
   text?(): Promise<string | null>;
 }
@@ -15,8 +16,11 @@ export interface PollResponse {
 export interface TrackerPos {
   readonly baseURL: string | null;
   readonly bonjourName: string | null;
-  fetch(method: string, path: string, params?: unknown): Promise<PollResponse>;
+  /** Cancelled when `deadlineMs` passes without the answer, which then counts as none. */
+  fetch(method: string, path: string, params?: unknown, deadlineMs?: number): Promise<PollResponse>;
   probeAll(service: BonjourService, done: (() => void) | null): void;
+  /** Hears of every answer from the POS, with the time its request was sent; returns the stop. */
+  onAnswerHeard?(listener: (sentAt: number) => void): () => void;
 }
 
 export interface TrackerQueue {

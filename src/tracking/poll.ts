@@ -10,6 +10,8 @@ import type { DecodedTickets } from './merge';
 import { buildPollQuery } from './pollQuery';
 import type { PollingTracker } from './pollingTracker';
 import { asError, errorText } from '../core/errors';
+import { declaresWebPage, looksLikeWebPage } from '../pos/webPage';
+import { isLostAttempt } from '../pos/queueRetry';
 
 /** A poll that never settles holds back the next ones for this long at most. */
 export const pollResponseTimeoutMs = 10_000;
@@ -54,17 +56,31 @@ export function runPoll(tracker: PollingTracker): Promise<void> {
 
   const guard = setTimeout(() => {
     tracker.isWaitingForPollResponse = false;
+    stopHearing();
   }, pollResponseTimeoutMs);
   tracker.isWaitingForPollResponse = true;
+  const sentAt = Date.now();
   // Freed as soon as the status is known, before the body is read.
   const settle = (): void => {
     clearTimeout(guard);
     tracker.isWaitingForPollResponse = false;
+    stopHearing();
   };
+  // The POS answered a request sent well after this poll: the link is back and this poll
+  // was lost on the way, so the next tick polls again rather than waiting out the guard.
+  const stopHearing =
+    pos.onAnswerHeard?.((answeredSentAt) => {
+      if (!isLostAttempt(sentAt, answeredSentAt, Date.now())) return;
+      DebugLogger.Instance.log('(TicketTracker) poll given up: the POS answered a later request');
+      settle();
+    }) ?? (() => undefined);
 
   let request: Promise<PollResponse>;
   try {
-    request = pos.fetch('GET', 'kds/tickets', params);
+    // Cancelled when the guard gives up on it: a request left open would hold one of the
+    // few connections to the POS for good, and after a few the station could reach it no
+    // more.
+    request = pos.fetch('GET', 'kds/tickets', params, pollResponseTimeoutMs);
   } catch (error) {
     request = Promise.reject(asError(error));
   }
@@ -83,10 +99,21 @@ async function takeAnswer(
   asksForEveryTicket: boolean,
 ): Promise<void> {
   if (response.status !== 200) return;
+  // A web page in place of the answer is no contact with the POS: the link pill must say so.
+  if (declaresWebPage(response)) return notFromThePos();
+  let text: string | null = null;
+  let unread: unknown = null;
+  try {
+    text = response.text ? await response.text() : null;
+  } catch (error) {
+    unread = error ?? new Error('body not read');
+  }
+  if (looksLikeWebPage(text)) return notFromThePos();
   const isFirstAnswer = tracker.notePollAnswer();
   let body: unknown;
   try {
-    body = await readAnswer(response, tracker.environment.moments);
+    if (unread !== null) throw unread;
+    body = await readAnswer(response, text, tracker.environment.moments);
   } catch (error) {
     // Still contact with the POS; support needs to see why the board did not change.
     DebugLogger.Instance.log(`(TicketTracker) poll answer is not JSON: ${errorText(error)}`);
@@ -129,12 +156,18 @@ async function takeAnswer(
   if (mergesUnderWay.get(tracker) === merged) mergesUnderWay.delete(tracker);
 }
 
+function notFromThePos(): void {
+  DebugLogger.Instance.log('(TicketTracker) poll answered with a web page, not by the POS');
+}
+
 /** The answer's body; a long text, where slices are timed, parsed a slice at a time. */
-async function readAnswer(response: PollResponse, timing: SliceTiming | undefined) {
-  if (!timing || !response.text) return response.json();
-  const text = await response.text();
+async function readAnswer(
+  response: PollResponse,
+  text: string | null,
+  timing: SliceTiming | undefined,
+) {
   if (text === null) return response.json();
-  if (text.length < slicedParsingFrom) return JSON.parse(text) as unknown;
+  if (!timing || text.length < slicedParsingFrom) return JSON.parse(text) as unknown;
   return parseJsonInSlices(text, startSlices(timing));
 }
 

@@ -5,12 +5,7 @@ import { boardKeyOf } from './boardKeys';
 import type { BoardKey } from './boardKeys';
 import { followSelection, moveSelection, ticketAtPosition } from './cardSelection';
 import type { AreaBox, CardBox } from './cardSelection';
-import {
-  boardCovered,
-  keyboardFocusedControl,
-  typedIntoField,
-  typedIntoScrollingList,
-} from './keyTargets';
+import { FocusOrigin, boardCovered, typedIntoField, typedIntoScrollingList } from './keyTargets';
 
 /** What the keyboard reaches of the board: its cards as drawn, and two of its buttons. */
 export interface KeyboardBoard {
@@ -34,6 +29,8 @@ export class BoardKeyboard implements ReactiveController {
   private selected: string | null = null;
   private order: readonly string[] = [];
   private revealPending = false;
+  private readonly focusOrigin = new FocusOrigin();
+  private stopFocusOrigin: (() => void) | null = null;
 
   constructor(
     private readonly host: ReactiveControllerHost,
@@ -49,11 +46,14 @@ export class BoardKeyboard implements ReactiveController {
   }
 
   hostConnected(): void {
+    this.stopFocusOrigin = this.focusOrigin.listen(this.doc);
     this.doc.addEventListener('keydown', this.onKeyDown);
   }
 
   hostDisconnected(): void {
     this.doc.removeEventListener('keydown', this.onKeyDown);
+    this.stopFocusOrigin?.();
+    this.stopFocusOrigin = null;
   }
 
   /** Before each drawing: a selected ticket that left the board hands on to its neighbour. */
@@ -75,7 +75,7 @@ export class BoardKeyboard implements ReactiveController {
     if (typedIntoField(event.composedPath())) return;
     const key = boardKeyOf(event);
     if (key === null) return;
-    if (key.kind === 'act' && keyboardFocusedControl(this.doc)) return;
+    if (key.kind === 'act' && this.focusOrigin.keyboardFocusedControl(this.doc)) return;
     const scrolls = key.kind === 'move' || key.kind === 'page';
     if (scrolls && typedIntoScrollingList(event.composedPath())) return;
     // Also keeps a button focused by an earlier tap from being pressed again by Enter.

@@ -39,13 +39,42 @@ export function boardCovered(doc: Document): boolean {
 }
 
 /**
- * A control that has the keyboard's focus (reached by Tab, shown with its focus ring): its
- * Enter is its own. A control focused by a tap shows no ring, and a bump bar's Enter after
- * a tap on "Last" must bump, not bring back another ticket.
+ * How the focused control came by its focus. A control reached by Tab keeps its own Enter; one
+ * focused by a tap must not, or a bump bar's Enter after a tap on "Last" would bring back
+ * another ticket instead of bumping. The browser's focus ring (:focus-visible) cannot tell:
+ * it lights up on a tapped button at the first key pressed after the tap.
  */
-export function keyboardFocusedControl(doc: Document): boolean {
-  let active = doc.activeElement;
-  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
-  if (!(active instanceof HTMLElement) || active === doc.body) return false;
-  return active.matches(':focus-visible') && active.matches('button, a[href], [role="button"]');
+export class FocusOrigin {
+  private lastInput: 'key' | 'pointer' = 'key';
+  private reachedByKey: EventTarget | null = null;
+
+  /** Listens on the document, ahead of every other listener; returns the stop. */
+  listen(doc: Document): () => void {
+    const onKey = (): void => {
+      this.lastInput = 'key';
+    };
+    const onPointer = (): void => {
+      this.lastInput = 'pointer';
+    };
+    const onFocus = (event: FocusEvent): void => {
+      this.reachedByKey = this.lastInput === 'key' ? (event.composedPath()[0] ?? null) : null;
+    };
+    doc.addEventListener('keydown', onKey, true);
+    doc.addEventListener('pointerdown', onPointer, true);
+    doc.addEventListener('focusin', onFocus, true);
+    return () => {
+      doc.removeEventListener('keydown', onKey, true);
+      doc.removeEventListener('pointerdown', onPointer, true);
+      doc.removeEventListener('focusin', onFocus, true);
+      this.reachedByKey = null;
+    };
+  }
+
+  /** A control has the focus, and the keyboard gave it: its Enter is its own. */
+  keyboardFocusedControl(doc: Document): boolean {
+    let active = doc.activeElement;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    if (!(active instanceof HTMLElement) || active === doc.body) return false;
+    return active === this.reachedByKey && active.matches('button, a[href], [role="button"]');
+  }
 }

@@ -2,8 +2,8 @@
 const cardFontWeights = [400, 500, 600, 700, 800, 900] as const;
 const sample = 'Warm 0123456789 #:.- ABCDEFGHIJKLMNOPQRSTUVWXYZ abcdefghijklmnopqrstuvwxyz é –';
 /**
- * The fired mark comes from a fallback font: finding it is a search through every font the
- * device has, dear enough on a slow tablet to take an idle moment of its own.
+ * The fired mark comes from a font of its own, fetched when first drawn: drawn here, it is in
+ * before the first cards with a fired course are measured, and takes an idle moment of its own.
  */
 const fallbackSample = '🔥';
 

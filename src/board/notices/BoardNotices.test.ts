@@ -1,10 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { WaitingEntry } from '../../pos/RequestQueue';
 import { StoreHealth } from '../../core/StoreHealth';
 import { BoardNotices } from './BoardNotices';
 import type { SoundOutcomeListener } from '../../device/NativeWrapper';
 import { checkSoundOnStart, showSoundRefusals, soundBlockedNotice } from './soundNotice';
 import type { SoundChoices } from './soundNotice';
 import { cannotSaveNotice, showStoreHealth } from './storeNotice';
+import { showWaitingBumps } from './waitingBumpsNotice';
 
 const texts = (notices: BoardNotices) => notices.notices.map((n) => n.text);
 
@@ -115,5 +117,76 @@ describe('BoardNotices', () => {
       checkSoundOnStart(counting, { ...none, newTicketAudioFileName: 'kds-ding.mp3' });
       expect(checks).toEqual(['check', 'check']);
     });
+  });
+});
+
+describe('bumps waiting for the POS', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** A queue the test fills and empties; `since` is the fake clock's time at adding. */
+  function queue() {
+    let listener: (waiting: readonly WaitingEntry[]) => void = () => {};
+    let waiting: WaitingEntry[] = [];
+    return {
+      onWaitingChange(l: (waiting: readonly WaitingEntry[]) => void) {
+        listener = l;
+        l(waiting);
+        return () => (listener = () => {});
+      },
+      add(path: string) {
+        waiting = [...waiting, { path, since: Date.now() }];
+        listener(waiting);
+      },
+      settleFirst(count = 1) {
+        waiting = waiting.slice(count);
+        listener(waiting);
+      },
+    };
+  }
+
+  it('says so once a bump has waited more than 30 s, counts unbumps too, follows the queue, and goes when it is empty', async () => {
+    vi.useFakeTimers();
+    const notices = new BoardNotices();
+    const bumps = queue();
+    const stop = showWaitingBumps(bumps, notices);
+    bumps.add('kds/bump');
+    await vi.advanceTimersByTimeAsync(20_000);
+    bumps.add('kds/bump');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(texts(notices)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(texts(notices)).toEqual(['2 bumps waiting for the POS']);
+
+    bumps.add('kds/unbump');
+    expect(texts(notices)).toEqual(['3 bumps waiting for the POS']);
+    bumps.settleFirst(2);
+    // The one left waited only a moment: the notice still counts it.
+    expect(texts(notices)).toEqual(['1 bump waiting for the POS']);
+    bumps.settleFirst();
+    expect(texts(notices)).toEqual([]);
+
+    // The next bump waits its own 30 s before it is told of.
+    bumps.add('kds/bump');
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(texts(notices)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(texts(notices)).toEqual(['1 bump waiting for the POS']);
+
+    stop();
+    bumps.add('kds/bump');
+    expect(texts(notices)).toEqual(['1 bump waiting for the POS']);
+  });
+
+  it('stands beside the other notices and leaves them alone', async () => {
+    vi.useFakeTimers();
+    const notices = new BoardNotices();
+    notices.show(cannotSaveNotice);
+    const bumps = queue();
+    showWaitingBumps(bumps, notices);
+    bumps.add('kds/bump');
+    await vi.advanceTimersByTimeAsync(30_001);
+    expect(texts(notices)).toEqual([cannotSaveNotice.text, '1 bump waiting for the POS']);
+    bumps.settleFirst();
+    expect(texts(notices)).toEqual([cannotSaveNotice.text]);
   });
 });

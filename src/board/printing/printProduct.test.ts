@@ -57,6 +57,11 @@ describe('what the POS answers', () => {
     ],
     ['an error that is not a text', (r) => r.answer({ error: 404 }), null],
     [
+      'an empty error text',
+      (r) => r.answer({ error: '' }),
+      ['Printing Failed', 'Failed to print Burger'],
+    ],
+    [
       'an empty body',
       (r) => r.answerNotJSON(200),
       [

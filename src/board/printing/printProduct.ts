@@ -1,4 +1,6 @@
+import { isShownText } from '../../core/errors';
 import type { TicketItem } from '../../model/TicketItem';
+import { actionAnswerTimeoutMilliseconds } from '../../core/answerWithin';
 import { replyWithin } from '../../ticket/actions/posReply';
 import type { PosReply } from '../../ticket/actions/posReply';
 import type { ActionsPos, PrinterChooserScreens } from '../../ticket/services';
@@ -23,9 +25,14 @@ export function productPrintFailure(
 ): { title: string; message: string } | null {
   switch (reply.kind) {
     case 'answered':
-      return reply.error === null
-        ? null
-        : { title: 'Printing Failed', message: `Failed to print ${name}: ${reply.error}` };
+      if (reply.error === null) return null;
+      // A refusal without a reason reads as the print that never got an answer.
+      return {
+        title: 'Printing Failed',
+        message: isShownText(reply.error)
+          ? `Failed to print ${name}: ${reply.error}`
+          : `Failed to print ${name}`,
+      };
     case 'notJSON':
       return {
         title: 'Parse Error',
@@ -61,8 +68,9 @@ export async function printItem(
 ): Promise<void> {
   const name = item.name ?? '';
   const body = productPrintBody(printerId, item, services.now());
-  const reply = await replyWithin(services.pos.fetch('POST', productPrintPath, body), () =>
-    services.log(`print of ${name}: answer came after the time limit; ignored`),
+  const reply = await replyWithin(
+    services.pos.fetch('POST', productPrintPath, body, actionAnswerTimeoutMilliseconds),
+    () => services.log(`print of ${name}: answer came after the time limit; ignored`),
   );
   const failure = productPrintFailure(reply, name);
   if (failure === null) return;

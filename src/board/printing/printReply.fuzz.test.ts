@@ -41,9 +41,9 @@ it('a print answer is the POS\'s "error" text, a yes, or not JSON, and never a f
       expect(reply).toEqual({ kind: 'answered', error: typeof error === 'string' ? error : null });
 
       const toast = productPrintFailure(reply, 'Burger');
-      if (typeof error === 'string')
-        expect(toast?.message).toBe(`Failed to print Burger: ${error}`);
-      else expect(toast).toBeNull();
+      if (typeof error !== 'string') expect(toast).toBeNull();
+      else if (error.trim() === '') expect(toast?.message).toBe('Failed to print Burger');
+      else expect(toast?.message).toBe(`Failed to print Burger: ${error}`);
     }),
   );
 });

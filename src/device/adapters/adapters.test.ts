@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CapacitorHttp } from '@capacitor/core';
+import type { HttpOptions, HttpResponse as CapacitorResponse } from '@capacitor/core';
+import { DeadlineExceeded } from '../ports';
 import type { DnsSdEvent } from '../ports';
-import { NativeHttpResponse, nativeAssetLocation } from './capacitor';
+import { NativeHttpResponse, capacitorHttpFetch, nativeAssetLocation } from './capacitor';
 import type { KdsZeroConfCallback, KdsZeroConfPlugin, KdsZeroConfWatchOptions } from './plugins';
 import { ZeroConfBrowser } from './plugins';
 
@@ -89,5 +92,56 @@ describe('NativeHttpResponse', () => {
 
   it('rejects a body that is not JSON', async () => {
     await expect(new NativeHttpResponse(200, '<html>').json()).rejects.toThrow();
+  });
+
+  it('reads a header whatever the case of its name', () => {
+    const response = new NativeHttpResponse(429, '{}', { 'retry-after': '3' });
+    expect(response.header('Retry-After')).toBe('3');
+    expect(response.header('Content-Type')).toBeNull();
+  });
+});
+
+vi.mock('@capacitor/core', async (original) => ({
+  ...(await original<Record<string, unknown>>()),
+  CapacitorHttp: { request: vi.fn() },
+}));
+
+describe('capacitorHttpFetch', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('makes the deadline its connect and read timeouts, and gives up at the deadline itself', async () => {
+    vi.useFakeTimers();
+    const requests: HttpOptions[] = [];
+    vi.mocked(CapacitorHttp.request).mockImplementation((options) => {
+      requests.push(options);
+      return new Promise<CapacitorResponse>(() => {});
+    });
+    const outcome = capacitorHttpFetch('http://127.0.0.2:5372/kds/tickets', {
+      method: 'GET',
+      headers: {},
+      timeoutMs: 10_000,
+    });
+    const caught = outcome.catch((error: unknown) => error);
+    expect(requests[0]).toMatchObject({ connectTimeout: 10_000, readTimeout: 10_000 });
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(await Promise.race([caught, Promise.resolve('pending')])).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await caught).toBeInstanceOf(DeadlineExceeded);
+  });
+
+  it('hands on the answer and its headers when it comes in time', async () => {
+    vi.mocked(CapacitorHttp.request).mockResolvedValue({
+      status: 503,
+      data: '{}',
+      headers: { 'Retry-After': '7' },
+      url: '',
+    });
+    const response = await capacitorHttpFetch('http://127.0.0.2:5372/kds/bump', {
+      method: 'PUT',
+      headers: {},
+      timeoutMs: 10_000,
+    });
+    expect(response.status).toBe(503);
+    expect(response.header?.('retry-after')).toBe('7');
   });
 });

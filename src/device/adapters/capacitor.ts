@@ -18,6 +18,7 @@ import type {
   NativeFetch,
   PlatformPort,
 } from '../ports';
+import { DeadlineExceeded } from '../ports';
 import { buildAppInfo } from './browser';
 import { PreferencesKeyValue } from './keyValue';
 import {
@@ -59,8 +60,14 @@ export class CapacitorPlatform implements PlatformPort {
   }
 }
 
-/** The device's HTTP stack: no CORS and no mixed-content rules between us and the POS. */
-export const capacitorHttpFetch: NativeFetch = async (url, options) => {
+/**
+ * The device's HTTP stack: no CORS and no mixed-content rules between us and the POS.
+ * A deadline becomes the native client's connect and read timeouts, which close the
+ * connection on the device's side. The read timeout starts again with every piece of data,
+ * and the plugin has no way to cancel a request, so the promise also gives up at the
+ * deadline itself: the caller hears "no answer" on time, whatever the native side does.
+ */
+export const capacitorHttpFetch: NativeFetch = (url, options) => {
   const request: HttpOptions = {
     url,
     method: options.method,
@@ -69,9 +76,32 @@ export const capacitorHttpFetch: NativeFetch = async (url, options) => {
     responseType: 'text',
   };
   if (options.body !== undefined) request.data = requestData(options);
-  const response = await CapacitorHttp.request(request);
-  return new NativeHttpResponse(response.status, response.data);
+  const timeoutMs = options.timeoutMs;
+  if (timeoutMs !== undefined) {
+    request.connectTimeout = timeoutMs;
+    request.readTimeout = timeoutMs;
+  }
+  const answer = CapacitorHttp.request(request).then(
+    (response) => new NativeHttpResponse(response.status, response.data, response.headers),
+  );
+  return timeoutMs === undefined ? answer : withinDeadline(answer, timeoutMs);
 };
+
+function withinDeadline<T>(answer: Promise<T>, timeoutMs: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new DeadlineExceeded(timeoutMs)), timeoutMs);
+    answer.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
 
 /** The native side serialises JSON bodies itself, so it wants the value, not the text. */
 function requestData(options: HttpRequestOptions): unknown {
@@ -92,8 +122,18 @@ export class NativeHttpResponse implements HttpResponse {
   constructor(
     readonly status: number,
     private readonly data: unknown,
+    private readonly headers: Readonly<Record<string, string>> = {},
   ) {
     this.ok = status >= 200 && status < 300;
+  }
+
+  /** Header names are case-insensitive; the platforms differ in how they hand them over. */
+  header(name: string): string | null {
+    const wanted = name.toLowerCase();
+    for (const [key, value] of Object.entries(this.headers)) {
+      if (key.toLowerCase() === wanted) return String(value);
+    }
+    return null;
   }
 
   async json(): Promise<unknown> {

@@ -116,6 +116,45 @@ describe('bump and unbump', () => {
   });
 });
 
+describe("following the tracker's bumps", () => {
+  /** A bump or unbump made without this card's button, then the tracker's notice. */
+  const elsewhere = (card: FakeCard, change: () => void) => {
+    change();
+    card.button.followBumpState();
+  };
+
+  it('a station card says Unbump after any bump of its ticket, and Bump after any unbump', () => {
+    const card = new FakeCard(ticket('ready')).connect();
+    elsewhere(card, () => harness.tracker.bumpTicketId('t1'));
+    expect(card.label).toEqual(['Unbump', 'unbump-button']);
+    elsewhere(card, () => harness.tracker.unBumpLastTicketId());
+    expect(card.label).toEqual(['Bump', 'bump-button']);
+    const redraws = card.redraws;
+    card.button.followBumpState();
+    expect(card.redraws).toBe(redraws);
+  });
+
+  it('leaves the expeditor’s Ready and its countdown alone', () => {
+    services.settings.isExpeditor = true;
+    const card = new FakeCard(ticket('not_ready')).connect();
+    elsewhere(card, () => harness.tracker.bumpTicketId('t1'));
+    expect(card.label[0]).toBe('Ready');
+    card.tap();
+    elsewhere(card, () => harness.tracker.unBumpLastTicketId());
+    expect(card.label[0]).toBe('Ready (10s)');
+  });
+
+  it('after a countdown that ends on a bumped ticket, offers Unbump, as a tap would', async () => {
+    services.settings.isExpeditor = true;
+    const card = new FakeCard(ticket('not_ready')).connect();
+    card.tap();
+    vi.advanceTimersByTime(10_000);
+    harness.tracker.bumpTicketId('t1');
+    await services.pos.last.answer({});
+    expect(card.label[0]).toBe('Unbump');
+  });
+});
+
 describe('the ready countdown', () => {
   let card: FakeCard;
 
@@ -172,6 +211,11 @@ describe('the ready countdown', () => {
   it.each<[string, (r: SentRequest) => Promise<void>, string]>([
     ['an error text', (r) => r.answer({ error: 'Ticket was voided' }, 400), 'Ticket was voided'],
     ['an empty error body', (r) => r.answerNotJSON(500), 'Parse Error'],
+    [
+      'an empty error text',
+      (r) => r.answer({ error: '' }, 400),
+      'Unknown error occurred marking ticket as ready. Please try again.',
+    ],
     [
       'no error text',
       (r) => r.answer({ message: 'nope' }, 500),

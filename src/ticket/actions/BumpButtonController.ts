@@ -106,6 +106,18 @@ export class BumpButtonController implements ReadyCountdownListener {
     );
   }
 
+  /**
+   * The tracker's bumps changed, maybe by no tap on this button ("Last", the keyboard, a
+   * card of the same ticket): Bump and Unbump show what a tap would do now. The expeditor's
+   * ready states keep to their countdown and to the ready-status notice.
+   */
+  followBumpState(): void {
+    if (this.host.ticket === null || this.countdown !== null) return;
+    if (!isBumpOrUnbump(this.bumpButtonStatus)) return;
+    const state = this.isBumped() ? BumpButtonStatus.UnBump : BumpButtonStatus.Bump;
+    if (state !== this.bumpButtonStatus) this.updateBumpButtonStatus(state);
+  }
+
   bumpButtonOnClick(): void {
     const ticket = this.host.ticket;
     if (ticket === null) return;
@@ -195,7 +207,10 @@ export class BumpButtonController implements ReadyCountdownListener {
         return;
       case 'succeeded':
         this.detach();
-        this.updateBumpButtonStatus(BumpButtonStatus.Bump);
+        // Ready now, so Bump; Unbump for a ticket that was bumped meanwhile, which a tap unbumps.
+        this.updateBumpButtonStatus(
+          this.isBumped() ? BumpButtonStatus.UnBump : BumpButtonStatus.Bump,
+        );
         return;
       case 'failed':
       case 'cancelled':
@@ -216,4 +231,8 @@ export class BumpButtonController implements ReadyCountdownListener {
     this.countdown?.removeListener(this);
     this.countdown = null;
   }
+}
+
+function isBumpOrUnbump(state: BumpButtonStatus): boolean {
+  return state === BumpButtonStatus.Bump || state === BumpButtonStatus.UnBump;
 }

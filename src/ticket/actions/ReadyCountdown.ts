@@ -1,8 +1,8 @@
-import { errorText } from '../../core/errors';
+import { errorText, isShownText } from '../../core/errors';
 import { ReadyStatus } from '../../model/enums';
 import type { Ticket } from '../../model/Ticket';
 import type { HttpResponse } from '../../pos/transport';
-import { answerWithin } from '../../core/answerWithin';
+import { actionAnswerTimeoutMilliseconds, answerWithin } from '../../core/answerWithin';
 
 export const readyStatusPath = 'kds/ticket/ready-status';
 export const readyStatusErrorTitle = 'Error setting ready status';
@@ -16,7 +16,14 @@ export type ReadyCountdownPhase = 'counting' | 'saving' | 'succeeded' | 'failed'
 
 /** What a countdown talks to: the POS, the tracker's copy of the ticket, the cook. */
 export interface CountdownServices {
-  readonly pos: { fetch(method: string, path: string, params?: unknown): Promise<HttpResponse> };
+  readonly pos: {
+    fetch(
+      method: string,
+      path: string,
+      params?: unknown,
+      deadlineMs?: number,
+    ): Promise<HttpResponse>;
+  };
   readonly tracker: { getTicketById(id: string): Ticket | null };
   showError(message: string, title: string): void;
   /** A line for the debug log. */
@@ -93,7 +100,9 @@ export class ReadyCountdown {
     const body = { ticketId: this.ticket.id, readyStatus: ReadyStatus.Ready, updateOrder: true };
     let response;
     try {
-      response = await answerWithin(this.services.pos.fetch('PUT', readyStatusPath, body));
+      response = await answerWithin(
+        this.services.pos.fetch('PUT', readyStatusPath, body, actionAnswerTimeoutMilliseconds),
+      );
     } catch {
       this.fail(readyConnectionErrorMessage);
       return;
@@ -113,7 +122,7 @@ export class ReadyCountdown {
         typeof json === 'object' && json !== null && !Array.isArray(json)
           ? (json as Record<string, unknown>).error
           : undefined;
-      message = typeof error === 'string' ? error : readyUnknownErrorMessage;
+      message = isShownText(error) ? error : readyUnknownErrorMessage;
     } catch {
       message = readyParseErrorMessage;
     }

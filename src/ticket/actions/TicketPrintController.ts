@@ -1,5 +1,6 @@
 import type { Ticket } from '../../model/Ticket';
 import type { CardPrintServices } from '../services';
+import { actionAnswerTimeoutMilliseconds } from '../../core/answerWithin';
 import { replyWithin } from './posReply';
 import type { PosReply } from './posReply';
 
@@ -80,8 +81,10 @@ export class TicketPrintController {
       created_at: services.now(),
     };
     try {
-      const reply = await replyWithin(services.pos.fetch('POST', ticketPrintPath, body), () =>
-        services.log(`print of ticket ${ticket.id}: answer came after the time limit; ignored`),
+      const reply = await replyWithin(
+        services.pos.fetch('POST', ticketPrintPath, body, actionAnswerTimeoutMilliseconds),
+        () =>
+          services.log(`print of ticket ${ticket.id}: answer came after the time limit; ignored`),
       );
       const failure = failureText(reply);
       if (failure !== null) {

@@ -6,6 +6,7 @@ import type { HttpResponse } from '../../pos/transport';
 import type { CardActionsServices } from '../services';
 import { asError } from '../../core/errors';
 import { statusChangesItem } from './itemTap';
+import { actionAnswerTimeoutMilliseconds } from '../../core/answerWithin';
 import { replyWithin } from './posReply';
 
 export const updateTicketItemPath = 'kds/update-ticket-item';
@@ -69,7 +70,9 @@ export async function applyItemStatus(
     const sent = new Promise<HttpResponse>((resolve, reject) => {
       services.moments.afterFrame(() => {
         try {
-          resolve(services.pos.fetch('PUT', updateTicketItemPath, body));
+          resolve(
+            services.pos.fetch('PUT', updateTicketItemPath, body, actionAnswerTimeoutMilliseconds),
+          );
         } catch (error) {
           reject(asError(error));
         }

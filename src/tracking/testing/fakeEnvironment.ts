@@ -17,12 +17,28 @@ export interface FetchCall {
   method: string;
   path: string;
   params: unknown;
+  deadlineMs: number | undefined;
   resolve(response: PollResponse): void;
   reject(error: Error): void;
 }
 
 export function answer(body: unknown, status = 200): PollResponse {
   return { status, json: () => Promise.resolve(body) };
+}
+
+/** An answer as it came over the wire: its body text and its headers. */
+export function sent(
+  text: string,
+  headers: Record<string, string> = {},
+  status = 200,
+): PollResponse {
+  const named = new Map(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]));
+  return {
+    status,
+    header: (name) => named.get(name.toLowerCase()) ?? null,
+    text: () => Promise.resolve(text),
+    json: () => Promise.resolve().then(() => JSON.parse(text) as unknown),
+  };
 }
 
 export function notJSON(status = 200): PollResponse {
@@ -37,9 +53,14 @@ export class FakePos implements TrackerPos {
   /** Answers given at once, in order; without one a request stays pending. */
   readonly scripted: PollResponse[] = [];
 
-  fetch(method: string, path: string, params?: unknown): Promise<PollResponse> {
+  fetch(
+    method: string,
+    path: string,
+    params?: unknown,
+    deadlineMs?: number,
+  ): Promise<PollResponse> {
     return new Promise((resolve, reject) => {
-      this.calls.push({ method, path, params, resolve, reject });
+      this.calls.push({ method, path, params, deadlineMs, resolve, reject });
       const next = this.scripted.shift();
       if (next) resolve(next);
     });
@@ -47,6 +68,18 @@ export class FakePos implements TrackerPos {
 
   probeAll(service: BonjourService, done: (() => void) | null): void {
     this.probes.push({ service, done });
+  }
+
+  readonly answerListeners = new Set<(sentAt: number) => void>();
+
+  onAnswerHeard(listener: (sentAt: number) => void): () => void {
+    this.answerListeners.add(listener);
+    return () => this.answerListeners.delete(listener);
+  }
+
+  /** The POS answered some request sent at `sentAt`. */
+  heard(sentAt: number): void {
+    for (const listener of [...this.answerListeners]) listener(sentAt);
   }
 
   get lastCall(): FetchCall {

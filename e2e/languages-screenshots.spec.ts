@@ -1,0 +1,202 @@
+// The converted dialogs in German, the longest of the station's languages, on a 1024×768
+// tablet: each fits the screen and no text of it is cut off or runs out of its box. With
+// KDS_SCREENSHOTS=1 each is also written to docs/ (npm run screenshots).
+import { expect, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { inventory, pinPad, rightPin } from './support/inventoryPages';
+import { openSettings, settingsDialog } from './support/settingsApp';
+import { sim } from './support/simControl';
+import { seedStore } from './support/storedState';
+import { tap } from './support/tap';
+
+const tablet = { width: 1024, height: 768 };
+const plate = '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"/>';
+
+test.use({ viewport: tablet });
+test.beforeEach(() => sim.fresh('default'));
+
+async function openGerman(page: Page, station: Record<string, unknown>): Promise<void> {
+  await page.route(/^https:\/\/images(-staging)?\.kelvo\.app\//, (route) =>
+    route.fulfill({ contentType: 'image/svg+xml', body: plate }),
+  );
+  const stored = { ...station, language: 'de' };
+  const link = 'isExpeditor' in station || 'stationId' in station;
+  await seedStore(page, {
+    kds_settings: JSON.stringify(stored),
+    ...(link
+      ? { base_url: sim.posUrl, posRegisterName: 'Browser Test', bonjourName: 'Browser Test' }
+      : {}),
+  });
+  await page.goto('/');
+}
+
+/**
+ * Every text of the dialog that does not fit: cut by its own box (a button's label), or
+ * standing outside the dialog or the screen. Shadow roots are walked, Ionic's own skipped.
+ */
+function cutTexts(dialog: Locator): Promise<string[]> {
+  return dialog.evaluate((root) => {
+    const frame = (root.closest('ion-modal')?.shadowRoot?.querySelector('.modal-wrapper') ??
+      root) as HTMLElement;
+    const outer = frame.getBoundingClientRect();
+    const cut: string[] = [];
+    const walk = (node: Element | ShadowRoot) => {
+      for (const el of Array.from(node.children)) {
+        const own = Array.from(el.childNodes)
+          .filter((n) => n.nodeType === Node.TEXT_NODE)
+          .map((n) => n.textContent ?? '')
+          .join('')
+          .trim();
+        const style = getComputedStyle(el);
+        if (own && style.display !== 'none' && style.visibility !== 'hidden') {
+          const box = el.getBoundingClientRect();
+          const clips = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis';
+          const wide = el.scrollWidth > el.clientWidth + 1;
+          const tall = style.overflowY === 'hidden' && el.scrollHeight > el.clientHeight + 1;
+          const outside =
+            box.left < outer.left - 1 ||
+            box.right > outer.right + 1 ||
+            box.top < Math.max(0, outer.top) - 1 ||
+            box.bottom > Math.min(innerHeight, outer.bottom) + 1;
+          if ((clips && (wide || tall)) || outside) cut.push(own.replace(/\s+/g, ' '));
+        }
+        if (el.shadowRoot && !el.tagName.startsWith('ION-')) walk(el.shadowRoot);
+        walk(el);
+      }
+    };
+    walk(root.shadowRoot ?? root);
+    if (outer.right > innerWidth || outer.bottom > innerHeight || outer.left < 0 || outer.top < 0) {
+      cut.push('(the dialog itself is larger than the screen)');
+    }
+    return cut;
+  });
+}
+
+async function holds(page: Page, dialog: Locator, name: string): Promise<void> {
+  await expect(dialog).toBeVisible();
+  // The desktop board's timing notice would cover the picture.
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 15_000 });
+  // A dialog still fading in would be measured and pictured half drawn.
+  await expect
+    .poll(() =>
+      dialog.evaluate((el) => {
+        const wrapper = el.closest('ion-modal')?.shadowRoot?.querySelector('.modal-wrapper');
+        return wrapper ? getComputedStyle(wrapper).opacity : '1';
+      }),
+    )
+    .toBe('1');
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+  expect(await cutTexts(dialog), name).toEqual([]);
+  const path = process.env.KDS_SCREENSHOTS
+    ? `docs/de-${name}.png`
+    : test.info().outputPath(`de-${name}.png`);
+  await page.screenshot({ path });
+}
+
+const key = (page: Page, label: string): Locator =>
+  pinPad(page).locator('button', { hasText: new RegExp(`^\\s*${label}\\s*$`) });
+
+async function openPad(page: Page): Promise<void> {
+  await expect(page.locator('app-root app-ticket.card').first()).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 15_000 });
+  await tap(page.locator('app-root .top-bar button', { hasText: 'More' }));
+  await tap(page.locator('app-root .popover[data-kind="more"] .option', { hasText: 'Inventory' }));
+  await expect(key(page, 'Löschen')).toBeVisible();
+}
+
+test('the setup dialog', async ({ page }) => {
+  await openGerman(page, {});
+  const dialog = page.locator('ion-modal.setup-dialog app-setup');
+  await expect(dialog.locator('.subtitle')).toHaveText('Kasse wählen:', { timeout: 10_000 });
+  await holds(page, dialog, 'setup-pos');
+  await tap(dialog.locator('button.next'));
+  await expect(dialog.locator('button.save')).toHaveText('Als Pass einrichten');
+  await holds(page, dialog, 'setup-station');
+});
+
+test('the PIN pad, the inventory screen and its two questions', async ({ page }) => {
+  await openGerman(page, { isExpeditor: true });
+  await openPad(page);
+  await tap(key(page, '1'));
+  await holds(page, pinPad(page), 'pin-pad');
+  for (const digit of rightPin.slice(1)) await tap(key(page, digit));
+  const screen = inventory(page);
+  await expect(screen.locator('h1.title')).toHaveText('BESTAND');
+  await screen.locator('.search-field').fill('Burger');
+  await tap(screen.locator('.row', { hasText: 'Burger' }).first());
+  await expect(screen.locator('.quantity')).toHaveAttribute('placeholder', 'Menge');
+  await holds(page, screen, 'inventory');
+
+  const prompt = page.locator('ion-modal.prompt-dialog app-prompt-modal');
+  await tap(screen.locator('button.eighty-six'));
+  await expect(prompt.locator('.message')).toContainText('Burger');
+  await holds(page, prompt, 'prompt-86');
+  await tap(prompt.locator('button.cancel'));
+  await expect(prompt).toHaveCount(0);
+
+  await screen.locator('.quantity').fill('');
+  await screen.locator('.quantity').press('Enter');
+  await expect(prompt.locator('.title')).toHaveText('Zählung beenden');
+  await holds(page, prompt, 'prompt-stop-tracking');
+});
+
+test('the support page and the debug window', async ({ page }) => {
+  await openGerman(page, { isExpeditor: true });
+  await expect(page.locator('app-root app-ticket.card').first()).toBeVisible({ timeout: 15_000 });
+  const dialog = await openSettings(page);
+  await tap(dialog.locator('nav button', { hasText: 'Support' }));
+  await expect(dialog.locator('app-settings-support .pos')).toHaveText('Kasse: Browser Test');
+  await holds(page, dialog.locator('app-settings-support'), 'support');
+
+  await settingsDialog(page).locator('button.reset').hover();
+  await page.mouse.down();
+  const debug = page.locator('ion-modal.debug-dialog app-debug-logger-component');
+  await expect(debug).toBeVisible({ timeout: 10_000 });
+  await page.mouse.up();
+  await expect(debug.locator('.state')).toContainText('Posten: Pass');
+  await expect(debug.locator('button')).toHaveText('Schließen');
+  await holds(page, debug, 'debug-window');
+});
+
+test('the speed-of-service screen', async ({ page }) => {
+  await openGerman(page, { isExpeditor: true });
+  await expect(page.locator('app-root app-ticket.card').first()).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(() => (location.hash = 'performance'));
+  const view = page.locator('app-performance');
+  await expect(view.locator('h1')).toHaveText('Servicetempo');
+  await holds(page, view, 'performance');
+});
+
+test('the Language drop-down: every language in reach, in its own name', async ({ page }) => {
+  await openGerman(page, { isExpeditor: true });
+  await expect(page.locator('app-root app-ticket.card').first()).toBeVisible({ timeout: 15_000 });
+  const dialog = await openSettings(page);
+  const box = (await dialog.locator('app-settings-appearance').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 2000);
+  const choice = dialog.locator('app-language-choice');
+  await expect(choice.locator('h2')).toHaveText('Sprache');
+  await tap(choice.locator('ion-select'));
+  const options = page.locator('ion-popover.settings-select-popover ion-radio');
+  await expect(options).toHaveText([
+    'English',
+    'Español',
+    'Français',
+    'Deutsch',
+    'Português (Brasil)',
+  ]);
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 15_000 });
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+  for (const option of await options.all()) {
+    const at = (await option.boundingBox())!;
+    expect(at.y >= 0 && at.y + at.height <= tablet.height, await option.innerText()).toBe(true);
+  }
+  const path = process.env.KDS_SCREENSHOTS
+    ? 'docs/de-language.png'
+    : test.info().outputPath('de-language.png');
+  await page.screenshot({ path });
+});

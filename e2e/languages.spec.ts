@@ -1,0 +1,133 @@
+// The station's language on the built app against the POS simulator: chosen in Settings →
+// Appearance, applied at once without a reload, stored on the device, and back again. The
+// POS's own texts (item, station and register names) stay as the POS wrote them.
+import { expect, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { inventory, openExpeditor, pinPad, rightPin } from './support/inventoryPages';
+import { openSettings, save, storedSettings } from './support/settingsApp';
+import { sim } from './support/simControl';
+import { seedStore } from './support/storedState';
+import { tap } from './support/tap';
+
+const plate = '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"/>';
+
+test.beforeEach(() => sim.fresh('default'));
+
+/** Picks a language in the Appearance page's drop-down, by its own name, as a cook does. */
+async function chooseLanguage(page: Page, name: string, heading: string): Promise<void> {
+  const dialog = await openSettings(page);
+  const select = dialog.locator('app-language-choice ion-select');
+  // The drop-down is the page's last line: a swipe brings it up, as a person would scroll.
+  const box = (await dialog.locator('app-settings-appearance').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 2000);
+  await tap(select);
+  const popover = page.locator('ion-popover.settings-select-popover');
+  await tap(popover.locator('ion-radio', { hasText: name }));
+  await expect(popover).toHaveCount(0);
+  await expect(select.locator('.select-text')).toHaveText(name);
+  // At once, before "Save": the block's own heading already speaks it.
+  await expect(dialog.locator('app-language-choice h2')).toHaveText(heading);
+  await save(dialog);
+}
+
+const key = (page: Page, label: string): Locator =>
+  pinPad(page).locator('button', { hasText: new RegExp(`^\\s*${label}\\s*$`) });
+
+async function openInventory(page: Page, clear: string): Promise<void> {
+  await tap(page.locator('app-root .top-bar button', { hasText: 'More' }));
+  await tap(page.locator('app-root .popover[data-kind="more"] .option', { hasText: 'Inventory' }));
+  await expect(key(page, clear)).toBeVisible();
+  for (const digit of rightPin) await tap(key(page, digit));
+  await expect(inventory(page)).toBeVisible();
+}
+
+async function countBurger(
+  page: Page,
+  count: string,
+): Promise<{ header: string; message: string }> {
+  await inventory(page).locator('.search-field').fill('Burger');
+  await tap(inventory(page).locator('.row', { hasText: 'Burger' }).first());
+  await expect(inventory(page).locator('.tile-name')).toHaveText('Burger');
+  await inventory(page).locator('.quantity').fill(count);
+  await tap(inventory(page).locator('button.update'));
+  // The station's own notices (a slow call's) may come and go meanwhile: this one is Burger's.
+  const toast = page.locator('ion-toast');
+  let shown = { header: '', message: '' };
+  await expect
+    .poll(async () => {
+      const all = await toast.evaluateAll((els) =>
+        els.map((el) => ({
+          header: String((el as HTMLElement & { header?: string }).header),
+          message: String((el as HTMLElement & { message?: string }).message),
+        })),
+      );
+      shown = all.find((t) => t.message.includes('Burger')) ?? shown;
+      return shown.message;
+    })
+    .toContain('Burger');
+  return shown;
+}
+
+async function closeInventory(page: Page): Promise<void> {
+  await tap(page.locator('ion-modal.basic-dialog ion-backdrop'), { at: { x: 5, y: 5 } });
+  await expect(inventory(page)).toHaveCount(0);
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+}
+
+test('Spanish at once and English again: a dialog and a toast in Spanish, the POS texts as the POS wrote them, no reload', async ({
+  page,
+}) => {
+  await openExpeditor(page, plate);
+  const firstCard = page.locator('app-root app-ticket.card').first();
+  const posTexts = await firstCard.locator('.name').allTextContents();
+  expect(posTexts.length).toBeGreaterThan(0);
+  // A reload would drop this mark.
+  await page.evaluate(() => ((window as { kdsMark?: number }).kdsMark = 1));
+
+  await chooseLanguage(page, 'Español', 'Idioma');
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('es');
+  expect((await storedSettings(page, (s) => s.language === 'es')).language).toBe('es');
+
+  await openInventory(page, 'Limpiar');
+  await expect(key(page, 'Borrar')).toBeVisible();
+  await expect(inventory(page).locator('h1.title')).toHaveText('INVENTARIO');
+  await expect(inventory(page).locator('.tab.chosen')).toHaveText('Productos');
+  expect(await countBurger(page, '12')).toEqual({
+    header: 'Inventario actualizado',
+    message: 'Inventario actualizado: Burger',
+  });
+  // 86 asks in Spanish; the item's name stays the POS's.
+  await tap(inventory(page).locator('button.eighty-six'));
+  const prompt = page.locator('ion-modal.prompt-dialog app-prompt-modal');
+  await expect(prompt.locator('.message')).toHaveText(
+    '¿Seguro que quieres marcar Burger como 86 (agotado)?',
+  );
+  await tap(prompt.locator('button.cancel', { hasText: 'Cancelar' }));
+  await expect(prompt).toHaveCount(0);
+  await closeInventory(page);
+  expect(await firstCard.locator('.name').allTextContents()).toEqual(posTexts);
+
+  await chooseLanguage(page, 'English', 'Language');
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+  expect(await storedSettings(page, (s) => !('language' in s))).not.toHaveProperty('language');
+  await openInventory(page, 'Clear');
+  await expect(inventory(page).locator('h1.title')).toHaveText('INVENTORY');
+  expect(await countBurger(page, '13')).toEqual({
+    header: 'Inventory Updated',
+    message: 'Inventory updated for Burger',
+  });
+  expect(await page.evaluate(() => (window as { kdsMark?: number }).kdsMark)).toBe(1);
+});
+
+test('a stored language is spoken from the first screen on: the setup dialog of a fresh station', async ({
+  page,
+}) => {
+  await seedStore(page, { kds_settings: JSON.stringify({ language: 'de' }) });
+  await page.goto('/');
+  const dialog = page.locator('ion-modal.setup-dialog app-setup');
+  await expect(dialog.locator('.title')).toHaveText('Einrichtung');
+  await expect(dialog.locator('.subtitle')).toHaveText('Kasse wählen:', { timeout: 10_000 });
+  // The register's name is the POS's own.
+  await expect(dialog.locator('button.row .name').first()).toHaveText('Browser Test');
+});
