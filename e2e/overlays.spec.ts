@@ -1,7 +1,8 @@
 // Every overlay a cook opens, at the four screen sizes of our stations, light and dark: the
 // board's popovers (an item's status, More, the stations), the printer chooser, the recipe
 // and notes views, the PIN pad, the inventory screen, the settings dialog and each of its
-// drop-downs, the reset prompt, the debug window and the setup dialog of a new station.
+// drop-downs (sounds, printers, language), the reset prompt, the debug window and the
+// setup dialog of a new station.
 // Each must lie whole on the screen and take a tap at its centre; each drop-down opens under
 // or over its field with choices of a finger's size, and works by pointer and by key.
 // A picture of each goes to this test's output folder (test-results/), to be looked at.
@@ -187,6 +188,13 @@ for (const colorScheme of ['light', 'dark'] as const) {
           `product-printer-${size}-${colorScheme}`,
         );
 
+        // Last, as a new language changes the texts the steps above go by.
+        await showPage(dialog, 'Appearance');
+        await dropDown(
+          page,
+          dialog.locator('app-language-choice ion-select'),
+          `language-${size}-${colorScheme}`,
+        );
         await tap(dialog.locator('button.reset'));
         const prompt = page.locator('ion-modal.prompt-dialog');
         await onScreen(
