@@ -26,6 +26,9 @@ export default defineConfig({
       },
       {
         extends: true,
+        // Lit's production build, as the app ships: its dev build warns once per test file
+        // that it is in dev mode, and checks nothing the tests rely on.
+        resolve: { conditions: ['module', 'browser', 'production'] },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.ts'],

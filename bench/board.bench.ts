@@ -1,6 +1,6 @@
 // The board in real Chromium (Debian's, never a downloaded one): a full measuring pass by
-// bisection against one item at a time, one poll answer with one changed ticket on a
-// 60-card board, and one tick on 60 cards.
+// bisection against one item at a time, one poll answer with one changed ticket on a board
+// of 60 tickets (of which only the cards near the screen are drawn), and one tick on it.
 //
 // The page is what ships: bench/board/ is built and served as the app is (bench/support).
 import { chromium } from 'playwright';
@@ -16,6 +16,16 @@ const TICKETS = 100;
 const rounds = (quick: boolean) => ({ change: quick ? 5 : 40, tick: quick ? 5 : 100 });
 
 const fixed = (value: number, digits = 1) => value.toFixed(digits);
+/** Per-run counts as "1 in 39 runs, 2 in 1". */
+function spread(counts: readonly number[]): string {
+  const runs = new Map<number, number>();
+  for (const n of counts) runs.set(n, (runs.get(n) ?? 0) + 1);
+  if (runs.size === 1) return `${counts[0]} in all ${counts.length} runs`;
+  return [...runs]
+    .sort(([a], [b]) => a - b)
+    .map(([n, times], i) => `${n} in ${times}${i === 0 ? ` of ${counts.length} runs` : ''}`)
+    .join(', ');
+}
 
 export default async function boardBench(options: BenchOptions): Promise<BenchReport> {
   const { change: CHANGE_RUNS, tick: TICK_RUNS } = rounds(options.quick);
@@ -45,8 +55,12 @@ export default async function boardBench(options: BenchOptions): Promise<BenchRe
     const linear = await pass('linear');
     const bisect = await pass('bisect');
     const change = await page.evaluate(
-      (runs) => window.boardBench.oneChangedTicket(runs),
+      (runs) => window.boardBench.oneChangedTicket(runs, 'on screen'),
       CHANGE_RUNS,
+    );
+    const farOff = await page.evaluate(
+      (runs) => window.boardBench.oneChangedTicket(runs, 'far off'),
+      rounds(true).change,
     );
     const tick = await page.evaluate((runs) => window.boardBench.oneTick(runs), TICK_RUNS);
     if (errors.length > 0) throw new Error(`the bench page failed: ${errors.join('; ')}`);
@@ -69,15 +83,22 @@ export default async function boardBench(options: BenchOptions): Promise<BenchRe
         rule: 'at most',
       },
       {
-        name: 'cards redrawn per changed ticket',
+        name: 'runs of a changed ticket on the screen that redrew other than one card',
         kind: 'count',
-        value: change.cards,
-        goal: 1,
+        value: change.cards.filter((n) => n !== 1).length,
+        goal: 0,
+        rule: 'exactly',
+      },
+      {
+        name: 'cards redrawn for a changed ticket far off the screen, over all runs',
+        kind: 'count',
+        value: farOff.cards.reduce((a, b) => a + b, 0),
+        goal: 0,
         rule: 'exactly',
       },
       { name: 'layout reads per tick', kind: 'count', value: tick.reads, goal: 0, rule: 'exactly' },
       {
-        name: 'one changed ticket on 60 cards',
+        name: `one changed ticket on the screen, ${change.drawn} cards drawn`,
         kind: 'time',
         value: change.ms,
         goal: 4,
@@ -85,7 +106,7 @@ export default async function boardBench(options: BenchOptions): Promise<BenchRe
         unit: ' ms',
       },
       {
-        name: 'one tick on 60 cards',
+        name: `one tick, ${change.drawn} cards drawn`,
         kind: 'time',
         value: tick.laidOutMs,
         goal: 2,
@@ -103,10 +124,13 @@ export default async function boardBench(options: BenchOptions): Promise<BenchRe
       `  per cut card (${bisect.cutCards} cut cards): worst ${bisect.worstCutOverBound >= 0 ? '+' : ''}` +
         `${bisect.worstCutOverBound} draws against ⌈log2 n⌉ + 2 (goal ≤ 0; one at a time: ` +
         `${linear.worstCutOverBound >= 0 ? '+' : ''}${linear.worstCutOverBound})`,
-      `one changed ticket on a ${change.shown}-card board: ${fixed(change.ms, 2)} ms main thread ` +
-        `from notice to laid out (median of ${CHANGE_RUNS}; goal ≤ 4), ${change.cards} card(s) ` +
-        `redrawn (goal 1)`,
-      `one tick on ${change.shown} cards: ${fixed(tick.laidOutMs, 2)} ms main thread from tick ` +
+      `one changed ticket on the screen, 60 tickets, ${change.drawn} cards drawn ` +
+        `(${change.onScreen} wholly on the screen): ${fixed(change.ms, 2)} ms main thread from ` +
+        `notice to laid out (median of ${CHANGE_RUNS}; goal ≤ 4); cards redrawn in each run ` +
+        `${spread(change.cards)} (goal 1 in every run)`,
+      `one changed ticket far off the screen: cards redrawn in each run ${spread(farOff.cards)} ` +
+        `(goal 0 in every run)`,
+      `one tick, ${change.drawn} cards drawn: ${fixed(tick.laidOutMs, 2)} ms main thread from tick ` +
         `to laid out (cards' updates ${fixed(tick.ms, 2)} ms, then style and layout; median of ` +
         `${TICK_RUNS}; goal ≤ 2), ${tick.reads} layout reads during it (goal 0: no forced layout)`,
     ];

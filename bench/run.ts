@@ -3,7 +3,8 @@
 // `npm run bench -- --quick` checks only the goals that are counts, with few rounds: they
 // hold exactly on any machine, so CI runs them. Times and ratios of times depend on the
 // machine and on what else runs on it, so only the full run checks them, on medians.
-// Names after the options pick the bench files whose names contain them.
+// Names after the options pick the bench files whose names contain them; a name that picks
+// none fails the run.
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -21,6 +22,16 @@ const files = readdirSync(folder)
   .filter((name) => only.length === 0 || only.some((part) => name.includes(part)))
   .sort();
 
+if (files.length === 0) {
+  // A name that picks nothing is a mistyped name, not a run with every goal met.
+  console.error(
+    only.length > 0
+      ? `no bench/*.bench.ts has a name containing ${only.map((n) => `"${n}"`).join(' or ')}`
+      : 'no bench/*.bench.ts found',
+  );
+  process.exit(1);
+}
+
 let failures = 0;
 for (const name of files) {
   console.log(`# ${name}${options.quick ? ' (quick: counts only)' : ''}`);
@@ -37,6 +48,5 @@ for (const name of files) {
     console.error(`${name} failed:`, error);
   }
 }
-if (files.length === 0) console.log('no bench/*.bench.ts found');
 if (failures > 0) console.error(`${failures} goal(s) missed or bench(es) failed`);
 process.exitCode = failures > 0 ? 1 : 0;

@@ -1,13 +1,17 @@
-// Writes the pictures of the sound notice, the speed-of-service view and the offline board
-// in docs/ from the real app against the simulator. Skipped in ordinary runs; to take them
+// Takes the pictures of the sound notice, the speed-of-service view and the offline board
+// of docs/ from the real app against the simulator. Skipped in ordinary runs; to take them
 // again: npm run screenshots
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.js';
 import { sim } from './support/simControl';
 import { seedStore } from './support/storedState';
+import { picture } from './support/pictures';
 
-test.skip(!process.env.KDS_SCREENSHOTS, 'set KDS_SCREENSHOTS=1 to write docs/*.png');
+test.skip(
+  !process.env.KDS_SCREENSHOTS,
+  'set KDS_SCREENSHOTS=1 to take the pictures (npm run screenshots)',
+);
 
 // Autoplay as a desktop browser has it after a reload; the offline board needs the worker.
 test.use({
@@ -40,7 +44,7 @@ test('a station whose sound the browser refuses', async ({ browser }) => {
   await expect(page.locator('app-root app-board-notices')).toContainText('Tap to enable sound');
   await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
-  await page.screenshot({ path: 'docs/board-sound-notice.png' });
+  await picture(page, 'board-sound-notice');
   await context.close();
 });
 
@@ -96,10 +100,7 @@ for (const scheme of ['light', 'dark'] as const) {
       timeout: 15_000,
     });
     await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
-    await page.screenshot({
-      path: `docs/performance${scheme === 'dark' ? '-dark' : ''}.png`,
-      fullPage: true,
-    });
+    await picture(page, `performance${scheme === 'dark' ? '-dark' : ''}`, { fullPage: true });
     await page.close();
   });
 }
@@ -121,7 +122,7 @@ test('the board reloaded with the network cut', async ({ browser }) => {
   await context.setOffline(true);
   await page.reload();
   await expect(page.locator('app-root .link-pill')).toBeVisible({ timeout: 15_000 });
-  await page.screenshot({ path: 'docs/board-offline.png' });
+  await picture(page, 'board-offline');
   await context.close();
 });
 
@@ -138,7 +139,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
     await page.keyboard.press('2');
     await expect(page.locator('app-root app-ticket.card[selected]').first()).toBeVisible();
-    await page.screenshot({ path: `docs/board-keyboard${scheme === 'dark' ? '-dark' : ''}.png` });
+    await picture(page, `board-keyboard${scheme === 'dark' ? '-dark' : ''}`);
     await page.close();
   });
 }

@@ -1,4 +1,4 @@
-// Writes the board pictures in docs/ from the real app against the simulator. Skipped in
+// Takes the board pictures of docs/ from the real app against the simulator. Skipped in
 // ordinary runs; to take them again:
 //   npm run screenshots
 import { expect, test } from '@playwright/test';
@@ -6,8 +6,12 @@ import type { Page } from '@playwright/test';
 import { sim } from './support/simControl';
 import type { WireTicket } from './support/simControl';
 import { fillLocalStorage, seedStore } from './support/storedState';
+import { picture } from './support/pictures';
 
-test.skip(!process.env.KDS_SCREENSHOTS, 'set KDS_SCREENSHOTS=1 to write docs/*.png');
+test.skip(
+  !process.env.KDS_SCREENSHOTS,
+  'set KDS_SCREENSHOTS=1 to take the pictures (npm run screenshots)',
+);
 
 const tablet = { width: 1440, height: 900 };
 
@@ -30,7 +34,7 @@ for (const scheme of ['light', 'dark'] as const) {
     const page = await browser.newPage({ viewport: tablet, colorScheme: scheme });
     await openBoard(page, { isExpeditor: true });
     const name = scheme === 'light' ? 'board-expeditor' : 'board-expeditor-dark';
-    await page.screenshot({ path: `docs/${name}.png` });
+    await picture(page, name);
     await page.close();
   });
 }
@@ -59,7 +63,7 @@ test('a station board with a continued ticket', async ({ browser }) => {
   await expect(
     page.locator('app-root app-ticket.card', { hasText: 'Continued' }).first(),
   ).toBeVisible();
-  await page.screenshot({ path: 'docs/board-station-continued.png' });
+  await picture(page, 'board-station-continued');
   await page.close();
 });
 
@@ -77,6 +81,6 @@ test('a station that cannot save says so above its tickets', async ({ browser })
   });
   await expect(page.locator('app-root app-ticket.card').first()).toBeVisible({ timeout: 15_000 });
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
-  await page.screenshot({ path: 'docs/board-cannot-save.png' });
+  await picture(page, 'board-cannot-save');
   await page.close();
 });

@@ -315,10 +315,25 @@ test.describe('the link pill on the page clock', () => {
     await sim.afterPolls(2);
 
     await sim.stopPos();
-    // From here the page's time moves only when the test moves it.
+    // From here the page's time moves only when the test moves it, a quarter second at a
+    // time, each step once no poll or probe is under way and the board has drawn.
     const pausedAt = (await page.evaluate(() => Date.now())) + 100;
     await page.clock.pauseAt(pausedAt);
-    await page.clock.runFor(13_000);
+    const { lastAnswer } = await trackerState(page);
+    let shownAfterMs: number | null = null;
+    while (shownAfterMs === null) {
+      await page.clock.runFor(250);
+      await expect.poll(async () => (await trackerState(page)).settled).toBe(true);
+      const [now, shown] = await page.evaluate(async () => {
+        const root = document.querySelector('app-root') as unknown as HTMLElement & {
+          updateComplete: Promise<unknown>;
+        };
+        await root.updateComplete;
+        return [Date.now(), root.shadowRoot!.querySelector('.link-pill') !== null] as const;
+      });
+      if (shown) shownAfterMs = now - lastAnswer;
+      else expect(now - lastAnswer, 'no pill 13 s after the last answer').toBeLessThan(13_000);
+    }
     await expect(pill(page)).toBeVisible();
 
     await sim.startPos();
@@ -334,7 +349,8 @@ test.describe('the link pill on the page clock', () => {
     await page.clock.runFor(3_000);
     await expect(pill(page)).toHaveCount(0);
     console.log(
-      `[link] on the page clock: pill shown by 13 s after the last answer; gone after ` +
+      `[link] on the page clock: pill shown ${(shownAfterMs / 1000).toFixed(2)} s after the last ` +
+        `answer (goal 13 s; the clock moved in 0.25 s steps); gone after ` +
         `${polls} poll(s) and a probe, plus the board's 3 s check, once the POS was back`,
     );
   });

@@ -1,12 +1,16 @@
-// Writes the PIN pad and inventory pictures in docs/ from the real app against the
+// Takes the PIN pad and inventory pictures of docs/ from the real app against the
 // simulator. Skipped in ordinary runs; to take them again: npm run screenshots
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { openExpeditor, openPadFromMore, rightPin, typePin } from './support/inventoryPages';
 import { sim } from './support/simControl';
+import { picture } from './support/pictures';
 import { tap } from './support/tap';
 
-test.skip(!process.env.KDS_SCREENSHOTS, 'set KDS_SCREENSHOTS=1 to write docs/*.png');
+test.skip(
+  !process.env.KDS_SCREENSHOTS,
+  'set KDS_SCREENSHOTS=1 to take the pictures (npm run screenshots)',
+);
 
 const tablet = { width: 1440, height: 900 };
 
@@ -45,7 +49,7 @@ test('the PIN pad', async ({ browser }) => {
   await typePin(page, '12');
   // The fill bounce of the bubbles has played out.
   await animationsDone(page);
-  await page.screenshot({ path: 'docs/pin-pad.png' });
+  await picture(page, 'pin-pad');
   await page.close();
 });
 
@@ -61,6 +65,6 @@ test('the inventory screen', async ({ browser }) => {
   await tap(screen.locator('.row').first());
   await expect(screen.locator('.quantity')).toHaveValue('24');
   await animationsDone(page);
-  await page.screenshot({ path: 'docs/inventory.png' });
+  await picture(page, 'inventory');
   await page.close();
 });

@@ -1,9 +1,10 @@
 // The converted dialogs in German, the longest of the station's languages, on a 1024×768
 // tablet: each fits the screen and no text of it is cut off or runs out of its box. With
-// KDS_SCREENSHOTS=1 each is also written to docs/ (npm run screenshots).
+// KDS_SCREENSHOTS=1 each is also taken as a picture of docs/ (npm run screenshots, e2e/support/pictures.ts).
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { inventory, pinPad, rightPin } from './support/inventoryPages';
+import { picture } from './support/pictures';
 import { openSettings, settingsDialog } from './support/settingsApp';
 import { sim } from './support/simControl';
 import { seedStore } from './support/storedState';
@@ -89,10 +90,8 @@ async function holds(page: Page, dialog: Locator, name: string): Promise<void> {
     document.getAnimations().every((animation) => animation.playState !== 'running'),
   );
   expect(await cutTexts(dialog), name).toEqual([]);
-  const path = process.env.KDS_SCREENSHOTS
-    ? `docs/de-${name}.png`
-    : test.info().outputPath(`de-${name}.png`);
-  await page.screenshot({ path });
+  if (process.env.KDS_SCREENSHOTS) await picture(page, `de-${name}`);
+  else await page.screenshot({ path: test.info().outputPath(`de-${name}.png`) });
 }
 
 const key = (page: Page, label: string): Locator =>
@@ -195,8 +194,6 @@ test('the Language drop-down: every language in reach, in its own name', async (
     const at = (await option.boundingBox())!;
     expect(at.y >= 0 && at.y + at.height <= tablet.height, await option.innerText()).toBe(true);
   }
-  const path = process.env.KDS_SCREENSHOTS
-    ? 'docs/de-language.png'
-    : test.info().outputPath('de-language.png');
-  await page.screenshot({ path });
+  if (process.env.KDS_SCREENSHOTS) await picture(page, 'de-language');
+  else await page.screenshot({ path: test.info().outputPath('de-language.png') });
 });

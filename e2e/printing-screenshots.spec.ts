@@ -1,12 +1,16 @@
-// Writes the printer chooser's picture in docs/ from the real app against the simulator.
+// Takes the printer chooser's picture of docs/ from the real app against the simulator.
 // Skipped in ordinary runs; to take it again: npm run screenshots
 import { expect, test } from '@playwright/test';
 import { cards } from './support/cards';
 import { openStation } from './support/settingsApp';
 import { sim } from './support/simControl';
+import { picture } from './support/pictures';
 import { tap } from './support/tap';
 
-test.skip(!process.env.KDS_SCREENSHOTS, 'set KDS_SCREENSHOTS=1 to write docs/*.png');
+test.skip(
+  !process.env.KDS_SCREENSHOTS,
+  'set KDS_SCREENSHOTS=1 to take the pictures (npm run screenshots)',
+);
 
 test.use({ viewport: { width: 1440, height: 900 } });
 
@@ -29,5 +33,5 @@ test('the printer chooser', async ({ page }) => {
     const { opacity, transform } = getComputedStyle(wrapper);
     return opacity === '1' && (transform === 'none' || transform === 'matrix(1, 0, 0, 1, 0, 0)');
   });
-  await page.screenshot({ path: 'docs/printer-chooser.png' });
+  await picture(page, 'printer-chooser');
 });

@@ -1,13 +1,17 @@
-// Writes the settings pictures in docs/ from the real app against the simulator: each page
+// Takes the settings pictures of docs/ from the real app against the simulator: each page
 // of the dialog and the debug window, light and dark. Skipped in ordinary runs; to take
 // them again:
 //   npm run screenshots
 import { expect, test } from '@playwright/test';
 import { sim } from './support/simControl';
 import { seedStore } from './support/storedState';
+import { animationsDone, picture } from './support/pictures';
 import { holdDown, tap } from './support/tap';
 
-test.skip(!process.env.KDS_SCREENSHOTS, 'set KDS_SCREENSHOTS=1 to write docs/*.png');
+test.skip(
+  !process.env.KDS_SCREENSHOTS,
+  'set KDS_SCREENSHOTS=1 to take the pictures (npm run screenshots)',
+);
 
 const tablet = { width: 1440, height: 900 };
 const pages = ['Appearance', 'Sounds', 'Expeditor', 'Support'] as const;
@@ -44,14 +48,14 @@ for (const scheme of ['light', 'dark'] as const) {
       await tap(dialog.locator('nav button', { hasText: name }));
       await expect(dialog.locator('nav button.selected')).toHaveText(name);
       // Ionic's entry animation and the logo are done before the picture.
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: `docs/settings-${name.toLowerCase()}${suffix}.png` });
+      await animationsDone(page);
+      await picture(page, `settings-${name.toLowerCase()}${suffix}`);
     }
     await holdDown(dialog.locator('button.reset'));
     await expect(page.locator('app-debug-logger-component')).toBeVisible({ timeout: 10_000 });
     await page.mouse.up();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `docs/settings-debug${suffix}.png` });
+    await animationsDone(page);
+    await picture(page, `settings-debug${suffix}`);
     await page.close();
   });
 }

@@ -1,4 +1,5 @@
-// `npm start`: the POS simulator and the app together, one URL to open, Ctrl-C stops both.
+// `npm start`: the POS simulator and the app together, one URL to open, Ctrl-C stops both, as
+// does SIGTERM or SIGHUP (to npm or to this script).
 // When either ends on its own, it says which and why and stops the other: a half-running
 // pair would look like a board that never gets tickets.
 //
@@ -124,6 +125,13 @@ function stop(code) {
 }
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
+process.on('SIGHUP', () => stop(0));
+// `npm start` runs this under a shell, and a SIGTERM or SIGHUP to npm ends npm and the shell
+// without passing it on: a parent gone is a stop too, or both children would run on.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop(0);
+}, 200).unref();
 
 async function waitFor(url) {
   for (;;) {

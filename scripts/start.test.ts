@@ -32,8 +32,13 @@ interface StartRun {
 
 const running: StartRun[] = [];
 
-function start(at: Endpoints): StartRun {
-  const child = spawn(process.execPath, ['scripts/start.mjs', '--ticket-interval', '0'], {
+/** `npm start` itself with `through: 'npm'`, as a newcomer runs it; else the script alone. */
+function start(at: Endpoints, through: 'node' | 'npm' = 'node'): StartRun {
+  const [command, args] =
+    through === 'npm'
+      ? ['npm', ['start', '--', '--ticket-interval', '0']]
+      : [process.execPath, ['scripts/start.mjs', '--ticket-interval', '0']];
+  const child = spawn(command, args, {
     cwd: root,
     env: {
       ...process.env,
@@ -77,13 +82,34 @@ function childrenOf(pid: number): { pos: number; app: number } {
   return found;
 }
 
+/** The script's own process under npm and its shell. */
+function scriptUnder(pid: number): number {
+  for (let depth = 0; depth < 4; depth++) {
+    const args = readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+    if (args.includes('scripts/start.mjs') && !args.includes('sh\0-c')) return pid;
+    const children = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim();
+    pid = Number(children.split(/\s+/)[0]);
+  }
+  throw new Error('no scripts/start.mjs under npm start');
+}
+
+/** Running, or stopped but not yet reaped (a zombie has let go of its ports and all). */
 function alive(pid: number): boolean {
   try {
-    process.kill(pid, 0);
-    return true;
+    return !/^\d+ \(.*\) Z/.test(readFileSync(`/proc/${pid}/stat`, 'utf8'));
   } catch {
     return false;
   }
+}
+
+/** Until none of the processes runs; a process not our child has no 'close' to wait for. */
+async function gone(...pids: number[]): Promise<boolean> {
+  const end = Date.now() + 10_000;
+  while (pids.some(alive)) {
+    if (Date.now() > end) return false;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return true;
 }
 
 function listen(host: string, port: number): Promise<Server> {
@@ -95,7 +121,11 @@ function listen(host: string, port: number): Promise<Server> {
 
 afterEach(async () => {
   for (const run of running.splice(0)) {
-    if (alive(run.pid)) process.kill(-run.pid, 'SIGKILL');
+    try {
+      process.kill(-run.pid, 'SIGKILL');
+    } catch {
+      // The whole group has ended already.
+    }
     await run.ended;
   }
 });
@@ -165,4 +195,18 @@ describe('npm start', () => {
     expect(run.stdout().slice(before)).toBe('');
     expect([alive(pids.pos), alive(pids.app)]).toEqual([false, false]);
   });
+
+  it.each(['SIGTERM', 'SIGHUP'] as const)(
+    'stops both when npm start gets %s, as on Ctrl-C',
+    { timeout: 30_000 },
+    async (signal) => {
+      const run = start(endpoints(), 'npm');
+      await run.ready;
+      const script = scriptUnder(run.pid);
+      const pids = childrenOf(script);
+      // To npm alone, as a service manager or a closed terminal window sends it.
+      process.kill(run.pid, signal);
+      expect(await gone(script, pids.pos, pids.app)).toBe(true);
+    },
+  );
 });

@@ -117,13 +117,6 @@ async function setUp(): Promise<void> {
 
 const ready = setUp();
 
-async function idle(): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await root.updateComplete;
-  }
-}
-
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
@@ -259,49 +252,104 @@ async function measuringPass(strategy: CutStrategy, tickets: number): Promise<Pa
 async function boardOf(count: number): Promise<void> {
   await ready;
   tracker.reset();
-  await idle();
+  await quiet();
   for (let n = 1; n <= count; n++) tracker.addOrUpdateTicket(ticket(n, 1 + (n % 3)));
   tracker.notifyObserversOfUpdate();
-  await new Promise((resolve) => setTimeout(resolve, 200));
-  // Cut, and every card near the screen drawn: new cards come a few per frame.
-  while (!root.board.isLaidOut || root.cardsWaitingToDraw) {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-  await idle();
+  // Cut (after the first pass's wait for the rest of a burst), every card near the screen drawn.
+  await quiet();
 }
 
-/** One poll answer bringing a changed copy of one ticket: main-thread time and cards drawn. */
+/** Until nothing is cut or waits to be, no card waits to be drawn and every draw is done. */
+async function quiet(): Promise<void> {
+  const end = performance.now() + 30_000;
+  for (;;) {
+    await root.updateComplete;
+    const cards = [...root.shadowRoot!.querySelectorAll('app-ticket')] as (HTMLElement & {
+      isUpdatePending: boolean;
+    })[];
+    const settled =
+      root.board.isLaidOut &&
+      !root.cardsWaitingToDraw &&
+      !root.isUpdatePending &&
+      cards.every((card) => !card.isUpdatePending);
+    if (settled) return;
+    if (performance.now() > end) throw new Error('the board never came to rest');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
+/** The tickets of the cards drawn now, and of those among them wholly on the screen. */
+function drawnTickets(): { drawn: Set<string>; onScreen: string[] } {
+  const area = root.shadowRoot!.querySelector('.tickets-area')!.getBoundingClientRect();
+  const drawn = new Set<string>();
+  const onScreen: string[] = [];
+  for (const card of root.shadowRoot!.querySelectorAll('app-ticket.card')) {
+    const id = (card as MeasuringCardElement).ticketItemsView?.ticket.id;
+    if (id === undefined) continue;
+    drawn.add(id);
+    const box = card.getBoundingClientRect();
+    if (box.left >= area.left && box.right <= area.right) onScreen.push(id);
+  }
+  return { drawn, onScreen };
+}
+
+type MeasuringCardElement = Element & { ticketItemsView?: { ticket: { id: string } } };
+
+interface ChangeResult {
+  /** Main-thread time from the notice to the changed card drawn and laid out (on screen). */
+  ms: number;
+  /** Cards redrawn in each run, once the board came to rest. */
+  cards: number[];
+  /** Cards drawn (those near the screen), and of them wholly on the screen. */
+  drawn: number;
+  onScreen: number;
+}
+
+/**
+ * One poll answer bringing a changed copy of one ticket, `runs` times: a ticket whose card
+ * is on the screen, or one far off it (the board's last), on a board of 60 tickets.
+ */
 async function oneChangedTicket(
   runs: number,
-): Promise<{ ms: number; cards: number; shown: number }> {
+  where: 'on screen' | 'far off',
+): Promise<ChangeResult> {
   await boardOf(60);
   countCardUpdates();
+  await quiet();
+  const { drawn, onScreen } = drawnTickets();
+  const farOff = 't60';
+  if (onScreen.length === 0) throw new Error('no card wholly on the screen');
+  if (drawn.has(farOff)) throw new Error(`${farOff} is drawn: it is not far off the screen`);
   const times: number[] = [];
   const cards: number[] = [];
   for (let r = 0; r < runs; r++) {
-    const n = 1 + (r % 60);
+    const id = where === 'far off' ? farOff : onScreen[r % onScreen.length]!;
+    const n = Number(id.slice(1));
     await new Promise((resolve) => requestAnimationFrame(resolve));
     cardUpdates = 0;
     const started = performance.now();
     tracker.addOrUpdateTicket(ticket(n, 1 + (n % 3), r + 1));
     tracker.notifyObserversOfUpdate();
-    // The board's pass (promise turns only: nothing else runs in between), its redraw, the
-    // card's; then style and layout, read at once so that they count.
-    for (let turns = 0; turns < 10_000 && (cardUpdates === 0 || root.isUpdatePending); turns++) {
-      await Promise.resolve();
+    if (where === 'on screen') {
+      // The board's pass (promise turns only: nothing else runs in between), its redraw,
+      // the card's; then style and layout, read at once so that they count.
+      while (cardUpdates === 0 || root.isUpdatePending) {
+        if (performance.now() - started > 10_000) throw new Error(`${id} was never redrawn`);
+        await Promise.resolve();
+      }
+      await root.updateComplete;
+      await Promise.all(
+        [...root.shadowRoot!.querySelectorAll('app-ticket.card')].map(
+          (c) => (c as HTMLElement & { updateComplete: Promise<unknown> }).updateComplete,
+        ),
+      );
+      void document.body.offsetHeight;
+      times.push(performance.now() - started);
     }
-    await root.updateComplete;
-    await Promise.all(
-      [...root.shadowRoot!.querySelectorAll('app-ticket.card')].map(
-        (c) => (c as HTMLElement & { updateComplete: Promise<unknown> }).updateComplete,
-      ),
-    );
-    void document.body.offsetHeight;
-    times.push(performance.now() - started);
+    await quiet();
     cards.push(cardUpdates);
   }
-  const shown = root.shadowRoot!.querySelectorAll('app-ticket.card').length;
-  return { ms: median(times), cards: Math.max(...cards), shown };
+  return { ms: median(times), cards, drawn: drawn.size, onScreen: onScreen.length };
 }
 
 /**
@@ -329,7 +377,7 @@ function shiftableClock(): { advance: (ms: number) => void; restore: () => void 
 }
 
 /**
- * One tick on the 60-card board, a second after the last: main-thread time from the tick
+ * One tick on the board of 60 tickets, a second after the last: main-thread time from the tick
  * to the cards' updates done, then to laid out (the style and layout the tick leaves for
  * the browser, forced by the bench once the count of the page's own layout reads has
  * closed), and those reads.

@@ -5,20 +5,35 @@
 // items too, and each day starts with a new reset id.
 //
 // At the end of each day, on the empty board of the new day, it prints heap after garbage
-// collection, DOM nodes, event listeners, stored characters and observers, and it fails
-// when the heap grew by 5 MB or more, when the stored state keeps growing once tickets
-// older than its keeping time fall away, or when listeners or observers grow with time.
+// collection, DOM nodes, event listeners, stored characters, the tickets with stored state
+// and observers. It fails when the heap grew by 5 MB or more, and on any evening when
+// stored ticket state outlived its eight days' keep, when a ticket has stored state that is
+// neither open nor of a day still kept, when the empty board's nodes or listeners differ
+// from the first evening's, when observers grow, or when a speed-of-service record is kept
+// twice or for a ticket the POS never had.
 //
 //   npm run soak                       (SOAK_POLLS=2000 npm run soak for a short one)
+//   SOAK_PLANT_LEAK=1 npm run soak     (the station never prunes its state: the soak must fail)
 import { expect, test } from '@playwright/test';
 import type { CDPSession, Page } from '@playwright/test';
 import { cards } from '../support/cards';
 import { openStation } from '../support/settingsApp';
 import { sim } from '../support/simControl';
-import { storedSizes } from '../support/storedState';
+import { staleTicketStateAgeMs } from '../../src/tracking/storedState/pruning';
+import {
+  heldTickets,
+  nodeCounts,
+  pruned,
+  stopPruning,
+  storedState,
+  storedTickets,
+} from './evening';
+import type { NodeCounts, ServiceRecords } from './evening';
 import { scrollIntoReach, tap } from '../support/tap';
 
 const totalPolls = Number(process.env.SOAK_POLLS ?? 10_000);
+/** Proves the judgement: with the pruning switched off, stored state outlives its keep. */
+const plantLeak = process.env.SOAK_PLANT_LEAK === '1';
 const days = 16;
 const pollsPerDay = Math.floor(totalPolls / days);
 const pollIntervalMs = 10;
@@ -27,16 +42,18 @@ const nightMs = 24 * 60 * 60 * 1000;
 /** A ready countdown started last thing in the day still ends before the night. */
 const eveningMs = 12_000;
 const heapGrowthGoalBytes = 5 * 1024 * 1024;
-const serviceKeyPrefix = 'kds_service_';
 
 interface Figures {
   heapBytes: number;
-  domNodes: number;
-  listeners: number;
+  nodes: NodeCounts;
   /** The station's state: every stored value but the speed-of-service records. */
   storedChars: number;
-  /** The speed-of-service records, kept for 30 days under keys of their own. */
-  serviceChars: number;
+  service: ServiceRecords;
+  /** Tickets with stored state; the most there may be (open ones and those of kept days). */
+  storedTickets: number;
+  storedTicketBound: number;
+  /** The age of the oldest stored moment, in days of the page's clock. */
+  oldestStoredDays: number;
   trackerObservers: number;
   settingsObservers: number;
 }
@@ -61,54 +78,86 @@ class PollCounter {
   }
 }
 
-async function measure(page: Page, cdp: CDPSession): Promise<Figures> {
+/** The tickets of one day at the POS, and the page's clock when its service ended. */
+interface Day {
+  readonly ticketIds: ReadonlySet<string>;
+  readonly endedAt: number;
+}
+
+async function observers(page: Page): Promise<[number, number]> {
+  return page.evaluate(() => {
+    const root = document.querySelector('app-root') as unknown as {
+      services: { tracker: { observerCount: number }; settings: { observerCount: number } };
+    };
+    return [root.services.tracker.observerCount, root.services.settings.observerCount] as [
+      number,
+      number,
+    ];
+  });
+}
+
+/**
+ * One evening's figures and its exact judgements of stored ticket state: every ticket with
+ * state is open at the POS or belongs to a day whose service ended within the keep, and
+ * every stored moment of a ticket no longer open is within the keep.
+ */
+async function evening(
+  page: Page,
+  cdp: CDPSession,
+  history: readonly Day[],
+  label: string,
+): Promise<Figures> {
   // Twice: what the first pass frees can hold the last references of more.
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
-  const dom = await cdp.send('Memory.getDOMCounters');
-  const observers = await page.evaluate(() => {
-    const root = document.querySelector('app-root') as unknown as {
-      services: { tracker: { observerCount: number }; settings: { observerCount: number } };
-    };
-    return [root.services.tracker.observerCount, root.services.settings.observerCount];
-  });
-  let stored = 0;
-  let service = 0;
-  for (const [key, size] of Object.entries(await storedSizes(page))) {
-    if (key.startsWith(serviceKeyPrefix)) service += size;
-    else stored += size;
+  const nodes = await nodeCounts(page, cdp);
+  const [trackerObservers, settingsObservers] = await observers(page);
+  // Judged on the tracker's maps once it pruned them; the store must come to hold the same.
+  await expect.poll(() => pruned(page), `${label}: pruned`).toBe(true);
+  const tickets = await heldTickets(page);
+  await expect
+    .poll(async () => [...(await storedTickets(page)).newest].sort(), `${label}: store`)
+    .toEqual([...tickets.newest].sort());
+  const stored = await storedState(page);
+  const open = new Set((await sim.tickets()).map((t) => String(t.id)));
+  const kept = history.filter((day) => tickets.now - day.endedAt <= staleTicketStateAgeMs);
+  const allowed = new Set([...open, ...kept.flatMap((day) => [...day.ticketIds])]);
+  let oldest = 0;
+  for (const [id, newest] of tickets.newest) {
+    if (open.has(id)) continue;
+    expect(newest, `${label}: ticket ${id} has state but no moment`).not.toBeNull();
+    const age = tickets.now - newest!;
+    oldest = Math.max(oldest, age);
+    expect(age, `${label}: ticket ${id}'s stored state is older than its keep`).toBeLessThanOrEqual(
+      staleTicketStateAgeMs,
+    );
+    expect(allowed.has(id), `${label}: ticket ${id} is neither open nor of a kept day`).toBe(true);
   }
+  expect(tickets.newest.size, `${label}: tickets with stored state`).toBeLessThanOrEqual(
+    allowed.size,
+  );
   return {
     heapBytes: heap.usedSize,
-    domNodes: dom.nodes,
-    listeners: dom.jsEventListeners,
-    storedChars: stored,
-    serviceChars: service,
-    trackerObservers: observers[0]!,
-    settingsObservers: observers[1]!,
+    nodes,
+    storedChars: stored.chars,
+    service: stored.service,
+    storedTickets: tickets.newest.size,
+    storedTicketBound: allowed.size,
+    oldestStoredDays: oldest / nightMs,
+    trackerObservers,
+    settingsObservers,
   };
-}
-
-/** The slope of the least-squares line through the values, per step. */
-function trendSlope(values: readonly number[]): number {
-  const n = values.length;
-  const meanX = (n - 1) / 2;
-  const meanY = values.reduce((a, b) => a + b, 0) / n;
-  let num = 0;
-  let den = 0;
-  values.forEach((y, x) => {
-    num += (x - meanX) * (y - meanY);
-    den += (x - meanX) ** 2;
-  });
-  return den === 0 ? 0 : num / den;
 }
 
 const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
 const line = (name: string, f: Figures) =>
-  `[soak] ${name}: heap after GC ${mb(f.heapBytes)} MB, DOM nodes ${f.domNodes}, ` +
-  `listeners ${f.listeners}, stored ${f.storedChars} characters, ` +
-  `speed-of-service records ${f.serviceChars} characters, ` +
+  `[soak] ${name}: heap after GC ${mb(f.heapBytes)} MB, DOM nodes ${f.nodes.nodes} ` +
+  `(${f.nodes.pageNodes} on the board), listeners ${f.nodes.listeners} ` +
+  `(${f.nodes.pageListeners} on the board), stored ${f.storedChars} characters, ` +
+  `tickets with stored state ${f.storedTickets} (at most ${f.storedTicketBound}), ` +
+  `oldest stored state ${f.oldestStoredDays.toFixed(2)} days (at most 8), ` +
+  `speed-of-service records ${f.service.chars} characters, ` +
   `observers ${f.trackerObservers} (tickets) ${f.settingsObservers} (settings)`;
 
 /** How long a cook's tap may wait for its target; a card redrawn meanwhile is tapped later. */
@@ -181,6 +230,8 @@ test('sixteen days, 10 000 polls: memory, listeners, observers and stored state 
 
   const startedAt = Date.now();
   const daily: Figures[] = [];
+  const history: Day[] = [];
+  if (plantLeak) await stopPruning(page);
   const taps = { bumps: 0, readies: 0, items: 0, missed: 0 };
   const count = (kind: 'bumps' | 'readies' | 'items', done: boolean) => {
     if (done) taps[kind] += 1;
@@ -197,7 +248,9 @@ test('sixteen days, 10 000 polls: memory, listeners, observers and stored state 
       if (beat % 5 === 0) count('items', await changeOneItem(page));
     }
     // The evening, the night, then a new day at the POS: the board empties.
+    const ticketIds = new Set((await sim.tickets()).map((t) => String(t.id)));
     await page.clock.runFor(eveningMs);
+    history.push({ ticketIds, endedAt: await page.evaluate(() => Date.now()) });
     await page.clock.fastForward(nightMs - eveningMs);
     await sim.reset({ clearTickets: true });
     await expect(cards(page)).toHaveCount(0, { timeout: 30_000 });
@@ -208,9 +261,21 @@ test('sixteen days, 10 000 polls: memory, listeners, observers and stored state 
     if ((await popover.count()) > 0) await tap(page.locator('app-root .tickets-area'));
     await expect(popover).toHaveCount(0);
     await polls.until(polls.count + 5);
-    daily.push(await measure(page, cdp));
+    const figures = await evening(page, cdp, history, `day ${day}`);
+    daily.push(figures);
     const took = ((Date.now() - dayStartedAt) / 1000).toFixed(0);
-    console.log(line(`day ${day} (${took} s)`, daily.at(-1)!));
+    console.log(line(`day ${day} (${took} s)`, figures));
+    // Every evening's empty board is the first evening's, node for node and listener for
+    // listener; what the browser keeps off the page is left to the heap's goal.
+    const first = daily[0]!;
+    expect(figures.nodes.pageNodes, `day ${day}: nodes on the board`).toBe(first.nodes.pageNodes);
+    expect(figures.nodes.pageListeners, `day ${day}: listeners on the board`).toBe(
+      first.nodes.pageListeners,
+    );
+    expect(figures.trackerObservers, `day ${day}: ticket observers`).toBe(first.trackerObservers);
+    expect(figures.settingsObservers, `day ${day}: settings observers`).toBe(
+      first.settingsObservers,
+    );
   }
   const seconds = Math.round((Date.now() - startedAt) / 1000);
   console.log(
@@ -225,34 +290,10 @@ test('sixteen days, 10 000 polls: memory, listeners, observers and stored state 
   const growth = last.heapBytes - first.heapBytes;
   console.log(`[soak] heap growth from day 1 to day ${days}: ${mb(growth)} MB (goal under 5 MB)`);
   expect(growth).toBeLessThan(heapGrowthGoalBytes);
-  expect(last.trackerObservers).toBeLessThanOrEqual(first.trackerObservers);
-  expect(last.settingsObservers).toBeLessThanOrEqual(first.settingsObservers);
-  // The measuring card keeps the last ticket it measured, so an empty board differs by a few
-  // nodes and listeners from one evening to the next. A leak is a trend: the straight line
-  // through the days after the first may rise by no more than a tenth over the soak.
-  for (const measure of ['listeners', 'domNodes'] as const) {
-    const values = daily.slice(1).map((f) => f[measure]);
-    const rise = trendSlope(values) * (values.length - 1);
-    const level = values.slice(0, 4).reduce((a, b) => a + b, 0) / 4;
-    console.log(
-      `[soak] ${measure} trend over days 2 to ${days}: ${rise.toFixed(1)} (goal at most ${(level / 10).toFixed(1)})`,
-    );
-    expect(rise, measure).toBeLessThanOrEqual(level / 10);
-  }
-  // Stored state keeps eight days of history: from the tenth day on it stays at one level.
-  // How much is stored at an evening's end follows the tickets still open and bumped that
-  // day (a third more or less from one day to the next), so a leak is again a trend.
-  const settled = daily.slice(9).map((f) => f.storedChars);
-  const storedRise = trendSlope(settled) * (settled.length - 1);
-  const storedLevel = settled.reduce((a, b) => a + b, 0) / settled.length;
-  console.log(
-    `[soak] stored state trend over days 10 to ${days}: ${storedRise.toFixed(0)} characters ` +
-      `(goal at most ${(storedLevel / 10).toFixed(0)})`,
-  );
-  expect(storedRise, 'stored state').toBeLessThanOrEqual(storedLevel / 10);
-  // The speed-of-service records keep 30 days, longer than the soak: they grow by one day of
-  // tickets a day, never by more (nothing is kept twice, nothing piles up within a day).
-  const added = daily.slice(1).map((f, i) => f.serviceChars - daily[i]!.serviceChars);
-  const typical = [...added].sort((a, b) => a - b)[Math.floor(added.length / 2)]!;
-  expect(Math.max(...added)).toBeLessThanOrEqual(typical * 2);
+  // The speed-of-service records keep 30 days, longer than the soak: one record a ticket,
+  // and only of tickets the POS had.
+  const recorded = last.service.ticketIds;
+  const had = new Set(history.flatMap((day) => [...day.ticketIds]));
+  expect(recorded.length, 'speed-of-service records kept twice').toBe(new Set(recorded).size);
+  expect(recorded.filter((id) => !had.has(id))).toEqual([]);
 });

@@ -47,16 +47,18 @@ const bullets = (lines: readonly string[] | undefined) =>
   (lines ?? []).map((line) => `- ${line}`).join('\n');
 
 const soakDay =
-  /^day (\d+) \((\d+) s\): heap after GC ([\d.]+) MB, DOM nodes (\d+), listeners (\d+), stored (\d+) characters, speed-of-service records (\d+) characters, observers (\d+) \(tickets\) (\d+) \(settings\)$/;
+  /^day (\d+) \((\d+) s\): heap after GC ([\d.]+) MB, DOM nodes (\d+) \((\d+) on the board\), listeners (\d+) \((\d+) on the board\), stored (\d+) characters, tickets with stored state (\d+) \(at most (\d+)\), oldest stored state ([\d.]+) days \(at most 8\), speed-of-service records (\d+) characters, observers (\d+) \(tickets\) (\d+) \(settings\)$/;
 
-function soakSection(lines: readonly string[]): string {
+export function soakSection(lines: readonly string[]): string {
   const days = lines.map((line) => soakDay.exec(line)).filter((m) => m !== null);
   const rest = lines.filter((line) => !soakDay.test(line));
   const table = [
-    '| Day | Heap after GC (MB) | DOM nodes | Listeners | Stored (characters) | Speed-of-service records (characters) | Observers (tickets, settings) |',
-    '| --: | -----------------: | --------: | --------: | ------------------: | ------------------------------------: | ----------------------------- |',
+    '| Day | Heap after GC (MB) | DOM nodes (on the board) | Listeners (on the board) | Stored (characters) | Tickets with stored state (at most) | Oldest stored state (days) | Speed-of-service records (characters) | Observers (tickets, settings) |',
+    '| --: | -----------------: | -----------------------: | -----------------------: | ------------------: | ----------------------------------: | -------------------------: | ------------------------------------: | ----------------------------- |',
     ...days.map(
-      (m) => `| ${m[1]} | ${m[3]} | ${m[4]} | ${m[5]} | ${m[6]} | ${m[7]} | ${m[8]}, ${m[9]} |`,
+      (m) =>
+        `| ${m[1]} | ${m[3]} | ${m[4]} (${m[5]}) | ${m[6]} (${m[7]}) | ${m[8]} | ${m[9]} (${m[10]}) | ` +
+        `${m[11]} | ${m[12]} | ${m[13]}, ${m[14]} |`,
     ),
   ];
   return `${bullets(rest)}\n\n${table.join('\n')}`;
@@ -113,10 +115,17 @@ The expeditor through sixteen days of a moving kitchen in Chromium: tickets arri
 cook bumps them, starts ready countdowns and changes items, the POS changes items, and each
 day starts with a new reset id. The station polls every 10 ms instead of 2 s and the page's
 clock jumps the nights, so 10 000 polls take minutes. The figures are taken each evening on
-the empty board of the new day, after garbage collection. Goals: heap growth under 5 MB,
-observers and listeners not growing, stored state level once tickets older than the eight
-days it keeps fall away (from day 10); the speed-of-service records, kept 30 days, growing
-by one day of tickets a day.
+the empty board of the new day, after garbage collection and once the station pruned its
+state. Each evening must hold exactly: no stored ticket state older than the eight days it
+is kept; no ticket with stored state that is neither open nor of a day whose service ended
+within those eight days (the "at most" count is those tickets); the nodes and listeners on
+the board (the invisible measuring card's contents apart, which keep the last ticket it
+measured) and the observers the same as on the first evening; the speed-of-service records,
+kept 30 days, one per ticket the POS had. The heap must grow by less than 5 MB from day 1
+to day 16. DOM nodes and listeners off the page (Lit's templates, cards the browser still
+holds) are counted in the first figure, and judged only through the heap.
+\`SOAK_PLANT_LEAK=1 npm run soak\` switches the station's pruning off: that soak fails on
+its first evening, as a leak of stored state must.
 
 ${soakSection(soak.lines.soak ?? [])}
 
@@ -124,10 +133,13 @@ Rerun: \`${commands.soak}\` (CI runs it too).
 
 ## Fuzzing
 
-fast-check properties: random and truncated JSON into every record decoder, the poll merge,
-the settings refresh and the print, inventory and PIN answers (no failure, every default as
-documented); markup in every POS text on the board, the status popover, the recipe and the
-notes views never becomes an element (in Chromium).
+fast-check properties, each counted once however many decoders or cases it runs over:
+random JSON, objects with the POS member names and real answers cut short into every record
+decoder (a value that is not an object reads as one with no members, a member absent or
+null takes its documented default, a real entry's ids and members are kept as sent), the
+poll merge, the settings refresh and the print, inventory and PIN answers; markup in every
+POS text on the board, the status popover, the recipe and the notes views never becomes an
+element (in Chromium).
 
 | Test file | Properties | Held |
 | --------- | ---------: | ---: |

@@ -381,20 +381,17 @@ describe('the status popover', () => {
     const item = b.cards()[0]!.shadowRoot!.querySelector<HTMLElement>('.items')!;
     openFrom(item, []);
     await b.root.updateComplete;
-    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     const gap = () =>
       Math.round(
         b.find('.popover[data-kind="status"]').getBoundingClientRect().left -
           item.getBoundingClientRect().right,
       );
-    await frame();
+    await placed(b.find('.popover[data-kind="status"]'));
     expect(gap()).toBe(8);
     // Past the frame that showed it, the panel follows its item's scrolling ancestors too.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await vi.waitUntil(() => b.root.statusPopover.isSettled);
     area.scrollLeft += 60;
-    await frame();
-    await frame();
-    expect(gap()).toBe(8);
+    await expect.poll(gap).toBe(8);
   });
 
   it.each([
@@ -435,7 +432,7 @@ describe('the status popover', () => {
     const chosen: ItemStatus[] = [];
     openFrom(first, chosen);
     await b.root.updateComplete;
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await vi.waitUntil(() => b.root.statusPopover.isSettled);
     const cooking = b
       .findAll('.popover[data-kind="status"] .option')
       .find((option) => textOf(option) === 'Cooking');
@@ -482,7 +479,7 @@ describe('the status popover', () => {
     });
     openFrom(first, chosen);
     await b.root.updateComplete;
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await vi.waitUntil(() => b.root.statusPopover.isSettled);
     expect(b.root.statusPopover.anchor).toBe(first);
 
     await userEvent.click(second);
@@ -491,7 +488,7 @@ describe('the status popover', () => {
     expect(b.root.statusPopover.anchor).toBe(second);
     expect(b.find('.popover[data-kind="status"]').hidden).toBe(false);
 
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await vi.waitUntil(() => b.root.statusPopover.isSettled);
     await userEvent.click(b.find('.top-bar'), { position: { x: 5, y: 5 } });
     expect(b.find('.popover[data-kind="status"]').hidden).toBe(true);
     expect(chosen).toEqual([]);
@@ -505,7 +502,7 @@ describe('the status popover', () => {
     const showInventory = b.services.screens.showInventory;
     openFrom(first, [], item);
     await b.root.updateComplete;
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await vi.waitUntil(() => b.root.statusPopover.isSettled);
     const inventory = b
       .findAll('.popover[data-kind="status"] .option')
       .find((option) => textOf(option) === 'Inventory');
@@ -533,7 +530,7 @@ describe('the status popover', () => {
     const ticketItem = b.tracker.getTicketById('t1')!.items[0]!;
     requestStatusPopover(items, { anchor: items, ticketItem, onSelectTicketItemStatus: () => {} });
     await b.root.updateComplete;
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await vi.waitUntil(() => b.root.statusPopover.isSettled);
     const print = b
       .findAll('.popover[data-kind="status"] .option')
       .find((option) => textOf(option) === 'Print');

@@ -23,6 +23,7 @@ import { boardTimings } from './BoardScreen';
 import { BoardNotices } from './notices/BoardNotices';
 import type { BoardRootServices, BoardScreens } from './services';
 import { FakeDevice } from './testing';
+import type { TopBarFitter } from './topbar/TopBarFitter';
 
 /** The board's services in a browser test: the real settings and tracker, stand-ins else. */
 export interface TestBoardServices extends BoardRootServices {
@@ -46,6 +47,8 @@ export interface BoardHarness {
    * in advance after it, and the drawing.
    */
   laidOut(): Promise<void>;
+  /** Until the board is at rest: nothing measured, drawn or redrawn later, no card hidden for a frame. */
+  settled(): Promise<void>;
   /** The cards drawn: those on or near the screen. */
   cards(): TicketCard[];
   /** Scrolls the board a screen at a time until the ticket's first card is drawn; that card. */
@@ -130,23 +133,41 @@ export async function mountBoard(
   document.body.append(root);
   await root.updateComplete;
   const shadow = root.shadowRoot!;
+  /**
+   * The board at rest: the top bar fitted (its steps wait a turn each), no card waiting to be
+   * drawn, no redraw of the board or of a card pending, and no bumped card waiting for the
+   * frame after its tap. A measuring pass may go on (a test may hold it): see `measured`.
+   */
+  const atRest = () =>
+    !(root.board as unknown as { topBar: TopBarFitter }).topBar.isRunning &&
+    !root.cardsWaitingToDraw &&
+    !root.isUpdatePending &&
+    [...shadow.querySelectorAll<TicketCard>('app-ticket')].every((card) => !card.isUpdatePending) &&
+    tracker.tickets.every((ticket) => !root.board.hidesTicket(ticket.id));
+  /** Until the board is at rest, once what the last change queued (promises, then tasks) ran. */
   const settle = async () => {
-    for (let i = 0; i < 5; i++) {
+    const end = Date.now() + 10_000;
+    do {
       await new Promise((resolve) => setTimeout(resolve, 0));
       await root.updateComplete;
-    }
+      if (Date.now() > end) throw new Error('the board never came to rest');
+    } while (!atRest());
   };
-  /**
-   * Until no measuring pass runs or waits (passes hand the thread back as they go), then
-   * settled; with `all`, also until nothing is left to cut.
-   */
-  const measured = async (all = false) => {
+  /** Until `done` holds of the board at rest. */
+  const measured = async (done: () => boolean) => {
     const end = Date.now() + 10_000;
     do {
       await settle();
       if (Date.now() > end) throw new Error('the board kept measuring');
-    } while (!(all ? root.board.isLaidOut : root.board.layout.isIdle) || root.cardsWaitingToDraw);
+    } while (!done());
   };
+  const allCut = () => root.board.isLaidOut;
+  /**
+   * A poll's tickets cut, near the screen or not; a board filling an empty cache waits
+   * for its first pass (`laidOut`).
+   */
+  const pollTaken = () =>
+    root.board.layout.isIdle && (root.board.isLaidOut || root.board.needsAllTicketsMeasured());
   await settle();
 
   const harness: BoardHarness = {
@@ -157,7 +178,7 @@ export async function mountBoard(
     async poll(...tickets) {
       for (const ticket of tickets) tracker.addOrUpdateTicket(ticket);
       tracker.notifyObserversOfUpdate();
-      await measured();
+      await measured(pollTaken);
     },
     async laidOut() {
       // The pass starts 100 ms after the tickets came; once it has filled the cache, the
@@ -167,8 +188,9 @@ export async function mountBoard(
         if (Date.now() > end) throw new Error('the board never measured its tickets');
         await new Promise((resolve) => setTimeout(resolve, boardTimings.firstMeasureDelayMs / 10));
       }
-      await measured(true);
+      await measured(allCut);
     },
+    settled: settle,
     cards: () => [...shadow.querySelectorAll<TicketCard>('app-ticket.card')],
     async scrolledTo(ticketId) {
       const area = shadow.querySelector<HTMLElement>('.tickets-area')!;
@@ -179,15 +201,25 @@ export async function mountBoard(
       for (;;) {
         const card = drawn();
         if (card) {
+          const heard = new Promise((resolve) =>
+            area.addEventListener('scroll', resolve, { once: true }),
+          );
+          const before = area.scrollLeft;
           card.scrollIntoView();
+          if (area.scrollLeft !== before) await heard;
           await settle();
           return card;
         }
         if (area.scrollLeft + area.clientWidth >= area.scrollWidth) {
           throw new Error(`no card of ${ticketId} on the board`);
         }
+        // The board hears of a scroll by its event, which comes with the next frame.
+        const heard = new Promise((resolve) =>
+          area.addEventListener('scroll', resolve, { once: true }),
+        );
         area.scrollLeft += area.clientWidth;
-        await measured(true);
+        await heard;
+        await measured(allCut);
       }
     },
     find<T extends Element = HTMLElement>(selector: string): T {

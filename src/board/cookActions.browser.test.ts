@@ -48,15 +48,8 @@ const inCard = <T extends Element = HTMLElement>(card: TicketCard, selector: str
 const rows = (card: TicketCard) => inCard(card, '.item');
 const button = (card: TicketCard) => inCard<HTMLButtonElement>(card, '.bump')[0];
 
-async function settled(b: BoardHarness): Promise<void> {
-  // A bump's card leaves the plan after the frame that hid it.
-  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-  for (let i = 0; i < 4; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await b.root.updateComplete;
-    await Promise.all(b.cards().map((card) => card.updateComplete));
-  }
-}
+/** Until the board is at rest; a bump's card leaves the plan after the frame that hid it. */
+const settled = (b: BoardHarness): Promise<void> => b.settled();
 
 async function boardWith(
   stored: Record<string, unknown>,

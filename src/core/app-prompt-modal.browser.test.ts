@@ -56,9 +56,20 @@ async function openPrompt(
   };
 }
 
-/** Gives Ionic the frames it would need to start closing, had it decided to. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+/**
+ * Records the modal's every attempt to close, so that a test can wait for each to be
+ * decided: Ionic decides to close on the tap or key itself, and the prompt's own guard then
+ * answers the attempt.
+ */
+function closeAttempts(modal: HTMLIonModalElement): Promise<boolean>[] {
+  const attempts: Promise<boolean>[] = [];
+  const dismiss = modal.dismiss.bind(modal);
+  modal.dismiss = (...args) => {
+    const attempt = dismiss(...args);
+    attempts.push(attempt);
+    return attempt;
+  };
+  return attempts;
 }
 
 describe('app-prompt-modal', () => {
@@ -112,8 +123,8 @@ describe('app-prompt-modal', () => {
   });
 
   it('puts no control in focus when it opens', async () => {
+    // Opened: Ionic's present has finished, its focus handling with it.
     const { prompt } = await openPrompt();
-    await settle();
     expect(prompt.shadowRoot?.activeElement ?? null).toBeNull();
     expect(document.activeElement).not.toBe(prompt);
   });
@@ -133,8 +144,10 @@ describe('app-prompt-modal', () => {
     ['Escape', pressEscape],
   ])('stays open on %s, running no callback', async (_name, act) => {
     const { modal, events } = await openPrompt();
+    const attempts = closeAttempts(modal);
     await act(modal);
-    await settle();
+    // Each attempt to close that the tap or key made, refused.
+    expect(await Promise.all(attempts)).toEqual(attempts.map(() => false));
     expect(modal.isConnected).toBe(true);
     expect(modal.classList.contains('overlay-hidden')).toBe(false);
     expect(events).toEqual([]);

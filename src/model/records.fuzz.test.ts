@@ -1,7 +1,7 @@
 // Property tests of every record decoder: whatever the POS sends, a record comes out, and
 // every member that is absent or null takes its documented default.
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { Customer } from './Customer';
 import { ReadyStatus, TicketItemType } from './enums';
 import { kdsSettingsText, kdsTicketsText } from './fixtures';
@@ -29,34 +29,33 @@ const decoders = recordDecoders;
 
 /** Real answers cut anywhere, read as far as they go: each ticket and catalogue entry in them. */
 const ticketsAnswer = JSON.parse(kdsTicketsText) as { tickets: unknown[] };
+/** The record each list of the real answers holds. */
+const listRecords: Record<string, string> = {
+  tickets: 'Ticket',
+  stations: 'Station',
+  courses: 'Course',
+  statuses: 'ItemStatus',
+  expeditorPrinters: 'Printer',
+  components: 'RevenueComponent',
+  products: 'Product',
+  recipes: 'Recipe',
+  modifierGroups: 'ModifierGroup',
+  variationGroups: 'VariationGroup',
+};
+/**
+ * A real answer cut anywhere, read as far as it goes: each entry of its lists, with its
+ * record; only the last entry of all may have been cut.
+ */
 const truncatedEntries = (text: string) =>
-  cutPoints(text).chain((at) => {
+  cutPoints(text).map((at) => {
     const value = closedPrefix(text, at);
-    const entries = Object.values(typeof value === 'object' && value !== null ? value : {});
-    return fc.constant(entries.flatMap((entry) => (Array.isArray(entry) ? entry : [entry])));
-  });
-
-describe.each(decoders)('%s.fromJSON', (_name, decode) => {
-  it('builds a record from any JSON, and from objects with the POS member names', () => {
-    fc.assert(
-      fc.property(fc.oneof(anyJson, posLike()), (json) => {
-        expect(decode(json)).toBeTypeOf('object');
-      }),
+    const lists = Object.entries(typeof value === 'object' && value !== null ? value : {});
+    return lists.flatMap(([key, list]) =>
+      Array.isArray(list) && key in listRecords
+        ? list.map((entry: unknown) => [listRecords[key]!, entry] as const)
+        : [],
     );
   });
-
-  it('builds a record from every entry of a real answer cut short', () => {
-    fc.assert(
-      fc.property(
-        fc.oneof(truncatedEntries(kdsTicketsText), truncatedEntries(kdsSettingsText)),
-        (entries) => {
-          for (const entry of entries) expect(decode(entry)).toBeTypeOf('object');
-        },
-      ),
-      { numRuns: 50 },
-    );
-  });
-});
 
 it('decodes every ticket of a cut answer that it still holds whole as the whole answer does', () => {
   const whole = ticketsAnswer.tickets.map((json) => Ticket.fromJSON(json));
@@ -147,14 +146,14 @@ const rules: [string, Decode, MemberRule[]][] = [
         field: f<Ticket>((t) => t.customer?.forename ?? null),
         absent: null,
         present: fc.record({ forename: text }),
-        kept: (sent: never) => (sent as { forename: string }).forename,
+        kept: (sent: never) => (sent as { forename?: string }).forename ?? null,
       },
       {
         member: 'items',
         field: f<Ticket>((t) => t.items.map((i) => i.name)),
         absent: [],
         present: fc.array(fc.record({ name: text }), { maxLength: 3 }),
-        kept: (sent: never) => (sent as { name: string }[]).map((i) => i.name),
+        kept: (sent: never) => (sent as { name?: string }[]).map((i) => i.name ?? null),
       },
       {
         member: 'bumpedOn',
@@ -182,7 +181,7 @@ const rules: [string, Decode, MemberRule[]][] = [
         field: f<Ticket>((t) => t.perStationDataArray.map((p) => p.stationId)),
         absent: [],
         present: fc.array(fc.record({ stationId: wholeNumber }), { maxLength: 3 }),
-        kept: (sent: never) => (sent as { stationId: number }[]).map((p) => p.stationId),
+        kept: (sent: never) => (sent as { stationId?: number }[]).map((p) => p.stationId ?? null),
       },
     ],
   ],
@@ -311,7 +310,7 @@ const rules: [string, Decode, MemberRule[]][] = [
         field: f<ItemStatus>((s) => s.style.strikeThrough),
         absent: false,
         present: fc.record({ strikeThrough: fc.boolean() }),
-        kept: (sent: never) => (sent as { strikeThrough: boolean }).strikeThrough,
+        kept: (sent: never) => (sent as { strikeThrough?: boolean }).strikeThrough ?? false,
       },
     ],
   ],
@@ -447,7 +446,7 @@ const rules: [string, Decode, MemberRule[]][] = [
         field: f<ModifierGroup>((g) => g.modifiers.map((m) => m.posLabel)),
         absent: [],
         present: fc.array(fc.record({ name: text }), { maxLength: 3 }),
-        kept: (sent: never) => (sent as { name: string }[]).map((m) => m.name),
+        kept: (sent: never) => (sent as { name?: string }[]).map((m) => m.name ?? ''),
       },
     ],
   ],
@@ -477,7 +476,7 @@ const rules: [string, Decode, MemberRule[]][] = [
         field: f<VariationGroup>((g) => g.variations.map((v) => v.name)),
         absent: [],
         present: fc.array(fc.record({ name: text }), { maxLength: 3 }),
-        kept: (sent: never) => (sent as { name: string }[]).map((v) => v.name),
+        kept: (sent: never) => (sent as { name?: string }[]).map((v) => v.name ?? ''),
       },
     ],
   ],
@@ -498,25 +497,108 @@ function choices(list: readonly MemberRule[]) {
   );
 }
 
-describe.each(rules)('%s defaults', (_name, decode, list) => {
-  it('every member absent or null takes its default; one of its kind is kept', () => {
-    fc.assert(
-      fc.property(choices(list), (picked) => {
-        const json: Record<string, unknown> = {};
-        picked.forEach((choice, i) => {
-          if (choice.kind === 'null') json[list[i]!.member] = null;
-          if (choice.kind === 'sent') json[list[i]!.member] = choice.value;
+/**
+ * The members of `record` that do not hold what `json` promised: its default where a member
+ * is absent or null, and, with `sentToo`, the value sent (as kept) where it was sent.
+ */
+function strayMembers(
+  json: unknown,
+  record: object,
+  list: readonly MemberRule[],
+  sentToo: boolean,
+): string[] {
+  const sent = (
+    typeof json === 'object' && json !== null && !Array.isArray(json) ? json : {}
+  ) as Record<string, unknown>;
+  return list
+    .filter((rule) => {
+      const value = sent[rule.member];
+      const absent = value === undefined || value === null;
+      if (!absent && !sentToo) return false;
+      const want = absent ? rule.absent : (rule.kept ?? asSent)(value as never);
+      return !isEqual(rule.field(record as never), want);
+    })
+    .map((rule) => rule.member);
+}
+
+function isEqual(a: unknown, b: unknown): boolean {
+  try {
+    expect(a).toEqual(b);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const rulesOf = new Map(rules.map(([name, decode, list]) => [name, { decode, list }]));
+
+it('every decoder takes a value that is not an object as one with no members', () => {
+  const notObjects = anyJson.filter(
+    (json) => typeof json !== 'object' || json === null || Array.isArray(json),
+  );
+  fc.assert(
+    fc.property(fc.constantFrom(...decoders), notObjects, ([name, decode], json) => {
+      expect(decode(json), name).toEqual(decode({}));
+    }),
+  );
+});
+
+it('every decoder, fed objects with the POS member names and any values, gives each member absent or null its default', () => {
+  fc.assert(
+    fc.property(fc.constantFrom(...rules), posLike(), ([name, decode, list], json) => {
+      expect(strayMembers(json, decode(json), list, false), name).toEqual([]);
+    }),
+    { numRuns: 1000 },
+  );
+});
+
+it('each entry of a real answer cut short is read as sent: its id and every member kept, the absent ones defaults, the entry cut off its defaults', () => {
+  fc.assert(
+    fc.property(
+      fc.oneof(truncatedEntries(kdsTicketsText), truncatedEntries(kdsSettingsText)),
+      (entries) => {
+        entries.forEach(([name, entry], i) => {
+          const whole = i < entries.length - 1;
+          const ruled = rulesOf.get(name);
+          const decoded = decoders.find(([n]) => n === name)![1](entry);
+          const id = (entry as { id?: unknown }).id;
+          // Ids as sent: numbers stay numbers, texts texts (a ticket's id is its text).
+          if (whole && id !== undefined && id !== null) {
+            expect((decoded as { id: unknown }).id, `${name} id`).toEqual(
+              name === 'Ticket' ? String(id) : id,
+            );
+          }
+          if (ruled) expect(strayMembers(entry, decoded, ruled.list, whole), name).toEqual([]);
         });
-        const record = decode(json);
-        picked.forEach((choice, i) => {
-          const rule = list[i]!;
-          const want =
-            choice.kind === 'sent' ? (rule.kept ?? asSent)(choice.value as never) : rule.absent;
-          expect(rule.field(record as never), rule.member).toEqual(want);
-        });
-      }),
+      },
+    ),
+    { numRuns: 200 },
+  );
+});
+
+it('every decoder: each member absent or null takes its default; one of its kind is kept', () => {
+  const cases = fc
+    .constantFrom(...rules)
+    .chain(([name, decode, list]) =>
+      choices(list).map((picked) => ({ name, decode, list, picked })),
     );
-  });
+  fc.assert(
+    fc.property(cases, ({ name, decode, list, picked }) => {
+      const json: Record<string, unknown> = {};
+      picked.forEach((choice, i) => {
+        if (choice.kind === 'null') json[list[i]!.member] = null;
+        if (choice.kind === 'sent') json[list[i]!.member] = choice.value;
+      });
+      const record = decode(json);
+      picked.forEach((choice, i) => {
+        const rule = list[i]!;
+        const want =
+          choice.kind === 'sent' ? (rule.kept ?? asSent)(choice.value as never) : rule.absent;
+        expect(rule.field(record as never), `${name}.${rule.member}`).toEqual(want);
+      });
+    }),
+    { numRuns: 1000 },
+  );
 });
 
 it('an item status with no id, or id 0, takes its status type as its id', () => {

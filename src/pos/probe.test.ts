@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Mock } from 'vitest';
 import { DebugLogger } from '../core/DebugLogger';
 import { PersistentStore } from '../core/PersistentStore';
 import { fakePlatformPorts, MemoryKeyValue } from '../device/fakes';
@@ -231,10 +232,17 @@ describe('probeAll', () => {
     NativeWrapper.Instance.nativeFetch = native.fetch;
   });
 
-  /** Fails each probe as it comes, and gives the order they were tried in. */
-  async function trialOrder(): Promise<string[]> {
-    for (let i = 0; i < 10; i++) {
-      native.calls[i]?.fail('unreachable');
+  /** Fails each probe as it comes until the round is done, and gives the order they were tried in. */
+  async function trialOrder(done: Mock): Promise<string[]> {
+    let failed = 0;
+    // The clock is fake: a bound on the turns, so that a round that never ends fails.
+    for (let turn = 0; done.mock.calls.length === 0; turn++) {
+      if (turn > 1000) throw new Error('the round of probes never ended');
+      const next = native.calls[failed];
+      if (next) {
+        next.fail('unreachable');
+        failed += 1;
+      }
       await vi.advanceTimersByTimeAsync(0);
     }
     return native.urls();
@@ -246,15 +254,16 @@ describe('probeAll', () => {
     const done = vi.fn();
     client().probeAll(frontService(), done);
 
-    expect(await trialOrder()).toEqual([stored, B1, A2, A1].map(probeOf));
+    expect(await trialOrder(done)).toEqual([stored, B1, A2, A1].map(probeOf));
     expect(done).toHaveBeenCalledTimes(1);
     expect(logLines()[0]).toBe(`Probe Base URLs: ${[A1, A2, B1, stored].join(',')}`);
   });
 
   it('does not add a stored base URL that the service already lists', async () => {
     client().baseURL = A2;
-    client().probeAll(frontService(), null);
-    expect(await trialOrder()).toEqual([B1, A2, A1].map(probeOf));
+    const done = vi.fn();
+    client().probeAll(frontService(), done);
+    expect(await trialOrder(done)).toEqual([B1, A2, A1].map(probeOf));
     expect(logLines()[0]).toBe(`Probe Base URLs: ${[A1, A2, B1].join(',')}`);
   });
 });

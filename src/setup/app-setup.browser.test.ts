@@ -1,6 +1,6 @@
 import '@ionic/core/css/core.css';
 import '../core/global.css';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cdp, page, userEvent } from 'vitest/browser';
 import { initialize } from '@ionic/core/components';
 import { DebugLogger } from '../core/DebugLogger';
@@ -75,16 +75,38 @@ async function openSetup(): Promise<OpenSetup> {
   };
 }
 
-async function settle(dialog?: SetupDialog): Promise<void> {
-  for (let i = 0; i < 3; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
-  await dialog?.updateComplete;
+/** Until `drawn` holds of the dialog as it is drawn. */
+async function until(dialog: SetupDialog, drawn: () => boolean): Promise<void> {
+  await vi.waitUntil(async () => {
+    await dialog.updateComplete;
+    return drawn();
+  });
 }
 
+const spinner = (dialog: SetupDialog) => dialog.shadowRoot!.querySelector('.spinner');
+
+/** The POS answers its probe, then its settings: the dialog has done with it once its spinner goes. */
 async function posAnswers(answer: unknown, dialog: SetupDialog): Promise<void> {
+  const asked = net.count(settingsUrl(front.baseUrl));
   net.last(probeUrl(front.baseUrl)).answer(200);
-  await settle();
+  await vi.waitUntil(() => net.count(settingsUrl(front.baseUrl)) > asked);
   net.last(settingsUrl(front.baseUrl)).answer(200, answer);
-  await settle(dialog);
+  await until(dialog, () => spinner(dialog) === null);
+}
+
+/**
+ * Records the modal's every attempt to close, so that a test can wait for each to be
+ * decided: Ionic decides on the tap or key itself whether to try.
+ */
+function closeAttempts(modal: HTMLIonModalElement): Promise<boolean>[] {
+  const attempts: Promise<boolean>[] = [];
+  const dismiss = modal.dismiss.bind(modal);
+  modal.dismiss = (...args) => {
+    const attempt = dismiss(...args);
+    attempts.push(attempt);
+    return attempt;
+  };
+  return attempts;
 }
 
 describe('app-setup', () => {
@@ -111,7 +133,7 @@ describe('app-setup', () => {
     const setup = await openSetup();
     const wrapper = setup.modal.shadowRoot?.querySelector('.modal-wrapper');
     expect(wrapper?.getBoundingClientRect().width).toBe(440);
-    await settle();
+    // Open once Ionic has presented it, its focus handling with it.
     expect(setup.dialog.shadowRoot?.activeElement ?? null).toBeNull();
     expect(setup.text('.title')).toBe('Setup');
     expect(setup.text('.message')).toBe(
@@ -139,8 +161,10 @@ describe('app-setup', () => {
     // Ionic takes a while to remove a dialog, but says at once that it has started to.
     const closing: string[] = [];
     setup.modal.addEventListener('ionModalWillDismiss', () => closing.push('willDismiss'));
+    const attempts = closeAttempts(setup.modal);
     await act(setup.modal);
-    await settle();
+    // Each attempt to close that the tap or key made, refused.
+    expect(await Promise.all(attempts)).toEqual(attempts.map(() => false));
     expect(closing).toEqual([]);
     expect(setup.modal.isConnected).toBe(true);
     expect(setup.modal.classList.contains('overlay-hidden')).toBe(false);
@@ -149,7 +173,8 @@ describe('app-setup', () => {
   it('walks from the POS found to a saved station, then closes', async () => {
     const setup = await openSetup();
     live.device.addService(front.service);
-    await settle(setup.dialog);
+    await vi.waitUntil(() => net.count(probeUrl(front.baseUrl)) > 0);
+    await until(setup.dialog, () => setup.rows().length > 0);
     expect(setup.rows()).toEqual(['Front Counter ✓']);
     expect(setup.dialog.shadowRoot?.querySelector('.spinner')).not.toBeNull();
     expect(setup.text('.subtitle')).toBeNull();

@@ -245,6 +245,33 @@ describe('reset id', () => {
     expect(h.env.settings.sounds).toEqual(['new']);
   });
 
+  it('ignores an answer to a poll sent before the reset was taken: the next poll asks for every ticket and prunes', async () => {
+    const h = startTracker();
+    await poll(h, { last_reset_id: '1', last_update_id: 10, tickets: [ticketJSON('A')] });
+    const prune = vi.spyOn(h.tracker, 'pruneStoredStateOnce');
+    // The new day's answer is still being read when the next poll goes out, as the poll
+    // is freed once the status is known.
+    let readNewDay!: () => void;
+    const newDay = new Promise<unknown>((resolve) => {
+      readNewDay = () => resolve({ last_reset_id: '2', last_update_id: 11, tickets: [] });
+    });
+    h.env.pos.scripted.push({ status: 200, json: () => newDay });
+    const first = h.tracker.pollForNewTickets();
+    await vi.waitFor(() => expect(h.tracker.isWaitingForPollResponse).toBe(false));
+    const stale = poll(h, { last_reset_id: '2', last_update_id: 12, tickets: [ticketJSON('B')] });
+    expect(h.env.pos.lastCall.params).toMatchObject({ last_update_id: 10, last_reset_id: '1' });
+    readNewDay();
+    await Promise.all([first, stale]);
+    expect(h.tracker.lastResetId).toBe('2');
+    expect(h.tracker.lastUpdateId).toBeNull();
+    expect(h.tracker.tickets).toEqual([]);
+
+    await poll(h, { last_reset_id: '2', last_update_id: 13, tickets: [ticketJSON('B')] });
+    expect((h.env.pos.lastCall.params as Record<string, unknown>).last_update_id).toBeUndefined();
+    expect(h.tracker.tickets.map((t) => t.id)).toEqual(['B']);
+    expect(prune).toHaveBeenCalledTimes(1);
+  });
+
   it('the same reset id is not stored again', async () => {
     const h = startTracker();
     await poll(h, { last_reset_id: '1', tickets: [] });

@@ -53,6 +53,7 @@ export function runPoll(tracker: PollingTracker): Promise<void> {
   });
   tracker.debugLastRequestParams = params;
   const asksForEveryTicket = tracker.lastUpdateId === null;
+  const sentUnderReset = tracker.lastResetId;
 
   const guard = setTimeout(() => {
     tracker.isWaitingForPollResponse = false;
@@ -87,7 +88,7 @@ export function runPoll(tracker: PollingTracker): Promise<void> {
   return request.then(
     (response) => {
       settle();
-      return takeAnswer(tracker, response, asksForEveryTicket);
+      return takeAnswer(tracker, response, asksForEveryTicket, sentUnderReset);
     },
     () => settle(),
   );
@@ -97,6 +98,7 @@ async function takeAnswer(
   tracker: PollingTracker,
   response: PollResponse,
   asksForEveryTicket: boolean,
+  sentUnderReset: string,
 ): Promise<void> {
   if (response.status !== 200) return;
   // A web page in place of the answer is no contact with the POS: the link pill must say so.
@@ -125,6 +127,14 @@ async function takeAnswer(
   const merged = (async () => {
     const decoded = await decoding;
     await before;
+    // A poll sent before an earlier answer brought a new day answers for the day that
+    // ended: its update counter would make the next poll ask only for changes, so the new
+    // day's full list (and the pruning it allows) would never come. The next poll asks
+    // for every ticket instead.
+    if (tracker.lastResetId !== sentUnderReset) {
+      DebugLogger.Instance.log('(TicketTracker) ignored an answer to a poll sent before the reset');
+      return;
+    }
     try {
       const outcome = tracker.batchStoreWritesWhenIdle(() => {
         const merged = mergeBeforeNotices(tracker, body, isFirstAnswer, decoded);

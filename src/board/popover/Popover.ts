@@ -37,6 +37,8 @@ export class Popover {
   private closeOnNextClick: ((event: Event) => void) | null = null;
   private armTimer: ReturnType<typeof setTimeout> | null = null;
   private _anchor: Element | null = null;
+  /** Kept in place through every scroll, resize and move of the panel and its anchor. */
+  private followsEverything = false;
   /** Counts the showings: work left over from an earlier one does nothing. */
   private showings = 0;
 
@@ -55,6 +57,11 @@ export class Popover {
 
   get anchor(): Element | null {
     return this._anchor;
+  }
+
+  /** Shown, listening for the tap that closes it, and following its anchor wherever it goes. */
+  get isSettled(): boolean {
+    return this.shown && this.closeOnNextClick !== null && this.followsEverything;
   }
 
   show(anchor: Element): void {
@@ -89,6 +96,7 @@ export class Popover {
         if (!current()) return;
         this.positioning?.();
         this.positioning = ui.autoUpdate(anchor, panel, place);
+        this.followsEverything = true;
       });
     });
     this.armNextClick();
@@ -160,6 +168,7 @@ export class Popover {
   private stopPositioning(): void {
     this.positioning?.();
     this.positioning = null;
+    this.followsEverything = false;
     this.shown = false;
   }
 }

@@ -28,10 +28,6 @@ const item = (name: string) => TicketItem.fromJSON({ id: 'i1', name, quantity: 1
 let store: MemoryKeyValue;
 let settings: KdsSettings;
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
-}
-
 async function openRecipe(text: string, withPicture: boolean, name = 'Smash Burger') {
   await RecipeDialog.showInstanceInDialog(
     modalController,
@@ -143,8 +139,8 @@ describe('app-recipe-modal', () => {
   });
 
   it('closes on a tap outside and puts no control in focus', async () => {
+    // Open once Ionic's present has finished, its focus handling with it.
     const { modal, view } = await openRecipe('Grill.', true);
-    await settle();
     expect(view.shadowRoot!.activeElement).toBeNull();
     const gone = modal.onDidDismiss();
     await tapOutside(modal);
