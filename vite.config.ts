@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildStamp } from './scripts/buildStamp.js';
+import { contentSecurityPolicy } from './scripts/csp.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -28,6 +29,7 @@ export default defineConfig({
     assetsInlineLimit: (file: string) => (file.endsWith('.woff2') ? false : undefined),
   },
   plugins: [
+    contentSecurityPolicy(),
     // The desktop's offline shell: the page, its code and its assets (sounds included) kept
     // by a service worker, so a reload with no network still opens the board. The app
     // registers it itself (src/device/offlineShell.ts): on the desktop only, never inside

@@ -2,34 +2,45 @@
 // simulator's busy kitchen, in Debian's Chromium at 1280×800 with the CPU slowed down 4×
 // (a kitchen tablet is 4–6× slower than this machine). Times come from a Chromium trace of
 // the page's main thread (script, style, layout and paint), taps from Event Timing, store
-// writes from the store itself. Each figure is a median of repeated rounds, printed against
-// its goal; a missed goal fails the run.
+// writes from the store itself.
+//
+// The machine is shared, and its load moves every figure. So the run goes in rounds: each
+// round times the board, then a floor page (one short text changed a second) open beside
+// it; a tick is judged on the median over the rounds of the board's tick less the floor's,
+// every other time on the median of its rounds (taps: the 90th percentile of all of them),
+// each printed with its range and the absolute figures beside it. A missed goal fails the
+// run, and so does a goal with fewer rounds than it needs.
 //
 // The quick run (CI) opens one board unthrottled and checks only counts: the first load's
 // size and the store writes of a bump.
 //
 // TABLET_BENCH_SIZES=20,150 runs only those boards (the big boards are 1000 and 5000);
-// TABLET_BENCH_ROUNDS=2 runs 2 rounds of each (5 by default) and a 20 s idle board.
+// TABLET_BENCH_ROUNDS=2 runs 2 rounds (7 by default; fewer judge nothing, but show the
+// figures quickly). TABLET_BENCH_SOAK_MINUTES=30 adds the heap of a 150-ticket board
+// through 30 minutes of a moving kitchen (it takes those minutes and about one more).
+
 import type { Browser } from 'playwright';
 import type { SimControl, WireTicket } from '../e2e/support/simControl';
+import { goalLine, median, medianGoal, percentile, percentileGoal, range } from './goals';
 import type { BenchOptions, BenchReport, Goal } from './goals';
 import {
   bumpFirstCard,
   idleBoard,
   itemTap,
   memory,
-  median,
   newTicketShown,
   pollWithOneChange,
   quietStatusId,
   startUp,
   tapsMeanwhile,
 } from './tablet/board';
-import type { Memory } from './tablet/board';
+import type { Idle, Memory } from './tablet/board';
 import { firstLoad } from './tablet/firstLoad';
-import { tickFloor } from './tablet/floor';
+import { openFloor } from './tablet/floor';
+import type { Floor } from './tablet/floor';
 import type { FirstLoad } from './tablet/firstLoad';
 import type { ProbedWrite } from './tablet/probes';
+import { growthAfterFirstStep, movingKitchen } from './tablet/soak';
 import {
   builtApp,
   cpuSlowdown,
@@ -43,31 +54,40 @@ const boards = [20, 60, 150] as const;
 const bigBoards = [1000, 5000] as const;
 
 const goalsMs = {
-  tick: 8,
+  /** The board's tick above the floor page's, at 150 tickets. */
+  tickAboveFloor: 2,
   /** A poll answer with one change sets off no more than a long task's worth of work. */
   poll: 50,
-  bump: 50,
-  tap: 50,
+  /** Bump, item tap, status chosen → next paint, the 90th percentile: two frames. */
+  tap: 33,
   pass: 50,
-  bigTask: 100,
+  /** While the program loads, at 150 tickets. */
+  loading: 50,
+  /** Navigation → first card at 150 tickets; set from the 2.4 s it took, with room. */
+  firstCard: 3000,
+  /** From the first ticket answer on, at 1 000 and 5 000 tickets. */
+  bigTask: 50,
+  /** 5 000 tickets, navigation → every card measured. */
+  hugeLaidOut: 15_000,
   bigNewTicket: 3000,
-  /** The issue's bounds for 5 000 tickets. */
-  hugeTap: 1000,
-  hugeNewTicket: 10_000,
-  /**
-   * The tighter bounds this board is held to, set from what it measured here (taps waited
-   * 312 to 624 ms, a new ticket showed 438 to 496 ms after its answer), with room for a
-   * shared machine.
-   */
-  hugeTapTight: 750,
-  hugeNewTicketTight: 2000,
+  hugeNewTicket: 2000,
+  /** 5 000 tickets: the longest a tap waits while the board starts (it measured 312–624 ms). */
+  hugeTap: 750,
 } as const;
 const firstLoadKbGoal = 95;
-/** How long the board is left alone after start-up before the idle board is timed. */
-const idleSettleMs = 30_000;
+/** Store bytes a bump writes late in a 1 000-ticket day. */
+const bumpKbGoal = 2;
+/** The heap, after collection, from the five-minute point to the end of the soak. */
+const soakGrowthMbGoal = 0.5;
+/** At least this many taps of each kind go into each percentile. */
+const fewestTaps = 10;
 
 const fixed = (value: number, digits = 1) => (Number.isFinite(value) ? value.toFixed(digits) : '—');
 const kb = (bytes: number) => bytes / 1024;
+const spread = (values: readonly number[], digits = 1) => {
+  const { min, max } = range(values);
+  return `${fixed(median(values), digits)} (${fixed(min, digits)}–${fixed(max, digits)})`;
+};
 
 function chosenSizes(): number[] | null {
   const text = process.env.TABLET_BENCH_SIZES;
@@ -79,21 +99,28 @@ function chosenSizes(): number[] | null {
 }
 
 interface Rounds {
-  readonly startUps: number;
+  readonly rounds: number;
   readonly idleSeconds: number;
-  readonly polls: number;
-  readonly taps: number;
-  readonly bumps: number;
+  /** Taps of each kind per round, so that the rounds together make at least `fewestTaps`. */
+  readonly tapsPerRound: number;
+  readonly settleMs: number;
+  readonly soakMinutes: number;
 }
 
-/** TABLET_BENCH_ROUNDS=N: N rounds of each and a shorter idle board, while working on it. */
-function fullRoundsChosen(): Rounds {
+function roundsChosen(): Rounds {
   const n = Number(process.env.TABLET_BENCH_ROUNDS);
-  if (!Number.isInteger(n) || n <= 0)
-    return { startUps: 5, idleSeconds: 30, polls: 5, taps: 5, bumps: 5 };
-  return { startUps: n, idleSeconds: 10 * n, polls: n, taps: n, bumps: n };
+  const rounds = Number.isInteger(n) && n > 0 ? n : 7;
+  const soak = Number(process.env.TABLET_BENCH_SOAK_MINUTES);
+  return {
+    rounds,
+    idleSeconds: 8,
+    tapsPerRound: Math.ceil(fewestTaps / rounds),
+    // Left alone a while after start-up (whose last garbage is collected meanwhile).
+    settleMs: rounds >= 7 ? 30_000 : 10_000,
+    soakMinutes: Number.isFinite(soak) && soak > 0 ? soak : 0,
+  };
 }
-const fullRounds = fullRoundsChosen();
+const chosen = roundsChosen();
 
 async function openKitchen(sim: SimControl, tickets: number): Promise<void> {
   await sim.clearFaults();
@@ -113,19 +140,24 @@ function writesLine(writes: readonly ProbedWrite[]): string {
   return [...byKey].map(([key, e]) => `${key} ×${e.count} (${fixed(kb(e.bytes))} KB)`).join(', ');
 }
 
+const bytesOf = (writes: readonly ProbedWrite[]) => writes.reduce((sum, w) => sum + w.bytes, 0);
+
 interface BoardFigures {
   readonly tickets: number;
-  readonly passMs: number;
-  readonly loadMs: number;
-  readonly firstCardMs: number;
-  readonly laidOutMs: number;
-  readonly tickMs: number;
+  /** Per round (start or idle round), in milliseconds. */
+  readonly passMs: number[];
+  readonly loadMs: number[];
+  readonly firstCardMs: number[];
+  readonly laidOutMs: number[];
+  readonly tickMs: number[];
+  readonly floorTickMs: number[];
   readonly tickParts: string;
-  readonly longPerMinute: number;
-  readonly pollMs: number;
-  readonly itemTapMs: number;
-  readonly statusMs: number;
-  readonly bumpMs: number;
+  readonly longPerMinute: number[];
+  readonly pollMs: number[];
+  /** Per tap. */
+  readonly itemTapMs: number[];
+  readonly statusMs: number[];
+  readonly bumpMs: number[];
   readonly bumpWrites: number;
   readonly bumpKb: number;
   readonly bumpWritesLine: string;
@@ -138,6 +170,7 @@ async function measureBoard(
   browser: Browser,
   app: BuiltApp,
   sim: SimControl,
+  floor: Floor,
   tickets: number,
   rounds: Rounds,
 ): Promise<BoardFigures> {
@@ -146,46 +179,49 @@ async function measureBoard(
   const { page, cdp } = tablet;
   try {
     const starts = [];
-    for (let i = 0; i < rounds.startUps; i++) {
+    for (let i = 0; i < rounds.rounds; i++) {
       starts.push(await startUp(page, cdp, app.url, { untilLaidOut: true }));
     }
     const load = await firstLoad(page, app.outDir, app.url, starts.at(-1)!.firstCardMs);
-    // Left alone a while after start-up (whose last garbage is collected meanwhile).
-    await page.waitForTimeout(idleSettleMs);
-    const idle = await idleBoard(page, cdp, rounds.idleSeconds);
+    await page.waitForTimeout(rounds.settleMs);
 
     const statusId = await quietStatusId(sim);
     const open: WireTicket[] = (await sim.tickets()).filter((t) => t.items.length > 0);
+    const idles: Idle[] = [];
+    const floors = [];
     const polls = [];
-    for (let i = 0; i < rounds.polls; i++) {
+    const taps = [];
+    const bumps = [];
+    for (let i = 0; i < rounds.rounds; i++) {
+      idles.push(await idleBoard(page, cdp, rounds.idleSeconds));
+      floors.push(await floor.measure(rounds.idleSeconds));
       polls.push(
         await pollWithOneChange(cdp, sim, open[i % open.length]!, i % 2 === 0 ? statusId : 0),
       );
+      for (let t = 0; t < rounds.tapsPerRound; t++) taps.push(await itemTap(page, sim));
+      for (let t = 0; t < rounds.tapsPerRound; t++) bumps.push(await bumpFirstCard(page, sim));
     }
-    const taps = [];
-    for (let i = 0; i < rounds.taps; i++) taps.push(await itemTap(page, sim));
-    const bumps = [];
-    for (let i = 0; i < rounds.bumps; i++) bumps.push(await bumpFirstCard(page, sim));
     const mem = await memory(cdp);
     const bumpWrites = bumps.map((b) => b.writes.length);
-    const bumpBytes = bumps.map((b) => b.writes.reduce((sum, w) => sum + w.bytes, 0));
+    const parts = (pick: (idle: Idle) => number) => fixed(median(idles.map(pick)));
     return {
       tickets,
-      passMs: median(starts.map((s) => s.longestAfterAnswerMs)),
-      loadMs: median(starts.map((s) => s.longestBeforeAnswerMs)),
-      firstCardMs: median(starts.map((s) => s.firstCardMs)),
-      laidOutMs: median(starts.map((s) => s.laidOutMs)),
-      tickMs: idle.tickMs,
+      passMs: starts.map((s) => s.longestAfterAnswerMs),
+      loadMs: starts.map((s) => s.longestBeforeAnswerMs),
+      firstCardMs: starts.map((s) => s.firstCardMs),
+      laidOutMs: starts.map((s) => s.laidOutMs),
+      tickMs: idles.map((idle) => idle.tickMs),
+      floorTickMs: floors.map((f) => f.tickMs),
       tickParts:
-        `style ${fixed(idle.tickStyleMs)}, layout ${fixed(idle.tickLayoutMs)}, paint ` +
-        `${fixed(idle.tickPaintMs)} ms; ${idle.ticks} ticks`,
-      longPerMinute: idle.longTasksPerMinute,
-      pollMs: median(polls),
-      itemTapMs: median(taps.map((t) => t.itemTapMs)),
-      statusMs: median(taps.map((t) => t.statusMs)),
-      bumpMs: median(bumps.map((b) => b.ms)),
+        `style ${parts((i) => i.tickStyleMs)}, layout ${parts((i) => i.tickLayoutMs)}, paint ` +
+        `${parts((i) => i.tickPaintMs)} ms`,
+      longPerMinute: idles.map((idle) => idle.longTasksPerMinute),
+      pollMs: polls,
+      itemTapMs: taps.map((t) => t.itemTapMs),
+      statusMs: taps.map((t) => t.statusMs),
+      bumpMs: bumps.map((b) => b.ms),
       bumpWrites: Math.max(...bumpWrites),
-      bumpKb: kb(median(bumpBytes)),
+      bumpKb: kb(median(bumps.map((b) => bytesOf(b.writes)))),
       bumpWritesLine: writesLine(bumps.at(-1)!.writes),
       statusWritesLine: writesLine(taps.at(-1)!.statusWrites),
       memory: mem,
@@ -198,14 +234,19 @@ async function measureBoard(
 
 interface BigFigures {
   readonly tickets: number;
-  readonly firstCardMs: number;
-  readonly longestStartMs: number;
-  readonly startTapMs: number;
-  readonly idleLongestMs: number;
-  readonly idleLongPerMinute: number;
-  readonly newTicketMs: number;
-  readonly newTicketAfterPosMs: number;
+  /** Per round. */
+  readonly firstCardMs: number[];
+  readonly laidOutMs: number[];
+  readonly longestStartMs: number[];
+  readonly idleLongestMs: number[];
+  readonly floorLongestMs: number[];
+  readonly startTapMs: number[];
+  readonly idleLongPerMinute: number[];
+  readonly newTicketMs: number[];
+  readonly newTicketAfterPosMs: number[];
   readonly newTicketTapMs: number;
+  readonly bumpBytes: number;
+  readonly bumpWritesLine: string;
   readonly memory: Memory;
 }
 
@@ -213,21 +254,34 @@ async function measureBigBoard(
   browser: Browser,
   app: BuiltApp,
   sim: SimControl,
+  floor: Floor,
   tickets: number,
+  rounds: Rounds,
   newTickets: number,
 ): Promise<BigFigures> {
   await openKitchen(sim, tickets);
   const tablet = await freshExpeditor(browser, app.url);
   const { page, cdp } = tablet;
   try {
-    let startTapMs = 0;
-    const start = await startUp(page, cdp, app.url, {
-      settleMs: 3000,
-      meanwhile: async (firstCard) => {
-        startTapMs = (await tapsMeanwhile(page, firstCard)).longestMs;
-      },
-    });
-    const idle = await idleBoard(page, cdp, 20);
+    const starts = [];
+    const idles = [];
+    const floors = [];
+    const startTaps = [];
+    for (let i = 0; i < rounds.rounds; i++) {
+      let startTapMs = 0;
+      starts.push(
+        await startUp(page, cdp, app.url, {
+          settleMs: 3000,
+          untilLaidOut: true,
+          meanwhile: async (firstCard) => {
+            startTapMs = (await tapsMeanwhile(page, firstCard)).longestMs;
+          },
+        }),
+      );
+      startTaps.push(startTapMs);
+      idles.push(await idleBoard(page, cdp, rounds.idleSeconds));
+      floors.push(await floor.measure(rounds.idleSeconds));
+    }
     const arrivals = [];
     let tapMs = 0;
     for (let i = 0; i < newTickets; i++) {
@@ -236,16 +290,22 @@ async function measureBigBoard(
       tapMs = Math.max(tapMs, taps.longestMs);
       arrivals.push(await arriving);
     }
+    // Late in a day of this many tickets, every one of them seen: what one bump writes.
+    const bump = await bumpFirstCard(page, sim);
     return {
       tickets,
-      firstCardMs: start.firstCardMs,
-      longestStartMs: start.longestAfterAnswerMs,
-      startTapMs,
-      idleLongestMs: idle.longestMs,
-      idleLongPerMinute: idle.longTasksPerMinute,
-      newTicketMs: median(arrivals.map((a) => a.afterAnswerMs)),
-      newTicketAfterPosMs: median(arrivals.map((a) => a.afterPosMs)),
+      firstCardMs: starts.map((s) => s.firstCardMs),
+      laidOutMs: starts.map((s) => s.laidOutMs),
+      longestStartMs: starts.map((s) => s.longestAfterAnswerMs),
+      idleLongestMs: idles.map((idle) => idle.longestMs),
+      floorLongestMs: floors.map((f) => f.longestMs),
+      startTapMs: startTaps,
+      idleLongPerMinute: idles.map((idle) => idle.longTasksPerMinute),
+      newTicketMs: arrivals.map((a) => a.afterAnswerMs),
+      newTicketAfterPosMs: arrivals.map((a) => a.afterPosMs),
       newTicketTapMs: tapMs,
+      bumpBytes: bytesOf(bump.writes),
+      bumpWritesLine: writesLine(bump.writes),
       memory: await memory(cdp),
     };
   } finally {
@@ -255,143 +315,148 @@ async function measureBigBoard(
 
 function boardGoals(f: BoardFigures): Goal[] {
   const at = `at ${f.tickets} tickets`;
-  return [
-    {
-      name: `tick ${at}`,
-      kind: 'time',
-      value: f.tickMs,
-      goal: goalsMs.tick,
-      rule: 'at most',
-      unit: ' ms',
-    },
-    {
-      name: `tasks over 50 ms per minute, idle board ${at}`,
-      kind: 'time',
-      value: f.longPerMinute,
-      goal: 0,
-      rule: 'at most',
-    },
-    {
-      name: `poll with one item changed ${at}`,
-      kind: 'time',
-      value: f.pollMs,
-      goal: goalsMs.poll,
-      rule: 'at most',
-      unit: ' ms',
-    },
-    {
-      name: `bump → card gone ${at}`,
-      kind: 'time',
-      value: f.bumpMs,
-      goal: goalsMs.bump,
-      rule: 'at most',
-      unit: ' ms',
-    },
-    {
-      name: `item tap → status popover ${at}`,
-      kind: 'time',
-      value: f.itemTapMs,
-      goal: goalsMs.tap,
-      rule: 'at most',
-      unit: ' ms',
-    },
-    {
-      name: `status chosen → item redrawn ${at}`,
-      kind: 'time',
-      value: f.statusMs,
-      goal: goalsMs.tap,
-      rule: 'at most',
-      unit: ' ms',
-    },
-    {
-      name: `longest task of the measuring pass ${at}`,
-      kind: 'time',
-      value: f.passMs,
-      goal: goalsMs.pass,
-      rule: 'at most',
-      unit: ' ms',
-    },
+  const goals: Goal[] = [
+    medianGoal(`tasks over 50 ms per minute, idle board ${at}`, f.longPerMinute, 0, ''),
+    medianGoal(`poll with one item changed ${at}`, f.pollMs, goalsMs.poll),
+    percentileGoal(
+      `bump → next paint, 90th percentile ${at}`,
+      f.bumpMs,
+      90,
+      goalsMs.tap,
+      fewestTaps,
+    ),
+    percentileGoal(
+      `item tap → next paint, 90th percentile ${at}`,
+      f.itemTapMs,
+      90,
+      goalsMs.tap,
+      fewestTaps,
+    ),
+    percentileGoal(
+      `status chosen → next paint, 90th percentile ${at}`,
+      f.statusMs,
+      90,
+      goalsMs.tap,
+      fewestTaps,
+    ),
+    medianGoal(`longest task of the measuring pass ${at}`, f.passMs, goalsMs.pass),
   ];
+  if (f.tickets === 150) {
+    goals.unshift(
+      medianGoal(
+        `tick less the floor page's ${at}`,
+        f.tickMs.map((t, i) => t - f.floorTickMs[i]!),
+        goalsMs.tickAboveFloor,
+      ),
+    );
+    goals.push(
+      medianGoal(`start-up ${at}: longest task while the program loads`, f.loadMs, goalsMs.loading),
+      medianGoal(`start-up ${at}: navigation → first card`, f.firstCardMs, goalsMs.firstCard),
+    );
+  }
+  return goals;
 }
 
 function boardLines(f: BoardFigures): string[] {
   const at = `${f.tickets} tickets`;
+  const above = f.tickMs.map((t, i) => t - f.floorTickMs[i]!);
   return [
-    `${at}: one tick ${fixed(f.tickMs)} ms (goal ≤ ${goalsMs.tick}; ${f.tickParts}); ` +
-      `${fixed(f.longPerMinute)} tasks over 50 ms per minute idle (goal 0)`,
-    `${at}: poll answer with one item changed ${fixed(f.pollMs)} ms (goal ≤ ${goalsMs.poll})`,
-    `${at}: bump → card gone ${fixed(f.bumpMs, 0)} ms (goal ≤ ${goalsMs.bump}); item tap → popover ` +
-      `${fixed(f.itemTapMs, 0)} ms, status → redrawn ${fixed(f.statusMs, 0)} ms (goals ≤ ${goalsMs.tap})`,
+    `${at}: one tick ${spread(f.tickMs)} ms, the floor page's ${spread(f.floorTickMs)} ms, ` +
+      `above it ${spread(above)} ms (board: ${f.tickParts})`,
+    `${at}: bump ${spread(f.bumpMs, 0)}, item tap ${spread(f.itemTapMs, 0)}, status ` +
+      `${spread(f.statusMs, 0)} ms to the next paint (medians; 90th percentiles ` +
+      `${fixed(percentile(f.bumpMs, 90), 0)}, ${fixed(percentile(f.itemTapMs, 90), 0)}, ` +
+      `${fixed(percentile(f.statusMs, 90), 0)} over ${f.bumpMs.length} taps each)`,
     `${at}: store writes per bump ${f.bumpWrites} (${fixed(f.bumpKb)} KB): ${f.bumpWritesLine}`,
     `${at}: store writes per status change: ${f.statusWritesLine || 'none'}`,
-    `${at}: measuring pass at start, longest task ${fixed(f.passMs)} ms (goal ≤ ${goalsMs.pass}); ` +
-      `first card ${fixed(f.firstCardMs, 0)} ms after navigation, every filter cut by ` +
-      `${fixed(f.laidOutMs, 0)} ms; loading the program, longest task ${fixed(f.loadMs)} ms`,
+    `${at}: start-up, first card ${spread(f.firstCardMs, 0)} ms after navigation, every filter ` +
+      `cut by ${spread(f.laidOutMs, 0)} ms; longest task loading the program ${spread(f.loadMs)} ` +
+      `ms, of the measuring pass ${spread(f.passMs)} ms`,
     `${at}: JS heap ${fixed(f.memory.heapMb)} MB, ${f.memory.nodes} DOM nodes`,
   ];
 }
 
 function bigGoals(f: BigFigures): Goal[] {
   const at = `at ${f.tickets} tickets`;
-  if (f.tickets <= 1000) {
-    return [
-      {
-        name: `longest task from the first answer on ${at}`,
-        kind: 'time',
-        value: Math.max(f.longestStartMs, f.idleLongestMs),
-        goal: goalsMs.bigTask,
-        rule: 'at most',
-        unit: ' ms',
-      },
-      {
-        name: `new ticket on screen after its answer ${at}`,
-        kind: 'time',
-        value: f.newTicketMs,
-        goal: goalsMs.bigNewTicket,
-        rule: 'at most',
-        unit: ' ms',
-      },
-    ];
-  }
-  return [
-    {
-      name: `tap to paint, longest, ${at}`,
-      kind: 'time',
-      value: Math.max(f.startTapMs, f.newTicketTapMs),
-      goal: goalsMs.hugeTapTight,
-      rule: 'at most',
-      unit: ' ms',
-    },
-    {
-      name: `new ticket on screen after its answer ${at}`,
-      kind: 'time',
-      value: f.newTicketMs,
-      goal: goalsMs.hugeNewTicketTight,
-      rule: 'at most',
-      unit: ' ms',
-    },
+  const longest = f.longestStartMs.map((start, i) => Math.max(start, f.idleLongestMs[i]!));
+  const goals: Goal[] = [
+    medianGoal(`longest task from the first answer on ${at}`, longest, goalsMs.bigTask),
+    medianGoal(
+      `new ticket on screen after its answer ${at}`,
+      f.newTicketMs,
+      f.tickets <= 1000 ? goalsMs.bigNewTicket : goalsMs.hugeNewTicket,
+    ),
   ];
+  // Arrivals are few (each waits for a poll); the rounds of start-up carry the judging.
+  goals[1] = { ...goals[1]!, fewestRounds: 0 };
+  if (f.tickets >= 5000) {
+    goals.push(
+      medianGoal(`every card measured ${at}`, f.laidOutMs, goalsMs.hugeLaidOut),
+      medianGoal(`a tap while the board starts, longest ${at}`, f.startTapMs, goalsMs.hugeTap),
+    );
+  }
+  if (f.tickets === 1000) {
+    goals.push({
+      name: `store bytes per bump late in a day of ${f.tickets} tickets`,
+      kind: 'count',
+      value: Math.round(kb(f.bumpBytes) * 10) / 10,
+      goal: bumpKbGoal,
+      rule: 'at most',
+      unit: ' KB',
+    });
+  }
+  return goals;
 }
 
 function bigLines(f: BigFigures): string[] {
   const at = `${f.tickets} tickets`;
-  const goals =
-    f.tickets <= 1000
-      ? `goals: no task over ${goalsMs.bigTask} ms, a new ticket within ${goalsMs.bigNewTicket} ms`
-      : `goals: a tap answered within ${goalsMs.hugeTapTight} ms and a new ticket within ` +
-        `${goalsMs.hugeNewTicketTight} ms (set here from what this board measured; the issue ` +
-        `asks ${goalsMs.hugeTap} and ${goalsMs.hugeNewTicket} ms)`;
   return [
-    `${at}: ${goals}`,
-    `${at}: first card ${fixed(f.firstCardMs, 0)} ms after navigation; longest task from the first ` +
-      `answer on ${fixed(f.longestStartMs, 0)} ms; a tap meanwhile waits up to ${fixed(f.startTapMs, 0)} ms`,
-    `${at}: idle board, longest task ${fixed(f.idleLongestMs, 0)} ms, ${fixed(f.idleLongPerMinute)} ` +
-      `tasks over 50 ms per minute`,
-    `${at}: new ticket on screen ${fixed(f.newTicketMs, 0)} ms after its answer ` +
-      `(${fixed(f.newTicketAfterPosMs, 0)} ms after the POS had it); taps meanwhile up to ` +
+    `${at}: first card ${spread(f.firstCardMs, 0)} ms after navigation, every card measured ` +
+      `${spread(f.laidOutMs, 0)} ms; longest task from the first answer on ` +
+      `${spread(f.longestStartMs, 0)} ms; a tap meanwhile waits up to ${spread(f.startTapMs, 0)} ms`,
+    `${at}: idle board, longest task ${spread(f.idleLongestMs, 0)} ms (the floor page's ` +
+      `${spread(f.floorLongestMs, 0)}), ${spread(f.idleLongPerMinute)} tasks over 50 ms per minute`,
+    `${at}: new ticket on screen ${spread(f.newTicketMs, 0)} ms after its answer ` +
+      `(${spread(f.newTicketAfterPosMs, 0)} ms after the POS had it); taps meanwhile up to ` +
       `${fixed(f.newTicketTapMs, 0)} ms`,
+    `${at}: store bytes per bump ${fixed(kb(f.bumpBytes))} KB: ${f.bumpWritesLine}`,
     `${at}: JS heap ${fixed(f.memory.heapMb)} MB, ${f.memory.nodes} DOM nodes`,
   ];
+}
+
+async function soak(
+  browser: Browser,
+  app: BuiltApp,
+  sim: SimControl,
+  minutes: number,
+): Promise<BenchReport> {
+  await openKitchen(sim, 150);
+  const tablet = await freshExpeditor(browser, app.url);
+  try {
+    await startUp(tablet.page, tablet.cdp, app.url, { untilLaidOut: true });
+    const points = await movingKitchen(tablet.page, tablet.cdp, sim, minutes);
+    const growth = growthAfterFirstStep(points);
+    return {
+      lines: [
+        `150 tickets, ${minutes} minutes of a moving kitchen, heap after collection: ` +
+          points
+            .map((p) => `${p.minute} min ${fixed(p.heapMb, 2)} MB (${p.nodes} nodes)`)
+            .join(', '),
+      ],
+      goals: [
+        {
+          name: 'heap growth after the first 5 minutes, 150 tickets, moving kitchen',
+          kind: 'time',
+          value: Math.round(growth * 100) / 100,
+          goal: soakGrowthMbGoal,
+          rule: 'at most',
+          unit: ' MB',
+        },
+      ],
+    };
+  } finally {
+    await tablet.context.close();
+  }
 }
 
 /** Heap per ticket between boards, smallest boards first. */
@@ -476,6 +541,7 @@ export default async function tabletBench(options: BenchOptions): Promise<BenchR
   const sim = await runningSim();
   let app: BuiltApp | null = null;
   let browser: Browser | null = null;
+  let floor: Floor | null = null;
   try {
     app = await builtApp(sim.posHost);
     browser = await launchChromium();
@@ -483,24 +549,25 @@ export default async function tabletBench(options: BenchOptions): Promise<BenchR
 
     const sizes = chosenSizes();
     const wanted = (n: number) => sizes === null || sizes.includes(n);
+    floor = await openFloor(browser);
     const lines = [
       `the built app against the simulator's busy kitchen, expeditor, Chromium at 1280×800, ` +
-        `CPU ${cpuSlowdown}× slower; medians of ${fullRounds.startUps} starts, ` +
-        `${fullRounds.polls} polls, ${fullRounds.taps} taps, ${fullRounds.bumps} bumps, ticks ` +
-        `over ${fullRounds.idleSeconds} s`,
+        `CPU ${cpuSlowdown}× slower; ${chosen.rounds} rounds, each the board then the floor ` +
+        `page for ${chosen.idleSeconds} s; ${chosen.tapsPerRound} taps of each kind per round; ` +
+        `figures as median (range)`,
     ];
     const goals: Goal[] = [];
     const points: { tickets: number; memory: Memory }[] = [];
     let load: FirstLoad | null = null;
     for (const tickets of boards.filter(wanted)) {
-      const figures = await measureBoard(browser, app, sim.control, tickets, fullRounds);
+      const figures = await measureBoard(browser, app, sim.control, floor, tickets, chosen);
       lines.push(...boardLines(figures));
       goals.push(...boardGoals(figures), bumpWritesGoal(tickets, figures.bumpWrites));
       points.push(figures);
       load ??= figures.load;
     }
     for (const tickets of bigBoards.filter(wanted)) {
-      const figures = await measureBigBoard(browser, app, sim.control, tickets, 3);
+      const figures = await measureBigBoard(browser, app, sim.control, floor, tickets, chosen, 3);
       lines.push(...bigLines(figures));
       goals.push(...bigGoals(figures));
       points.push(figures);
@@ -520,14 +587,17 @@ export default async function tabletBench(options: BenchOptions): Promise<BenchR
       lines.push(memoryLine(points));
       goals.push(...memoryGoal(points));
     }
-    const floor = await tickFloor(browser);
-    lines.push(
-      `the browser's own tick here: a page that changes one text a second costs ` +
-        `${fixed(floor)} ms per tick, layout and paint included (no goal: the floor the ` +
-        `board's tick stands on)`,
-    );
+    if (chosen.soakMinutes > 0) {
+      const soaked = await soak(browser, app, sim.control, chosen.soakMinutes);
+      lines.push(...soaked.lines);
+      goals.push(...soaked.goals);
+    } else {
+      lines.push('heap through a moving kitchen: not run (TABLET_BENCH_SOAK_MINUTES=30 runs it)');
+    }
+    lines.push('goals:', ...goals.map((goal) => `  ${goalLine(goal)}`));
     return { lines, goals };
   } finally {
+    await floor?.close();
     await browser?.close();
     await app?.close();
     await sim.close();

@@ -4,7 +4,7 @@
 // POS's own, the timer's, pairs the product fixes), which are printed with their ratios.
 // Then the keyboard's way through what axe cannot see, and the board at the largest text
 // size on a small screen.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import type { Locator, Page } from '@playwright/test';
 import { audit, contrastLines, posColours } from './support/axe';
 import type { ReportedContrast } from './support/axe';

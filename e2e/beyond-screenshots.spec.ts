@@ -1,11 +1,11 @@
 // Takes the pictures of the sound notice, the speed-of-service view and the offline board
 // of docs/ from the real app against the simulator. Skipped in ordinary runs; to take them
 // again: npm run screenshots
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import type { Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.js';
 import { sim } from './support/simControl';
-import { seedStore } from './support/storedState';
+import { readStore, seedStore } from './support/storedState';
 import { picture } from './support/pictures';
 
 test.skip(
@@ -119,9 +119,15 @@ test('the board reloaded with the network cut', async ({ browser }) => {
   await expect
     .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
     .toBe(true);
+  // The open tickets are kept at an idle moment after the first answer.
+  await expect
+    .poll(async () => (await readStore(page, ['open_tickets'])).open_tickets)
+    .not.toBeNull();
   await context.setOffline(true);
   await page.reload();
   await expect(page.locator('app-root .link-pill')).toBeVisible({ timeout: 15_000 });
+  await expect(cards(page).first()).toBeVisible();
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
   await picture(page, 'board-offline');
   await context.close();
 });

@@ -1,7 +1,7 @@
 // Takes the board pictures of docs/ from the real app against the simulator. Skipped in
 // ordinary runs; to take them again:
 //   npm run screenshots
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import type { Page } from '@playwright/test';
 import { sim } from './support/simControl';
 import type { WireTicket } from './support/simControl';

@@ -1,6 +1,6 @@
 // The board as a cook sees it, on the built app against the POS simulator: as the
 // expeditor and as one station.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import type { Page } from '@playwright/test';
 import { scrollBoardToEnd, scrollToTicket, ticketNumbersOnBoard } from './support/cards';
 import { sim } from './support/simControl';

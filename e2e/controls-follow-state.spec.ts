@@ -2,7 +2,7 @@
 // helper (inside the screen, uncovered, of touch size) and each key through the keyboard,
 // on the built app against the simulator.
 import { execFileSync } from 'node:child_process';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import type { Locator, Page } from '@playwright/test';
 import { card, cards, item } from './support/cards';
 import { inventory, openExpeditor, pinPad, quantity, rightPin } from './support/inventoryPages';

@@ -1,7 +1,7 @@
 // What a cook does to the tickets, on the built app against the POS simulator: item
 // status taps, bumps, the expeditor's ready countdown, drag to reorder, the All Day counts,
 // and what the POS received each time.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import type { Locator, Page } from '@playwright/test';
 import { card, cards, item } from './support/cards';
 import { sim } from './support/simControl';

@@ -3,7 +3,7 @@
 // web page in place of the POS, a POS asking to wait, and every request held open and
 // unanswered for a long while (what a Wi-Fi drop does). Each test prints what became of
 // its bumps, and the link pill's times.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import type { Page } from '@playwright/test';
 import { expectEveryBumpReceived, lastSeq } from './support/bumps';
 import { readStoredObject } from './support/storedState';

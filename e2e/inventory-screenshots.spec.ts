@@ -1,6 +1,6 @@
 // Takes the PIN pad and inventory pictures of docs/ from the real app against the
 // simulator. Skipped in ordinary runs; to take them again: npm run screenshots
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import type { Page } from '@playwright/test';
 import { openExpeditor, openPadFromMore, rightPin, typePin } from './support/inventoryPages';
 import { sim } from './support/simControl';

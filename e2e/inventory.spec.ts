@@ -1,7 +1,7 @@
 // The PIN pad and the inventory screen on the built app against the POS simulator: the
 // POS's PIN check and lockout, the ledger it keeps, and the PIN kept out of everything a
 // person or a later reader of the device could see.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import type { Page } from '@playwright/test';
 import { pageText } from '../src/inventory/testing';
 import {

@@ -1,6 +1,6 @@
 // The board with no pointer at all: a keyboard, or a bump bar that types its keys. Every
 // step below is a key press; the checks read the page and what the POS received.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import type { Page } from '@playwright/test';
 import { card, cards } from './support/cards';
 import { openStation } from './support/settingsApp';

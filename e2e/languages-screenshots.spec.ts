@@ -1,7 +1,7 @@
 // The converted dialogs in German, the longest of the station's languages, on a 1024×768
 // tablet: each fits the screen and no text of it is cut off or runs out of its box. With
 // KDS_SCREENSHOTS=1 each is also taken as a picture of docs/ (npm run screenshots, e2e/support/pictures.ts).
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import type { Locator, Page } from '@playwright/test';
 import { inventory, pinPad, rightPin } from './support/inventoryPages';
 import { picture } from './support/pictures';
@@ -11,6 +11,8 @@ import { seedStore } from './support/storedState';
 import { tap } from './support/tap';
 
 const tablet = { width: 1024, height: 768 };
+/** The top bar's way to the settings, in German. */
+const german = { more: 'Mehr', settings: 'Einstellungen' };
 const plate = '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"/>';
 
 test.use({ viewport: tablet });
@@ -37,8 +39,13 @@ async function openGerman(page: Page, station: Record<string, unknown>): Promise
  */
 function cutTexts(dialog: Locator): Promise<string[]> {
   return dialog.evaluate((root) => {
-    const frame = (root.closest('ion-modal')?.shadowRoot?.querySelector('.modal-wrapper') ??
-      root) as HTMLElement;
+    // The dialog around a part of it, also from inside an element's shadow root.
+    let modal: Element | null = null;
+    for (let at: Node | null = root; at && !modal;) {
+      modal = at instanceof Element ? at.closest('ion-modal') : null;
+      at = (at.getRootNode() as ShadowRoot).host ?? null;
+    }
+    const frame = (modal?.shadowRoot?.querySelector('.modal-wrapper') ?? root) as HTMLElement;
     const outer = frame.getBoundingClientRect();
     const cut: string[] = [];
     const walk = (node: Element | ShadowRoot) => {
@@ -49,7 +56,9 @@ function cutTexts(dialog: Locator): Promise<string[]> {
           .join('')
           .trim();
         const style = getComputedStyle(el);
-        if (own && style.display !== 'none' && style.visibility !== 'hidden') {
+        // A page of the dialog not shown (hidden, or inside a hidden one) is not on screen.
+        const drawn = el.getClientRects().length > 0;
+        if (own && drawn && style.display !== 'none' && style.visibility !== 'hidden') {
           const box = el.getBoundingClientRect();
           const clips = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis';
           const wide = el.scrollWidth > el.clientWidth + 1;
@@ -73,7 +82,16 @@ function cutTexts(dialog: Locator): Promise<string[]> {
   });
 }
 
-async function holds(page: Page, dialog: Locator, name: string): Promise<void> {
+/**
+ * The dialog fits and its picture is taken; `parts` (the dialog itself unless given) are
+ * the parts whose texts are checked, where the rest scrolls.
+ */
+async function holds(
+  page: Page,
+  dialog: Locator,
+  name: string,
+  parts: readonly Locator[] = [dialog],
+): Promise<void> {
   await expect(dialog).toBeVisible();
   // The desktop board's timing notice would cover the picture.
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 15_000 });
@@ -89,7 +107,7 @@ async function holds(page: Page, dialog: Locator, name: string): Promise<void> {
   await page.waitForFunction(() =>
     document.getAnimations().every((animation) => animation.playState !== 'running'),
   );
-  expect(await cutTexts(dialog), name).toEqual([]);
+  for (const part of parts) expect(await cutTexts(part), name).toEqual([]);
   if (process.env.KDS_SCREENSHOTS) await picture(page, `de-${name}`);
   else await page.screenshot({ path: test.info().outputPath(`de-${name}.png`) });
 }
@@ -100,8 +118,8 @@ const key = (page: Page, label: string): Locator =>
 async function openPad(page: Page): Promise<void> {
   await expect(page.locator('app-root app-ticket.card').first()).toBeVisible({ timeout: 15_000 });
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 15_000 });
-  await tap(page.locator('app-root .top-bar button', { hasText: 'More' }));
-  await tap(page.locator('app-root .popover[data-kind="more"] .option', { hasText: 'Inventory' }));
+  await tap(page.locator('app-root .top-bar button', { hasText: german.more }));
+  await tap(page.locator('app-root .popover[data-kind="more"] .option', { hasText: 'Bestand' }));
   await expect(key(page, 'Löschen')).toBeVisible();
 }
 
@@ -144,7 +162,7 @@ test('the PIN pad, the inventory screen and its two questions', async ({ page })
 test('the support page and the debug window', async ({ page }) => {
   await openGerman(page, { isExpeditor: true });
   await expect(page.locator('app-root app-ticket.card').first()).toBeVisible({ timeout: 15_000 });
-  const dialog = await openSettings(page);
+  const dialog = await openSettings(page, german);
   await tap(dialog.locator('nav button', { hasText: 'Support' }));
   await expect(dialog.locator('app-settings-support .pos')).toHaveText('Kasse: Browser Test');
   await holds(page, dialog.locator('app-settings-support'), 'support');
@@ -171,7 +189,7 @@ test('the speed-of-service screen', async ({ page }) => {
 test('the Language drop-down: every language in reach, in its own name', async ({ page }) => {
   await openGerman(page, { isExpeditor: true });
   await expect(page.locator('app-root app-ticket.card').first()).toBeVisible({ timeout: 15_000 });
-  const dialog = await openSettings(page);
+  const dialog = await openSettings(page, german);
   const box = (await dialog.locator('app-settings-appearance').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, 2000);
@@ -196,4 +214,70 @@ test('the Language drop-down: every language in reach, in its own name', async (
   }
   if (process.env.KDS_SCREENSHOTS) await picture(page, 'de-language');
   else await page.screenshot({ path: test.info().outputPath('de-language.png') });
+});
+
+test('the board and its More menu', async ({ page }) => {
+  await openGerman(page, { isExpeditor: true });
+  const board = page.locator('app-root');
+  await expect(board.locator('app-ticket.card').first()).toBeVisible({ timeout: 15_000 });
+  await expect(board.locator('.top-bar .settings-button')).toHaveText(german.more);
+  // The board scrolls sideways: the bar and every card wholly on the screen are checked.
+  const onScreen: Locator[] = [];
+  for (const card of await board.locator('app-ticket.card').all()) {
+    const box = (await card.boundingBox())!;
+    if (box.x >= 0 && box.x + box.width <= tablet.width) onScreen.push(card);
+  }
+  expect(onScreen.length).toBeGreaterThan(1);
+  await holds(page, board, 'board', [board.locator('header.top-bar'), ...onScreen]);
+
+  await tap(board.locator('.top-bar .settings-button'));
+  const more = board.locator('.popover[data-kind="more"]');
+  await expect(more.locator('.option').last()).toHaveText(german.settings);
+  await expect(more).toHaveCSS('visibility', 'visible');
+  await holds(page, more, 'more-menu');
+});
+
+test('the status popover of an item', async ({ page }) => {
+  await openGerman(page, { isExpeditor: true, productPrinterEnabled: true });
+  const board = page.locator('app-root');
+  const card = board.locator('app-ticket.card').first();
+  await expect(card).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 15_000 });
+  await tap(card.locator('.item').first());
+  const status = board.locator('.popover[data-kind="status"]');
+  await expect(status.locator('.option', { hasText: 'Bestand' })).toBeVisible();
+  await expect(status).toHaveCSS('visibility', 'visible');
+  await holds(page, status, 'status-popover');
+});
+
+test('the printer chooser', async ({ page }) => {
+  // Ticket printing on, no fixed printer: every Print asks where.
+  await openGerman(page, { isExpeditor: true, ticketPrinterEnabled: true });
+  const card = page.locator('app-root app-ticket.card').first();
+  await expect(card).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 15_000 });
+  await tap(card.locator('button.print-button', { hasText: 'Drucken' }));
+  const chooser = page.locator('ion-modal.printer-dialog app-printer-modal');
+  await expect(chooser.locator('.title')).toHaveText('Drucken auf...');
+  await expect(chooser.locator('.printer').first()).toBeVisible();
+  await holds(page, chooser, 'printer-chooser');
+});
+
+test('the settings dialog', async ({ page }) => {
+  await openGerman(page, { isExpeditor: true });
+  await expect(page.locator('app-root app-ticket.card').first()).toBeVisible({ timeout: 15_000 });
+  const dialog = await openSettings(page, german);
+  await expect(dialog.locator('nav button')).toHaveText(['Darstellung', 'Töne', 'Pass', 'Support']);
+  await expect(dialog.locator('button.reset')).toHaveText('Pass zurücksetzen');
+  // The page itself scrolls; its own texts are pictured with each page.
+  await holds(page, dialog, 'settings', [
+    dialog.locator('.title'),
+    dialog.locator('nav'),
+    dialog.locator('.buttons'),
+  ]);
+
+  await tap(dialog.locator('button.reset'));
+  const prompt = page.locator('ion-modal.prompt-dialog app-prompt-modal');
+  await expect(prompt.locator('.title')).toHaveText('Pass zurücksetzen');
+  await holds(page, prompt, 'prompt-reset');
 });

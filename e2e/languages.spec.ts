@@ -1,10 +1,11 @@
 // The station's language on the built app against the POS simulator: chosen in Settings →
 // Appearance, applied at once without a reload, stored on the device, and back again. The
 // POS's own texts (item, station and register names) stay as the POS wrote them.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import type { Locator, Page } from '@playwright/test';
 import { inventory, openExpeditor, pinPad, rightPin } from './support/inventoryPages';
 import { openSettings, save, storedSettings } from './support/settingsApp';
+import type { SettingsWay } from './support/settingsApp';
 import { sim } from './support/simControl';
 import { seedStore } from './support/storedState';
 import { tap } from './support/tap';
@@ -13,9 +14,21 @@ const plate = '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"/>';
 
 test.beforeEach(() => sim.fresh('default'));
 
+/** The top bar's words, in the language the station speaks. */
+interface BarWords extends SettingsWay {
+  readonly inventory: string;
+}
+const english: BarWords = { more: 'More', settings: 'Settings', inventory: 'Inventory' };
+const spanish: BarWords = { more: 'Más', settings: 'Ajustes', inventory: 'Inventario' };
+
 /** Picks a language in the Appearance page's drop-down, by its own name, as a cook does. */
-async function chooseLanguage(page: Page, name: string, heading: string): Promise<void> {
-  const dialog = await openSettings(page);
+async function chooseLanguage(
+  page: Page,
+  from: BarWords,
+  name: string,
+  heading: string,
+): Promise<void> {
+  const dialog = await openSettings(page, from);
   const select = dialog.locator('app-language-choice ion-select');
   // The drop-down is the page's last line: a swipe brings it up, as a person would scroll.
   const box = (await dialog.locator('app-settings-appearance').boundingBox())!;
@@ -34,9 +47,11 @@ async function chooseLanguage(page: Page, name: string, heading: string): Promis
 const key = (page: Page, label: string): Locator =>
   pinPad(page).locator('button', { hasText: new RegExp(`^\\s*${label}\\s*$`) });
 
-async function openInventory(page: Page, clear: string): Promise<void> {
-  await tap(page.locator('app-root .top-bar button', { hasText: 'More' }));
-  await tap(page.locator('app-root .popover[data-kind="more"] .option', { hasText: 'Inventory' }));
+async function openInventory(page: Page, words: BarWords, clear: string): Promise<void> {
+  await tap(page.locator('app-root .top-bar button', { hasText: words.more }));
+  await tap(
+    page.locator('app-root .popover[data-kind="more"] .option', { hasText: words.inventory }),
+  );
   await expect(key(page, clear)).toBeVisible();
   for (const digit of rightPin) await tap(key(page, digit));
   await expect(inventory(page)).toBeVisible();
@@ -82,14 +97,50 @@ test('Spanish at once and English again: a dialog and a toast in Spanish, the PO
   const firstCard = page.locator('app-root app-ticket.card').first();
   const posTexts = await firstCard.locator('.name').allTextContents();
   expect(posTexts.length).toBeGreaterThan(0);
+  const cardWords = async () => ({
+    bump: (await firstCard.locator('button.bump').textContent())?.trim(),
+    paid: (await firstCard.locator('.watermark').textContent())?.trim(),
+  });
+  const inEnglish = await cardWords();
   // A reload would drop this mark.
   await page.evaluate(() => ((window as { kdsMark?: number }).kdsMark = 1));
 
-  await chooseLanguage(page, 'Español', 'Idioma');
+  await chooseLanguage(page, english, 'Español', 'Idioma');
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('es');
   expect((await storedSettings(page, (s) => s.language === 'es')).language).toBe('es');
 
-  await openInventory(page, 'Limpiar');
+  // The board: the card's own words in Spanish, its items as the POS wrote them.
+  await expect(page.locator('app-root .top-bar .settings-button')).toHaveText(spanish.more);
+  const spanishCard = { Bump: 'Bump', Unbump: 'Deshacer bump', Ready: 'Lista' } as const;
+  const spanishPaid = { PAID: 'PAGADA', UNPAID: 'SIN PAGAR' } as const;
+  expect(await cardWords()).toEqual({
+    bump: spanishCard[inEnglish.bump as keyof typeof spanishCard],
+    paid: spanishPaid[inEnglish.paid as keyof typeof spanishPaid],
+  });
+  expect(await firstCard.locator('.name').allTextContents()).toEqual(posTexts);
+
+  // A toast from the board: its heading in Spanish around the POS's item name, its text the
+  // POS's own refusal. The status popover offers the POS's statuses by their own names.
+  const refusal = 'The POS could not save this change.';
+  await sim.setFault('kds/update-ticket-item', `error:${refusal}`, 1);
+  await tap(firstCard.locator('.item').first());
+  const statuses = page.locator('app-root .popover[data-kind="status"]');
+  await expect(statuses.locator('.option', { hasText: 'Inventario' })).toBeVisible();
+  await tap(statuses.locator('.option', { hasText: 'On Hold' }));
+  const itemName = (await firstCard.locator('.item .name').first().textContent())!.trim();
+  await expect
+    .poll(() =>
+      page.locator('ion-toast').evaluateAll((els) =>
+        els.map((el) => {
+          const toast = el as HTMLElement & { header?: string; message?: string };
+          return `${String(toast.header)} | ${String(toast.message)}`;
+        }),
+      ),
+    )
+    .toContain(`Error al actualizar ${itemName} | ${refusal}`);
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 15_000 });
+
+  await openInventory(page, spanish, 'Limpiar');
   await expect(key(page, 'Borrar')).toBeVisible();
   await expect(inventory(page).locator('h1.title')).toHaveText('INVENTARIO');
   await expect(inventory(page).locator('.tab.chosen')).toHaveText('Productos');
@@ -108,10 +159,10 @@ test('Spanish at once and English again: a dialog and a toast in Spanish, the PO
   await closeInventory(page);
   expect(await firstCard.locator('.name').allTextContents()).toEqual(posTexts);
 
-  await chooseLanguage(page, 'English', 'Language');
+  await chooseLanguage(page, spanish, 'English', 'Language');
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
   expect(await storedSettings(page, (s) => !('language' in s))).not.toHaveProperty('language');
-  await openInventory(page, 'Clear');
+  await openInventory(page, english, 'Clear');
   await expect(inventory(page).locator('h1.title')).toHaveText('INVENTORY');
   expect(await countBurger(page, '13')).toEqual({
     header: 'Inventory Updated',

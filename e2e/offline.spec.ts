@@ -1,9 +1,12 @@
 // The desktop's offline shell: once the station has loaded, a reload with the network cut
 // (the app's own server as well as the POS) opens the board from the service worker, with
 // what the station stored, and the board finds the POS again by itself.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import type { Response } from '@playwright/test';
-import { card, cards } from './support/cards';
+import { expectEveryBumpReceived } from './support/bumps';
+import { card, cards, ticketNumbersOnBoard } from './support/cards';
+import type { MadeAction } from './support/deliveryFigures';
+import { readStoredObject } from './support/storedState';
 import { openStation } from './support/settingsApp';
 import { sim } from './support/simControl';
 import { tap } from './support/tap';
@@ -55,4 +58,56 @@ test('a reload with the network cut opens the board, which recovers when the POS
   // Nothing the POS answered came out of the worker's keeping.
   expect(posAnswers.length).toBeGreaterThan(0);
   expect(posAnswers.filter((response) => response.fromServiceWorker())).toEqual([]);
+});
+
+test('a restart with the POS and the network down shows the last tickets; a bump made then reaches the POS', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  await openStation(page, { stationId: grill });
+  const [bumpedBefore, bumpedDuring] = (await sim.tickets()).filter((ticket) =>
+    ticket.items.some((item) => item.stationIds.includes(grill)),
+  );
+  await tap(card(page, bumpedBefore!.ticketNumber).locator('button.bump'));
+  await sim.waitForRequest('kds/bump', (r) => r.body?.ticketId === bumpedBefore!.id);
+  await expect(card(page, bumpedBefore!.ticketNumber)).toHaveCount(0);
+  const shown = await ticketNumbersOnBoard(page);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+  // Kept at the first idle moment after the first answer: every ticket the POS sent.
+  const openIds = (await sim.tickets()).map((ticket) => ticket.id).sort();
+  await expect
+    .poll(async () =>
+      Object.keys((await readStoredObject<object>(page, 'open_tickets')) ?? {}).sort(),
+    )
+    .toEqual(openIds);
+
+  await context.setOffline(true);
+  await sim.stopPos();
+  await page.reload();
+  const pill = page.locator('app-root .link-pill');
+  await expect(pill).toHaveText('Disconnected from POS', { timeout: 15_000 });
+  // The board as it was, bumps and all, from what the station kept.
+  await expect(card(page, bumpedDuring!.ticketNumber)).toBeVisible();
+  expect(await ticketNumbersOnBoard(page)).toEqual(shown);
+  await page.screenshot({ path: 'test-results/board-restarted-offline.png' });
+
+  // A bump made meanwhile queues as usual and reaches the POS once it is back.
+  await tap(card(page, bumpedDuring!.ticketNumber).locator('button.bump'));
+  await expect(card(page, bumpedDuring!.ticketNumber)).toHaveCount(0);
+  await sim.startPos();
+  await context.setOffline(false);
+  await expect(pill).toHaveCount(0, { timeout: 30_000 });
+  const made: MadeAction[] = [bumpedBefore!, bumpedDuring!].map((ticket) => ({
+    path: 'kds/bump',
+    ticketId: ticket.id,
+  }));
+  await expectEveryBumpReceived('a restart with the POS and the network down', made);
+  // The first answer replaced the kept tickets: the same kitchen, less the bump.
+  const after = new Set(shown);
+  after.delete(bumpedDuring!.ticketNumber);
+  expect(await ticketNumbersOnBoard(page)).toEqual(after);
 });

@@ -1,6 +1,6 @@
 // The speed-of-service view at #performance, beside the board of the same build: what a
 // station and the expeditor see of their own bumps, kept across a reload.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import type { Locator, Page } from '@playwright/test';
 import { card, cards } from './support/cards';
 import { openStation } from './support/settingsApp';

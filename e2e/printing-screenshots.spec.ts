@@ -1,6 +1,6 @@
 // Takes the printer chooser's picture of docs/ from the real app against the simulator.
 // Skipped in ordinary runs; to take it again: npm run screenshots
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { cards } from './support/cards';
 import { openStation } from './support/settingsApp';
 import { sim } from './support/simControl';

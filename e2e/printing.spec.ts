@@ -1,7 +1,7 @@
 // Printing on the expeditor, on the built app against the POS simulator: a ticket from its
 // card's Print button, one item from the status popover, on the printer chosen in the
 // settings or where the cook picks in the printer chooser, and what the POS received.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import type { Locator, Page } from '@playwright/test';
 import { card } from './support/cards';
 import { openStation } from './support/settingsApp';

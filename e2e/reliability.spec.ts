@@ -1,6 +1,6 @@
 // Never lose a bump: the built app against a simulator made to fail on purpose. Each test
 // prints what became of its bumps (made, received, repeated, lost).
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import type { Page } from '@playwright/test';
 import { card, cards } from './support/cards';
 import { addTicketsFor } from './support/tickets';
@@ -8,6 +8,7 @@ import { bumpAll, expectEveryBumpReceived, figures, lastSeq } from './support/bu
 import { figuresLine } from './support/deliveryFigures';
 import type { MadeAction } from './support/deliveryFigures';
 import { sim } from './support/simControl';
+import { tap } from './support/tap';
 import type { WireTicket } from './support/simControl';
 import {
   emptyLocalStorageFiller,
@@ -205,4 +206,123 @@ test('a stored queue cut short by one byte: every whole entry is sent, the damag
     request_queue: '[]',
     'request_queue.damaged': cut,
   });
+});
+
+test.describe('a stored bump that cannot be read', () => {
+  const unreadable = 'A stored bump could not be read';
+  const bumpsOf = (tickets: readonly WireTicket[]) =>
+    tickets.map((ticket, i) => ({
+      method: 'PUT',
+      path: 'kds/bump',
+      body: { ticketId: ticket.id, stationId: fry, created_at: `2026-03-01T18:0${i}:00.000Z` },
+    }));
+
+  /** Opens Fry on `stored` (its queue of the three tickets' bumps), all three bumped here. */
+  async function openDamaged(page: Page, tickets: readonly WireTicket[], stored: string) {
+    await open(
+      page,
+      fryStation({
+        request_queue: stored,
+        bumped_ticket_ids: JSON.stringify(tickets.map((ticket) => ticket.id)),
+        last_reset_id: (await sim.state()).resetId,
+      }),
+    );
+  }
+
+  for (const [name, damage, sentAsStored] of [
+    ['stored queue of 3 bumps cut 30 bytes short', (q: string) => q.slice(0, -30), 2],
+    ['stored queue wrapped in an object', (q: string) => `{"queue":${q}}`, 0],
+  ] as const) {
+    test(`${name}: the board says so, the lost ones come back and are bumped again`, async ({
+      page,
+    }) => {
+      const tickets = await addTickets(3);
+      const stored = damage(JSON.stringify(bumpsOf(tickets)));
+      await openDamaged(page, tickets, stored);
+      const strip = page.locator('app-root app-board-notices');
+      await expect(strip).toHaveText(unreadable);
+      const [sent, lost] = [tickets.slice(0, sentAsStored), tickets.slice(sentAsStored)];
+      for (const ticket of sent) await expect(card(page, ticket.ticketNumber)).toHaveCount(0);
+      for (const ticket of lost) await expect(card(page, ticket.ticketNumber)).toBeVisible();
+
+      for (const ticket of lost) {
+        await tap(card(page, ticket.ticketNumber).locator('button.bump'));
+        await expect(card(page, ticket.ticketNumber)).toHaveCount(0);
+        await expect(strip).toHaveText('');
+      }
+      const made = tickets.map((t): MadeAction => ({ path: 'kds/bump', ticketId: t.id }));
+      await expect.poll(async () => (await figures(made)).received).toBe(made.length);
+      const result = await figures(made);
+      console.log(`${figuresLine(name, result)}, told on the board 1`);
+      expect(result).toMatchObject({ lost: 0, otherDuplicates: 0, inFlightRepeats: 0 });
+      expect((await readStore(page, ['request_queue.damaged']))['request_queue.damaged']).toBe(
+        stored,
+      );
+    });
+  }
+});
+
+test('kds_settings with stationId "2": kept aside, the cook told, the station set up again, its bump sent', async ({
+  page,
+}) => {
+  const [ticket] = await addTickets(1);
+  const alerts: string[] = [];
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.accept();
+  });
+  const damaged = JSON.stringify({ stationId: String(fry), ticketWidth: 400 });
+  const queued = { ticketId: ticket!.id, stationId: fry, created_at: '2026-03-01T18:00:00.000Z' };
+  await seedStore(
+    page,
+    fryStation({
+      kds_settings: damaged,
+      request_queue: JSON.stringify([{ method: 'PUT', path: 'kds/bump', body: queued }]),
+    }),
+  );
+  await page.goto('/');
+  // Back to the setup dialog, as with no station at all, but not without a word.
+  await expect(page.locator('app-setup')).toBeVisible({ timeout: 15_000 });
+  expect(alerts).toEqual([
+    'Fatal error loading KDS:stored "kds_settings": "stationId" is not a number',
+  ]);
+  expect(await readStore(page, ['kds_settings.damaged'])).toEqual({
+    'kds_settings.damaged': damaged,
+  });
+  const made: MadeAction[] = [{ path: 'kds/bump', ticketId: ticket!.id }];
+  await expect.poll(async () => (await figures(made)).received).toBe(1);
+  const result = await figures(made);
+  console.log(`${figuresLine('kds_settings with stationId "2"', result)}, told by the alert 1`);
+  expect(result).toMatchObject({ lost: 0, otherDuplicates: 0 });
+});
+
+test('an item quantity of −999 999: All Day counts it as 0, the card keeps its item, the bump goes', async ({
+  page,
+}) => {
+  await open(page, fryStation());
+  const allDay = page.locator('app-root .all-day .stat').filter({ hasText: 'Fries' });
+  const before = await allDay.locator('.stat-count').textContent();
+  const fries = (await sim.tickets())
+    .flatMap((ticket) => ticket.items)
+    .find((item) => item.name === 'FRIES' && item.components.length > 0)!;
+  const odd = await sim.addTicket({
+    id: 'Q1',
+    ticketNumber: 31,
+    readyStatus: 'unsupported',
+    items: [{ ...fries, id: 'Q1-1', quantity: -999_999, stationIds: [fry] }],
+  });
+  await expect(card(page, odd.ticketNumber)).toBeVisible({ timeout: 15_000 });
+  await expect(card(page, odd.ticketNumber)).toContainText('FRIES');
+  // The count as it was: the odd item adds nothing, and nothing absurd shows.
+  await expect(allDay.locator('.stat-count')).toHaveText(before!);
+
+  await tap(card(page, odd.ticketNumber).locator('button.bump'));
+  await expect(card(page, odd.ticketNumber)).toHaveCount(0);
+  const made: MadeAction[] = [{ path: 'kds/bump', ticketId: odd.id }];
+  await expect.poll(async () => (await figures(made)).received).toBe(1);
+  const result = await figures(made);
+  console.log(
+    `${figuresLine('an item quantity of −999 999', result)}, All Day counted it 0 and showed ${before}`,
+  );
+  expect(result).toMatchObject({ lost: 0, otherDuplicates: 0 });
 });

@@ -1,6 +1,6 @@
 // Resetting a station from the settings dialog, and the debug window behind a long press on
 // its reset button, on the built app against the POS simulator.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import type { Page } from '@playwright/test';
 import { inventory, openPadFromMore, pinPad, rightPin, typePin } from './support/inventoryPages';
 import { cards, openSettings, openStation, settingsDialog } from './support/settingsApp';

@@ -2,7 +2,7 @@
 // of the dialog and the debug window, light and dark. Skipped in ordinary runs; to take
 // them again:
 //   npm run screenshots
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { sim } from './support/simControl';
 import { seedStore } from './support/storedState';
 import { animationsDone, picture } from './support/pictures';

@@ -1,6 +1,6 @@
 // The settings dialog on the built app against the POS simulator: what each control changes
 // on the board at once, what waits for "Save", what is stored, and what survives a reload.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import type { Locator, Page } from '@playwright/test';
 import {
   cards,

@@ -1,7 +1,7 @@
 // A shift in miniature: the expeditor and two stations of one kitchen, each a browser of its
 // own, on the built app against the POS simulator. What one station does reaches the others
 // only through the POS, as in a real kitchen.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import type { Page } from '@playwright/test';
 import { card, cards, item } from './support/cards';
 import { deliveryFigures, figuresLine } from './support/deliveryFigures';

@@ -2,7 +2,7 @@
 // autoplay restricted, as a desktop browser is after a reload. Playwright's own queries
 // count as a tap on the page, so nothing looks at the page before the station has tried to
 // play; the poll reaching the simulator is the later fact that says it has.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.js';
 import { cards, scrollBoardToEnd } from './support/cards';
 import { sim } from './support/simControl';

@@ -2,7 +2,7 @@
 // real pointer input at the drawn position of "Bump", "Last", "Show Finished" and
 // "Settings" must reach those controls: the browser's own hit test decides, as it does for
 // a cook's finger.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import type { Locator, Page } from '@playwright/test';
 import { card } from './support/cards';
 import { sim } from './support/simControl';

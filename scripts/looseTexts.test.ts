@@ -11,9 +11,16 @@ export const convertedSources = [
   'src/setup',
   'src/inventory',
   'src/performance',
+  'src/ticket',
+  'src/board',
+  'src/settings/filters',
   'src/core/app-prompt-modal.ts',
   'src/settings-ui/app-debug-logger-component.ts',
   'src/settings-ui/app-settings-support.ts',
+  'src/settings-ui/app-settings-modal.ts',
+  'src/settings-ui/texts.ts',
+  'src/settings-ui/SettingsFlow.ts',
+  'src/settings-ui/showSettingsDialog.ts',
   'src/settings-ui/app-language-choice.ts',
 ] as const;
 

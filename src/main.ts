@@ -6,6 +6,7 @@ import '@ionic/core/css/typography.css';
 import './core/global.css';
 import { checkSoundOnStart, showSoundRefusals } from './board/notices/soundNotice';
 import { showStoreHealth } from './board/notices/storeNotice';
+import { showStoredBumpDamage } from './board/notices/storedBumpNotice';
 import { showWaitingBumps } from './board/notices/waitingBumpsNotice';
 import { DebugLogger } from './core/DebugLogger';
 import { PersistentStore } from './core/PersistentStore';
@@ -17,9 +18,11 @@ import { defaultAlertPort, defaultLifecyclePort, keepDefaultOfflineShell } from 
 import { PosClient, PosConnectionInfo } from './pos/PosClient';
 import { RequestQueue } from './pos/RequestQueue';
 import { KdsSettings } from './settings/KdsSettings';
+import { storedSettingsProblems } from './settings/storedSettings';
 import { followPerformanceRoute } from './performance/performanceRoute';
 import { liveServices, loadScreens, loadSetupScreen } from './services';
 import { reportBumpRefusals } from './tracking/bumpRefusals';
+import { storedTicketStateChecks } from './tracking/storedState/StationTicketState';
 import { TicketTracker } from './tracking/TicketTracker';
 
 const services = liveServices();
@@ -37,6 +40,7 @@ const keys: StartupKeys = {
   posRegisterName: PosClient.posRegisterNameKey,
   bonjourName: PosClient.bonjourNameKey,
   requestQueue: RequestQueue.storageKey,
+  openTickets: TicketTracker.openTicketsStoreKey,
 };
 
 // Every key start-up reads is one of the program's: on the desktop these are the values
@@ -44,6 +48,12 @@ const keys: StartupKeys = {
 PersistentStore.usePort(defaultKeyValuePort(Object.values(keys)));
 showStoreHealth(PersistentStore.health, services.notices);
 showSoundRefusals(NativeWrapper.Instance, () => KdsSettings.Instance, services.notices);
+showStoredBumpDamage(RequestQueue.Instance, services.notices);
+// A stored bump that could not be read may never reach the POS: its card comes back, to be
+// bumped again.
+RequestQueue.Instance.onStoredDamage(({ ticketIds }) =>
+  services.tracker.forgetUnsentBumps(ticketIds),
+);
 showWaitingBumps(RequestQueue.Instance, services.notices);
 reportBumpRefusals(
   RequestQueue.Instance,
@@ -54,6 +64,7 @@ reportBumpRefusals(
 void startUp({
   store: PersistentStore,
   keys,
+  shapeChecks: { settings: storedSettingsProblems, ...storedTicketStateChecks },
   initNativeBridge: () => NativeWrapper.Instance.init(),
   createSettings: (stored) => {
     KdsSettings.createInstance(stored);
@@ -74,13 +85,17 @@ void startUp({
       histories,
     );
   },
-  restoreRequestQueue: (stored) => RequestQueue.Instance.restore(stored),
+  restoreOpenTickets: (stored) => services.tracker.drawStoredTickets(stored),
+  restoreRequestQueue: (stored, damage) => RequestQueue.Instance.restore(stored, damage),
   // Loaded on its own, so that a board that fails to load still leaves the timers running.
   startUI: async () => {
     checkSoundOnStart(NativeWrapper.Instance, KdsSettings.Instance);
     keepDefaultOfflineShell();
     const setup = KdsSettings.Instance.needsSetup ? loadSetupScreen() : Promise.resolve();
     await import('./board/app-root');
+    // The board's module is evaluated in a task of its own, and the board first drawn in
+    // the next: together they made the longest task of a start.
+    await services.moments.laterTask();
     const root = document.createElement('app-root');
     root.services = services;
     document.body.append(root);

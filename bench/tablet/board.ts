@@ -222,6 +222,13 @@ export interface TapFigures {
 export async function itemTap(page: Page, sim: SimControl): Promise<TapFigures> {
   const item = page.locator(`${cardSelector} .item`).first();
   const popover = page.locator('app-root .popover[data-kind="status"]:not([hidden])');
+  // Bumps before may have scrolled the board on: the first card is then cut by the screen's
+  // edge, and the middle of its first item off the screen.
+  await page.evaluate(() => {
+    const area = document.querySelector('app-root')?.shadowRoot?.querySelector('.tickets-area');
+    if (area) area.scrollLeft = 0;
+  });
+  await page.waitForTimeout(500);
   const openPopover = async () => {
     await tap(page, item);
     await popover.waitFor();

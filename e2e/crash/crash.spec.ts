@@ -14,6 +14,8 @@ import type { RunningChromium } from '../support/ownChromium';
 import { sim } from '../support/simControl';
 import { seedStore } from '../support/storedState';
 import { tap } from '../support/tap';
+import { watchCsp } from '../support/test';
+import type { CspViolation } from '../support/test';
 
 const fry = 2;
 const bumpCount = 5;
@@ -39,7 +41,10 @@ test('bumps made a second before a kill -9 reach the POS after the restart', asy
   const appUrl = baseURL!;
   const numbers = (await addTicketsFor(fry, bumpCount)).map((ticket) => ticket.ticketNumber);
 
+  // The browser is the test's own: it is watched for policy violations as every page is.
+  const violations: CspViolation[] = [];
   running = await startChromium(profile);
+  await watchCsp(running.page.context(), violations);
   await seedStore(
     running.page,
     {
@@ -65,6 +70,7 @@ test('bumps made a second before a kill -9 reach the POS after the restart', asy
 
   await sim.clearFaults();
   running = await startChromium(profile);
+  await watchCsp(running.page.context(), violations);
   await running.page.goto(appUrl);
   await expect(card(running.page, 1)).toBeVisible({ timeout: 15_000 });
 
@@ -76,4 +82,5 @@ test('bumps made a second before a kill -9 reach the POS after the restart', asy
   console.log(figuresLine(`kill -9 ${crashAfterMs} ms after the last bump`, result));
   expect(result).toMatchObject({ lost: 0, otherDuplicates: 0 });
   for (const number of numbers) await expect(card(running.page, number)).toHaveCount(0);
+  expect(violations, 'Content-Security-Policy violations reported by the page').toEqual([]);
 });

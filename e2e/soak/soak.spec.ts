@@ -14,7 +14,7 @@
 //
 //   npm run soak                       (SOAK_POLLS=2000 npm run soak for a short one)
 //   SOAK_PLANT_LEAK=1 npm run soak     (the station never prunes its state: the soak must fail)
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/test';
 import type { CDPSession, Page } from '@playwright/test';
 import { cards } from '../support/cards';
 import { openStation } from '../support/settingsApp';

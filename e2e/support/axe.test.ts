@@ -19,7 +19,8 @@ const cases: [string, string, string, string | null][] = [
   ['the paid mark over the card', '#ddf3d3', '#ffffff', 'paid mark at 20 % opacity'],
   ['the paid mark over the dark card', '#284124', '#1d2024', 'paid mark at 20 % opacity'],
   ['a pale green that is no paid mark', '#ccf3d3', '#ffffff', null],
-  ['our red on white', '#d16b6b', '#ffffff', null],
+  ['the continued markers on white', '#d16b6b', '#ffffff', 'continued marker colour'],
+  ['our own red on white', '#e06666', '#ffffff', null],
 ];
 
 describe('sorting contrast findings', () => {

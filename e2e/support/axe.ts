@@ -19,6 +19,7 @@ export const deliberateExceptions = ['meta-viewport'];
 /** Colours the product fixes, by what they are. */
 export const fixedColours: Record<string, readonly string[]> = {
   'timer colour': ['#328bcb', '#f3ca3b', '#df1b21'],
+  'continued marker colour': ['#d16b6b'],
   'bump button colour': ['#458ed6', '#37568c', '#fecd31', '#6baa5e'],
   'item group colour': [
     '#dd8d5a',
@@ -36,8 +37,8 @@ export const fixedColours: Record<string, readonly string[]> = {
   'black or white on a fixed colour': ['#000000', '#ffffff'],
 };
 
-/** The text colours the product fixes whatever the ground: the timer's. */
-const fixedTextColours = fixedColours['timer colour']!;
+/** The text colours the product fixes whatever the ground: the timer's, the continued markers'. */
+const fixedTextKinds = ['timer colour', 'continued marker colour'];
 
 /** The "PAID"/"UNPAID" mark: its colour at 20 % over the card, so axe sees the blend. */
 const paidMark = { colours: ['#53c323', '#f3ca3b'], opacity: 0.2 };
@@ -113,7 +114,8 @@ export function contrastKind(fg: string, bg: string, pos: readonly string[]): st
   // Black and white are everybody's: in them the text is excused only on a fixed ground.
   const blackOrWhite = fixedColours['black or white on a fixed colour']!;
   if (pos.includes(fg) && !blackOrWhite.includes(fg)) return "the POS's colour";
-  if (fixedTextColours.includes(fg)) return 'timer colour';
+  const textKind = fixedTextKinds.find((kind) => fixedColours[kind]!.includes(fg));
+  if (textKind) return textKind;
   if (isPaidMark(fg, bg)) return 'paid mark at 20 % opacity';
   const fixedKind = (colour: string) =>
     (pos.includes(colour) && !blackOrWhite.includes(colour) ? "the POS's colour" : null) ??

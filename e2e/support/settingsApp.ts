@@ -33,12 +33,23 @@ export const cards = (page: Page) => page.locator('app-root app-ticket.card');
 export const settingsDialog = (page: Page) =>
   page.locator('ion-modal.basic-dialog app-settings-modal');
 
+/** The top bar's words for the way to the settings, in the language the station speaks. */
+export interface SettingsWay {
+  readonly more: string;
+  readonly settings: string;
+}
+
 /** Taps "Settings" (or "More", then "Settings") on the top bar. */
-export async function openSettings(page: Page): Promise<Locator> {
+export async function openSettings(
+  page: Page,
+  way: SettingsWay = { more: 'More', settings: 'Settings' },
+): Promise<Locator> {
   const button = page.locator('app-root .settings-button');
-  if ((await button.textContent())?.trim() === 'More') {
+  if ((await button.textContent())?.trim() === way.more) {
     await tap(button);
-    await tap(page.locator('app-root .popover[data-kind="more"] .option', { hasText: 'Settings' }));
+    await tap(
+      page.locator('app-root .popover[data-kind="more"] .option', { hasText: way.settings }),
+    );
   } else {
     await tap(button);
   }

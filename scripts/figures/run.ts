@@ -81,6 +81,7 @@ const e2e = readFigures(
     'e2e/reliability.spec.ts',
     'e2e/faults.spec.ts',
     'e2e/shift.spec.ts',
+    'e2e/offline.spec.ts',
     'e2e/accessibility.spec.ts',
   ]),
 );
@@ -94,7 +95,7 @@ const fuzz = fuzzResults(fuzzFile);
 
 const commands = {
   faults:
-    'KDS_STALL_MS=70000 npx playwright test e2e/reliability.spec.ts e2e/faults.spec.ts e2e/shift.spec.ts',
+    'KDS_STALL_MS=70000 npx playwright test e2e/reliability.spec.ts e2e/faults.spec.ts e2e/shift.spec.ts e2e/offline.spec.ts',
   crash: 'npm run test:crash',
   soak: 'npm run soak',
   fuzz: 'npx vitest run fuzz',

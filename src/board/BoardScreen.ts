@@ -17,7 +17,8 @@ import type { AreaView } from './layout/BoardWindow';
 import { TicketLayout } from './layout/TicketLayout';
 import type { BoardView } from './BoardView';
 import { LinkWatch } from './LinkWatch';
-import { noResultsMessage, noResultsTexts } from './noResults';
+import { noResultsKind, noResultsTexts } from './noResults';
+import type { NoResultsKind } from './noResults';
 import type { BoardServices } from './services';
 import { SetupPrompt } from './SetupPrompt';
 import { isShownTicket, shownTickets } from './shownTickets';
@@ -48,7 +49,7 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
   private visibleTickets: readonly Ticket[] = [];
   private finishedShown = false;
   private started = false;
-  private message: string = noResultsTexts.waiting;
+  private message: NoResultsKind = 'waiting';
 
   private readonly topBar: TopBarFitter;
   private readonly link: LinkWatch;
@@ -168,8 +169,9 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
   get isStarted(): boolean {
     return this.started;
   }
+  /** Worded when drawn, so a language chosen meanwhile shows at once. */
   get noResultsMessage(): string {
-    return this.message;
+    return noResultsTexts[this.message];
   }
 
   // Lifecycle.
@@ -180,13 +182,24 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
     const { settings, device } = this.services;
     settings.addObserver(this);
     const life = this.life;
-    // No ticket may reach the board before the first settings answer: the filters, the
-    // statuses and the courses all come from it.
-    settings.refreshRemoteSettings(() => {
-      if (life !== this.life) return;
+    // No ticket of the POS's may reach the board before the first settings answer: the
+    // filters, the statuses and the courses all come from it. The tickets kept on the
+    // device from before a restart are shown at once, as well as they can be without it:
+    // with the POS out of reach they are all the kitchen has.
+    const follow = (): void => {
       this.ticketTrackerDidUpdate();
+      if (this.trackerRegistered) return;
       this.services.tracker.addObserver(this);
       this.trackerRegistered = true;
+    };
+    if (this.services.tracker.showsStoredTickets) {
+      // The station's own filter needs only its stored station id.
+      this.rebuildFilters();
+      follow();
+    }
+    settings.refreshRemoteSettings(() => {
+      if (life !== this.life) return;
+      follow();
     });
     this.link.start();
     device.startListeningBonjour();
@@ -256,10 +269,7 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
   kdsSettingsDidUpdate(needsRelayout: boolean, _redrawCards: boolean): void {
     this.showSetupModalIfNecessary();
     this.menu.settingsChanged();
-    const { filters, picked } = rebuildFilters(this.services.settings, this.filter);
-    const lengthChanged = filters.length !== this.filters.length;
-    this.filters = filters;
-    if (picked !== null) this.filter = picked;
+    const lengthChanged = this.rebuildFilters();
 
     this.allDay.count(false);
     this.redraw();
@@ -268,6 +278,27 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
       this.layout.forgetCuts();
       this.updateTickets();
     }
+  }
+
+  /**
+   * Another language is in: every text of the board is worded anew, so its buttons may no
+   * longer fit the bar and its cards may be taller or shorter than they were cut for.
+   */
+  languageDidChange(): void {
+    if (!this.started) return;
+    this.redraw();
+    this.updateTopButtons();
+    this.layout.forgetCuts();
+    this.updateTickets();
+  }
+
+  /** The filter buttons from the settings as they stand; answers whether their number changed. */
+  private rebuildFilters(): boolean {
+    const { filters, picked } = rebuildFilters(this.services.settings, this.filter);
+    const lengthChanged = filters.length !== this.filters.length;
+    this.filters = filters;
+    if (picked !== null) this.filter = picked;
+    return lengthChanged;
   }
 
   // The top bar.
@@ -321,7 +352,7 @@ export class BoardScreen implements TicketTrackerObserver, KdsSettingsObserver {
   private updateNoResults(): void {
     if (this.cards.cutCards.length > 0) return;
     const { tracker, device, settings } = this.services;
-    this.message = noResultsMessage({
+    this.message = noResultsKind({
       isDisconnected: tracker.isDisconnected(),
       bonjourStatus: device.bonjourStatus,
       needsAllTicketsMeasured: this.needsAllTicketsMeasured(),

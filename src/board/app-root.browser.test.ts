@@ -3,7 +3,7 @@ import { userEvent } from 'vitest/browser';
 import { kdsSettingsText } from '../model/fixtures';
 import type { ItemStatus } from '../model/ItemStatus';
 import type { TicketCard } from '../ticket/app-ticket';
-import { linkPillText } from './app-root';
+import { boardTexts } from './app-root';
 import { mountBoard, posTicket, textOf } from './boardHarness';
 import type { BoardHarness } from './boardHarness';
 import { requestStatusPopover } from '../ticket/statusPopoverRequest';
@@ -151,7 +151,7 @@ describe('the empty board and the link', () => {
     expect(textOf(b.find('.message'))).toBe(noResultsTexts.searching);
     expect(b.findAll('.connected')).toHaveLength(0);
     const pill = b.find('.link-pill');
-    expect(textOf(pill)).toBe(linkPillText);
+    expect(textOf(pill)).toBe(boardTexts.linkPill);
     expect(getComputedStyle(pill).pointerEvents).toBe('none');
     expect([pill.getBoundingClientRect().width, pill.getBoundingClientRect().height]).toEqual([
       260, 40,

@@ -1,9 +1,10 @@
+import { LOCALE_STATUS_EVENT, localized, msg } from '@lit/localize';
 import { LitElement, html, nothing } from 'lit';
 import type { TemplateResult } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { classMap } from 'lit/directives/class-map.js';
 import { repeat } from 'lit/directives/repeat.js';
-import { styleMap } from 'lit/directives/style-map.js';
+import { posStyleMap } from '../core/posStyle';
 import { Utils } from '../core/Utils';
 import { PendingWork } from '../core/moments';
 import type { Cancel, Moments } from '../core/moments';
@@ -34,7 +35,11 @@ import './notices/app-board-notices';
 import type { BoardRootServices } from './services';
 import { topBarTemplate } from './topbar/topBarTemplate';
 
-export const linkPillText = 'Disconnected from POS';
+export const boardTexts = {
+  get linkPill() {
+    return msg('Disconnected from POS');
+  },
+};
 
 /** What the measuring card shows before its first slice: a one-item placeholder ticket. */
 function placeholderView(): TicketItemsView {
@@ -52,6 +57,7 @@ function placeholderView(): TicketItemsView {
  * Start-up hands it the program's services before it goes on the page; it hands them on
  * to its board and its cards.
  */
+@localized()
 @customElement('app-root')
 export class AppRoot extends LitElement implements BoardView {
   static override styles = [boardStyles, ticketDragStyles];
@@ -75,6 +81,9 @@ export class AppRoot extends LitElement implements BoardView {
   private rootServices: BoardRootServices | null = null;
   private boardScreen: BoardScreen | null = null;
   private readonly onWindowResize = (): void => this.board.updateTopButtons();
+  private readonly onLanguage = (event: WindowEventMap[typeof LOCALE_STATUS_EVENT]): void => {
+    if (event.detail.status === 'ready') this.boardScreen?.languageDidChange();
+  };
   private areaObserver: ResizeObserver | null = null;
   private sortable: TicketSortable | null = null;
   private readonly keyboard = new BoardKeyboard(this, {
@@ -182,6 +191,7 @@ export class AppRoot extends LitElement implements BoardView {
   override connectedCallback(): void {
     super.connectedCallback();
     window.addEventListener('resize', this.onWindowResize);
+    window.addEventListener(LOCALE_STATUS_EVENT, this.onLanguage);
     // Moved on the page after a teardown: listen again.
     if (this.hasUpdated && this.boardScreen?.isStarted === false) {
       this.cardsShownOnce = false;
@@ -192,6 +202,7 @@ export class AppRoot extends LitElement implements BoardView {
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     window.removeEventListener('resize', this.onWindowResize);
+    window.removeEventListener(LOCALE_STATUS_EVENT, this.onLanguage);
     this.drawMoreSoon.cancel();
     this.watchedArea?.removeEventListener('scroll', this.onAreaScroll);
     this.watchedArea = null;
@@ -345,7 +356,7 @@ export class AppRoot extends LitElement implements BoardView {
       </div>
       ${
         board.showDisconnected
-          ? html`<div class="link-pill" role="status">${linkPillText}</div>`
+          ? html`<div class="link-pill" role="status">${boardTexts.linkPill}</div>`
           : nothing
       }
       <app-ticket
@@ -379,7 +390,7 @@ export class AppRoot extends LitElement implements BoardView {
       columns > 0
         ? html`<div
             class="far-cards"
-            style=${styleMap({ width: `${String(columns * drawn.columnWidth)}px` })}
+            style=${posStyleMap({ width: `${String(columns * drawn.columnWidth)}px` })}
           ></div>`
         : nothing;
     // A card keeps its element (and with it its print, saving and double-tap state) for
@@ -393,7 +404,7 @@ export class AppRoot extends LitElement implements BoardView {
         card.room
           ? html`<div
               class="uncut-card"
-              style=${styleMap({
+              style=${posStyleMap({
                 width: `${String(card.room.width)}px`,
                 height: `${String(card.room.height)}px`,
               })}

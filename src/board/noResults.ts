@@ -1,15 +1,36 @@
+import { msg } from '@lit/localize';
 import { BonjourStatus } from '../device/types';
 
 export const noResultsTexts = {
-  connected: 'Connected',
-  logoAlt: 'Tamsa Logo',
-  waiting: 'Waiting for Orders',
-  searching: 'Searching for POS',
-  connecting: 'Connecting to POS',
-  searchFailed: 'Searching for POS failed. Restart the KDS.',
-  rendering: 'Rendering Tickets - Please Wait',
-  setupRequired: 'Setup Required',
-} as const;
+  get connected() {
+    return msg('Connected');
+  },
+  get logoAlt() {
+    return msg('Tamsa Logo');
+  },
+  get waiting() {
+    return msg('Waiting for Orders');
+  },
+  get searching() {
+    return msg('Searching for POS');
+  },
+  get connecting() {
+    return msg('Connecting to POS');
+  },
+  get searchFailed() {
+    return msg('Searching for POS failed. Restart the KDS.');
+  },
+  get rendering() {
+    return msg('Rendering Tickets - Please Wait');
+  },
+  get setupRequired() {
+    return msg('Setup Required');
+  },
+};
+
+/** The messages an empty board can show, by name. */
+export type NoResultsKind =
+  'waiting' | 'searching' | 'connecting' | 'searchFailed' | 'rendering' | 'setupRequired';
 
 export interface NoResultsState {
   isDisconnected: boolean;
@@ -19,25 +40,24 @@ export interface NoResultsState {
 }
 
 /** What an empty board tells the cook: setup first, then the link, then the first layout. */
-export function noResultsMessage(state: NoResultsState): string {
-  let message: string = noResultsTexts.waiting;
+export function noResultsKind(state: NoResultsState): NoResultsKind {
+  if (state.needsSetup) return 'setupRequired';
   if (state.isDisconnected) {
     switch (state.bonjourStatus) {
       case BonjourStatus.Searching:
-        message = noResultsTexts.searching;
-        break;
+        return 'searching';
       case BonjourStatus.Found:
-        message = noResultsTexts.connecting;
-        break;
+        return 'connecting';
       case BonjourStatus.Failed:
-        message = noResultsTexts.searchFailed;
-        break;
+        return 'searchFailed';
       case BonjourStatus.Disabled:
-        break;
+        return 'waiting';
     }
-  } else if (state.needsAllTicketsMeasured) {
-    message = noResultsTexts.rendering;
   }
-  if (state.needsSetup) message = noResultsTexts.setupRequired;
-  return message;
+  return state.needsAllTicketsMeasured ? 'rendering' : 'waiting';
+}
+
+/** The message of `noResultsKind`, in the language in use. */
+export function noResultsMessage(state: NoResultsState): string {
+  return noResultsTexts[noResultsKind(state)];
 }

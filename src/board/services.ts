@@ -35,6 +35,8 @@ export interface BoardSettings extends FilterSource, StatsSettings {
 export interface BoardTracker extends ShownTicketsTracker {
   getTicketById(id: string): Ticket | null;
   isDisconnected(): boolean;
+  /** It shows the tickets kept on the device: the POS has not answered since start-up. */
+  readonly showsStoredTickets: boolean;
   unBumpLastTicketId(): void;
   addObserver(observer: TicketTrackerObserver): void;
   removeObserver(observer: TicketTrackerObserver): void;

@@ -81,6 +81,7 @@ export class FakeTracker implements BoardTracker {
   readonly positions = new Map<string, number>();
   readonly observers = new Set<TicketTrackerObserver>();
   disconnected = true;
+  showsStoredTickets = false;
   unbumpLastCalls = 0;
 
   isDisconnected(): boolean {

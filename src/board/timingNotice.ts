@@ -1,3 +1,5 @@
+import { msg, str } from '@lit/localize';
+import { formatNumber } from '../i18n/format';
 import { DeviceType } from '../device/types';
 import type { BoardServices } from './services';
 
@@ -12,9 +14,16 @@ export function reportMeasuringTime(
     readonly device: Pick<BoardServices['device'], 'deviceType'>;
   } & Pick<BoardServices, 'developmentBuild' | 'showError' | 'log'>,
 ): void {
-  const message = `Call took ${elapsedMs.toFixed(1)} milliseconds.`;
-  services.log(`(Board) measuring every ticket: ${message}`);
+  // The debug log's own lines stay English, as support reads them.
+  services.log(`(Board) measuring every ticket: Call took ${elapsedMs.toFixed(1)} milliseconds.`);
   if (services.developmentBuild === true && services.device.deviceType === DeviceType.Browser) {
-    services.showError(message, 'Hiyo');
+    const milliseconds = formatNumber(elapsedMs, {
+      minimumFractionDigits: 1,
+      maximumFractionDigits: 1,
+    });
+    services.showError(
+      msg(str`Call took ${milliseconds} milliseconds.`),
+      msg('Hiyo', { desc: 'a light greeting: the title of a toast for the developer' }),
+    );
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { completeListEntries } from './damagedJson';
+import { completeListEntries, readListAsFarAsItGoes, ticketIdsNamedIn } from './damagedJson';
 
 const a = '{"path":"kds/bump","body":{"ticketId":"A","note":"a, [b] {c} \\"d\\""}}';
 const b = '{"path":"kds/unbump","body":{"ticketId":"B"}}';
@@ -24,5 +24,24 @@ describe('completeListEntries', () => {
 
   it.each(['', '   ', '{"a":1}', 'not json'])('gives null for %j, which is no list', (text) => {
     expect(completeListEntries(text)).toBeNull();
+  });
+});
+
+describe('what is left of a damaged list', () => {
+  it.each([
+    ['cut inside the last entry', `[${a},${b},${c.slice(0, -2)}`, c.slice(0, -2), ['C']],
+    ['cut inside the last ticket id', whole.slice(0, -10), c.slice(0, -9), []],
+    ['a whole list', whole, '', []],
+    ['cut right after a comma', `[${a},${b},`, '', []],
+    ['garbage inside the second entry', `[${a},{"path":kds},${c}]`, `{"path":kds},${c}]`, ['C']],
+  ])('%s: the rest, and the tickets it still names', (_name, text, rest, named) => {
+    expect(readListAsFarAsItGoes(text)?.rest).toBe(rest);
+    expect(ticketIdsNamedIn(rest)).toEqual(named);
+  });
+
+  it('names each ticket once, numbers as text, and nothing from a name cut short', () => {
+    const text = '{"ticketId":"K\\"1"},{"ticketId":42},{"ticketId":"K\\"1"},{"ticketId":"L';
+    expect(ticketIdsNamedIn(text)).toEqual(['K"1', '42']);
+    expect(ticketIdsNamedIn('{"ticketId":""}')).toEqual([]);
   });
 });

@@ -5,9 +5,22 @@
  * Null when the text does not even begin as a list.
  */
 export function completeListEntries(text: string): unknown[] | null {
+  return readListAsFarAsItGoes(text)?.entries ?? null;
+}
+
+/** The whole entries at the start of a damaged list, and the text after them that is not. */
+export interface ListAsFarAsItGoes {
+  readonly entries: unknown[];
+  /** Where the damage begins: what could not be read as entries ("" for a sound list). */
+  readonly rest: string;
+}
+
+/** As `completeListEntries`, and the damaged rest of the text. */
+export function readListAsFarAsItGoes(text: string): ListAsFarAsItGoes | null {
   const open = text.search(/\S/);
   if (open < 0 || text[open] !== '[') return null;
   const entries: unknown[] = [];
+  let restFrom = open + 1;
   let depth = 0;
   let inString = false;
   let escaped = false;
@@ -36,9 +49,30 @@ export function completeListEntries(text: string): unknown[] | null {
       } catch {
         break;
       }
+      restFrom = i + 1;
       if (char !== ',') break;
       start = i + 1;
     }
   }
-  return entries;
+  const rest = text.slice(restFrom);
+  return { entries, rest: rest.trim() === '' ? '' : rest };
+}
+
+const namedTicket = /"ticketId"\s*:\s*("(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?)/g;
+
+/**
+ * The tickets a damaged text still names ("ticketId": "K7" or a number), in the order they
+ * stand, each once: what can still be told of a stored bump that cannot be read.
+ */
+export function ticketIdsNamedIn(text: string): string[] {
+  const ids = new Set<string>();
+  for (const [, value] of text.matchAll(namedTicket)) {
+    try {
+      const id = JSON.parse(value!) as unknown;
+      if ((typeof id === 'string' && id !== '') || typeof id === 'number') ids.add(String(id));
+    } catch {
+      // A name cut inside its escape tells nothing.
+    }
+  }
+  return [...ids];
 }

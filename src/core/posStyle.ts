@@ -11,7 +11,9 @@ type Styles = Readonly<Record<string, string>>;
  * colours must reach the page. Lit's own styleMap writes its first drawing as a style text
  * ("prop:value;" joined), where a POS colour such as "red; background-image: url(…)"
  * would add a declaration of its own; `setProperty` takes one value for one property and
- * drops anything else. Values that did not change since the last drawing are not set
+ * drops anything else. It is also the only way any style of ours reaches an element: the
+ * app's Content-Security-Policy allows no style attribute, and a style text written as
+ * one would be refused. Values that did not change since the last drawing are not set
  * again, so the once-a-second tick on a full board only touches what moved.
  */
 class PosStyleDirective extends Directive {
@@ -45,7 +47,7 @@ class PosStyleDirective extends Directive {
   }
 }
 
-/** The one way POS styles reach the page; property names are dash-case ("background-color"). */
+/** The one way styles (the POS's and ours) reach an element; property names are dash-case ("background-color"). */
 export const posStyleMap = directive(PosStyleDirective);
 
 /**

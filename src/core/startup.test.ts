@@ -98,6 +98,7 @@ function fixture() {
     connection?: unknown[];
     tracker?: unknown[];
     queue?: unknown;
+    queueDamage?: unknown;
   } = {};
   const deps: StartupDependencies = {
     store: PersistentStore,
@@ -117,9 +118,10 @@ function fixture() {
       calls.push('createTracker');
       built.tracker = values;
     }),
-    restoreRequestQueue: vi.fn((stored: unknown) => {
+    restoreRequestQueue: vi.fn((stored: unknown, damage: unknown) => {
       calls.push('restoreRequestQueue');
       built.queue = stored;
+      built.queueDamage = damage;
     }),
     startUI: vi.fn(() => {
       calls.push('startUI');
@@ -234,6 +236,34 @@ describe('start-up', () => {
     expect(f.alerts).toEqual([]);
   });
 
+  it('draws the kept open tickets after the tracker is built, and never alerts for them', async () => {
+    const f = fixture();
+    fillStore(f.store);
+    f.deps.keys = { ...keys, openTickets: 'open_tickets' };
+    f.store.values.set('open_tickets', '{"A":{"id":"A"}}');
+    const drawn: unknown[] = [];
+    f.deps.restoreOpenTickets = (stored) => {
+      f.calls.push('restoreOpenTickets');
+      drawn.push(stored);
+    };
+    await startUp(f.deps);
+    expect(drawn).toEqual([{ A: { id: 'A' } }]);
+    const order = ['createTracker', 'restoreOpenTickets', 'restoreRequestQueue'];
+    expect(f.calls.filter((call) => order.includes(call))).toEqual(order);
+
+    const failing = fixture();
+    failing.deps.keys = { ...keys, openTickets: 'open_tickets' };
+    failing.store.values.set('open_tickets', '{"A":{"id"');
+    failing.deps.restoreOpenTickets = (stored) => {
+      expect(stored).toBeNull();
+      throw new Error('bad ticket');
+    };
+    await startUp(failing.deps);
+    expect(failing.alerts).toEqual([]);
+    expect(failing.store.values.get('open_tickets.damaged')).toBe('{"A":{"id"');
+    expect(failing.debugLines).toContain('Could not draw the stored open tickets: bad ticket');
+  });
+
   it('starts the timers without waiting for the board to finish starting', async () => {
     const f = fixture();
     f.deps.startUI = () => {
@@ -342,20 +372,53 @@ describe('start-up', () => {
       ['ticket_sort_order', '7', 4],
       ['bump_histories', '"t1"', 5],
     ] as const)(
-      'under %s of the wrong kind is kept aside, quietly',
+      'under %s of the wrong kind is damage like text that does not parse',
       async (key, damage, trackerIndex) => {
         const f = fixture();
         fillStore(f.store);
         f.store.values.set(key, damage);
         await startUp(f.deps);
-        expect(f.alerts).toEqual([]);
+        expect(f.alerts).toHaveLength(1);
+        expect(f.alerts[0]).toMatch(
+          new RegExp(`^Fatal error loading KDS:stored "${key}" is not a`),
+        );
         expect(f.store.values.get(`${key}.damaged`)).toBe(damage);
+        expect(f.debugLines.filter((line) => line.includes(`"${key}"`))).toHaveLength(1);
         const expectedTracker: unknown[] = [...storedTracker];
         if (trackerIndex === null) expect(f.built.settings).toEqual({});
         else expectedTracker[trackerIndex] = null;
         expect(f.built.tracker).toEqual(expectedTracker);
       },
     );
+
+    it('a value its owner finds damaged inside is kept aside, named, and still handed over', async () => {
+      const f = fixture();
+      fillStore(f.store);
+      const damaged = JSON.stringify({ stationId: '2', ticketWidth: 400 });
+      f.store.values.set(keys.settings, damaged);
+      f.deps.shapeChecks = {
+        settings: (value) =>
+          typeof (value as { stationId?: unknown }).stationId === 'number'
+            ? []
+            : ['"stationId" is not a number'],
+      };
+      await startUp(f.deps);
+      expect(f.built.settings).toEqual({ stationId: '2', ticketWidth: 400 });
+      expect(f.store.values.get('kds_settings.damaged')).toBe(damaged);
+      expect(f.alerts).toEqual([
+        'Fatal error loading KDS:stored "kds_settings": "stationId" is not a number',
+      ]);
+      expect(f.debugLines.filter((line) => line.includes('"kds_settings"'))).toEqual([
+        'Could not read all of stored "kds_settings", starting without its damage: "stationId" is not a number',
+      ]);
+      // A sound value draws no word.
+      const sound = fixture();
+      fillStore(sound.store);
+      sound.deps.shapeChecks = { settings: () => [] };
+      await startUp(sound.deps);
+      expect(sound.alerts).toEqual([]);
+      expect(sound.store.values.has('kds_settings.damaged')).toBe(false);
+    });
 
     it.each(connectionReads)('under %s leaves that connection value null', async (key) => {
       const f = fixture();
@@ -399,25 +462,36 @@ describe('start-up', () => {
   });
 
   describe('the stored request queue', () => {
-    const entry = (id: string) => ({ method: 'PUT', path: 'kds/bump', body: { ticketId: id } });
+    const entry = (id: string) => ({
+      method: 'PUT',
+      path: 'kds/bump',
+      body: { ticketId: id, stationId: 2, created_at: '2026-03-01T18:00:00.000Z' },
+    });
     const three = JSON.stringify([entry('A'), entry('B'), entry('C')]);
 
     it.each([
-      ['cut by one byte', three.slice(0, -1), [entry('A'), entry('B'), entry('C')]],
-      ['cut inside its third entry', three.slice(0, -12), [entry('A'), entry('B')]],
-      ['text that is not JSON', '[{', []],
-      ['an object', '{"method":"PUT"}', null],
-    ])('when %s, sends every whole entry and keeps the value aside', async (_n, text, sent) => {
-      const f = fixture();
-      fillStore(f.store);
-      f.store.values.set(keys.requestQueue, text);
-      expect(await startUp(f.deps)).toBe('running');
-      expect(f.alerts).toEqual([]);
-      expect(f.built.queue).toEqual(sent);
-      expect(f.store.values.get('request_queue.damaged')).toBe(text);
-      expect(f.debugLines.filter((line) => line.includes('"request_queue"'))).toHaveLength(1);
-      expect(f.built.tracker).toEqual(storedTracker);
-    });
+      ['cut by one byte', three.slice(0, -1), [entry('A'), entry('B'), entry('C')], null],
+      ['cut 30 bytes short', three.slice(0, -30), [entry('A'), entry('B')], ['C']],
+      ['cut inside its third ticket id', three.slice(0, -60), [entry('A'), entry('B')], []],
+      ['text that is not JSON', '[{', [], []],
+      ['wrapped in an object', JSON.stringify({ queue: JSON.parse(three) }), null, ['A', 'B', 'C']],
+    ])(
+      'when %s, sends every whole entry, keeps the value aside and names the lost tickets',
+      async (_n, text, sent, lostTickets) => {
+        const f = fixture();
+        fillStore(f.store);
+        f.store.values.set(keys.requestQueue, text);
+        expect(await startUp(f.deps)).toBe('running');
+        expect(f.alerts).toEqual([]);
+        expect(f.built.queue).toEqual(sent);
+        expect(f.built.queueDamage).toEqual(
+          lostTickets === null ? null : { ticketIds: lostTickets },
+        );
+        expect(f.store.values.get('request_queue.damaged')).toBe(text);
+        expect(f.debugLines.filter((line) => line.includes('"request_queue"'))).toHaveLength(1);
+        expect(f.built.tracker).toEqual(storedTracker);
+      },
+    );
 
     it('is dropped with a debug line when the store fails to read it, never alerting', async () => {
       const f = fixture();
@@ -426,6 +500,7 @@ describe('start-up', () => {
       await startUp(f.deps);
       expect(f.alerts).toEqual([]);
       expect(f.built.queue).toBeNull();
+      expect(f.built.queueDamage).toEqual({ ticketIds: [] });
       expect(f.debugLines.filter((line) => line.includes('"request_queue"'))).toHaveLength(1);
     });
 

@@ -1,5 +1,5 @@
 import type { AlertPort, LifecyclePort } from '../device/ports';
-import { completeListEntries } from './damagedJson';
+import { readListAsFarAsItGoes, ticketIdsNamedIn } from './damagedJson';
 import { errorText } from './errors';
 
 /** The store operations start-up needs (PersistentStore in the app). */
@@ -33,6 +33,8 @@ export interface StartupKeys {
   posRegisterName: string;
   bonjourName: string;
   requestQueue: string;
+  /** The open tickets of the POS's last answers (the tracker's); absent in older stations. */
+  openTickets?: string;
 }
 
 /** What each stored JSON value must be for its owner to read it at all. */
@@ -45,6 +47,7 @@ const storedKinds: Partial<Record<keyof StartupKeys, StoredKind>> = {
   bumpHistories: 'object',
   ticketSortOrder: 'object',
   requestQueue: 'list',
+  openTickets: 'object',
 };
 
 function isKind(value: unknown, kind: StoredKind): boolean {
@@ -52,9 +55,24 @@ function isKind(value: unknown, kind: StoredKind): boolean {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * What an owner finds wrong in a stored value of the right kind: one text per damaged
+ * member ('"stationId" is not a number'), none when the value is sound. The owner reads the
+ * rest and takes its defaults for the damaged members.
+ */
+export type StoredShapeCheck = (value: unknown) => string[];
+
+/** A stored queue that could not be read whole. */
+export interface StoredQueueDamage {
+  /** The tickets its unreadable part still names: their bumps may never reach the POS. */
+  readonly ticketIds: readonly string[];
+}
+
 export interface StartupDependencies {
   store: StartupStore;
   keys: StartupKeys;
+  /** The owners' checks of their stored values, by key. */
+  shapeChecks?: Partial<Record<keyof StartupKeys, StoredShapeCheck>>;
   initNativeBridge(): Promise<void>;
   createSettings(storedSettings: unknown): void;
   setupPosClient(
@@ -71,8 +89,13 @@ export interface StartupDependencies {
     ticketSortOrder: unknown,
     bumpHistories: unknown,
   ): void;
-  /** Hands back the bumps still waiting for the POS; null when there are none. */
-  restoreRequestQueue(stored: unknown): void;
+  /** Draws the open tickets kept of the last answers (null when none were kept). */
+  restoreOpenTickets?(stored: unknown): void;
+  /**
+   * Hands back the bumps still waiting for the POS (null when there are none), and what
+   * could not be read of them (null when nothing was damaged).
+   */
+  restoreRequestQueue(stored: unknown, damage: StoredQueueDamage | null): void;
   /** Mounts the board; may finish later. */
   startUI(): unknown;
   /** The tracker as it is now (its fallback, should it never have been built). */
@@ -118,7 +141,7 @@ export async function startUp(deps: StartupDependencies): Promise<StartupOutcome
   // One damaged value must not cost the station everything else it kept: a key that fails
   // to read counts as absent for its owner alone, and the cook is told once.
   let firstFailure: string | null = null;
-  const fail = (error: unknown): void => {
+  const failStartup = (error: unknown): void => {
     firstFailure ??= errorText(error);
   };
   const read = async <T>(key: string, get: (key: string) => Promise<T>): Promise<T | null> => {
@@ -126,15 +149,19 @@ export async function startUp(deps: StartupDependencies): Promise<StartupOutcome
       return await get(key);
     } catch (error) {
       deps.debugLog(`Could not read stored "${key}", starting without it: ${errorText(error)}`);
-      fail(error);
+      failStartup(error);
       return null;
     }
   };
   const readText = (key: string) => read(key, (k) => store.getString(k));
   // A value its owner cannot read is kept aside as it was, so the owner's next write does
   // not destroy it; the owner starts without it.
-  const readObject = async (name: keyof StartupKeys): Promise<unknown> => {
+  // `alerts` false: a value the station can do without until the POS answers (the kept
+  // tickets), whose damage costs a debug line and its `.damaged` copy, no alert.
+  const readObject = async (name: keyof StartupKeys, alerts = true): Promise<unknown> => {
     const key = keys[name];
+    if (key === undefined) return null;
+    const fail = alerts ? failStartup : () => undefined;
     const text = await readText(key);
     if (text === null) return null;
     let value: unknown;
@@ -147,17 +174,30 @@ export async function startUp(deps: StartupDependencies): Promise<StartupOutcome
       return null;
     }
     const kind = storedKinds[name];
-    if (value === null || kind === undefined || isKind(value, kind)) return value;
-    deps.debugLog(`Could not read stored "${key}", starting without it: not a ${kind}`);
-    await keepAside(deps, key, text);
-    return null;
+    if (value === null) return value;
+    // A value of the wrong shape is damage like text that does not parse: kept aside, a
+    // debug line, the alert, and its owner goes without what it cannot read.
+    if (kind !== undefined && !isKind(value, kind)) {
+      deps.debugLog(`Could not read stored "${key}", starting without it: not a ${kind}`);
+      fail(new Error(`stored "${key}" is not a ${kind}`));
+      await keepAside(deps, key, text);
+      return null;
+    }
+    const problems = deps.shapeChecks?.[name]?.(value) ?? [];
+    if (problems.length > 0) {
+      const what = problems.join(', ');
+      deps.debugLog(`Could not read all of stored "${key}", starting without its damage: ${what}`);
+      fail(new Error(`stored "${key}": ${what}`));
+      await keepAside(deps, key, text);
+    }
+    return value;
   };
   const build = (name: string, action: () => void): void => {
     try {
       action();
     } catch (error) {
       deps.debugLog(`Could not build ${name}: ${errorText(error)}`);
-      fail(error);
+      failStartup(error);
     }
   };
 
@@ -168,7 +208,8 @@ export async function startUp(deps: StartupDependencies): Promise<StartupOutcome
   const ticketDates = await readObject('ticketDates');
   const bumpHistories = await readObject('bumpHistories');
   const ticketSortOrder = await readObject('ticketSortOrder');
-  const pendingRequests = await readPendingRequests(deps);
+  const openTickets = await readObject('openTickets', false);
+  const pending = await readPendingRequests(deps);
 
   build('KdsSettings', () => deps.createSettings(storedSettings ?? {}));
 
@@ -192,8 +233,15 @@ export async function startUp(deps: StartupDependencies): Promise<StartupOutcome
     ),
   );
 
+  // A view of the kitchen to show until the POS answers: never worth the alert.
   try {
-    deps.restoreRequestQueue(pendingRequests);
+    deps.restoreOpenTickets?.(openTickets);
+  } catch (error) {
+    deps.debugLog(`Could not draw the stored open tickets: ${errorText(error)}`);
+  }
+
+  try {
+    deps.restoreRequestQueue(pending.value, pending.damage);
   } catch (error) {
     deps.debugLog(`Could not restore the request queue: ${errorText(error)}`);
   }
@@ -232,35 +280,44 @@ export async function startUp(deps: StartupDependencies): Promise<StartupOutcome
   return 'running';
 }
 
+interface PendingRequests {
+  readonly value: unknown;
+  readonly damage: StoredQueueDamage | null;
+}
+
 /**
  * Bumps that had not reached the POS when the program stopped. A damaged value never raises
- * the start-up alert (the station's own bump state is intact anyway): it is kept aside, and
- * every whole entry before the damage is sent still.
+ * the start-up alert (the cook is told on the board instead): it is kept aside, every whole
+ * entry before the damage is sent still, and the tickets the rest still names are handed on
+ * with the damage, so that their cards can come back to be bumped again.
  */
-async function readPendingRequests(deps: StartupDependencies): Promise<unknown> {
+async function readPendingRequests(deps: StartupDependencies): Promise<PendingRequests> {
   const key = deps.keys.requestQueue;
   let text: string | null;
   try {
     text = await deps.store.getString(key);
   } catch (error) {
     deps.debugLog(`Dropped the stored "${key}", it could not be read: ${errorText(error)}`);
-    return null;
+    return { value: null, damage: { ticketIds: [] } };
   }
-  if (text === null) return null;
+  if (text === null) return { value: null, damage: null };
   try {
     const value = JSON.parse(text) as unknown;
-    if (value === null || Array.isArray(value)) return value;
+    if (value === null || Array.isArray(value)) return { value, damage: null };
   } catch {
     // Read below as far as it goes.
   }
   await keepAside(deps, key, text);
-  const recovered = completeListEntries(text);
+  const recovered = readListAsFarAsItGoes(text);
   deps.debugLog(
     recovered === null
       ? `Dropped the stored "${key}", it is not a list`
-      : `Recovered ${recovered.length} request(s) of the damaged stored "${key}"`,
+      : `Recovered ${recovered.entries.length} request(s) of the damaged stored "${key}"`,
   );
-  return recovered;
+  // A list that lost only its closing bracket lost no bump.
+  const lost = recovered === null ? text : recovered.rest;
+  const damage = lost === '' ? null : { ticketIds: ticketIdsNamedIn(lost) };
+  return { value: recovered?.entries ?? null, damage };
 }
 
 async function keepAside(deps: StartupDependencies, key: string, text: string): Promise<void> {

@@ -3,7 +3,6 @@ import type { TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { localized, msg } from '@lit/localize';
 import { repeat } from 'lit/directives/repeat.js';
-import { styleMap } from 'lit/directives/style-map.js';
 import { InventoryItemType } from '../model/enums';
 import { posStyleMap } from '../core/posStyle';
 import type { InventoryScreen } from './InventoryScreen';
@@ -176,8 +175,8 @@ export class AppInventory extends LitElement {
     }
     const rows = this.resultRows(screen);
     const shown = rows.visible(this.resultsScrollTop, this.viewportHeight, extraRows);
-    return html`<div style=${styleMap({ height: `${rows.totalHeight}px` })}>
-      <div style=${styleMap({ transform: `translateY(${shown.top}px)` })}>
+    return html`<div style=${posStyleMap({ height: `${rows.totalHeight}px` })}>
+      <div style=${posStyleMap({ transform: `translateY(${shown.top}px)` })}>
         ${repeat(
           shown.rows,
           (row) => row.key,

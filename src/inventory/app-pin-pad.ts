@@ -1,7 +1,7 @@
 import { LitElement, css, html, nothing, unsafeCSS } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { localized, msg, str } from '@lit/localize';
-import { styleMap } from 'lit/directives/style-map.js';
+import { posStyleMap } from '../core/posStyle';
 import { ChangeFollower } from './followChanges';
 import { PinPad } from './PinPad';
 
@@ -149,13 +149,13 @@ export class AppPinPad extends LitElement {
     return html`
       <div
         class="bubbles"
-        style=${styleMap({ gap: `${gap}px` })}
+        style=${posStyleMap({ gap: `${gap}px` })}
         role="img"
         aria-label=${msg(str`${pad.pin.length} of ${count} PIN digits typed`)}
       >
         ${bubbles.map(
           (i) =>
-            html`<span class="bubble ${i < pad.pin.length ? 'full' : ''}" style=${styleMap(size)}
+            html`<span class="bubble ${i < pad.pin.length ? 'full' : ''}" style=${posStyleMap(size)}
               ><span class="dot"></span
             ></span>`,
         )}

@@ -92,8 +92,17 @@ async function started(): Promise<ServiceTimes> {
   return times;
 }
 
+/** Every stored record of the day of `at`, whichever of the day's keys holds it. */
 const stored = (at: number) =>
-  JSON.parse(store.values.get(serviceTimesKeys.dayPrefix + dayOf(at)) ?? '[]') as unknown[];
+  [...store.values]
+    .filter(([key]) => key.startsWith(serviceTimesKeys.dayPrefix + dayOf(at)))
+    .flatMap(([, text]) => JSON.parse(text) as unknown[]);
+/** The days the index lists. */
+const indexedDays = () => [
+  ...new Set(
+    (JSON.parse(store.values.get(serviceTimesKeys.days)!) as string[]).map((u) => u.slice(0, 10)),
+  ),
+];
 
 beforeEach(() => {
   store = new MemoryStore();
@@ -164,10 +173,7 @@ describe('the speed-of-service records', () => {
     expect(store.writes).toBe(writes + 1);
     kitchen.arrive('T', start); // the same ticket again, nothing new
     expect(store.writes).toBe(writes + 1);
-    expect(JSON.parse(store.values.get(serviceTimesKeys.days)!)).toEqual([
-      dayOf(start - day),
-      dayOf(start),
-    ]);
+    expect(indexedDays()).toEqual([dayOf(start - day), dayOf(start)]);
   });
 
   it('forget arrivals after 30 days, stored days with them', async () => {
@@ -179,8 +185,8 @@ describe('the speed-of-service records', () => {
     now = start + 30 * day;
     kitchen.arrive('NEWER', now);
     expect(times.all.map((r) => r.ticketId).sort()).toEqual(['NEW', 'NEWER']);
-    expect(store.values.has(serviceTimesKeys.dayPrefix + dayOf(start))).toBe(false);
-    expect(JSON.parse(store.values.get(serviceTimesKeys.days)!)).not.toContain(dayOf(start));
+    expect(stored(start)).toEqual([]);
+    expect(indexedDays()).not.toContain(dayOf(start));
   });
 
   it('on the expeditor, keep each routed station as the POS reports its bump', async () => {
@@ -224,6 +230,45 @@ describe('the speed-of-service records', () => {
     expect(store.writes - writes).toBe(3);
     kitchen.observer?.ticketTrackerDidUpdate();
     expect(store.writes - writes).toBe(3);
+  });
+
+  it('rewrite a small part of a busy day on a bump, and read every part back', async () => {
+    const times = await started();
+    for (let n = 0; n < 1000; n++) kitchen.arrive(`T${n}`, start + n * 1000);
+    const dayBytes = JSON.stringify(stored(start)).length;
+    const written: number[] = [];
+    const setString = store.setString.bind(store);
+    store.setString = async (key, value) => {
+      written.push(value?.length ?? 0);
+      await setString(key, value);
+    };
+    kitchen.bump('T500', start + 20 * min);
+    expect(written).toHaveLength(1);
+    expect(written[0]!).toBeLessThan(dayBytes / 20);
+    const again = await started();
+    expect(again.all.length).toBe(1000);
+    expect(again.all.find((r) => r.ticketId === 'T500')!.bumps).toEqual([start + 20 * min]);
+    expect(again.all).toEqual(expect.arrayContaining([...times.all]));
+  });
+
+  it('read a day an older run kept whole, and split it when it next changes', async () => {
+    const whole = serviceTimesKeys.dayPrefix + dayOf(start);
+    store.values.set(serviceTimesKeys.days, JSON.stringify([dayOf(start)]));
+    store.values.set(
+      whole,
+      JSON.stringify([
+        ['K', 2, start, [start + min], [], {}],
+        ['L', 2, start + min, [], [], {}],
+      ]),
+    );
+    const times = await started();
+    expect(times.all.map((r) => r.ticketId).sort()).toEqual(['K', 'L']);
+    kitchen.arrive('N', start + 2 * min);
+    expect(store.values.has(whole)).toBe(false);
+    expect(JSON.parse(store.values.get(serviceTimesKeys.days)!)).not.toContain(dayOf(start));
+    const again = await started();
+    expect(again.all.map((r) => r.ticketId).sort()).toEqual(['K', 'L', 'N']);
+    expect(again.all.find((r) => r.ticketId === 'K')!.bumps).toEqual([start + min]);
   });
 
   it('record nothing while the station is not set up, nor before the stored records are read', async () => {

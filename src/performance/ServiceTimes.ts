@@ -6,11 +6,21 @@ import type { TicketTrackerObserver } from '../tracking/TicketTrackerObserver';
 import { decodeRecord, encodeRecord, mergeRecords, recordOf, sameRecord } from './serviceRecord';
 import type { ServiceRecord } from './serviceRecord';
 
-/** Keys of their own: an index of the days held, and one value per day of arrivals. */
+/**
+ * Keys of their own: an index of what is held, and per day of arrivals its parts, each
+ * holding the tickets whose id falls in it (`dayPrefix` + "YYYY-MM-DD.NN"). Older runs kept
+ * a day whole ("YYYY-MM-DD"); such a day is read as it is and split when it next changes.
+ */
 export const serviceTimesKeys = {
   days: 'kds_service_days',
   dayPrefix: 'kds_service_times_',
 } as const;
+
+/**
+ * Parts per day: a bump rewrites one of them, about 1/64 of the day (a day of a thousand
+ * tickets is some 60 KB of records).
+ */
+export const dayParts = 64;
 
 /** Calendar days kept, today included; older arrivals are forgotten. */
 export const keptDays = 30;
@@ -42,14 +52,15 @@ export interface ServiceStation {
 /**
  * The speed-of-service records of this device: per ticket, when the station first saw it
  * and its bumps and unbumps, kept for `keptDays` days. It listens to the tracker like the
- * board does and asks nothing new of the POS. Each calendar day of arrivals is one stored
- * value, so a bump rewrites that day's tickets, not the month's.
+ * board does and asks nothing new of the POS. Each calendar day of arrivals is stored in
+ * parts, so a bump rewrites a few of that day's tickets, not the day's nor the month's.
  */
 export class ServiceTimes implements TicketTrackerObserver {
   private readonly records = new Map<string, ServiceRecord>();
   private readonly listeners = new Set<() => void>();
   private tracker: ServiceTracker | null = null;
-  private storedDays = new Set<string>();
+  /** What the index lists: parts of days, and whole days an older run wrote. */
+  private storedUnits = new Set<string>();
   private loaded = false;
   /** The stored records could not be read: keep recording, but overwrite nothing. */
   private writesHeld = false;
@@ -106,10 +117,11 @@ export class ServiceTimes implements TicketTrackerObserver {
   /** Reads what earlier runs kept; the tracker's news waits for it, so nothing is overwritten. */
   async load(): Promise<void> {
     try {
-      const days = parseDays(await this.store.getString(serviceTimesKeys.days));
-      this.storedDays = new Set(days);
-      for (const day of days) {
-        const key = serviceTimesKeys.dayPrefix + day;
+      // A whole day sorts before its parts: what a part holds is newer and is kept.
+      const units = parseUnits(await this.store.getString(serviceTimesKeys.days)).sort();
+      this.storedUnits = new Set(units);
+      for (const unit of units) {
+        const key = serviceTimesKeys.dayPrefix + unit;
         const text = await this.store.getString(key);
         for (const record of await this.decodeDay(key, text)) this.keep(record);
       }
@@ -180,8 +192,8 @@ export class ServiceTimes implements TicketTrackerObserver {
     );
     const next = kept ? mergeRecords(kept, seen) : seen;
     if (!kept || !sameRecord(kept, next)) {
-      if (kept) changedDays.add(dayOf(kept.firstSeen));
-      changedDays.add(dayOf(next.firstSeen));
+      if (kept) changedDays.add(unitOf(kept));
+      changedDays.add(unitOf(next));
       this.keep(next);
     }
     this.takenFrom.set(ticket.id, {
@@ -213,9 +225,9 @@ export class ServiceTimes implements TicketTrackerObserver {
         forgotten = true;
       }
     }
-    for (const day of this.storedDays) {
-      if (day >= oldestDay) continue;
-      changedDays.add(day);
+    for (const unit of this.storedUnits) {
+      if (dayOfUnit(unit) >= oldestDay) continue;
+      changedDays.add(unit);
       forgotten = true;
     }
     return forgotten;
@@ -238,31 +250,41 @@ export class ServiceTimes implements TicketTrackerObserver {
     });
   }
 
-  private write(changedDays: Set<string>): void {
+  /** Writes the changed parts of days (and removes those left empty). */
+  private write(changed: Set<string>): void {
     if (this.writesHeld) return;
-    const byDay = new Map<string, ServiceRecord[]>();
-    for (const record of this.records.values()) {
-      const day = dayOf(record.firstSeen);
-      if (!changedDays.has(day)) continue;
-      const list = byDay.get(day);
-      if (list) list.push(record);
-      else byDay.set(day, [record]);
+    const units = new Set(changed);
+    // A day an older run kept whole goes into parts once, all of them, and its key goes.
+    const wholeDays = new Set<string>();
+    for (const unit of changed) {
+      const day = dayOfUnit(unit);
+      if (this.storedUnits.has(day)) wholeDays.add(day);
     }
-    const days = new Set(this.storedDays);
-    for (const day of changedDays) {
-      const key = serviceTimesKeys.dayPrefix + day;
-      const list = byDay.get(day);
+    const byUnit = new Map<string, ServiceRecord[]>();
+    for (const record of this.records.values()) {
+      const unit = unitOf(record);
+      if (wholeDays.has(dayOfUnit(unit))) units.add(unit);
+      if (!units.has(unit)) continue;
+      const list = byUnit.get(unit);
+      if (list) list.push(record);
+      else byUnit.set(unit, [record]);
+    }
+    for (const day of wholeDays) units.add(day);
+    const stored = new Set(this.storedUnits);
+    for (const unit of units) {
+      const key = serviceTimesKeys.dayPrefix + unit;
+      const list = byUnit.get(unit);
       if (list) {
-        days.add(day);
+        stored.add(unit);
         void this.store.setString(key, JSON.stringify(list.map(encodeRecord)));
       } else {
-        days.delete(day);
+        stored.delete(unit);
         void this.store.removeItem(key);
       }
     }
-    if (!sameSet(days, this.storedDays)) {
-      this.storedDays = days;
-      void this.store.setString(serviceTimesKeys.days, JSON.stringify([...days].sort()));
+    if (!sameSet(stored, this.storedUnits)) {
+      this.storedUnits = stored;
+      void this.store.setString(serviceTimesKeys.days, JSON.stringify([...stored].sort()));
     }
   }
 
@@ -342,7 +364,24 @@ function firstKeptDay(now: number): number {
   return day.getTime();
 }
 
-function parseDays(text: string | null): string[] {
+/** The part of its day a record is stored in, as "YYYY-MM-DD.NN". */
+function unitOf(record: ServiceRecord): string {
+  return `${dayOf(record.firstSeen)}.${String(partOf(record.ticketId)).padStart(2, '0')}`;
+}
+
+/** A stable spread of ticket ids over the parts (FNV-1a). */
+export function partOf(ticketId: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < ticketId.length; i++) {
+    hash ^= ticketId.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return (hash >>> 0) % dayParts;
+}
+
+const dayOfUnit = (unit: string) => unit.slice(0, 10);
+
+function parseUnits(text: string | null): string[] {
   if (text === null) return [];
   let value: unknown;
   try {
@@ -351,7 +390,10 @@ function parseDays(text: string | null): string[] {
     return [];
   }
   return Array.isArray(value)
-    ? value.filter((day): day is string => typeof day === 'string' && /^\d{4}-\d\d-\d\d$/.test(day))
+    ? value.filter(
+        (unit): unit is string =>
+          typeof unit === 'string' && /^\d{4}-\d\d-\d\d(\.\d\d)?$/.test(unit),
+      )
     : [];
 }
 

@@ -3,7 +3,7 @@ import type { TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { localized, msg, str } from '@lit/localize';
 import { formatNumber, plural } from '../i18n/format';
-import { styleMap } from 'lit/directives/style-map.js';
+import { posStyleMap } from '../core/posStyle';
 import { performanceStyles } from './performanceStyles';
 import { figuresOf, periodsAt, recordsOf, stationFiguresOf } from './serviceFigures';
 import type { Period, ServiceFigures } from './serviceFigures';
@@ -183,7 +183,7 @@ function hoursTemplate(figures: ServiceFigures): TemplateResult {
           html`<div class="hour" title=${`${hour}:00 – ${count}`}>
             <div
               class="bar"
-              style=${styleMap({ height: `${Math.round((100 * count) / most)}%` })}
+              style=${posStyleMap({ height: `${Math.round((100 * count) / most)}%` })}
             ></div>
             <span class="label">${hour % 3 === 0 ? hour : ''}</span>
           </div>`,

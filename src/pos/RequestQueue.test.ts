@@ -578,35 +578,63 @@ describe('RequestQueue across a restart', () => {
   it.each([
     [
       'text that is not JSON',
-      '[{"method":"PUT",',
+      '[{"method":"PUT","body":{"ticketId":"A"',
       0,
       'RequestQueue dropped the stored queue: not JSON',
+      ['A'],
     ],
-    ['an object instead of a list', { method: 'PUT', path: 'kds/bump' }, 0, 'not a list'],
-    ['a number', 42, 0, 'not a list'],
+    [
+      'an object instead of a list',
+      { method: 'PUT', path: 'kds/bump', body: { ticketId: 'K' } },
+      0,
+      'not a list',
+      ['K'],
+    ],
+    ['a number', 42, 0, 'not a list', []],
     [
       'a list with broken entries',
       [
         { method: 'PUT', path: 'kds/bump', body: { ticketId: 'A' } },
-        { path: 'kds/bump', body: {} },
+        { path: 'kds/bump', body: { ticketId: 'C' } },
         'junk',
         null,
-        { method: '', path: 'kds/bump' },
+        { method: '', path: 'kds/bump', body: { ticketId: 7 } },
         { method: 'PUT', path: 'kds/unbump', body: { ticketId: 'B' } },
       ],
       2,
       'RequestQueue dropped stored request 1: malformed',
+      ['C', '7'],
     ],
-  ])('drops %s with a debug line and keeps what is sound', async (_name, value, kept, line) => {
-    RequestQueue.Instance.restore(value);
-    expect(RequestQueue.Instance.pending).toHaveLength(kept);
-    expect(logLines().some((l) => l.includes(line))).toBe(true);
-    if (kept === 2) {
-      expect(RequestQueue.Instance.pending.map((e) => [e.path, e.body])).toEqual([
-        ['kds/bump', { ticketId: 'A' }],
-        ['kds/unbump', { ticketId: 'B' }],
-      ]);
-    }
+  ])(
+    'drops %s with a debug line, keeps what is sound and tells of the tickets lost',
+    async (_name, value, kept, line, named) => {
+      const heard: unknown[] = [];
+      RequestQueue.Instance.onStoredDamage((damage) => heard.push(damage));
+      RequestQueue.Instance.restore(value);
+      expect(RequestQueue.Instance.pending).toHaveLength(kept);
+      expect(logLines().some((l) => l.includes(line))).toBe(true);
+      expect(heard).toEqual([{ ticketIds: named }]);
+      if (kept === 2) {
+        expect(RequestQueue.Instance.pending.map((e) => [e.path, e.body])).toEqual([
+          ['kds/bump', { ticketId: 'A' }],
+          ['kds/unbump', { ticketId: 'B' }],
+        ]);
+      }
+    },
+  );
+
+  it('tells of the damage start-up found, and of nothing for a sound queue', () => {
+    const heard: unknown[] = [];
+    RequestQueue.Instance.onStoredDamage((damage) => heard.push(damage));
+    RequestQueue.Instance.restore([bump('A').toJSON(), { path: 'x', body: { ticketId: 'B' } }], {
+      ticketIds: ['C', 'B'],
+    });
+    expect(heard).toEqual([{ ticketIds: ['C', 'B'] }]);
+    RequestQueue.resetForTests();
+    const sound: unknown[] = [];
+    RequestQueue.Instance.onStoredDamage((damage) => sound.push(damage));
+    RequestQueue.Instance.restore([bump('A').toJSON()], null);
+    expect(sound).toEqual([]);
   });
 
   it('keeps the queue in memory when the store refuses the write', async () => {

@@ -1,5 +1,6 @@
 import { DebugLogger } from '../core/DebugLogger';
 import { PersistentStore } from '../core/PersistentStore';
+import { ticketIdsNamedIn } from '../core/damagedJson';
 import { QueuedRequest } from './QueuedRequest';
 import {
   afterRetryableAnswer,
@@ -29,6 +30,17 @@ export interface QueueRefusal {
 }
 
 export type QueueRefusalListener = (refusal: QueueRefusal) => void;
+
+/**
+ * Stored entries that could not be read at start-up: their bumps will never reach the POS
+ * from here. `ticketIds` are the tickets the damaged text still names.
+ */
+export interface StoredEntriesDamage {
+  readonly ticketIds: readonly string[];
+}
+
+export type StoredDamageListener = (damage: StoredEntriesDamage) => void;
+export type QueueAddListener = (entry: QueuedRequest) => void;
 
 /** An entry the POS has not settled yet, and since when it waits (its adding or restoring). */
 export interface WaitingEntry {
@@ -93,6 +105,8 @@ export class RequestQueue {
   private entries: QueuedRequest[] = [];
   private readonly retries = new Map<QueuedRequest, RetryState>();
   private readonly refusalListeners = new Set<QueueRefusalListener>();
+  private readonly damageListeners = new Set<StoredDamageListener>();
+  private readonly addListeners = new Set<QueueAddListener>();
   private readonly waitingListeners = new Set<QueueWaitingListener>();
   private readonly since = new Map<QueuedRequest, number>();
   private current: Attempt | null = null;
@@ -118,8 +132,27 @@ export class RequestQueue {
     this.entries.push(entry);
     this.since.set(entry, Date.now());
     this.persist();
+    for (const listener of [...this.addListeners]) {
+      try {
+        listener(entry);
+      } catch (error) {
+        DebugLogger.Instance.log(`RequestQueue add listener failed: ${String(error)}`);
+      }
+    }
     this.tellWaiting();
     whenToSend(() => this.run());
+  }
+
+  /** Hears of every entry added from now on; returns the way to stop. */
+  onAdd(listener: QueueAddListener): () => void {
+    this.addListeners.add(listener);
+    return () => this.addListeners.delete(listener);
+  }
+
+  /** Hears of stored entries that could not be read at start-up; returns the way to stop. */
+  onStoredDamage(listener: StoredDamageListener): () => void {
+    this.damageListeners.add(listener);
+    return () => this.damageListeners.delete(listener);
   }
 
   /** The entries still waiting for the POS, now and after every change; returns the stop. */
@@ -138,17 +171,22 @@ export class RequestQueue {
   /**
    * Takes back what the store held at start-up, before the first poll. Stored entries were
    * made before anything added in this run, so they go first. A damaged value or entry is
-   * dropped with a debug-log line; it never stops start-up. Only the first call counts,
-   * since the stored value already holds everything queued since. Start-up must read the
-   * stored value before anything is added, as every change rewrites it.
+   * dropped with a debug-log line, never silently: the damage listeners hear of it with the
+   * tickets it still names (`damage`: what start-up could not read of the stored text),
+   * and it never stops start-up. Only the first call counts, since the stored value already
+   * holds everything queued since. Start-up must read the stored value before anything is
+   * added, as every change rewrites it.
    */
-  restore(value: unknown): void {
+  restore(value: unknown, damage: StoredEntriesDamage | null = null): void {
     if (this.restored) {
       DebugLogger.Instance.log('RequestQueue restore ignored: already restored');
       return;
     }
     this.restored = true;
-    const list = this.decode(value);
+    const damagedTickets = damage === null ? null : new Set(damage.ticketIds);
+    const { list, lost } = this.decode(value);
+    const ticketIds = new Set([...(damagedTickets ?? []), ...lost.flat()]);
+    if (damagedTickets !== null || lost.length > 0) this.reportDamage([...ticketIds]);
     if (list.length > 0) {
       this.entries.unshift(...list);
       // Their making is not stored: they have waited at least since now.
@@ -350,28 +388,47 @@ export class RequestQueue {
     this.pauseTimer = null;
   }
 
-  private decode(value: unknown): QueuedRequest[] {
-    if (value === null || value === undefined) return [];
+  /** The stored entries, and for each one that is not an entry the tickets it names. */
+  private decode(value: unknown): { list: QueuedRequest[]; lost: string[][] } {
+    const list: QueuedRequest[] = [];
+    const lost: string[][] = [];
+    if (value === null || value === undefined) return { list, lost };
     let parsed: unknown = value;
     if (typeof value === 'string') {
       try {
         parsed = JSON.parse(value) as unknown;
       } catch {
         DebugLogger.Instance.log('RequestQueue dropped the stored queue: not JSON');
-        return [];
+        return { list, lost: [ticketIdsNamedIn(value)] };
       }
     }
     if (!Array.isArray(parsed)) {
       DebugLogger.Instance.log('RequestQueue dropped the stored queue: not a list');
-      return [];
+      return { list, lost: [namedIn(parsed)] };
     }
-    const list: QueuedRequest[] = [];
     parsed.forEach((item: unknown, index) => {
       const entry = QueuedRequest.fromJSON(item);
-      if (entry) list.push(entry);
-      else DebugLogger.Instance.log(`RequestQueue dropped stored request ${index}: malformed`);
+      if (entry) {
+        list.push(entry);
+      } else {
+        DebugLogger.Instance.log(`RequestQueue dropped stored request ${index}: malformed`);
+        lost.push(namedIn(item));
+      }
     });
-    return list;
+    return { list, lost };
+  }
+
+  private reportDamage(ticketIds: string[]): void {
+    const named = ticketIds.length > 0 ? `, naming ${ticketIds.join(', ')}` : '';
+    DebugLogger.Instance.log(`RequestQueue could not read every stored request${named}`);
+    const damage: StoredEntriesDamage = { ticketIds };
+    for (const listener of [...this.damageListeners]) {
+      try {
+        listener(damage);
+      } catch (error) {
+        DebugLogger.Instance.log(`RequestQueue damage listener failed: ${String(error)}`);
+      }
+    }
   }
 
   private persist(): void {
@@ -399,5 +456,13 @@ async function isWebPage(response: HttpResponse): Promise<boolean> {
     return looksLikeWebPage(await response.text());
   } catch {
     return false;
+  }
+}
+
+function namedIn(value: unknown): string[] {
+  try {
+    return ticketIdsNamedIn(JSON.stringify(value) ?? '');
+  } catch {
+    return [];
   }
 }

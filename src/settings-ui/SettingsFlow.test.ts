@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { closingNotice } from './closingNotice';
 import { SettingsFlow } from './SettingsFlow';
-import { PageChoice, pageLabels, settingsTexts } from './texts';
+import { PageChoice, pageLabel, settingsTexts } from './texts';
 import { settingsTestbed } from './testing';
 import type { SettingsTestbed } from './testing';
 
@@ -22,7 +22,7 @@ describe('the page list', () => {
     [{ isExpeditor: true }, ['Appearance', 'Sounds', 'Expeditor', 'Support'], true],
   ])('for %j reads %j', async (stored, labels, hasPrinters) => {
     const { flow } = await open(stored);
-    expect(flow.pageChoices.map((choice) => pageLabels[choice])).toEqual(labels);
+    expect(flow.pageChoices.map((choice) => pageLabel(choice))).toEqual(labels);
     expect(flow.printers !== null).toBe(hasPrinters);
     expect(flow.leftChoice).toBe(PageChoice.Appearance);
   });

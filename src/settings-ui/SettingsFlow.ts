@@ -41,7 +41,6 @@ const resetPromptBase = { width: 420, height: 310 } as const;
 export class SettingsFlow {
   leftChoice: PageChoice = PageChoice.Appearance;
   didReset = false;
-  refreshTitle: string = settingsTexts.refresh;
   onChange: (() => void) | null = null;
 
   readonly appearance: AppearancePage;
@@ -73,12 +72,13 @@ export class SettingsFlow {
     });
   }
 
-  get machineTypeName(): string {
-    return this.services.settings.machineTypeName;
+  get resetTitle(): string {
+    return settingsTexts.reset(this.services.settings.isExpeditor);
   }
 
-  get resetTitle(): string {
-    return settingsTexts.reset(this.machineTypeName);
+  /** "Refresh", or "Refreshing..." while a refresh runs. */
+  get refreshTitle(): string {
+    return this.refreshing ? settingsTexts.refreshing : settingsTexts.refresh;
   }
 
   /** The page list, top to bottom; "Expeditor" only on the expeditor. */
@@ -112,7 +112,7 @@ export class SettingsFlow {
     this.host.showPrompt({
       ...size,
       title: this.resetTitle,
-      message: settingsTexts.resetMessage(this.machineTypeName),
+      message: settingsTexts.resetMessage(this.services.settings.isExpeditor),
       cancelTitle: settingsTexts.resetCancel,
       okTitle: settingsTexts.resetOk,
       okClass: 'ok red',
@@ -150,8 +150,6 @@ export class SettingsFlow {
   async onRefresh(): Promise<void> {
     if (this.refreshing) return;
     this.refreshing = true;
-    const previousTitle = this.refreshTitle;
-    this.refreshTitle = settingsTexts.refreshing;
     this.onChange?.();
     try {
       await this.services.settings.refreshRemoteSettingsSync();
@@ -159,7 +157,6 @@ export class SettingsFlow {
       this.services.showError(settingsTexts.refreshErrorMessage, settingsTexts.refreshErrorTitle);
     } finally {
       this.refreshing = false;
-      this.refreshTitle = previousTitle;
       this.onChange?.();
     }
   }

@@ -3,6 +3,7 @@ import { customElement, property } from 'lit/decorators.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineRange } from '@ionic/core/components/ion-range.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
+import { posStyleMap } from '../core/posStyle';
 import { KdsSettings } from '../settings/KdsSettings';
 import { appearanceSwitches, fontSlider, ticketSlider } from './AppearancePage';
 import type { AppearancePage, AppearanceSwitch, SliderRange } from './AppearancePage';
@@ -131,7 +132,7 @@ export class AppSettingsAppearance extends LitElement {
   ) {
     return html`<div class="timer-line ${word}">
       Ticket timer displays in
-      <span class="timer-word" style="color: ${color}">${word}</span>
+      <span class="timer-word" style=${posStyleMap({ color })}>${word}</span>
       after
       <ion-input
         type="number"

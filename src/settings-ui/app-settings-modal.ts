@@ -1,9 +1,10 @@
+import { localized } from '@lit/localize';
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { dialogButtonStyles, dialogSurfaceStyles } from '../core/dialogStyles';
 import { ModelFollower } from '../core/ModelFollower';
 import type { SettingsFlow } from './SettingsFlow';
-import { PageChoice, pageLabels, settingsTexts } from './texts';
+import { PageChoice, pageLabel, settingsTexts } from './texts';
 import './app-settings-appearance';
 import './app-settings-printers';
 import './app-settings-sounds';
@@ -13,6 +14,7 @@ import './app-settings-support';
  * The settings dialog: the page list on the left, the chosen page on the right, and Reset,
  * Refresh and Save along the bottom. Draws its flow and forwards taps to it.
  */
+@localized()
 @customElement('app-settings-modal')
 export class AppSettingsModal extends LitElement {
   static override styles = [
@@ -131,7 +133,7 @@ export class AppSettingsModal extends LitElement {
     return html`
       <div class="title">${settingsTexts.title}</div>
       <div class="body">
-        <nav aria-label="Settings pages">
+        <nav aria-label=${settingsTexts.pages}>
           ${flow.pageChoices.map(
             (choice) =>
               html`<button
@@ -140,7 +142,7 @@ export class AppSettingsModal extends LitElement {
                 aria-current=${flow.leftChoice === choice ? 'page' : 'false'}
                 @click=${() => flow.choose(choice)}
               >
-                ${pageLabels[choice]}
+                ${pageLabel(choice)}
               </button>`,
           )}
         </nav>

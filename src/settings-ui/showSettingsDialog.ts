@@ -4,6 +4,7 @@ import { showInstanceInDialog } from '../core/app-prompt-modal';
 import { debugStateString } from './debugState';
 import { DebugWindow } from './DebugWindow';
 import { SettingsFlow } from './SettingsFlow';
+import { settingsTexts } from './texts';
 import type { SettingsDialogServices } from './services';
 import './app-debug-logger-component';
 import './app-settings-modal';
@@ -72,7 +73,7 @@ export async function showSettingsDialog(services: SettingsDialogServices): Prom
       component: 'app-settings-modal',
       componentProps: { flow },
       cssClass: 'basic-dialog',
-      htmlAttributes: { 'aria-label': 'Settings' },
+      htmlAttributes: { 'aria-label': settingsTexts.title },
       backdropDismiss: false,
       // Ionic already ignores Escape without backdropDismiss; this also holds if that changes.
       canDismiss: (_data?: unknown, role?: string) => Promise.resolve(role === closeRole),

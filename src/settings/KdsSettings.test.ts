@@ -5,6 +5,7 @@ import { MemoryKeyValue } from '../device/fakes';
 import { NativeWrapper } from '../device/NativeWrapper';
 import { KdsSettings } from './KdsSettings';
 import type { KdsSettingsObserver } from './KdsSettings';
+import { storedSettingsProblems } from './storedSettings';
 
 let store: MemoryKeyValue;
 
@@ -120,6 +121,54 @@ describe('building from the stored object', () => {
     [{}, false],
   ])('ticket printing from %j is %s', (storedObject, enabled) => {
     expect(KdsSettings.createInstance(storedObject).ticketPrinterEnabled).toBe(enabled);
+  });
+
+  // A value of the wrong kind is damage: named for start-up (which keeps the stored text
+  // aside and says so), read as absent here, and the other members kept.
+  it.each<[string, Record<string, unknown>, string[], Partial<KdsSettings>]>([
+    [
+      'a station id kept as text',
+      { stationId: '2', ticketWidth: 400 },
+      ['"stationId" is not a number'],
+      { stationId: null, needsSetup: true, ticketWidth: 400 },
+    ],
+    [
+      'a list for the timer table',
+      { stationId: 2, countDownTimeColorLookup: ['#fff'] },
+      ['"countDownTimeColorLookup" is not an object'],
+      { stationId: 2, orangeMinutes: 5 },
+    ],
+    [
+      'a switch kept as text',
+      { stationId: 2, doubleTapBump: 'true' },
+      ['"doubleTapBump" is not a boolean'],
+      { doubleTapBump: false },
+    ],
+    [
+      'a sound kept as a number',
+      { stationId: 2, audioFile: 3 },
+      ['"audioFile" is not a text'],
+      { newTicketAudioFileName: null },
+    ],
+    [
+      'a width that is no number',
+      { stationId: 2, ticketWidth: 'wide' },
+      ['"ticketWidth" is not a number or numeric text'],
+      { ticketWidth: 360 },
+    ],
+    [
+      'nulls and a numeric text scale',
+      { stationId: 2, audioFile: null, fontSizePercentage: '1.3' },
+      [],
+      { stationId: 2, fontSizePercentage: 1.3 },
+    ],
+    ['members it does not know', { stationId: 2, somethingNew: [1] }, [], { stationId: 2 }],
+  ])('%s', (_name, storedObject, problems, read) => {
+    expect(storedSettingsProblems(storedObject)).toEqual(problems);
+    const settings = KdsSettings.createInstance(storedObject);
+    for (const [member, value] of Object.entries(read)) {
+      expect(settings[member as keyof KdsSettings]).toEqual(value);
+    }
   });
 
   it('takes a stored timer table whole, an empty one leaving the timer without colour', () => {

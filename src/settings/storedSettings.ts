@@ -99,6 +99,67 @@ function text(stored: Stored, key: string): string | null {
   return typeof value === 'string' ? value : null;
 }
 
+type MemberKind = 'number' | 'number or numeric text' | 'boolean' | 'text' | 'object';
+
+const memberKinds: Readonly<Record<string, MemberKind>> = {
+  [storedKeys.stationId]: 'number',
+  [storedKeys.isExpeditor]: 'boolean',
+  [storedKeys.fontSizePercentage]: 'number or numeric text',
+  [storedKeys.ticketWidth]: 'number or numeric text',
+  [storedKeys.newTicketAudioFile]: 'text',
+  [storedKeys.rushAudioFile]: 'text',
+  [storedKeys.ticketPrinterId]: 'number',
+  [storedKeys.ticketPrinterEnabled]: 'boolean',
+  [storedKeys.productPrinterId]: 'number',
+  [storedKeys.productPrinterEnabled]: 'boolean',
+  [storedKeys.pinLength]: 'number',
+  [storedKeys.hideTicketNumber]: 'boolean',
+  [storedKeys.alwaysShowCustomer]: 'boolean',
+  [storedKeys.recipeFontSize]: 'text',
+  [storedKeys.supportsSMS]: 'boolean',
+  [storedKeys.showReceivedTime]: 'boolean',
+  [storedKeys.showPartySize]: 'boolean',
+  [storedKeys.changeHeaderColorWithTimer]: 'boolean',
+  [storedKeys.doubleTapBump]: 'boolean',
+  [storedKeys.foodRunnerFilterEnabled]: 'boolean',
+  [storedKeys.timerColors]: 'object',
+};
+
+function isOfKind(value: unknown, kind: MemberKind): boolean {
+  switch (kind) {
+    case 'number':
+      return typeof value === 'number' && Number.isFinite(value);
+    case 'number or numeric text':
+      return (
+        (typeof value === 'number' && Number.isFinite(value)) ||
+        (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
+      );
+    case 'boolean':
+      return typeof value === 'boolean';
+    case 'text':
+      return typeof value === 'string';
+    case 'object':
+      return asRecord(value) !== null;
+  }
+}
+
+/**
+ * The members of a stored settings object that hold a value of the wrong kind (a station id
+ * kept as text, a list for the timer table): damage, which the station reads as absent.
+ * Absent and null members are no damage; unknown members are left alone.
+ */
+export function storedSettingsProblems(storedObject: unknown): string[] {
+  const stored = asRecord(storedObject);
+  if (stored === null) return [];
+  const problems: string[] = [];
+  for (const [member, kind] of Object.entries(memberKinds)) {
+    const value = stored[member];
+    if (value === null || value === undefined || isOfKind(value, kind)) continue;
+    problems.push(`"${member}" is not ${kind === 'object' ? 'an' : 'a'} ${kind}`);
+  }
+  return problems;
+}
+
 /** Reads the stored object; anything absent, null or of the wrong kind keeps its default. */
 export function readStoredSettings(storedObject: unknown): LocalSettings {
   const stored = asRecord(storedObject) ?? {};

@@ -24,6 +24,7 @@ function look(changes: Partial<CardLook> = {}): CardLook {
     settings,
     ticketWidth: 360,
     fontSizePercentage: 100,
+    language: 'en',
     ...changes,
   };
 }
@@ -78,6 +79,7 @@ describe('a tick', () => {
     ['a new ticket width', { ticketWidth: 400 }],
     ['a new font size', { fontSizePercentage: 120 }],
     ['a continued bottom', { showContinuedBottom: true }],
+    ['another language', { language: 'de' }],
   ])('redraws for %s', (_name, changes) => {
     expect(drawn().tick(look(changes), frame('00:00:02'), false)).toBe('redraw');
   });
@@ -107,7 +109,7 @@ describe('a tick', () => {
 });
 
 describe('the items', () => {
-  it('keep their drawing until the view, the filter, the settings or the items change', () => {
+  it('keep their drawing until the view, the filter, the settings, the language or the items change', () => {
     const redraw = drawn();
     const key = redraw.itemsKey(look());
     expect(sameKey(redraw.itemsKey(look()), key)).toBe(true);
@@ -116,6 +118,7 @@ describe('the items', () => {
       look({ view: new TicketItemsView(view.ticket, view.ticketFilter, 0, 0) }),
       look({ filter: new AllDayFilter() }),
       look({ settings: {} }),
+      look({ language: 'es' }),
     ]) {
       expect(sameKey(redraw.itemsKey(other), key)).toBe(false);
     }

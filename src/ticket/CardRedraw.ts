@@ -22,6 +22,8 @@ export interface CardLook {
   readonly settings: object | null;
   readonly ticketWidth: number;
   readonly fontSizePercentage: number;
+  /** The language the card's own texts are in: a new one words the items afresh. */
+  readonly language: string;
 }
 
 /** A tick either only sets the timer texts, or needs the card drawn again. */
@@ -42,7 +44,8 @@ function sameLook(a: CardLook, b: CardLook): boolean {
     a.bumpClass === b.bumpClass &&
     a.settings === b.settings &&
     a.ticketWidth === b.ticketWidth &&
-    a.fontSizePercentage === b.fontSizePercentage
+    a.fontSizePercentage === b.fontSizePercentage &&
+    a.language === b.language
   );
 }
 
@@ -68,7 +71,13 @@ export class CardRedraw {
 
   /** The items' drawing is kept as long as these values stay the same. */
   itemsKey(look: CardLook): unknown[] {
-    return [look.view, look.filter ?? look.view?.ticketFilter, look.settings, this.itemsRevision];
+    return [
+      look.view,
+      look.filter ?? look.view?.ticketFilter,
+      look.settings,
+      look.language,
+      this.itemsRevision,
+    ];
   }
 
   /** The card draws `look` with `frame` (none: it draws nothing). */

@@ -1,3 +1,5 @@
+import { currentLanguage } from '../i18n/locale';
+import { localized } from '@lit/localize';
 import dayjs from 'dayjs';
 import { LitElement, html, nothing } from 'lit';
 import type { PropertyValues, TemplateResult } from 'lit';
@@ -46,6 +48,7 @@ import { TickText } from './tickText';
  * is drawn when is decided by `CardRedraw`; the element gathers what they hand it and
  * draws it.
  */
+@localized()
 @customElement('app-ticket')
 export class TicketCard extends LitElement implements TicketTrackerObserver, KdsSettingsObserver {
   static override styles = [cardStyles, itemStyles];
@@ -258,13 +261,12 @@ export class TicketCard extends LitElement implements TicketTrackerObserver, Kds
     >
       ${head}
       <div class="items" part="items">${items}</div>
-      ${buttons} ${this.showContinuedBottom ? continuedBottom : nothing}
+      ${buttons} ${this.showContinuedBottom ? continuedBottom() : nothing}
       ${
         continuedTop
           ? nothing
-          : paidWatermark(
-              ticket.isPaid,
-              styleForPaid(settings.ticketWidth, settings.fontSizePercentage),
+          : paidWatermark(ticket.isPaid, (word) =>
+              styleForPaid(settings.ticketWidth, settings.fontSizePercentage, word),
             )
       }
     </div>`;
@@ -305,6 +307,7 @@ export class TicketCard extends LitElement implements TicketTrackerObserver, Kds
       settings: settings ?? null,
       ticketWidth: settings?.ticketWidth ?? 0,
       fontSizePercentage: settings?.fontSizePercentage ?? 0,
+      language: currentLanguage(),
     };
   }
 

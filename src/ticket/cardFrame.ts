@@ -1,3 +1,5 @@
+import { msg, str } from '@lit/localize';
+import { formatNumber } from '../i18n/format';
 import type { Dayjs } from 'dayjs';
 import type { BumpHistoryEntry } from '../model/BumpHistoryEntry';
 import type { ItemStatus } from '../model/ItemStatus';
@@ -75,10 +77,10 @@ export function computeCardFrame(
 
   const partySize =
     settings.showPartySize && ticket.partySize !== null && ticket.partySize > 0
-      ? `Party Size: ${String(ticket.partySize)}`
+      ? msg(str`Party Size: ${formatNumber(ticket.partySize)}`)
       : '';
   const formattedReceivedTime = settings.showReceivedTime
-    ? `Received: ${clockTimeText(start)}`
+    ? msg(str`Received: ${clockTimeText(start)}`)
     : '';
 
   const elapsed = elapsedSeconds(start, now, input.bumpHistory, input.isBumped);

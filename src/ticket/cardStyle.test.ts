@@ -113,7 +113,14 @@ describe('paid watermark size', () => {
     expect(paidWatermarkSize(width, font)).toBe(size);
   });
 
-  it('is given in rem, which the font setting scales', () => {
-    expect(styleForPaid(280, 1)).toEqual({ 'font-size': '3.5rem' });
+  it.each([
+    ['PAID', 280, '3.5rem'],
+    ['UNPAID', 360, '5rem'],
+    // Longer words of other languages shrink by their length, so they fit across the card.
+    ['BEZAHLT', 360, '4.29rem'],
+    ['SIN PAGAR', 360, '3.33rem'],
+    ['NÃO PAGA', 280, '2.63rem'],
+  ])('"%s" on a %i px card is %s: in rem, which the font setting scales', (word, width, size) => {
+    expect(styleForPaid(width, 1, word)).toEqual({ 'font-size': size });
   });
 });

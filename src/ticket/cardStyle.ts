@@ -1,7 +1,7 @@
 import { Utils } from '../core/Utils';
 import type { StyleMap } from '../model/StatusStyle';
 
-/** A style map the card builds up; applied property by property through `styleMap`. */
+/** A style map the card builds up; applied property by property through `posStyleMap`. */
 export type MutableStyleMap = Record<string, string>;
 
 const sameColor = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
@@ -95,7 +95,20 @@ export function paidWatermarkSize(ticketWidth: number, fontSizePercentage: numbe
   return size;
 }
 
-/** The watermark's style map; text sizes are in rem, which the font setting scales. */
-export function styleForPaid(ticketWidth: number, fontSizePercentage: number): MutableStyleMap {
-  return { 'font-size': `${paidWatermarkSize(ticketWidth, fontSizePercentage)}rem` };
+/** The longest watermark the size above was made for: "UNPAID". */
+const watermarkLetters = 6;
+
+/**
+ * The watermark's style map; text sizes are in rem, which the font setting scales. A word
+ * longer than "UNPAID" (another language's) is made smaller by its length, so it still
+ * fits across the card.
+ */
+export function styleForPaid(
+  ticketWidth: number,
+  fontSizePercentage: number,
+  word = 'UNPAID',
+): MutableStyleMap {
+  const fit = Math.min(1, watermarkLetters / Math.max(1, [...word].length));
+  const size = Math.round(paidWatermarkSize(ticketWidth, fontSizePercentage) * fit * 100) / 100;
+  return { 'font-size': `${size}rem` };
 }

@@ -14,8 +14,9 @@ export const cardStyles = css`
     --kds-card-bg: #ffffff;
     --kds-card-fg: #111418;
     --kds-card-line: #d5d9de;
-    /* The continued markers' red, at 4.5:1 or more on the card in either scheme. */
-    --kds-continued: #b94a4a;
+    /* The continued markers' red is the product's own, in either scheme; the high-contrast
+       colours take it darker. */
+    --kds-continued: #d16b6b;
     --kds-timer-outline: 0 0 1px rgba(0, 0, 0, 0.55);
     font-family: ${cardFontFamily};
   }

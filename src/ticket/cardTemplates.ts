@@ -1,4 +1,5 @@
 import { html, nothing } from 'lit';
+import { msg } from '@lit/localize';
 import type { TemplateResult } from 'lit';
 import type { Ticket } from '../model/Ticket';
 import type { CardFrame } from './cardFrame';
@@ -110,6 +111,9 @@ export function headerRows(
   </div>`;
 }
 
+const continuedLabel = () =>
+  msg('(Continued)', { desc: 'after the ticket number on the second part of a long ticket' });
+
 /** A continued card's one-line header: the number (even when numbers are hidden), the timer. */
 export function continuedHeader(
   ticket: Ticket,
@@ -119,21 +123,33 @@ export function continuedHeader(
 ): TemplateResult {
   return html`<div class="continued-header" @click=${onTap}>
     <span class="cell left"
-      >${ticketNumber(ticket, frame)}<span class="continued-label">${' (Continued) '}</span></span
+      >${ticketNumber(ticket, frame)}<span class="continued-label"
+        >${` ${continuedLabel()} `}</span
+      ></span
     >
     <span class="cell right">${timer(frame, ticking)}</span>
   </div>`;
 }
 
-export const continuedBottom = html`<div class="continued-bottom">${' Continued -> '}</div>`;
+/** At the foot of a card whose ticket goes on in the next column. */
+export function continuedBottom(): TemplateResult {
+  // The arrow is no word: kept out of the message, so no language's catalogue has to escape it.
+  const text = `${msg('Continued', { desc: 'the ticket goes on in the next column' })} ->`;
+  return html`<div class="continued-bottom">${` ${text} `}</div>`;
+}
 
-export function paidWatermark(isPaid: boolean, style: MutableStyleMap): TemplateResult {
+/** `style` sizes the word it is given, as `styleForPaid` makes it. */
+export function paidWatermark(
+  isPaid: boolean,
+  style: (word: string) => MutableStyleMap,
+): TemplateResult {
+  const word = isPaid ? msg('PAID') : msg('UNPAID');
   return html`<div
     class="watermark ${isPaid ? 'paid' : 'unpaid'}"
-    style=${posStyleMap(style)}
+    style=${posStyleMap(style(word))}
     aria-hidden="true"
   >
-    ${isPaid ? 'PAID' : 'UNPAID'}
+    ${word}
   </div>`;
 }
 
@@ -156,7 +172,7 @@ export function bottomBar(state: BottomBarState): TemplateResult {
             class="bottom-button print-button ${state.isPrinting ? 'printing' : ''}"
             @click=${state.onPrint}
           >
-            ${state.isPrinting ? 'Printing...' : 'Print'}
+            ${state.isPrinting ? msg('Printing...') : msg('Print')}
           </button>`
         : nothing
     }

@@ -1,3 +1,5 @@
+import { msg, str } from '@lit/localize';
+import { formatNumber } from '../i18n/format';
 import type { Course } from '../model/catalogue/Course';
 import type { Recipe } from '../model/catalogue/Recipe';
 import { TicketItemType } from '../model/enums';
@@ -38,15 +40,18 @@ const hasSeat = (item: TicketItem) => item.seatNumber !== null && item.seatNumbe
 export function headerNameForItem(ticket: Ticket, item: TicketItem, lookups: ItemLookups): string {
   const parts: string[] = [];
   if (ticket.hasASeatNumber) {
-    parts.push(hasSeat(item) ? `Seat ${String(item.seatNumber)}` : 'Shared Order');
+    parts.push(
+      hasSeat(item) ? msg(str`Seat ${formatNumber(item.seatNumber ?? 0)}`) : msg('Shared Order'),
+    );
   }
   if (ticket.hasACourse && lookups.hasCourses()) {
     if (isSetId(item.courseId)) {
-      const name = lookups.getCourseById(item.courseId)?.name ?? 'Unknown Course';
-      if (ticket.firedCourseIds.has(item.courseId)) parts.push(`🔥 ${name}`, 'FIRED');
+      const name = lookups.getCourseById(item.courseId)?.name ?? msg('Unknown Course');
+      if (ticket.firedCourseIds.has(item.courseId))
+        parts.push(`🔥 ${name}`, msg('FIRED', { desc: 'the course has been fired' }));
       else parts.push(name);
     } else {
-      parts.push('(No Course)');
+      parts.push(msg('(No Course)'));
     }
   }
   return parts.join(' – ');

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { css, html, nothing } from 'lit';
 import type { TemplateResult } from 'lit';
 import type { TicketItem } from '../model/TicketItem';
@@ -45,7 +46,7 @@ function itemRow(row: ItemRow, taps: ItemTaps): TemplateResult {
         ? html`<button
             class="recipe-button"
             type="button"
-            aria-label="Recipe"
+            aria-label=${msg('Recipe')}
             @click=${() => taps.showRecipeForTicketItem(row.item)}
           >
             ${recipeIcon}

@@ -1,3 +1,5 @@
+import { msg, str } from '@lit/localize';
+import { formatNumber } from '../i18n/format';
 import type { Dayjs } from 'dayjs';
 import type { BumpHistoryEntry } from '../model/BumpHistoryEntry';
 
@@ -22,13 +24,15 @@ export function clockTimeText(moment: Dayjs): string {
 
 /** Time left until a delivery or pickup: "(1hr 5m)", "(2hr)", "(45m)"; "(0m)" when due. */
 export function timeUntilText(secondsLeft: number): string {
-  if (!(secondsLeft > 0)) return '(0m)';
+  if (!(secondsLeft > 0))
+    return msg(str`(${formatNumber(0)}m)`, { desc: 'minutes left until a pickup' });
   const hours = Math.floor(secondsLeft / 3600);
   const minutes = Math.floor((secondsLeft % 3600) / 60);
-  const parts: string[] = [];
-  if (hours > 0) parts.push(`${hours}hr`);
-  if (hours === 0 || minutes > 0) parts.push(`${minutes}m`);
-  return `(${parts.join(' ')})`;
+  const h = formatNumber(hours);
+  const m = formatNumber(minutes);
+  if (hours === 0) return msg(str`(${m}m)`, { desc: 'minutes left until a pickup' });
+  if (minutes === 0) return msg(str`(${h}hr)`, { desc: 'hours left until a pickup' });
+  return msg(str`(${h}hr ${m}m)`, { desc: 'hours and minutes left until a pickup' });
 }
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');

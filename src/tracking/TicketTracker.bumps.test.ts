@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { storedTicketStateChecks } from './storedState/StationTicketState';
 import { DebugLogger } from '../core/DebugLogger';
 import { MemoryKeyValue } from '../device/fakes';
 import { answer } from './testing/fakeEnvironment';
@@ -255,5 +256,40 @@ describe('timers, sort order and reset', () => {
     expect([...tracker.ticketSortOrderMap]).toEqual([['A', 0]]);
     expect([...tracker.bumpHistoryByTicketId.keys()]).toEqual(['A']);
     expect(DebugLogger.Instance.copyOfLogs().length).toBeGreaterThanOrEqual(4);
+  });
+
+  it('brings back only the tickets whose stored bump was lost, storing the bumps once', async () => {
+    const store = new MemoryKeyValue();
+    store.values.set(TicketTracker.bumpPersistentStoreKey, '["A","B","C"]');
+    const { tracker } = startTracker(store);
+    const observer = new RecordingObserver();
+    tracker.addObserver(observer);
+    const writes = vi.spyOn(store, 'set');
+    tracker.forgetUnsentBumps(['C', 'A', 'Z']);
+    await storeSettled();
+    expect([...tracker.bumpedTicketIds]).toEqual(['B']);
+    expect(storedObject(store, TicketTracker.bumpPersistentStoreKey)).toEqual(['B']);
+    const bumpWrites = writes.mock.calls.filter(([key]) => key === 'bumped_ticket_ids');
+    expect(bumpWrites).toHaveLength(1);
+    expect(observer.events).toEqual(['update']);
+    tracker.forgetUnsentBumps(['Z']);
+    expect(observer.events).toEqual(['update']);
+  });
+
+  // Start-up keeps a map aside and says so when its check names damage: exactly what the
+  // restore above skips, and nothing of a sound map.
+  it.each([
+    ['bumpedTicketIds', ['A', 7, '', null], ['2 entries are not a ticket id']],
+    [
+      'ticketDates',
+      { A: '2026-03-01 10:00:00.000', B: 'yesterday', C: 7 },
+      ['2 entries are not a time'],
+    ],
+    ['ticketSortOrder', { A: 0, B: '2' }, ['1 entry is not a number']],
+    ['bumpHistories', { A: [], B: 'x' }, ['1 entry is not a list']],
+    ['ticketSortOrder', { A: 0, B: 3 }, []],
+    ['bumpedTicketIds', { A: 1 }, []],
+  ] as const)('the check of stored %s in %j names %j', (map, value, problems) => {
+    expect(storedTicketStateChecks[map](value)).toEqual(problems);
   });
 });

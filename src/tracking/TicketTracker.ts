@@ -5,7 +5,7 @@ import { PersistentStore } from '../core/PersistentStore';
 import { Utils } from '../core/Utils';
 import type { BumpHistoryEntry } from '../model/BumpHistoryEntry';
 import { StatusPriority } from '../model/enums';
-import type { Ticket } from '../model/Ticket';
+import { Ticket } from '../model/Ticket';
 import { recordBump, recordUnbump } from './bumpHistory';
 import { bumpRequest, markBumped, markUnbumped, stationIdOf } from './bumps';
 import type { TrackerEnvironment } from './environment';
@@ -16,6 +16,8 @@ import { pollResponseTimeoutMs, probeTimeoutMs, runPoll } from './poll';
 import type { PollingTracker } from './pollingTracker';
 import type { PollQuery } from './pollQuery';
 import { trackerStoreKeys } from './storeKeys';
+import { asObject } from '../model/json';
+import { OpenTicketsSnapshot } from './storedState/OpenTickets';
 import { pruneStoredState } from './storedState/pruning';
 import { StationTicketState } from './storedState/StationTicketState';
 import type { StoredTicketState } from './storedState/StationTicketState';
@@ -38,6 +40,7 @@ export class TicketTracker implements PollingTracker {
   static readonly ticketDatesPersistentStoreKey = trackerStoreKeys.ticketDatesPersistentStoreKey;
   static readonly bumpHistoryPersistentStoreKey = trackerStoreKeys.bumpHistoryPersistentStoreKey;
   static readonly ticketSortOrderStoreKey = trackerStoreKeys.ticketSortOrderStoreKey;
+  static readonly openTicketsStoreKey = trackerStoreKeys.openTicketsStoreKey;
   static readonly momentDateTimeFormat = momentDateTimeFormat;
 
   static readonly tickIntervalMs = 1000;
@@ -109,6 +112,9 @@ export class TicketTracker implements PollingTracker {
   private readonly state = new StationTicketState();
   private _momentOfLastPollResponse: Dayjs | null = null;
   private storedStatePruned = false;
+  private readonly openTickets: OpenTicketsSnapshot;
+  /** Tickets drawn from the store at start-up, shown until the POS's first answer. */
+  private storedTicketIds: ReadonlySet<string> | null = null;
 
   private constructor(
     machineId: unknown,
@@ -125,6 +131,60 @@ export class TicketTracker implements PollingTracker {
     }
     this.lastResetId = typeof lastResetId === 'string' ? lastResetId : '1';
     this.state.restore(stored);
+    const moments = environment.moments;
+    this.openTickets = new OpenTicketsSnapshot(
+      TicketTracker.openTicketsStoreKey,
+      moments ? (write) => moments.whenIdle(write) : null,
+    );
+  }
+
+  // The open tickets kept on the device.
+
+  /**
+   * Draws the tickets the station kept of the POS's last answers (start-up, before the first
+   * poll), so a station restarted while the POS is out of reach still shows the kitchen's
+   * orders, under the link pill. The POS's first answer replaces them.
+   */
+  drawStoredTickets(stored: unknown): void {
+    const object = asObject(stored);
+    if (object === null) return;
+    const drawn = new Map<string, unknown>();
+    this.batchStoreWrites(() => {
+      for (const [id, json] of Object.entries(object)) {
+        if (asObject(json) === null) continue;
+        const ticket = Ticket.fromJSON(json);
+        if (ticket.id === '' || ticket.id !== id || this.ticketMap.has(id)) continue;
+        this.addOrUpdateTicket(ticket);
+        drawn.set(id, json);
+      }
+    });
+    if (drawn.size === 0) return;
+    this.openTickets.takeStored(drawn);
+    this.storedTicketIds = new Set(drawn.keys());
+    DebugLogger.Instance.log(`TicketTracker drew ${drawn.size} stored tickets`);
+    this.notifyObserversOfUpdate();
+  }
+
+  /** Whether the board shows tickets kept on the device, the POS not heard from yet. */
+  get showsStoredTickets(): boolean {
+    return this.storedTicketIds !== null;
+  }
+
+  /**
+   * For the merge of the first answer: the tickets drawn from the store leave, so that the
+   * answer's tickets (every open one) replace them. Answers whether any left.
+   */
+  dropStoredTickets(): boolean {
+    const stored = this.storedTicketIds;
+    if (stored === null) return false;
+    this.storedTicketIds = null;
+    for (const id of stored) this.ticketMap.delete(id);
+    return stored.size > 0;
+  }
+
+  /** For the merge: the tickets of an answer as sent, to keep; `full`: every open ticket. */
+  keepAnswerTickets(tickets: ReadonlyMap<string, unknown>, full: boolean): void {
+    this.openTickets.takeAnswer(tickets, full);
   }
 
   // The station's state per ticket (read by the board and the cards).
@@ -365,6 +425,21 @@ export class TicketTracker implements PollingTracker {
     });
   }
 
+  /**
+   * Takes back the local bump mark of tickets whose stored bump could not be read at
+   * start-up: the POS may never have heard of it, so the card comes back and the cook can
+   * bump it again. Nothing is sent; the histories stay as they happened.
+   */
+  forgetUnsentBumps(ticketIds: readonly string[]): void {
+    const forgotten = ticketIds.filter((id) => this.state.bumpedTicketIds.delete(id));
+    if (forgotten.length === 0) return;
+    DebugLogger.Instance.log(
+      `TicketTracker brought back ${forgotten.join(', ')}: its stored bump could not be read`,
+    );
+    this.state.writeBumpedIds();
+    this.notifyObserversOfUpdate();
+  }
+
   /** The board's "Last" button: brings back the ticket bumped most recently. */
   unBumpLastTicketId(): void {
     let last: string | null = null;
@@ -409,6 +484,7 @@ export class TicketTracker implements PollingTracker {
   /** Issues every store write still waiting for the page to be idle. */
   writeStoredStateNow(): void {
     this.state.writeDueNow();
+    this.openTickets.writeNow();
   }
 
   addTimerForTicket(ticket: Ticket, startedAt?: Dayjs): void {
@@ -456,6 +532,8 @@ export class TicketTracker implements PollingTracker {
     DebugLogger.Instance.log('TicketTracker reset');
     this.lastUpdateId = null;
     this.ticketMap.clear();
+    this.storedTicketIds = null;
+    this.openTickets.clear();
     this.state.bumpedTicketIds.clear();
     this.state.writeBumpedIds();
     this.state.momentsByTicketId.clear();
@@ -472,6 +550,7 @@ export class TicketTracker implements PollingTracker {
   private stopTimers(): void {
     this.stopPolling();
     this.stopTick();
+    this.openTickets.stop();
   }
 }
 

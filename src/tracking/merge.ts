@@ -79,6 +79,7 @@ export function mergeBeforeNotices(
   body: unknown,
   isFirstAnswer: boolean,
   decoded: DecodedTickets | null = null,
+  fullAnswer = false,
 ): MergedAnswer {
   const answer = asObject(body);
   if (answer === null) {
@@ -97,6 +98,10 @@ export function mergeBeforeNotices(
       return { wasReset: true, readEveryTicket: false, tell: nothingToTell };
     }
   }
+
+  // The tickets kept on the device were shown until now; every open ticket comes with this.
+  const droppedStored = tracker.dropStoredTickets();
+  const received = new Map<string, unknown>();
 
   const settings = tracker.environment.settings;
   const isExpeditor = settings.isExpeditor;
@@ -147,12 +152,16 @@ export function mergeBeforeNotices(
       }
       seenAt ??= dayjs();
       tracker.keepTicket(ticket, seenAt);
+      received.set(ticket.id, entry);
       mergedSome = true;
     }
   }
   if (skipped > 0) {
     DebugLogger.Instance.log(`(TicketTracker) skipped ${skipped} tickets without an id`);
   }
+
+  tracker.keepAnswerTickets(received, fullAnswer && Array.isArray(entries));
+  if (droppedStored) mergedSome = true;
 
   const updateId = member(answer, 'last_update_id');
   if (typeof updateId === 'number' && Number.isFinite(updateId)) tracker.lastUpdateId = updateId;

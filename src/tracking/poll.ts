@@ -137,7 +137,13 @@ async function takeAnswer(
     }
     try {
       const outcome = tracker.batchStoreWritesWhenIdle(() => {
-        const merged = mergeBeforeNotices(tracker, body, isFirstAnswer, decoded);
+        const merged = mergeBeforeNotices(
+          tracker,
+          body,
+          isFirstAnswer,
+          decoded,
+          asksForEveryTicket,
+        );
         if (decoded === null) merged.tell();
         if (asksForEveryTicket && !merged.wasReset && merged.readEveryTicket) {
           tracker.pruneStoredStateOnce();

@@ -30,4 +30,6 @@ export interface PollingTracker {
   writeStoredStateNow(): void;
   reset(): void;
   storeLastResetId(): void;
+  dropStoredTickets(): boolean;
+  keepAnswerTickets(tickets: ReadonlyMap<string, unknown>, full: boolean): void;
 }

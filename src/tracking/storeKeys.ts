@@ -7,4 +7,5 @@ export const trackerStoreKeys = {
   ticketDatesPersistentStoreKey: 'ticket_dates',
   bumpHistoryPersistentStoreKey: 'bump_histories',
   ticketSortOrderStoreKey: 'ticket_sort_order',
+  openTicketsStoreKey: 'open_tickets',
 } as const;

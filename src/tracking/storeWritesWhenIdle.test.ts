@@ -71,12 +71,18 @@ describe("a poll answer's store writes", () => {
     expect(h.store.values.has(keys.ticketDatesPersistentStoreKey)).toBe(false);
     expect(h.store.values.has(keys.ticketSortOrderStoreKey)).toBe(false);
 
-    // A newer answer before the idle moment adds to the same writes.
+    // A newer answer before the idle moment adds to the same writes: one for the maps, one
+    // for the open tickets.
     await poll(h, { last_update_id: 2, tickets: [ticketJSON('B')] });
-    expect(h.env.idleWork).toHaveLength(1);
+    expect(h.env.idleWork).toHaveLength(2);
+    expect(h.store.values.has(keys.openTicketsStoreKey)).toBe(false);
     await h.env.runIdle();
     expect(storedTimers(h)).toEqual(['A', 'B']);
     expect(storedObject(h.store, keys.ticketSortOrderStoreKey)).toEqual({ A: 0, B: 1 });
+    expect(Object.keys(storedObject(h.store, keys.openTicketsStoreKey) as object)).toEqual([
+      'A',
+      'B',
+    ]);
   });
 
   it('leave a bump in between to write its own record in its own task', async () => {

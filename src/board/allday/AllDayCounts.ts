@@ -31,7 +31,10 @@ export class AllDayCounts {
   private readonly recount = new PendingWork();
 
   constructor(private readonly host: AllDayHost) {
-    this.counter = new StatsCounter(() => host.settings);
+    this.counter = new StatsCounter(
+      () => host.settings,
+      (line) => host.log(line),
+    );
   }
 
   get statsEntries(): readonly StatsEntry[] {

@@ -36,12 +36,16 @@ class FakeStatsSettings implements StatsSettings {
 
 let settings: FakeStatsSettings;
 let counter: StatsCounter;
+/** The debug lines of the counting. */
+let lines: string[];
+const log = (line: string) => lines.push(line);
 const statsEntriesFromTickets = (...args: Parameters<StatsCounter['statsEntriesFromTickets']>) =>
   counter.statsEntriesFromTickets(...args);
 
 beforeEach(() => {
   settings = new FakeStatsSettings();
-  counter = new StatsCounter(() => settings);
+  lines = [];
+  counter = new StatsCounter(() => settings, log);
 });
 
 type Json = Record<string, unknown>;
@@ -197,6 +201,50 @@ describe('a component the settings do not know', () => {
   });
 });
 
+describe('quantities that cannot be', () => {
+  const logged = () => lines;
+
+  // An item of the odd quantity, and a modifier (one Patty) that always counts.
+  it.each<[string, unknown, string]>([
+    ['negative', -999_999, '-999999'],
+    ['fractional', 1.5, '1.5'],
+    ['huge', 10_000, '10000'],
+    ['far too large', 1e300, '1e+300'],
+    ['text', '3', '"3"'],
+    ['a list', [2], '[2]'],
+  ])('an item quantity that is %s counts 0, with a debug line', (_name, quantity, shown) => {
+    const board = tickets([burger({ quantity })]);
+    expect(counts(board)).toEqual([['Patty', 1]]);
+    expect(walkedCounts(board, null)).toEqual([['Patty', 1]]);
+    expect(logged()).toContain(`All Day counted an item quantity of ${shown} as 0`);
+  });
+
+  it.each<[string, unknown, number]>([
+    ['negative', -2, 0],
+    ['fractional', 0.5, 0],
+    ['huge', 123_456, 0],
+    ['NaN, read as absent', Number.NaN, 0],
+    ['the largest believed', 9999, 9999 * 2],
+  ])('a component quantity that is %s', (_name, quantity, total) => {
+    const board = tickets([{ quantity: 2, components: [uses(2, quantity as number)] }]);
+    expect(counts(board)).toEqual([['Bun', total]]);
+  });
+
+  it('counts the largest item quantity believed, and NaN sent by a POS as none at all', () => {
+    expect(counts(tickets([burger({ quantity: 9999 })]))).toEqual([['Patty', 10_000]]);
+    // JSON has no NaN: a POS that writes one sends null, which is "no quantity", one.
+    expect(counts(tickets([burger({ quantity: null })]))).toEqual([['Patty', 2]]);
+    expect(logged()).toEqual([]);
+  });
+
+  it('logs a bad quantity once per copy of the ticket, not on every count', () => {
+    const board = tickets([burger({ quantity: -1 })]);
+    counts(board);
+    counts(board);
+    expect(logged().filter((line) => line.includes('-1'))).toHaveLength(1);
+  });
+});
+
 /** The counts as one plain walk of the items gives them, for comparison. */
 function walkedCounts(list: readonly Ticket[], stationId: number | null): [string, number][] {
   const totals = new Map<unknown, number>();
@@ -205,7 +253,7 @@ function walkedCounts(list: readonly Ticket[], stationId: number | null): [strin
       stationId === null
         ? ticket.items
         : ticket.items.filter((item) => StationFilter.matchesStationId(item.stationIds, stationId));
-    new StatsCounter(() => settings).addItemsToComponentTotals(items, totals, true);
+    new StatsCounter(() => settings, log).addItemsToComponentTotals(items, totals, true);
   }
   return [...totals]
     .filter(([id]) => settings.components.has(id))

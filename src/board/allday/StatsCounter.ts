@@ -2,6 +2,8 @@ import { StatusType } from '../../model/enums';
 import type { Ticket } from '../../model/Ticket';
 import type { TicketItem } from '../../model/TicketItem';
 import { StationFilter } from '../../settings/filters/StationFilter';
+import { countedQuantity, itemMultiplier } from './countedQuantity';
+import type { QuantityLog } from './countedQuantity';
 import { StatsEntry } from './StatsEntry';
 
 /** The settings as the counting reads them. */
@@ -34,7 +36,11 @@ export class StatsCounter {
   private countNumber = 0;
 
   /** `settings` is asked at every count, so a settings store rebuilt later is the one read. */
-  constructor(private readonly settings: () => StatsSettings) {}
+  constructor(
+    private readonly settings: () => StatsSettings,
+    /** Where a quantity that cannot be is told (the debug log). */
+    private readonly log: QuantityLog = () => undefined,
+  ) {}
 
   /** With a station id, only that station's top-level items (and unrouted ones) count. */
   statsEntriesFromTickets(tickets: readonly Ticket[], stationId: number | null): StatsEntry[] {
@@ -90,7 +96,7 @@ export class StatsCounter {
     const groups = items.map((item) => {
       const units: CountedItem[] = [];
       this.walkInto(item.items, units);
-      units.push(this.countedItem(item, item.quantity ?? 1));
+      units.push(this.countedItem(item, itemMultiplier(item, this.log)));
       return { top: item, stationIds: item.stationIds, units };
     });
     this.walks.set(ticket, groups);
@@ -110,7 +116,9 @@ export class StatsCounter {
       item,
       multiplier,
       slots: item.components.map((component) => this.slotOf(component.componentId)),
-      quantities: item.components.map((component) => component.quantity),
+      quantities: item.components.map((component) =>
+        countedQuantity(component.quantity, 'a component quantity of', this.log),
+      ),
     };
   }
 
@@ -141,10 +149,11 @@ export class StatsCounter {
     for (const item of items) {
       if (item.items.length > 0) this.addItemsToComponentTotals(item.items, totals, false, counts);
       if (!counts(item)) continue;
-      const multiplier = topLevel ? (item.quantity ?? 1) : 1;
+      const multiplier = topLevel ? itemMultiplier(item, this.log) : 1;
       for (const component of item.components) {
         const total = totals.get(component.componentId) ?? 0;
-        totals.set(component.componentId, total + multiplier * component.quantity);
+        const quantity = countedQuantity(component.quantity, 'a component quantity of', this.log);
+        totals.set(component.componentId, total + multiplier * quantity);
       }
     }
   }

@@ -7,6 +7,10 @@ import { checkSoundOnStart, showSoundRefusals, soundBlockedNotice } from './soun
 import type { SoundChoices } from './soundNotice';
 import { cannotSaveNotice, showStoreHealth } from './storeNotice';
 import { showWaitingBumps } from './waitingBumpsNotice';
+import { showStoredBumpDamage, unreadableBumpNotice } from './storedBumpNotice';
+import { PersistentStore } from '../../core/PersistentStore';
+import { MemoryKeyValue } from '../../device/fakes';
+import { QueuedRequest, RequestQueue } from '../../pos/RequestQueue';
 
 const texts = (notices: BoardNotices) => notices.notices.map((n) => n.text);
 
@@ -22,6 +26,27 @@ describe('BoardNotices', () => {
     notices.dismiss('a');
     expect(heard).toEqual([[], ['a'], ['a', 'b'], ['a', 'b'], ['b']]);
     expect(texts(notices)).toEqual(['B']);
+  });
+
+  it('says a stored bump could not be read until the next bump, not the next unbump', () => {
+    PersistentStore.usePort(new MemoryKeyValue());
+    const notices = new BoardNotices();
+    const hold = () => undefined;
+    const sound = new RequestQueue();
+    const stopSound = showStoredBumpDamage(sound, notices);
+    sound.restore([], null);
+    expect(texts(notices)).toEqual([]);
+    const damaged = new RequestQueue();
+    const stop = showStoredBumpDamage(damaged, notices);
+    damaged.restore(null, { ticketIds: ['A'] });
+    expect(texts(notices)).toEqual([unreadableBumpNotice.text]);
+    damaged.add(new QueuedRequest('PUT', 'kds/unbump', { ticketId: 'B' }), hold);
+    expect(texts(notices)).toEqual([unreadableBumpNotice.text]);
+    damaged.add(new QueuedRequest('PUT', 'kds/bump', { ticketId: 'A' }), hold);
+    expect(texts(notices)).toEqual([]);
+    stop();
+    stopSound();
+    PersistentStore.usePort(null);
   });
 
   it('says the station cannot save while a store write has failed, and no longer', () => {

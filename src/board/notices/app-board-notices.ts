@@ -1,3 +1,4 @@
+import { localized } from '@lit/localize';
 import { LitElement, css, html, nothing } from 'lit';
 import type { ReactiveController, TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
@@ -42,6 +43,7 @@ class NoticesController implements ReactiveController {
  * own room in the layout, so it never covers a card or a button; it is empty, and takes no
  * room, while there is nothing to say.
  */
+@localized()
 @customElement('app-board-notices')
 export class AppBoardNotices extends LitElement {
   static override styles = css`

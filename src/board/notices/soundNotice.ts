@@ -1,7 +1,13 @@
+import { msg } from '@lit/localize';
 import type { SoundOutcomeListener } from '../../device/NativeWrapper';
 import type { BoardNotices } from './BoardNotices';
 
-export const soundBlockedNotice = { id: 'sound-blocked', text: 'Tap to enable sound' } as const;
+export const soundBlockedNotice = {
+  id: 'sound-blocked',
+  get text() {
+    return msg('Tap to enable sound');
+  },
+};
 
 /** The device's sound player as the notice reads it (NativeWrapper in the app). */
 export interface SoundDevice {
@@ -38,7 +44,14 @@ export function showSoundRefusals(
   return device.onSoundOutcome((fileName, outcome) => {
     if (outcome === 'played') notices.dismiss(soundBlockedNotice.id);
     if (outcome === 'refused') {
-      notices.show({ ...soundBlockedNotice, action: () => replay(fileName) });
+      // The text stays a getter, so the strip words it in the language in use.
+      notices.show({
+        id: soundBlockedNotice.id,
+        get text() {
+          return soundBlockedNotice.text;
+        },
+        action: () => replay(fileName),
+      });
     }
   });
 }

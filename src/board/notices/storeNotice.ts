@@ -1,10 +1,13 @@
+import { msg } from '@lit/localize';
 import type { StoreHealth } from '../../core/StoreHealth';
 import type { BoardNotices } from './BoardNotices';
 
 export const cannotSaveNotice = {
   id: 'store-cannot-save',
-  text: 'This station cannot save. Bumps made now may be lost if it restarts.',
-} as const;
+  get text() {
+    return msg('This station cannot save. Bumps made now may be lost if it restarts.');
+  },
+};
 
 /**
  * The one store failure a cook is told of: the station keeps working from memory and keeps

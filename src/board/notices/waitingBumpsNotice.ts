@@ -1,3 +1,5 @@
+import { msg, str } from '@lit/localize';
+import { formatNumber, plural } from '../../i18n/format';
 import type { WaitingEntry } from '../../pos/RequestQueue';
 import type { BoardNotices } from './BoardNotices';
 
@@ -9,7 +11,12 @@ const bumpPaths: ReadonlySet<string> = new Set(['kds/bump', 'kds/unbump']);
 
 /** An unbump is a bump taken back: to a cook both are bumps the POS has not heard of. */
 export function waitingBumpsText(count: number): string {
-  return count === 1 ? '1 bump waiting for the POS' : `${count} bumps waiting for the POS`;
+  const n = formatNumber(count);
+  return plural(
+    count,
+    () => msg(str`${n} bump waiting for the POS`),
+    () => msg(str`${n} bumps waiting for the POS`),
+  );
 }
 
 /** The request queue (RequestQueue in the app), as the notice reads it. */
@@ -48,7 +55,14 @@ export function showWaitingBumps(
       }
       shown = true;
     }
-    notices.show({ id: waitingBumpsNoticeId, text: waitingBumpsText(bumps.length) });
+    const count = bumps.length;
+    // A getter, so the strip words the count in the language in use when it draws.
+    notices.show({
+      id: waitingBumpsNoticeId,
+      get text() {
+        return waitingBumpsText(count);
+      },
+    });
   };
 
   const stop = queue.onWaitingChange((waiting) => {

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html, nothing } from 'lit';
 import type { TemplateResult } from 'lit';
 import type { ItemStatus } from '../../model/ItemStatus';
@@ -7,10 +8,16 @@ import type { BoardScreen } from '../BoardScreen';
 import { finishedLabel } from '../topbar/topBarTemplate';
 
 export const popoverTexts = {
-  print: 'Print',
-  inventory: 'Inventory',
-  settings: 'Settings',
-} as const;
+  get print() {
+    return msg('Print');
+  },
+  get inventory() {
+    return msg('Inventory');
+  },
+  get settings() {
+    return msg('Settings');
+  },
+};
 
 export type PopoverKind = 'status' | 'stations' | 'more';
 

@@ -1,3 +1,4 @@
+import { msg, str } from '@lit/localize';
 import { isShownText } from '../../core/errors';
 import type { TicketItem } from '../../model/TicketItem';
 import { actionAnswerTimeoutMilliseconds } from '../../core/answerWithin';
@@ -28,18 +29,20 @@ export function productPrintFailure(
       if (reply.error === null) return null;
       // A refusal without a reason reads as the print that never got an answer.
       return {
-        title: 'Printing Failed',
+        title: msg('Printing Failed'),
         message: isShownText(reply.error)
-          ? `Failed to print ${name}: ${reply.error}`
-          : `Failed to print ${name}`,
+          ? msg(str`Failed to print ${name}: ${reply.error}`)
+          : msg(str`Failed to print ${name}`),
       };
     case 'notJSON':
       return {
-        title: 'Parse Error',
-        message: `Failed to parse response while printing ${name}. Verify item made it to printer`,
+        title: msg('Parse Error'),
+        message: msg(
+          str`Failed to parse response while printing ${name}. Verify item made it to printer`,
+        ),
       };
     case 'noAnswer':
-      return { title: 'Printing Failed', message: `Failed to print ${name}` };
+      return { title: msg('Printing Failed'), message: msg(str`Failed to print ${name}`) };
   }
 }
 

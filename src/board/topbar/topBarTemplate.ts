@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html, nothing } from 'lit';
 import type { TemplateResult } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
@@ -5,13 +6,25 @@ import type { TicketFilter } from '../../settings/filters/TicketFilter';
 import type { BoardScreen } from '../BoardScreen';
 
 export const topBarTexts = {
-  more: 'More',
-  settings: 'Settings',
-  showFinished: 'Show Finished',
-  hideFinished: 'Hide Finished',
-  last: 'Last',
-  allDay: 'All Day',
-} as const;
+  get more() {
+    return msg('More', { desc: 'top bar button that opens the menu of more actions' });
+  },
+  get settings() {
+    return msg('Settings');
+  },
+  get showFinished() {
+    return msg('Show Finished', { desc: 'shows the bumped tickets on the board' });
+  },
+  get hideFinished() {
+    return msg('Hide Finished', { desc: 'hides the bumped tickets again' });
+  },
+  get last() {
+    return msg('Last', { desc: 'brings back the ticket bumped last' });
+  },
+  get allDay() {
+    return msg('All Day', { desc: 'the view and the counts of everything the kitchen has open' });
+  },
+};
 
 export interface TopBarActions {
   chooseFilter(filter: TicketFilter): void;

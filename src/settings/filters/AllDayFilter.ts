@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import type { Ticket } from '../../model/Ticket';
 import type { TicketItem } from '../../model/TicketItem';
 import { TicketFilter } from './TicketFilter';
@@ -5,7 +6,9 @@ import { TicketFilter } from './TicketFilter';
 /** The expeditor's view of everything. */
 export class AllDayFilter extends TicketFilter {
   static readonly staticName = 'All Day';
-  readonly name = AllDayFilter.staticName;
+  get name(): string {
+    return msg('All Day', { desc: 'the view and the counts of everything the kitchen has open' });
+  }
   readonly id = AllDayFilter.staticName;
 
   filter(_ticket: Ticket): boolean {

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import type { Ticket } from '../../model/Ticket';
 import type { TicketItem } from '../../model/TicketItem';
 import { KdsSettings } from '../KdsSettings';
@@ -7,7 +8,9 @@ import { TicketFilter } from './TicketFilter';
 export class FoodRunnerFilter extends TicketFilter {
   /** Lets the board spot a stale Food Runner filter once the switch is turned off. */
   static readonly staticName = 'Food Runner';
-  readonly name = FoodRunnerFilter.staticName;
+  get name(): string {
+    return msg('Food Runner', { desc: 'the view of the tickets ready to be run to the table' });
+  }
   readonly id = FoodRunnerFilter.staticName;
 
   filter(ticket: Ticket): boolean {

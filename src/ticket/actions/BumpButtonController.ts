@@ -31,8 +31,8 @@ export interface BumpButtonHost {
  */
 export class BumpButtonController implements ReadyCountdownListener {
   bumpButtonStatus: BumpButtonStatus = BumpButtonStatus.Bump;
-  bumpButtonTitle = '';
   bumpButtonClass = '';
+  private countdownSecondsLeft = 0;
   readonly doubleTap = new DoubleTapDetector();
   private countdown: ReadyCountdown | null = null;
 
@@ -41,6 +41,14 @@ export class BumpButtonController implements ReadyCountdownListener {
   /** The countdown this card shows, while one runs. */
   get readyCountdownSubscription(): ReadyCountdown | null {
     return this.countdown;
+  }
+
+  /** The label, worded when the card draws, so it follows the language in use. */
+  get bumpButtonTitle(): string {
+    if (this.bumpButtonStatus === BumpButtonStatus.CountdownReady) {
+      return countdownTitle(this.countdownSecondsLeft);
+    }
+    return bumpButtonLooks[this.bumpButtonStatus].title;
   }
 
   hostConnected(): void {
@@ -81,7 +89,6 @@ export class BumpButtonController implements ReadyCountdownListener {
   updateBumpButtonStatus(state: BumpButtonStatus): void {
     this.bumpButtonStatus = state;
     if (state !== BumpButtonStatus.CountdownReady) {
-      this.bumpButtonTitle = bumpButtonLooks[state].title;
       this.bumpButtonClass = bumpButtonLooks[state].className;
     }
     this.host.requestUpdate();
@@ -198,7 +205,7 @@ export class BumpButtonController implements ReadyCountdownListener {
     if (countdown !== this.countdown) return;
     switch (countdown.phase) {
       case 'counting':
-        this.bumpButtonTitle = countdownTitle(countdown.secondsLeft);
+        this.countdownSecondsLeft = countdown.secondsLeft;
         this.bumpButtonClass = bumpButtonLooks[BumpButtonStatus.CountdownReady].className;
         this.updateBumpButtonStatus(BumpButtonStatus.CountdownReady);
         return;

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { errorText, isShownText } from '../../core/errors';
 import { ReadyStatus } from '../../model/enums';
 import type { Ticket } from '../../model/Ticket';
@@ -5,12 +6,21 @@ import type { HttpResponse } from '../../pos/transport';
 import { actionAnswerTimeoutMilliseconds, answerWithin } from '../../core/answerWithin';
 
 export const readyStatusPath = 'kds/ticket/ready-status';
-export const readyStatusErrorTitle = 'Error setting ready status';
-export const readyUnknownErrorMessage =
-  'Unknown error occurred marking ticket as ready. Please try again.';
-export const readyParseErrorMessage = 'Parse Error';
-export const readyConnectionErrorMessage =
-  'POS Connection Error. Ticket not marked ready. Please try again.';
+/** The countdown's own words; the POS's error texts are shown as the POS wrote them. */
+export const readyTexts = {
+  get errorTitle() {
+    return msg('Error setting ready status');
+  },
+  get unknownError() {
+    return msg('Unknown error occurred marking ticket as ready. Please try again.');
+  },
+  get parseError() {
+    return msg('Parse Error');
+  },
+  get connectionError() {
+    return msg('POS Connection Error. Ticket not marked ready. Please try again.');
+  },
+};
 
 export type ReadyCountdownPhase = 'counting' | 'saving' | 'succeeded' | 'failed' | 'cancelled';
 
@@ -104,7 +114,7 @@ export class ReadyCountdown {
         this.services.pos.fetch('PUT', readyStatusPath, body, actionAnswerTimeoutMilliseconds),
       );
     } catch {
-      this.fail(readyConnectionErrorMessage);
+      this.fail(readyTexts.connectionError);
       return;
     }
     if (response.status >= 200 && response.status <= 299) {
@@ -122,16 +132,16 @@ export class ReadyCountdown {
         typeof json === 'object' && json !== null && !Array.isArray(json)
           ? (json as Record<string, unknown>).error
           : undefined;
-      message = isShownText(error) ? error : readyUnknownErrorMessage;
+      message = isShownText(error) ? error : readyTexts.unknownError;
     } catch {
-      message = readyParseErrorMessage;
+      message = readyTexts.parseError;
     }
     this.fail(message);
   }
 
   private fail(message: string): void {
     this.services.log(`ready status of ${this.ticket.id} not saved: ${message}`);
-    this.services.showError(message, readyStatusErrorTitle);
+    this.services.showError(message, readyTexts.errorTitle);
     this.finish('failed');
   }
 

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import type { Ticket } from '../../model/Ticket';
 import type { CardPrintServices } from '../services';
 import { actionAnswerTimeoutMilliseconds } from '../../core/answerWithin';
@@ -5,7 +6,11 @@ import { replyWithin } from './posReply';
 import type { PosReply } from './posReply';
 
 export const ticketPrintPath = 'kds/print';
-export const ticketPrintErrorTitle = 'Printing Error';
+export const ticketPrintTexts = {
+  get errorTitle() {
+    return msg('Printing Error');
+  },
+};
 
 export interface TicketPrintBody {
   ticketId: string;
@@ -28,9 +33,9 @@ function failureText(reply: PosReply): string | null {
     case 'answered':
       return reply.error === null || reply.error === '' ? null : reply.error;
     case 'notJSON':
-      return 'JSON error';
+      return msg('JSON error');
     case 'noAnswer':
-      return 'Networking Error';
+      return msg('Networking Error');
   }
 }
 
@@ -89,7 +94,7 @@ export class TicketPrintController {
       const failure = failureText(reply);
       if (failure !== null) {
         services.log(`print of ticket ${ticket.id} failed: ${failure}`);
-        services.showError(failure, ticketPrintErrorTitle);
+        services.showError(failure, ticketPrintTexts.errorTitle);
       }
     } finally {
       this.printing = false;

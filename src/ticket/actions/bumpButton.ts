@@ -1,3 +1,5 @@
+import { msg, str } from '@lit/localize';
+import { formatNumber } from '../../i18n/format';
 import { ReadyStatus } from '../../model/enums';
 import type { Ticket } from '../../model/Ticket';
 import { StationFilter } from '../../settings/filters/StationFilter';
@@ -12,21 +14,44 @@ export enum BumpButtonStatus {
 }
 
 export interface BumpButtonLook {
-  /** The label; the countdown writes its own while it runs. */
+  /** The label in the language in use; the countdown writes its own while it runs. */
   readonly title: string;
   readonly className: string;
 }
 
+// Getters: a label is read when the card draws, so a language chosen later shows at once.
 export const bumpButtonLooks: Readonly<Record<BumpButtonStatus, BumpButtonLook>> = {
-  [BumpButtonStatus.Bump]: { title: 'Bump', className: 'bump-button' },
-  [BumpButtonStatus.UnBump]: { title: 'Unbump', className: 'unbump-button' },
+  [BumpButtonStatus.Bump]: {
+    get title() {
+      return msg('Bump', { desc: 'the card button that takes the ticket off the board' });
+    },
+    className: 'bump-button',
+  },
+  [BumpButtonStatus.UnBump]: {
+    get title() {
+      return msg('Unbump', { desc: 'the card button that brings a bumped ticket back' });
+    },
+    className: 'unbump-button',
+  },
   [BumpButtonStatus.CountdownReady]: { title: '', className: 'undo-ready-button' },
-  [BumpButtonStatus.SavingReady]: { title: 'Saving...', className: 'ready-button saving' },
-  [BumpButtonStatus.Ready]: { title: 'Ready', className: 'ready-button' },
+  [BumpButtonStatus.SavingReady]: {
+    get title() {
+      return msg('Saving...');
+    },
+    className: 'ready-button saving',
+  },
+  [BumpButtonStatus.Ready]: {
+    get title() {
+      return msg('Ready', { desc: 'the expeditor marks the ticket ready for pickup' });
+    },
+    className: 'ready-button',
+  },
 };
 
+/** "Ready (7s)": the seconds left to take a "Ready" back. */
 export function countdownTitle(secondsLeft: number): string {
-  return `Ready (${secondsLeft}s)`;
+  const seconds = formatNumber(secondsLeft);
+  return msg(str`Ready (${seconds}s)`, { desc: 'seconds left to take back a Ready' });
 }
 
 export interface BumpedQuery {

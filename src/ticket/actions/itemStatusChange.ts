@@ -1,3 +1,4 @@
+import { msg, str } from '@lit/localize';
 import type { ItemStatus } from '../../model/ItemStatus';
 import type { Ticket } from '../../model/Ticket';
 import type { TicketItem } from '../../model/TicketItem';
@@ -57,7 +58,8 @@ export async function applyItemStatus(
   const ticketId = ticket.id;
   const previous = item.statusId;
   const { tracker } = services;
-  const title = `Error updating ${item.name ?? ''}`;
+  const itemName = item.name ?? '';
+  const title = msg(str`Error updating ${itemName}`);
 
   tracker.updateItemId(itemId, statusId, ticketId);
   host.updatingItemIds.add(itemId);
@@ -83,12 +85,12 @@ export async function applyItemStatus(
       // A poll may already have brought the POS's view back; only undo what is still ours.
       const shown = tracker.getTicketById(ticketId)?.getItemById(itemId) ?? item;
       if (shown.statusId !== previous) {
-        services.showError('Networking Error', title);
+        services.showError(msg('Networking Error'), title);
         tracker.updateItemId(itemId, previous, ticketId);
       }
       return;
     }
-    const reason = reply.kind === 'notJSON' ? 'JSON error' : (reply.error ?? '');
+    const reason = reply.kind === 'notJSON' ? msg('JSON error') : (reply.error ?? '');
     if (reason !== '') {
       services.showError(reason, title);
       tracker.updateItemId(itemId, previous, ticketId);

@@ -1,3 +1,4 @@
+import { localized, msg } from '@lit/localize';
 import { LitElement, css, html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { closeDialogOf, openReadOnlyDialog } from '../../core/dialogClose';
@@ -5,6 +6,7 @@ import type { DialogService } from '../../core/dialogClose';
 import { dialogButtonStyles, dialogSurfaceStyles } from '../../core/dialogStyles';
 
 /** The full text of a note line, which the card cuts to three lines. */
+@localized()
 @customElement('app-notes-modal')
 export class NotesDialog extends LitElement {
   static readonly width = 640;
@@ -56,7 +58,7 @@ export class NotesDialog extends LitElement {
       component: 'app-notes-modal',
       componentProps: { notes },
       cssClass: 'notes-dialog',
-      label: 'Notes',
+      label: msg('Notes'),
       width: NotesDialog.width,
       height: NotesDialog.height,
     }).then(() => undefined);
@@ -68,11 +70,11 @@ export class NotesDialog extends LitElement {
 
   override render() {
     return html`
-      <h2>Notes</h2>
+      <h2>${msg('Notes')}</h2>
       <p class="notes">${this.notes}</p>
       <div class="bottom">
         <button type="button" class="dialog-button primary done" @click=${() => this.done()}>
-          Done
+          ${msg('Done')}
         </button>
       </div>
     `;

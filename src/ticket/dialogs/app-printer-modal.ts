@@ -1,3 +1,4 @@
+import { localized, msg } from '@lit/localize';
 import { LitElement, css, html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { closeDialogOf, openReadOnlyDialog } from '../../core/dialogClose';
@@ -6,10 +7,15 @@ import { dialogSurfaceStyles } from '../../core/dialogStyles';
 import type { Printer } from '../../model/catalogue/Printer';
 
 export const printerChooserTexts = {
-  title: 'Print To...',
-  noPrinters:
-    "No printers found. Please make sure you're connected to the POS and have Kelvo KDS properly configured in Manora.",
-} as const;
+  get title() {
+    return msg('Print To...');
+  },
+  get noPrinters() {
+    return msg(
+      "No printers found. Please make sure you're connected to the POS and have Kelvo KDS properly configured in Manora.",
+    );
+  },
+};
 
 /** Where the chooser copies its list from when it opens (KdsSettings in the app). */
 export interface PrinterSource {
@@ -28,6 +34,7 @@ function isPrinterId(id: unknown): boolean {
  * The printer chooser: the POS's printers, one row each; a tap on a row hands its id back
  * and closes. Serves the card's Print button and the board's product printing alike.
  */
+@localized()
 @customElement('app-printer-modal')
 export class PrinterChooser extends LitElement {
   static readonly width = 420;

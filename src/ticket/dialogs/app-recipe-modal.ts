@@ -1,6 +1,7 @@
+import { localized, msg, str } from '@lit/localize';
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { styleMap } from 'lit/directives/style-map.js';
+import { posStyleMap } from '../../core/posStyle';
 import type { Recipe } from '../../model/catalogue/Recipe';
 import type { TicketItem } from '../../model/TicketItem';
 import { closeDialogOf, openReadOnlyDialog } from '../../core/dialogClose';
@@ -18,6 +19,7 @@ export interface RecipeSettings {
 }
 
 /** An item's recipe: its picture beside its text, the text in the size the station chose. */
+@localized()
 @customElement('app-recipe-modal')
 export class RecipeDialog extends LitElement {
   static override styles = [
@@ -135,7 +137,7 @@ export class RecipeDialog extends LitElement {
       component: 'app-recipe-modal',
       componentProps: { recipe, ticketItem, settings },
       cssClass: 'recipe-dialog',
-      label: ticketItem.name ? `Recipe: ${ticketItem.name}` : 'Recipe',
+      label: ticketItem.name ? msg(str`Recipe: ${ticketItem.name}`) : msg('Recipe'),
       width,
       height,
     }).then(() => undefined);
@@ -181,11 +183,11 @@ export class RecipeDialog extends LitElement {
       html`<button
         type="button"
         class="size ${chosen === size ? 'chosen' : ''}"
-        style=${styleMap({ 'font-size': `${px}px` })}
+        style=${posStyleMap({ 'font-size': `${px}px` })}
         aria-label=${label}
         @click=${choose}
       >
-        Aa
+        ${msg('Aa', { desc: 'a sample of the text size on the recipe size buttons' })}
       </button>`;
     return html`
       <h2>${name}</h2>
@@ -200,7 +202,7 @@ export class RecipeDialog extends LitElement {
         ${
           text !== ''
             ? html`<div class="column">
-                <p class="text" style=${styleMap(this.textStyle)}>${text}</p>
+                <p class="text" style=${posStyleMap(this.textStyle)}>${text}</p>
               </div>`
             : nothing
         }
@@ -209,14 +211,14 @@ export class RecipeDialog extends LitElement {
         ${
           text !== ''
             ? html`<div class="sizes">
-                ${sizeButton(recipeFontSizes.small, 15, () => this.setSmallStyle(), 'Small text')}
-                ${sizeButton(recipeFontSizes.medium, 22, () => this.setMediumStyle(), 'Medium text')}
-                ${sizeButton(recipeFontSizes.large, 28, () => this.setLargeStyle(), 'Large text')}
+                ${sizeButton(recipeFontSizes.small, 15, () => this.setSmallStyle(), msg('Small text'))}
+                ${sizeButton(recipeFontSizes.medium, 22, () => this.setMediumStyle(), msg('Medium text'))}
+                ${sizeButton(recipeFontSizes.large, 28, () => this.setLargeStyle(), msg('Large text'))}
               </div>`
             : nothing
         }
         <div class="spacer"></div>
-        <button type="button" class="done" @click=${() => this.done()}>Done</button>
+        <button type="button" class="done" @click=${() => this.done()}>${msg('Done')}</button>
       </div>
     `;
   }

@@ -98,7 +98,7 @@ export class StationTicketState {
 
     skipped = 0;
     for (const [id, position] of membersOf(stored.sortOrder, keys.ticketSortOrderStoreKey)) {
-      if (typeof position === 'number' && Number.isFinite(position)) {
+      if (isPosition(position)) {
         this.ticketSortOrderMap.set(id, position);
       } else {
         skipped += 1;
@@ -217,6 +217,40 @@ function membersOf(value: unknown, key: string): [string, unknown][] {
   if (typeof value === 'object' && !Array.isArray(value)) return Object.entries(value);
   DebugLogger.Instance.log(`TicketTracker ignored stored ${key}: not an object`);
   return [];
+}
+
+function isPosition(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/**
+ * What start-up finds damaged inside the four stored maps (a position kept as text, a
+ * history that is no list), by map: the same entries `restore` skips, named, so that the
+ * stored text is kept aside and the station says so.
+ */
+export const storedTicketStateChecks = {
+  bumpedTicketIds: (value: unknown) =>
+    damagedCount(
+      Array.isArray(value) ? value.filter((id) => idText(id) === null).length : 0,
+      'not a ticket id',
+    ),
+  ticketDates: (value: unknown) =>
+    damagedCount(
+      badMembers(value, (text) => parseMoment(text) !== null),
+      'not a time',
+    ),
+  ticketSortOrder: (value: unknown) => damagedCount(badMembers(value, isPosition), 'not a number'),
+  bumpHistories: (value: unknown) => damagedCount(badMembers(value, Array.isArray), 'not a list'),
+} as const;
+
+function badMembers(value: unknown, sound: (member: unknown) => boolean): number {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return 0;
+  return Object.values(value).filter((member) => !sound(member)).length;
+}
+
+function damagedCount(count: number, what: string): string[] {
+  if (count === 0) return [];
+  return [count === 1 ? `1 entry is ${what}` : `${count} entries are ${what}`];
 }
 
 function idText(value: unknown): string | null {
