@@ -343,7 +343,14 @@ export class AppRoot extends LitElement implements BoardView {
         ${
           board.statsEntries.length === 0
             ? nothing
-            : html`<aside class="all-day" tabindex="0" aria-label="All Day" data-scrolls-by-keys>
+            : html`<aside
+                class="all-day"
+                tabindex="0"
+                aria-label=${msg('All Day', {
+                  desc: 'the view and the counts of everything the kitchen has open',
+                })}
+                data-scrolls-by-keys
+              >
                 ${board.statsEntries.map(
                   (entry) =>
                     html`<div class="stat">
