@@ -4,6 +4,7 @@ import { configs as litConfigs } from 'eslint-plugin-lit';
 import { configs as wcConfigs } from 'eslint-plugin-wc';
 import globals from 'globals';
 import { layersRule } from './scripts/layers.js';
+import { personTapsRule } from './scripts/personTaps.js';
 
 // The layers, bottom up. Each folder lists what it may import besides itself; anything
 // else is a lint error (scripts/layers.js, proved by scripts/layers.test.ts). A new folder
@@ -74,7 +75,7 @@ export default tseslint.config(
   ...tseslint.configs.strict,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { kds: { rules: { layers: layersRule } } },
+    plugins: { kds: { rules: { layers: layersRule, 'person-taps': personTapsRule } } },
     rules: {
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
@@ -88,6 +89,11 @@ export default tseslint.config(
     files: ['src/**/*.ts', 'sim/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],
     ignores: ['src/device/**'],
     rules: { 'no-restricted-imports': ['error', capacitorOnlyInDevice] },
+  },
+  {
+    // Taps like a person's (scripts/personTaps.js, proved by scripts/personTaps.test.ts).
+    files: ['e2e/**/*.ts'],
+    rules: { 'kds/person-taps': 'error' },
   },
   {
     files: viewFolders.map((folder) => `${folder}/**/*.ts`),

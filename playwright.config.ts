@@ -12,7 +12,8 @@ const endpoints = e2eEndpoints();
 
 export default defineConfig({
   testDir: 'e2e',
-  testIgnore: ['crash/**', 'soak/**'],
+  // e2e/support holds helpers, and the unit tests of the audit's sorting (Vitest).
+  testIgnore: ['crash/**', 'soak/**', 'support/**'],
   fullyParallel: false,
   workers: 1,
   retries: process.env.CI ? 1 : 0,

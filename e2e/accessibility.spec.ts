@@ -1,65 +1,28 @@
-// axe-core on every screen a cook meets, light and dark: the board, its popovers, each
-// dialog and each settings page. What we choose (our colours, names, labels) must pass; the
-// timer colours, the other colours the product fixes and the POS's own colours are printed
-// with their contrast ratios. Then the board at the largest text size on a small screen.
+// axe-core on every screen a cook meets, light and dark, on a kitchen in a rush: the board
+// with its All Day list, its popovers, each dialog and each settings page, the whole page
+// each time. Every finding fails, but for the contrasts of colours that are not ours (the
+// POS's own, the timer's, pairs the product fixes), which are printed with their ratios.
+// Then the keyboard's way through what axe cannot see, and the board at the largest text
+// size on a small screen.
 import { expect, test } from './support/test';
 import type { Locator, Page } from '@playwright/test';
 import { audit, contrastLines, posColours } from './support/axe';
 import type { ReportedContrast } from './support/axe';
-import { card, cards, item } from './support/cards';
+import { boardDrawn, card, cards } from './support/cards';
+import { loadBusyKitchen, longTicket, noteTicket, openBusyKitchen } from './support/busyKitchen';
 import { inventory, openPadFromMore, pinPad, rightPin, typePin } from './support/inventoryPages';
 import { openSettings, settingsDialog, showPage } from './support/settingsApp';
 import { sim } from './support/simControl';
-import { seedStore } from './support/storedState';
-import { tap } from './support/tap';
+import { holdDown, scrollIntoReach, tap } from './support/tap';
 
 const grill = 1;
 
-/** A start time `minutes` ago, as the tracker keeps it (local time). */
-function startedAgo(minutes: number): string {
-  const d = new Date(Date.now() - minutes * 60_000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
-    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.000`
-  );
-}
-
-/**
- * The minimal kitchen and a note line, on a station set up earlier whose timers have run:
- * ticket #1 for 11 minutes (red), #2 for 6 (orange), the note ticket new (blue).
- */
+/** The busy kitchen on a station set up earlier, its whole board drawn. */
 async function openKitchen(page: Page, settings: Record<string, unknown>): Promise<void> {
-  await sim.addTicket({
-    id: 'N1',
-    ticketNumber: 3,
-    displayId: 'Bar 1',
-    readyStatus: 'unsupported',
-    items: [
-      {
-        id: 'N1-1',
-        quantity: 0,
-        name: 'Guest has a nut allergy: no nuts anywhere near this order, including garnish and the fryer oil.',
-        statusId: 0,
-        itemType: 0,
-        stationIds: [],
-        components: [],
-        items: [],
-      },
-    ] as never,
-  });
-  await seedStore(page, {
-    kds_settings: JSON.stringify(settings),
-    base_url: sim.posUrl,
-    bonjourName: 'Browser Test',
-    last_reset_id: (await sim.state()).resetId,
-    ticket_dates: JSON.stringify({ T1001: startedAgo(11), T1002: startedAgo(6) }),
-  });
-  await page.goto('/');
-  await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
+  await openBusyKitchen(page, settings);
+  await boardDrawn(page);
   // The kitchen as it works: connected, the link pill gone at the board's next link check.
   await expect(page.locator('app-root .link-pill')).toHaveCount(0, { timeout: 10_000 });
-  await expect(card(page, 3)).toBeVisible();
 }
 
 const modal = (page: Page, css: string) => page.locator(`ion-modal.${css}`);
@@ -89,9 +52,16 @@ async function animationsDone(page: Page): Promise<void> {
   );
 }
 
-type Screen = readonly [name: string, open: (page: Page) => Promise<void>, scope?: string];
+type Screen = readonly [name: string, open: (page: Page) => Promise<void>];
 
 const toasts = (page: Page) => page.locator('ion-toast');
+const allDay = (page: Page) => page.locator('app-root aside.all-day');
+
+/** The All Day list is on the screen, longer than the screen is high. */
+async function showAllDay(page: Page): Promise<void> {
+  await expect(allDay(page)).toBeVisible();
+  expect(await allDay(page).evaluate((list) => list.scrollHeight > list.clientHeight)).toBe(true);
+}
 
 const expeditorScreens: Screen[] = [
   [
@@ -104,60 +74,65 @@ const expeditorScreens: Screen[] = [
         { kind: 'envelope', status: 400, message: 'Item was voided' },
         1,
       );
-      await tap(item(card(page, 1), 'Burger'));
+      const row = card(page, longTicket).locator('.item').nth(1);
+      await scrollIntoReach(row);
+      await tap(row);
       await tap(page.locator('app-root .popover[data-kind="status"] .option', { hasText: 'Done' }));
       await expect(toasts(page).first()).toBeVisible();
     },
-    'ion-toast',
   ],
   [
-    'the board',
+    'the board and its All Day list',
     async (page) => {
       await expect(toasts(page)).toHaveCount(0, { timeout: 10_000 });
+      await showAllDay(page);
     },
   ],
   [
     'the status popover',
     async (page) => {
-      await item(card(page, 1), 'Burger').click();
+      const row = card(page, longTicket).locator('.item').nth(1);
+      await scrollIntoReach(row);
+      await tap(row);
       await expect(page.locator('app-root .popover[data-kind="status"]')).toBeVisible();
     },
-    'app-root',
   ],
   [
     'the More popover',
     async (page) => {
-      await page.locator('app-root .settings-button').click();
+      await tap(page.locator('app-root .settings-button'));
       await expect(page.locator('app-root .popover[data-kind="more"]')).toBeVisible();
     },
-    'app-root',
   ],
   [
     'the printer chooser',
     async (page) => {
       // The tap that closes the popover goes on to its target as well.
-      await card(page, 1).locator('button.print-button').click();
+      const print = cards(page).locator('button.print-button').first();
+      await scrollIntoReach(print);
+      await tap(print);
       await expect(modal(page, 'printer-dialog')).toBeVisible();
     },
-    'ion-modal',
   ],
   [
     'the recipe view',
     async (page) => {
       await dismiss(page, modal(page, 'printer-dialog'));
-      await card(page, 1).locator('.recipe-button').click();
+      const recipe = card(page, longTicket).locator('.recipe-button').first();
+      await scrollIntoReach(recipe);
+      await tap(recipe);
       await expect(modal(page, 'recipe-dialog')).toBeVisible();
     },
-    'ion-modal',
   ],
   [
     'the notes view',
     async (page) => {
       await dismiss(page, modal(page, 'recipe-dialog'));
-      await card(page, 3).locator('.item').first().click();
+      const note = card(page, noteTicket).locator('.item').first();
+      await scrollIntoReach(note);
+      await tap(note);
       await expect(modal(page, 'notes-dialog')).toBeVisible();
     },
-    'ion-modal',
   ],
   [
     'the PIN pad',
@@ -165,7 +140,6 @@ const expeditorScreens: Screen[] = [
       await dismiss(page, modal(page, 'notes-dialog'));
       await openPadFromMore(page);
     },
-    'ion-modal',
   ],
   [
     'the inventory screen',
@@ -174,7 +148,6 @@ const expeditorScreens: Screen[] = [
       await expect(inventory(page)).toBeVisible();
       await expect(pinPad(page)).toHaveCount(0);
     },
-    'ion-modal',
   ],
   ...(['Appearance', 'Sounds', 'Expeditor', 'Support'] as const).map((name, i): Screen => [
     `the settings page ${name}`,
@@ -185,27 +158,23 @@ const expeditorScreens: Screen[] = [
       }
       await showPage(settingsDialog(page), name);
     },
-    'ion-modal',
   ]),
   [
     'the reset prompt',
     async (page) => {
-      await settingsDialog(page).locator('button.reset').click();
+      await tap(settingsDialog(page).locator('button.reset'));
       await expect(modal(page, 'prompt-dialog')).toBeVisible();
     },
-    'ion-modal.prompt-dialog',
   ],
   [
     'the debug window',
     async (page) => {
-      await modal(page, 'prompt-dialog').locator('button.cancel').click();
+      await tap(modal(page, 'prompt-dialog').locator('button.cancel'));
       await expect(modal(page, 'prompt-dialog')).toHaveCount(0);
-      await settingsDialog(page).locator('button.reset').hover();
-      await page.mouse.down();
+      await holdDown(settingsDialog(page).locator('button.reset'));
       await expect(modal(page, 'debug-dialog')).toBeVisible({ timeout: 10_000 });
       await page.mouse.up();
     },
-    'ion-modal.debug-dialog',
   ],
 ];
 
@@ -213,7 +182,7 @@ const reportedAll: ReportedContrast[] = [];
 
 test.describe.configure({ mode: 'serial' });
 test.beforeEach(async () => {
-  await sim.fresh('minimal');
+  await loadBusyKitchen();
 });
 test.afterAll(() => {
   for (const line of contrastLines(reportedAll)) console.log(line);
@@ -224,14 +193,14 @@ for (const colorScheme of ['light', 'dark'] as const) {
     test.use({ colorScheme });
 
     test('the expeditor: the board, its popovers and every dialog', async ({ page }) => {
-      test.setTimeout(120_000);
+      test.setTimeout(180_000);
       const pos = posColours(await sim.kitchen());
       await openKitchen(page, { isExpeditor: true, ticketPrinterEnabled: true });
-      for (const [name, open, scope] of expeditorScreens) {
+      for (const [name, open] of expeditorScreens) {
         await open(page);
         if (name !== 'a toast') await expect(toasts(page)).toHaveCount(0, { timeout: 10_000 });
         await animationsDone(page);
-        const found = await audit(page, pos, scope);
+        const found = await audit(page, pos);
         reportedAll.push(...found.reported);
         expect.soft(found.ours, `${name}, ${colorScheme}`).toEqual([]);
       }
@@ -241,6 +210,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       const pos = posColours(await sim.kitchen());
       await openKitchen(page, { stationId: grill });
       await expect(toasts(page)).toHaveCount(0, { timeout: 10_000 });
+      await expect(allDay(page)).toBeVisible();
       const board = await audit(page, pos);
       reportedAll.push(...board.reported);
       expect.soft(board.ours, `a station's board, ${colorScheme}`).toEqual([]);
@@ -251,21 +221,17 @@ for (const colorScheme of ['light', 'dark'] as const) {
       const setup = modal(fresh, 'setup-dialog');
       await expect(setup.locator('button.row')).toHaveCount(1, { timeout: 10_000 });
       await animationsDone(fresh);
-      const chooser = await audit(fresh, pos, 'ion-modal');
+      const chooser = await audit(fresh, pos);
       expect.soft(chooser.ours, `the setup dialog, ${colorScheme}`).toEqual([]);
-      await setup.getByRole('button', { name: 'Next' }).click();
+      await tap(setup.getByRole('button', { name: 'Next' }));
       await expect(setup.locator('.subtitle')).toHaveText('Choose a station:');
-      const stations = await audit(fresh, pos, 'ion-modal');
+      await animationsDone(fresh);
+      const stations = await audit(fresh, pos);
       expect.soft(stations.ours, `the setup dialog's stations, ${colorScheme}`).toEqual([]);
       reportedAll.push(...chooser.reported, ...stations.reported);
       await context.close();
     });
-  });
-}
 
-for (const colorScheme of ['light', 'dark'] as const) {
-  test.describe(`${colorScheme}`, () => {
-    test.use({ colorScheme });
     test(`the board's own additions, ${colorScheme}: a ticket selected by key, the speed-of-service view`, async ({
       page,
     }) => {
@@ -274,17 +240,59 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(toasts(page)).toHaveCount(0, { timeout: 10_000 });
       await page.keyboard.press('1');
       await expect(page.locator('app-root app-ticket.card[selected]').first()).toBeVisible();
-      const selected = await audit(page, pos, 'app-root');
+      const selected = await audit(page, pos);
       reportedAll.push(...selected.reported);
       expect.soft(selected.ours, `a selected ticket, ${colorScheme}`).toEqual([]);
 
       await page.evaluate(() => (location.hash = 'performance'));
       await expect(page.locator('app-performance h1')).toHaveText('Speed of service');
-      const view = await audit(page, pos, 'app-performance');
+      const view = await audit(page, pos);
       expect.soft(view.ours, `the speed-of-service view, ${colorScheme}`).toEqual([]);
     });
   });
 }
+
+/** Where the keyboard's focus is, through shadow roots: the chain of hosts down to it. */
+const focusPath = (page: Page) =>
+  page.evaluate(() => {
+    const path: string[] = [];
+    for (let at = document.activeElement; at; at = at.shadowRoot?.activeElement ?? null) {
+      path.push(at.tagName.toLowerCase() + (at.className ? `.${String(at.className)}` : ''));
+    }
+    return path;
+  });
+
+test('the keyboard reaches the All Day list, and only the speed-of-service view over the board', async ({
+  page,
+}) => {
+  await openKitchen(page, { isExpeditor: true });
+  await expect(toasts(page)).toHaveCount(0, { timeout: 10_000 });
+  await showAllDay(page);
+  // Tab through the board until the list has the focus; then the keys scroll it.
+  let reached = false;
+  for (let i = 0; i < 200 && !reached; i++) {
+    await page.keyboard.press('Tab');
+    reached = await allDay(page).evaluate((list) => list.matches(':focus'));
+  }
+  expect(reached, 'Tab never reached the All Day list').toBe(true);
+  await expect(allDay(page)).toHaveAccessibleName('All Day');
+  await page.keyboard.press('PageDown');
+  await expect.poll(() => allDay(page).evaluate((list) => list.scrollTop)).toBeGreaterThan(0);
+
+  await page.evaluate(() => (location.hash = 'performance'));
+  await expect(page.locator('app-performance h1')).toHaveText('Speed of service');
+  const seen = new Set<string>();
+  for (let i = 0; i < 30; i++) {
+    await page.keyboard.press('Tab');
+    const path = await focusPath(page);
+    seen.add(path.join(' > '));
+    expect(path[0] ?? 'body', `Tab ${i + 1} went to ${path.join(' > ')}`).toMatch(
+      /^(body|app-performance)/,
+    );
+  }
+  // The view's own controls did take the focus.
+  expect([...seen].some((path) => path.startsWith('app-performance'))).toBe(true);
+});
 
 test.describe('the largest text on the smallest screen', () => {
   test.use({ viewport: { width: 1024, height: 768 } });
@@ -317,12 +325,15 @@ test.describe('the largest text on the smallest screen', () => {
         for (const b of boxes.slice(i + 1))
           expect(a.x + a.width <= b.x || b.x + b.width <= a.x).toBe(true);
 
-      // The first card is readable on the screen and bumps.
-      const first = cards(page).first();
-      const frame = (await first.boundingBox())!;
+      // The first card is readable on the screen; the first whole ticket bumps.
+      const frame = (await cards(page).first().boundingBox())!;
       expect(frame.width).toBeLessThanOrEqual(viewport.width);
-      const number = await first.locator('.ticket-number').textContent();
-      await first.locator('button.bump').click();
+      const whole = cards(page)
+        .filter({ has: page.locator('button.bump') })
+        .first();
+      const number = await whole.locator('.ticket-number').textContent();
+      await scrollIntoReach(whole.locator('button.bump'));
+      await tap(whole.locator('button.bump'));
       await expect(
         cards(page).filter({ has: page.locator('.ticket-number', { hasText: number! }) }),
       ).toHaveCount(0);

@@ -8,6 +8,7 @@ import { sim } from './support/simControl';
 import type { SimRequest } from './support/simControl';
 import { readStoredObject, seedStore } from './support/storedState';
 import { recordToasts, shownToasts } from './support/toasts';
+import { tap } from './support/tap';
 
 const requestTime = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
 
@@ -81,7 +82,7 @@ test.describe('item status', () => {
     const allDay = page.locator('app-root .all-day .stat').filter({ hasText: 'Fries' });
     await expect(allDay.locator('.stat-count')).toHaveText('5');
 
-    await fries.click();
+    await tap(fries);
     const request = await sim.waitForRequest('kds/update-ticket-item');
     expect(request.method).toBe('PUT');
     expect(request.headers['x-request-time']).toMatch(requestTime);
@@ -97,7 +98,7 @@ test.describe('item status', () => {
 
     // The next poll brings the POS's view, which agrees; a second tap toggles back.
     await sim.afterPolls(2);
-    await fries.click();
+    await tap(fries);
     await expect.poll(async () => (await answered('kds/update-ticket-item')).length).toBe(2);
     await expect.poll(() => itemStatus('T1002', 'T1002-1')).toBe(0);
     await expect(fries).not.toHaveCSS('text-decoration-line', 'line-through');
@@ -112,7 +113,7 @@ test.describe('item status', () => {
       await openAs(page, { stationId: 2 });
       await sim.setFault('kds/update-ticket-item', fault);
       const fries = item(card(page, 2), 'FRIES');
-      await fries.click();
+      await tap(fries);
       await expect.poll(async () => (await lastToast(page)).message).toBe(message);
       expect((await lastToast(page)).header).toBe('Error updating FRIES');
       await expect(fries).not.toHaveClass(/updating/);
@@ -129,7 +130,7 @@ test.describe('item status', () => {
     await openAs(page, { stationId: 2 });
     await sim.setFault('kds/update-ticket-item', '500', 1);
     const fries = item(card(page, 2), 'FRIES');
-    await fries.click();
+    await tap(fries);
     await expect
       .poll(async () => (await sim.requests({ path: 'kds/update-ticket-item' })).length)
       .toBe(1);
@@ -147,16 +148,16 @@ test.describe('item status', () => {
     await openAs(page, { stationId: 2 });
     await sim.setFault('kds/update-ticket-item', 'slow:1500');
     const fries = item(card(page, 2), 'FRIES');
-    await fries.click();
+    await tap(fries);
     await expect(fries).toHaveClass(/updating/);
-    await fries.click();
-    await fries.dblclick();
+    await tap(fries);
+    await tap(fries, { double: true });
     // The card goes away while its request is in flight.
-    await bumpButton(card(page, 2)).click();
+    await tap(bumpButton(card(page, 2)));
     await expect(card(page, 2)).toHaveCount(0);
     await expect.poll(async () => (await answered('kds/update-ticket-item')).length).toBe(1);
     await expect.poll(() => itemStatus('T1002', 'T1002-1')).toBe(-2);
-    await page.getByRole('button', { name: 'Last' }).click();
+    await tap(page.getByRole('button', { name: 'Last' }));
     await expect(item(card(page, 2), 'FRIES')).not.toHaveClass(/updating/);
     await expect(item(card(page, 2), 'FRIES')).toHaveCSS('text-decoration-line', 'line-through');
     expect(await sim.requests({ path: 'kds/update-ticket-item' })).toHaveLength(1);
@@ -168,7 +169,7 @@ test.describe('item status', () => {
       items: ticket.items.map((i) => ({ ...i, statusId: 42 })),
     });
     await openAs(page, { stationId: 2 });
-    await item(card(page, 2), 'FRIES').click();
+    await tap(item(card(page, 2), 'FRIES'));
     const request = await sim.waitForRequest('kds/update-ticket-item');
     expect(request.body).toMatchObject({ item: { id: 'T1002-1', statusId: -2 } });
   });
@@ -178,11 +179,11 @@ test.describe('item status', () => {
   }) => {
     await openAs(page, { isExpeditor: true });
     const burger = item(card(page, 1), 'Burger');
-    await burger.click();
+    await tap(burger);
     const popover = page.locator('app-root .popover[data-kind="status"]');
     await expect(popover).toBeVisible();
     await expect(popover.locator('.option')).toContainText(['Rush', 'Normal', 'Done']);
-    await popover.locator('.option', { hasText: 'Rush' }).click();
+    await tap(popover.locator('.option', { hasText: 'Rush' }));
     await expect(popover).toBeHidden();
     const request = await sim.waitForRequest('kds/update-ticket-item');
     expect(request.body).toMatchObject({
@@ -191,8 +192,8 @@ test.describe('item status', () => {
     });
 
     // Choosing the status the item already has sends nothing.
-    await burger.click();
-    await popover.locator('.option', { hasText: 'Rush' }).click();
+    await tap(burger);
+    await tap(popover.locator('.option', { hasText: 'Rush' }));
     await sim.afterPolls();
     expect(await sim.requests({ path: 'kds/update-ticket-item' })).toHaveLength(1);
   });
@@ -204,7 +205,7 @@ test.describe('bump', () => {
   }) => {
     await openAs(page, { stationId: 2 });
     await sim.setFault('*', 'drop');
-    await bumpButton(card(page, 2)).click();
+    await tap(bumpButton(card(page, 2)));
     await expect(card(page, 2)).toHaveCount(0);
     await expect(page.getByText('Disconnected from POS')).toBeVisible({ timeout: 15_000 });
     expect(await answered('kds/bump')).toEqual([]);
@@ -247,12 +248,12 @@ test.describe('bump', () => {
     await openAs(page, { stationId: 2 }, { doubleTapBump: true });
     const ticket = card(page, 2);
     await expect(bumpButton(ticket)).toHaveCount(0);
-    await ticket.locator('.header-rows').click();
+    await tap(ticket.locator('.header-rows'));
     await page.clock.runFor(500);
-    await ticket.locator('.header-rows').click();
+    await tap(ticket.locator('.header-rows'));
     await page.clock.runFor(500);
     await expect(ticket).toBeVisible();
-    await ticket.locator('.header-rows').dblclick();
+    await tap(ticket.locator('.header-rows'), { double: true });
     await expect(card(page, 2)).toHaveCount(0);
     await expect.poll(async () => (await answered('kds/bump')).length).toBe(1);
   });
@@ -278,12 +279,12 @@ test.describe('ready for pickup', () => {
     await sim.setFault('kds/ticket/ready-status', 'error:Ticket is on hold', 1);
     const button = bumpButton(card(page, 2));
     await expect(button).toHaveText('Ready');
-    await button.click();
+    await tap(button);
     await expect(button).toHaveText(/Ready \((10|9)s\)/);
 
     // Switching filters hands the card the ticket under the other filter; the countdown goes
     // on, and the card still shows it. (A card dropped and built anew joins it as well.)
-    await page.locator('app-root .filter-area button', { hasText: 'Fry' }).click();
+    await tap(page.locator('app-root .filter-area button', { hasText: 'Fry' }));
     await expect(bumpButton(card(page, 2))).toHaveText(/Ready \(\ds\)/);
     await runSeconds(page, 10);
     await expect(bumpButton(card(page, 2))).toHaveText('Ready');
@@ -293,10 +294,10 @@ test.describe('ready for pickup', () => {
     });
 
     // A countdown taken back at once, then one left to run.
-    await bumpButton(card(page, 2)).click();
-    await bumpButton(card(page, 2)).click();
+    await tap(bumpButton(card(page, 2)));
+    await tap(bumpButton(card(page, 2)));
     await expect(bumpButton(card(page, 2))).toHaveText('Ready');
-    await bumpButton(card(page, 2)).click();
+    await tap(bumpButton(card(page, 2)));
     await runSeconds(page, 10);
     await expect(bumpButton(card(page, 2))).toHaveText('Bump');
     // The failed one and this one: the countdown taken back sent nothing, though its ten
@@ -311,7 +312,7 @@ test.describe('ready for pickup', () => {
     });
     expect((await sim.tickets()).find((t) => t.id === 'T1002')?.readyStatus).toBe('ready');
 
-    await bumpButton(card(page, 2)).click();
+    await tap(bumpButton(card(page, 2)));
     await expect.poll(async () => (await answered('kds/bump')).length).toBe(1);
   });
 });
@@ -380,7 +381,7 @@ test.describe('drag to reorder', () => {
   test('a short press on the top bar is no drag', async ({ page }) => {
     await threeTickets(page);
     const before = await boardOrder(page);
-    await card(page, before[2]!).locator('.drag-handle').click({ delay: 150 });
+    await tap(card(page, before[2]!).locator('.drag-handle'), { delay: 150 });
     await sim.afterPolls();
     expect(await boardOrder(page)).toEqual(before);
     await expectNothingElseChanged();

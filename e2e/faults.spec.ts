@@ -37,14 +37,14 @@ const readQueue = (page: Page) => readStoredObject<unknown[]>(page, 'request_que
 
 /** Bumps one ticket's card, as a cook does, and notes it. */
 async function bump(page: Page, ticket: WireTicket, made: MadeAction[]): Promise<void> {
-  await card(page, ticket.ticketNumber).locator('button.bump').click();
+  await tap(card(page, ticket.ticketNumber).locator('button.bump'));
   await expect(card(page, ticket.ticketNumber)).toHaveCount(0);
   made.push({ path: 'kds/bump', ticketId: ticket.id });
 }
 
 /** "Last": brings back the ticket bumped last, and notes the unbump. */
 async function unbumpLast(page: Page, ticket: WireTicket, made: MadeAction[]): Promise<void> {
-  await page.locator('app-root .top-bar button', { hasText: 'Last' }).click();
+  await tap(page.locator('app-root .top-bar button', { hasText: 'Last' }));
   await expect(card(page, ticket.ticketNumber)).toBeVisible();
   made.push({ path: 'kds/unbump', ticketId: ticket.id });
 }

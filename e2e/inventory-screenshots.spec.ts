@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { openExpeditor, openPadFromMore, rightPin, typePin } from './support/inventoryPages';
 import { sim } from './support/simControl';
 import { picture } from './support/pictures';
+import { tap } from './support/tap';
 
 test.skip(
   !process.env.KDS_SCREENSHOTS,
@@ -61,7 +62,7 @@ test('the inventory screen', async ({ browser }) => {
   await typePin(page, rightPin);
   const screen = page.locator('app-inventory');
   await expect(screen).toBeVisible();
-  await screen.locator('.row').first().click();
+  await tap(screen.locator('.row').first());
   await expect(screen.locator('.quantity')).toHaveValue('24');
   await animationsDone(page);
   await picture(page, 'inventory');

@@ -17,6 +17,7 @@ import {
 } from './support/inventoryPages';
 import { sim } from './support/simControl';
 import type { LedgerEntry, SimRequest } from './support/simControl';
+import { holdDown, tap } from './support/tap';
 
 // A PIN the simulator refuses.
 const wrongPin = '9075';
@@ -110,9 +111,7 @@ test('the PIN journey: a refusal, a grant, a count set, 86 and Stop Tracking, th
 
   await openPadFromMore(page);
   // A key turns blue while it is held down.
-  const clear = await pinKey(page, 'Clear').boundingBox();
-  await page.mouse.move(clear!.x + 10, clear!.y + 10);
-  await page.mouse.down();
+  await holdDown(pinKey(page, 'Clear'));
   await expect(pinKey(page, 'Clear')).toHaveCSS('background-color', 'rgb(31, 111, 209)');
   await page.mouse.up();
   await expect(pinKey(page, 'Clear')).not.toHaveCSS('background-color', 'rgb(31, 111, 209)');
@@ -139,7 +138,7 @@ test('the PIN journey: a refusal, a grant, a count set, 86 and Stop Tracking, th
   await select(page, 'Burger');
   await expect(quantity(page)).toHaveAttribute('placeholder', 'Qty');
   await quantity(page).fill('14');
-  await inventory(page).locator('button.update').click();
+  await tap(inventory(page).locator('button.update'));
   await expectToast(page, 'Inventory Updated', 'Inventory updated for Burger');
   expect((await baselines()).map((r) => r.rawBody)).toEqual([
     JSON.stringify({ productId: burger, itemId: burger, itemType: 'product', quantity: 14 }),
@@ -148,14 +147,14 @@ test('the PIN journey: a refusal, a grant, a count set, 86 and Stop Tracking, th
 
   // 86 on a modifier.
   const crispy = await modifierId('Crispy Chicken');
-  await inventory(page).locator('.tab', { hasText: 'Modifiers' }).click();
+  await tap(inventory(page).locator('.tab', { hasText: 'Modifiers' }));
   await select(page, 'Crispy Chicken');
-  await inventory(page).locator('button.eighty-six').click();
+  await tap(inventory(page).locator('button.eighty-six'));
   const prompt = page.locator('ion-modal.prompt-dialog app-prompt-modal');
   await expect(prompt.locator('.message')).toHaveText(
     'Are you sure you want to 86 Crispy Chicken?',
   );
-  await prompt.locator('button.ok').click();
+  await tap(prompt.locator('button.ok'));
   await expect.poll(async () => (await baselines()).length).toBe(2);
   expect((await baselines())[1]!.rawBody).toBe(
     JSON.stringify({ productId: null, itemId: crispy, itemType: 'modifier', quantity: 0 }),
@@ -166,7 +165,7 @@ test('the PIN journey: a refusal, a grant, a count set, 86 and Stop Tracking, th
 
   // Fresh readings on a new opening: nothing of the last one remains.
   await expect(prompt).toHaveCount(0);
-  await page.locator('ion-modal.basic-dialog ion-backdrop').click({ position: { x: 5, y: 5 } });
+  await tap(page.locator('ion-modal.basic-dialog ion-backdrop'), { at: { x: 5, y: 5 } });
   await expect(inventory(page)).toHaveCount(0);
   await openInventoryFromMore(page);
   await expect(inventory(page).locator('.tab.chosen')).toHaveText('Products');
@@ -178,7 +177,7 @@ test('the PIN journey: a refusal, a grant, a count set, 86 and Stop Tracking, th
   await quantity(page).fill('');
   await quantity(page).press('Enter');
   await expect(prompt.locator('.title')).toHaveText('Stop Tracking');
-  await prompt.locator('button.ok', { hasText: 'Continue' }).click();
+  await tap(prompt.locator('button.ok', { hasText: 'Continue' }));
   await expect.poll(async () => (await baselines()).length).toBe(3);
   expect((await baselines())[2]!.body).toEqual({
     productId: burger,
@@ -201,13 +200,11 @@ test('from an item on a card: its product is selected, its count loads, the quan
   const id = item.productOrModifierId as number;
   await sim.setInventory('product', id, 9);
   await openExpeditor(page, picture);
-  await page
-    .locator('app-root app-ticket.card .item .name', { hasText: String(item.name) })
-    .first()
-    .click();
-  await page
-    .locator('app-root .popover[data-kind="status"] .option', { hasText: 'Inventory' })
-    .click();
+  // The item's row takes the tap (its name alone is one line of text).
+  await tap(page.locator('app-root app-ticket.card .item', { hasText: String(item.name) }).first());
+  await tap(
+    page.locator('app-root .popover[data-kind="status"] .option', { hasText: 'Inventory' }),
+  );
   await typePin(page, rightPin);
   await expect(inventory(page)).toBeVisible();
   const { catalog } = await sim.kitchen();
@@ -263,12 +260,12 @@ test('a ledger fault leaves the count empty; a refused or hung save shows the er
 
   await sim.setFault('kds/inventory/ledger/baseline', 'error:Counts are locked for stocktaking', 1);
   await quantity(page).fill('2');
-  await inventory(page).locator('button.update').click();
+  await tap(inventory(page).locator('button.update'));
   await expectToast(page, 'Inventory Error', 'Counts are locked for stocktaking');
   expect(await ledgerCount('product', fries)).toBe(5);
 
   await sim.setFault('kds/inventory/ledger/baseline', 'hang');
-  await inventory(page).locator('button.update').click();
+  await tap(inventory(page).locator('button.update'));
   await expect(inventory(page).locator('.saving')).toBeVisible();
   // The station waits 10 s for the POS before it gives up.
   await expectToast(

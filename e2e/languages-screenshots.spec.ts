@@ -196,6 +196,8 @@ test('the Language drop-down: every language in reach, in its own name', async (
   const choice = dialog.locator('app-language-choice');
   await expect(choice.locator('h2')).toHaveText('Sprache');
   await tap(choice.locator('ion-select'));
+  // Ionic builds the list hidden and shows it a moment later: measure it once it is shown.
+  await expect(page.locator('ion-popover.settings-select-popover')).toBeVisible();
   const options = page.locator('ion-popover.settings-select-popover ion-radio');
   await expect(options).toHaveText([
     'English',

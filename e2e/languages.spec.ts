@@ -86,7 +86,7 @@ async function countBurger(
 }
 
 async function closeInventory(page: Page): Promise<void> {
-  await page.locator('ion-modal.basic-dialog ion-backdrop').click({ position: { x: 5, y: 5 } });
+  await tap(page.locator('ion-modal.basic-dialog ion-backdrop'), { at: { x: 5, y: 5 } });
   await expect(inventory(page)).toHaveCount(0);
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
 }

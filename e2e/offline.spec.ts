@@ -7,9 +7,9 @@ import { expectEveryBumpReceived } from './support/bumps';
 import { card, cards, ticketNumbersOnBoard } from './support/cards';
 import type { MadeAction } from './support/deliveryFigures';
 import { readStoredObject } from './support/storedState';
-import { tap } from './support/tap';
 import { openStation } from './support/settingsApp';
 import { sim } from './support/simControl';
+import { tap } from './support/tap';
 
 // The other journeys block service workers, so that each starts from the network.
 test.use({ serviceWorkers: 'allow' });
@@ -31,7 +31,7 @@ test('a reload with the network cut opens the board, which recovers when the POS
   const [bumped, kept] = (await sim.tickets()).filter((ticket) =>
     ticket.items.some((item) => item.stationIds.includes(grill)),
   );
-  await card(page, bumped!.ticketNumber).locator('button.bump').click();
+  await tap(card(page, bumped!.ticketNumber).locator('button.bump'));
   await sim.waitForRequest('kds/bump', (r) => r.body?.ticketId === bumped!.id);
   // The shell is kept once the worker is active and has taken the page.
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));

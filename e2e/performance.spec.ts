@@ -5,6 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { card, cards } from './support/cards';
 import { openStation } from './support/settingsApp';
 import { sim } from './support/simControl';
+import { tap } from './support/tap';
 
 const grill = 1;
 
@@ -30,11 +31,11 @@ test('a station sees its own tickets timed to their bumps, today and over the we
   expect(mine.length).toBeGreaterThanOrEqual(3);
   const [first, second] = mine;
   for (const ticket of [first!, second!]) {
-    await card(page, ticket.ticketNumber).locator('button.bump').click();
+    await tap(card(page, ticket.ticketNumber).locator('button.bump'));
     await sim.waitForRequest('kds/bump', (r) => r.body?.ticketId === ticket.id);
   }
   // "Last" brings the second back: open again, and not timed.
-  await page.locator('app-root .last-button').click();
+  await tap(page.locator('app-root .last-button'));
   await sim.waitForRequest('kds/unbump', (r) => r.body?.ticketId === second!.id);
 
   await showPerformance(page);
@@ -53,7 +54,7 @@ test('a station sees its own tickets timed to their bumps, today and over the we
   await page.reload();
   await expect(figure(period(page, 'today'), 'tickets')).toHaveText(open);
 
-  await view(page).locator('a.back').click();
+  await tap(view(page).locator('a.back'));
   await expect(view(page)).toHaveCount(0);
   await expect(cards(page).first()).toBeVisible();
 });

@@ -68,7 +68,7 @@ test('a ticket goes from Preparing to Ready, with the sound, and leaves when han
   await expect(column(page, 'ready').locator('li')).toHaveCount(0);
   // Nothing a customer could tap.
   await expect(pickup(page).locator('button, a, input, [tabindex]')).toHaveCount(0);
-  expect((await audit(page, [], 'app-pickup')).ours).toEqual([]);
+  expect((await audit(page, [])).ours).toEqual([]);
 
   // The board underneath is out of reach of keys: Tab finds nothing on it, and a bump
   // bar's keys do nothing there (the next poll comes without a bump).

@@ -5,6 +5,7 @@ import { cards } from './support/cards';
 import { openStation } from './support/settingsApp';
 import { sim } from './support/simControl';
 import { picture } from './support/pictures';
+import { tap } from './support/tap';
 
 test.skip(
   !process.env.KDS_SCREENSHOTS,
@@ -21,7 +22,7 @@ test('the printer chooser', async ({ page }) => {
   // Ticket printing on, no fixed printer: every Print asks where.
   await openStation(page, { isExpeditor: true }, { ticketPrinterEnabled: true });
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
-  await cards(page).first().locator('button.print-button').click();
+  await tap(cards(page).first().locator('button.print-button'));
   const chooser = page.locator('ion-modal.printer-dialog app-printer-modal');
   await expect(chooser.locator('.printer').first()).toBeVisible();
   // The dialog has risen and faded in all the way.

@@ -8,6 +8,7 @@ import { openStation } from './support/settingsApp';
 import { sim } from './support/simControl';
 import type { FaultText, SimRequest, WireTicket } from './support/simControl';
 import { recordToasts, shownToasts } from './support/toasts';
+import { tap } from './support/tap';
 
 const requestTime = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
 
@@ -160,9 +161,9 @@ async function printBurger(page: Page): Promise<void> {
   const burger = card(page, 3)
     .locator('.item')
     .filter({ has: page.locator('.name', { hasText: 'Burger' }) });
-  await burger.click();
+  await tap(burger);
   const popover = page.locator('app-root .popover[data-kind="status"]');
-  await popover.locator('.option', { hasText: /^\s*Print\s*$/ }).click();
+  await tap(popover.locator('.option', { hasText: /^\s*Print\s*$/ }));
   await expect(popover).toBeHidden();
 }
 
@@ -184,7 +185,7 @@ async function printToasts(page: Page): Promise<[string, string][]> {
 
 async function tapOutside(page: Page, modal: Locator): Promise<void> {
   await expect(modal).toBeVisible();
-  await page.locator('ion-modal.printer-dialog ion-backdrop').click({ position: { x: 5, y: 5 } });
+  await tap(page.locator('ion-modal.printer-dialog ion-backdrop'), { at: { x: 5, y: 5 } });
   await expect(modal).toHaveCount(0);
 }
 
@@ -196,7 +197,7 @@ test.describe('a ticket from its card', () => {
   }) => {
     await openExpeditor(page, { ticketPrinterId: 2 });
     await sim.setFault('kds/print', 'slow:3000', 1);
-    await printButton(page).click();
+    await tap(printButton(page));
     await expect(printButton(page)).toHaveText('Printing...');
     await expect(printButton(page)).toHaveCSS('opacity', '0.5');
     await expect(chooser(page)).toHaveCount(0);
@@ -225,15 +226,15 @@ test.describe('a ticket from its card', () => {
     page,
   }) => {
     await openExpeditor(page);
-    await printButton(page).click();
+    await tap(printButton(page));
     await expect(chooser(page).locator('.title')).toHaveText('Print To...');
     await expect(chooser(page).locator('.printer')).toHaveText(['Kitchen Printer', 'Expo Printer']);
     await tapOutside(page, chooser(page));
     await sim.afterPolls();
     expect(await sim.requests({ path: 'kds/print' })).toEqual([]);
 
-    await printButton(page).click();
-    await chooser(page).locator('.printer', { hasText: 'Kitchen Printer' }).click();
+    await tap(printButton(page));
+    await tap(chooser(page).locator('.printer', { hasText: 'Kitchen Printer' }));
     await expect(chooser(page)).toHaveCount(0);
     await expect
       .poll(async () => (await sim.prints()).map((p) => p.printerName))
@@ -254,11 +255,11 @@ test.describe('a ticket from its card', () => {
       await openExpeditor(page, { ticketPrinterId: 1 });
       // Until cleared: the browser itself may send a request on a closed connection again.
       await sim.setFault('kds/print', fault);
-      await printButton(page).click();
+      await tap(printButton(page));
       await expect.poll(() => printToasts(page)).toEqual([['Printing Error', message]]);
       await expect(printButton(page)).toHaveText('Print');
       await sim.clearFaults();
-      await printButton(page).click();
+      await tap(printButton(page));
       await expect.poll(async () => (await sim.prints()).length).toBe(1);
       expect(await sentByStation('kds/print')).toHaveLength(2);
       expect(await printToasts(page)).toHaveLength(1);
@@ -270,13 +271,13 @@ test.describe('a ticket from its card', () => {
   }) => {
     await openExpeditor(page, { ticketPrinterId: 9 });
     await sim.setFault('kds/print', '500', 1);
-    await printButton(page).click();
+    await tap(printButton(page));
     await expect.poll(async () => (await sim.requests({ path: 'kds/print' })).length).toBe(1);
     await expect(printButton(page)).toHaveText('Print');
     await sim.afterPolls();
     expect(await printToasts(page)).toEqual([]);
 
-    await printButton(page).click();
+    await tap(printButton(page));
     await expect.poll(() => printToasts(page)).toEqual([['Printing Error', 'Printer 9 not found']]);
   });
 
@@ -286,10 +287,10 @@ test.describe('a ticket from its card', () => {
     await page.clock.install();
     await openExpeditor(page, { ticketPrinterId: 1 });
     await sim.setFault('kds/print', 'hang', 1);
-    await printButton(page).click();
+    await tap(printButton(page));
     await expect(printButton(page)).toHaveText('Printing...');
-    await printButton(page).click();
-    await printButton(page).click();
+    await tap(printButton(page));
+    await tap(printButton(page));
     await page.clock.runFor(9_000);
     await expect(printButton(page)).toHaveText('Printing...');
     expect(await printToasts(page)).toEqual([]);
@@ -298,7 +299,7 @@ test.describe('a ticket from its card', () => {
     await expect(printButton(page)).toHaveText('Print');
     expect(await sim.requests({ path: 'kds/print' })).toHaveLength(1);
 
-    await printButton(page).click();
+    await tap(printButton(page));
     await expect.poll(async () => (await sim.prints()).length).toBe(1);
   });
 
@@ -306,9 +307,9 @@ test.describe('a ticket from its card', () => {
     await page.clock.install();
     await openExpeditor(page, { ticketPrinterId: 1 });
     await sim.setFault('kds/print', 'hang', 1);
-    await printButton(page).click();
+    await tap(printButton(page));
     await expect(printButton(page)).toHaveText('Printing...');
-    await card(page, 3).locator('button.bump').click();
+    await tap(card(page, 3).locator('button.bump'));
     await expect(card(page, 3)).toHaveCount(0);
     await page.clock.runFor(10_000);
     await expect.poll(() => printToasts(page)).toEqual([['Printing Error', 'Networking Error']]);
@@ -355,7 +356,7 @@ test.describe('one item from the status popover', () => {
 
     for (let i = 0; i < 2; i++) {
       await printBurger(page);
-      await chooser(page).locator('.printer', { hasText: 'Kitchen Printer' }).click();
+      await tap(chooser(page).locator('.printer', { hasText: 'Kitchen Printer' }));
       await expect(chooser(page)).toHaveCount(0);
     }
     await expect
@@ -410,9 +411,9 @@ test.describe('odd printer lists', () => {
   }) => {
     await kitchen([{ name: 'No Id Printer' }, { id: 2 }]);
     await openExpeditor(page);
-    await printButton(page).click();
+    await tap(printButton(page));
     await expect(chooser(page).locator('.printer')).toHaveText(['No Id Printer', 'Unknown']);
-    await chooser(page).locator('.printer', { hasText: 'No Id Printer' }).click();
+    await tap(chooser(page).locator('.printer', { hasText: 'No Id Printer' }));
     await expect(chooser(page)).toHaveCount(0);
     await sim.afterPolls();
     expect(await sim.requests({ path: 'kds/print' })).toEqual([]);
@@ -423,14 +424,14 @@ test.describe('odd printer lists', () => {
   }) => {
     await kitchen([]);
     await openExpeditor(page);
-    await printButton(page).click();
+    await tap(printButton(page));
     await expect(chooser(page).locator('.no-printers')).toHaveText(
       "No printers found. Please make sure you're connected to the POS and have Kelvo KDS properly configured in Manora.",
     );
     await expect(chooser(page).locator('button')).toHaveCount(0);
     await tapOutside(page, chooser(page));
 
-    await card(page, 3).locator('.item').first().click();
+    await tap(card(page, 3).locator('.item').first());
     const popover = page.locator('app-root .popover[data-kind="status"]');
     await expect(popover.locator('.option', { hasText: 'Rush' })).toBeVisible();
     await expect(popover.locator('.option', { hasText: /^\s*Print\s*$/ })).toHaveCount(0);

@@ -6,13 +6,13 @@ import { inventory, openPadFromMore, pinPad, rightPin, typePin } from './support
 import { cards, openSettings, openStation, settingsDialog } from './support/settingsApp';
 import { sim } from './support/simControl';
 import { readStore } from './support/storedState';
+import { holdDown, tap } from './support/tap';
 
 const fry = 2;
 
 /** Holds the reset button of the open settings dialog until the debug window shows. */
 async function holdForDebugWindow(page: Page) {
-  await settingsDialog(page).locator('button.reset').hover();
-  await page.mouse.down();
+  await holdDown(settingsDialog(page).locator('button.reset'));
   const debug = page.locator('ion-modal.debug-dialog app-debug-logger-component');
   await expect(debug).toBeVisible({ timeout: 10_000 });
   await page.mouse.up();
@@ -44,7 +44,7 @@ test('a reset forgets the POS, the tickets and the station, and keeps the rest',
   // A bump the POS has not taken yet: it waits in the queue, and must outlive the reset.
   await sim.setFault('kds/bump', 'drop');
   await expect(cards(page)).toHaveCount(2);
-  await cards(page).first().locator('button.bump').click();
+  await tap(cards(page).first().locator('button.bump'));
   await expect(cards(page)).toHaveCount(1);
   await expect
     .poll(async () => (await readStore(page, ['request_queue'])).request_queue)
@@ -55,7 +55,7 @@ test('a reset forgets the POS, the tickets and the station, and keeps the rest',
   const before = await readStore(page, keptKeys);
 
   const dialog = await openSettings(page);
-  await dialog.locator('button.reset').click();
+  await tap(dialog.locator('button.reset'));
   const prompt = page.locator('ion-modal.prompt-dialog app-prompt-modal');
   await expect(prompt.locator('.title')).toHaveText('Reset KDS');
   await expect(prompt.locator('.message')).toHaveText(
@@ -70,7 +70,7 @@ test('a reset forgets the POS, the tickets and the station, and keeps the rest',
     .toEqual([462, 341]);
   // Found again by a later probe otherwise: the test reads what the reset itself left.
   await sim.setFault('kds/probe', 'drop');
-  await prompt.locator('button.ok').click();
+  await tap(prompt.locator('button.ok'));
 
   const setup = page.locator('ion-modal.setup-dialog app-setup');
   await expect(setup).toBeVisible();
@@ -99,9 +99,9 @@ test('a reset forgets the POS, the tickets and the station, and keeps the rest',
 
   // Set up again: the bump that waited reaches the POS.
   await sim.clearFaults();
-  await setup.getByRole('button', { name: 'Next' }).click();
-  await setup.locator('button.row', { hasText: 'Fry' }).click();
-  await setup.locator('button.save').click();
+  await tap(setup.getByRole('button', { name: 'Next' }));
+  await tap(setup.locator('button.row', { hasText: 'Fry' }));
+  await tap(setup.locator('button.save'));
   const bump = await sim.waitForRequest(
     'kds/bump',
     (request) => request.body?.ticketId === 'T1001',
@@ -133,7 +133,7 @@ test('holding the reset button 5 s opens the debug window, live with new log lin
   // The hold opened the window only: the press never became a tap on the reset button.
   await expect(page.locator('ion-modal.prompt-dialog')).toHaveCount(0);
 
-  await debug.getByRole('button', { name: 'Close' }).click();
+  await tap(debug.getByRole('button', { name: 'Close' }));
   await expect(debug).toHaveCount(0);
   await expect(dialog).toBeVisible();
 });
@@ -153,8 +153,8 @@ test('the PIN typed on the PIN pad is nowhere in the debug window', async ({ pag
   await expect(pinPad(page).locator('.message-line .error')).toHaveText(/^Wrong PIN/);
   await typePin(page, rightPin);
   await expect(inventory(page)).toBeVisible();
-  await page.locator('ion-modal.basic-dialog:has(app-inventory) ion-backdrop').click({
-    position: { x: 5, y: 5 },
+  await tap(page.locator('ion-modal.basic-dialog:has(app-inventory) ion-backdrop'), {
+    at: { x: 5, y: 5 },
   });
   await expect(inventory(page)).toHaveCount(0);
 

@@ -6,6 +6,7 @@ import { expect, test } from './support/test';
 import { sim } from './support/simControl';
 import { seedStore } from './support/storedState';
 import { animationsDone, picture } from './support/pictures';
+import { holdDown, tap } from './support/tap';
 
 test.skip(
   !process.env.KDS_SCREENSHOTS,
@@ -38,23 +39,19 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.goto('/');
     await expect(page.locator('app-root app-ticket.card').first()).toBeVisible({ timeout: 15_000 });
     await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
-    await page.locator('app-root .settings-button').click();
-    await page
-      .locator('app-root .popover[data-kind="more"] .option', { hasText: 'Settings' })
-      .click();
+    await tap(page.locator('app-root .settings-button'));
+    await tap(page.locator('app-root .popover[data-kind="more"] .option', { hasText: 'Settings' }));
     const dialog = page.locator('ion-modal.basic-dialog app-settings-modal');
     await expect(dialog).toBeVisible();
     const suffix = scheme === 'light' ? '' : '-dark';
     for (const name of pages) {
-      await dialog.locator('nav button', { hasText: name }).click();
+      await tap(dialog.locator('nav button', { hasText: name }));
       await expect(dialog.locator('nav button.selected')).toHaveText(name);
       // Ionic's entry animation and the logo are done before the picture.
       await animationsDone(page);
       await picture(page, `settings-${name.toLowerCase()}${suffix}`);
     }
-    const reset = dialog.locator('button.reset');
-    await reset.hover();
-    await page.mouse.down();
+    await holdDown(dialog.locator('button.reset'));
     await expect(page.locator('app-debug-logger-component')).toBeVisible({ timeout: 10_000 });
     await page.mouse.up();
     await animationsDone(page);

@@ -16,6 +16,7 @@ import {
 } from './support/settingsApp';
 import { sim } from './support/simControl';
 import type { WireTicket } from './support/simControl';
+import { tap } from './support/tap';
 
 const grill = 1;
 
@@ -134,7 +135,7 @@ test('"Hide Ticket Numbers" takes the badge off at once, before "Save", and for 
   const badges = page.locator('app-root app-ticket.card .ticket-number');
   await expect(badges.first()).toBeVisible();
   const dialog = await openSettings(page);
-  await dialog.locator('ion-toggle[data-setting="hideTicketNumber"]').click();
+  await tap(dialog.locator('ion-toggle[data-setting="hideTicketNumber"]'));
   await expect(badges).toHaveCount(0);
   await storedSettings(page, (s) => s.hideTicketNumber === true);
   await save(dialog);
@@ -193,7 +194,7 @@ test('the expeditor picks printers; a switched-off printer is forgotten; the lis
   await choose(page, ticketPrinter, 'Expo Printer');
   await storedSettings(page, (s) => s.expeditorPrinterId === 2);
 
-  await dialog.locator('ion-toggle.ticket').click();
+  await tap(dialog.locator('ion-toggle.ticket'));
   const stored = await storedSettings(page, (s) => s.ticketPrinterEnabled === false);
   expect(stored).not.toHaveProperty('expeditorPrinterId');
   // Dimmed and inert, still showing its last choice.
@@ -204,18 +205,18 @@ test('the expeditor picks printers; a switched-off printer is forgotten; the lis
   await expect(shownChoice(ticketPrinter)).toHaveText('Expo Printer');
 
   const productPrinter = dialog.locator('ion-select.product');
-  await dialog.locator('ion-toggle.product').click();
+  await tap(dialog.locator('ion-toggle.product'));
   await storedSettings(page, (s) => s.productPrinterEnabled === true);
   const kitchen = await sim.kitchen();
   await sim.loadKitchen({
     ...kitchen,
     catalog: { ...kitchen.catalog, expeditorPrinters: [{ id: 9, name: 'Pass Printer' }] },
   });
-  await dialog.locator('button.refresh').click();
+  await tap(dialog.locator('button.refresh'));
   await expect(dialog.locator('button.refresh')).toHaveText('Refresh');
   await choose(page, productPrinter, 'Pass Printer');
   await storedSettings(page, (s) => s.productPrinterId === 9);
-  await productPrinter.click();
+  await tap(productPrinter);
   await expect(page.locator('ion-popover.settings-select-popover ion-radio')).toHaveText([
     'Ask where to print',
     'Pass Printer',
@@ -233,7 +234,7 @@ test('a refresh the POS does not answer shows the toast and changes nothing', as
   const dialog = await openSettings(page);
   await sim.setFault('kds/settings', 'drop');
   const refresh = dialog.locator('button.refresh');
-  await refresh.click();
+  await tap(refresh);
   await expect.poll(async () => (await lastToast(page)).header).toBe('Error updating settings');
   expect((await lastToast(page)).message).toBe(
     'Networking error. Please check your connections and try again.',

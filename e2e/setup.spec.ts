@@ -2,6 +2,7 @@ import { expect, test } from './support/test';
 import type { Locator, Page } from '@playwright/test';
 import { sim } from './support/simControl';
 import { readStore } from './support/storedState';
+import { tap } from './support/tap';
 
 // A first start of the desktop build: nothing stored, so the board opens the setup dialog,
 // and the "Browser Test" service (this run's simulator, see support/endpoints.ts) turns up a
@@ -55,7 +56,7 @@ async function openOnBrowserTest(page: Page): Promise<Locator> {
   await expect(service.locator('.check')).toHaveText('✓');
   // "Choose a POS:" shows once the simulator has delivered its stations.
   await expect(dialog.locator('.subtitle')).toHaveText('Choose a POS:');
-  await dialog.getByRole('button', { name: 'Next' }).click();
+  await tap(dialog.getByRole('button', { name: 'Next' }));
   await expect(dialog.locator('.subtitle')).toHaveText('Choose a station:');
   return dialog;
 }
@@ -85,7 +86,7 @@ test.describe('setting up a new station', () => {
     await expect(rows).toHaveText(['Expeditor', ...[...names].sort(byLowerCase)]);
     await expect(row(dialog, 'Expeditor').locator('.check')).toHaveText('✓');
 
-    await dialog.getByRole('button', { name: 'Set Up as Expeditor' }).click();
+    await tap(dialog.getByRole('button', { name: 'Set Up as Expeditor' }));
     await expectLiveBoard(page);
     expect((await stored(page)).settings).toMatchObject({ isExpeditor: true });
     await expectBrowserTestRemembered(page);
@@ -106,10 +107,10 @@ test.describe('setting up a new station', () => {
     const grill = kitchen.catalog.stations.find((s) => s.name === 'Grill');
     if (!grill) throw new Error('the simulated kitchen has no Grill');
 
-    await row(dialog, 'Grill').click();
+    await tap(row(dialog, 'Grill'));
     await expect(row(dialog, 'Grill').locator('.check')).toHaveText('✓');
     await expect(row(dialog, 'Expeditor').locator('.check')).toHaveText('');
-    await dialog.getByRole('button', { name: 'Set Up as KDS "Grill"' }).click();
+    await tap(dialog.getByRole('button', { name: 'Set Up as KDS "Grill"' }));
     await expectLiveBoard(page);
     expect((await stored(page)).settings).toMatchObject({ stationId: grill.id });
 
@@ -128,7 +129,7 @@ test.describe('setting up a new station', () => {
     await page.goto('/');
     const dialog = setupDialog(page);
     await expect(dialog.locator('button.row')).toContainText('Browser Test', { timeout: 5000 });
-    await dialog.getByRole('button', { name: 'Next' }).click();
+    await tap(dialog.getByRole('button', { name: 'Next' }));
     await expect(dialog.locator('.message')).toHaveText('Loading...');
     await expect(dialog.getByRole('button', { name: 'Set Up as Expeditor' })).toBeDisabled();
 

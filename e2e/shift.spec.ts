@@ -20,6 +20,7 @@ import { openSettings, save } from './support/settingsApp';
 import { sim } from './support/simControl';
 import type { WireTicket } from './support/simControl';
 import { readStore } from './support/storedState';
+import { tap } from './support/tap';
 
 const grillId = 1;
 const fryId = 2;
@@ -100,7 +101,7 @@ test('an expeditor and two stations through a shift', async ({ browser, baseURL 
   });
 
   await test.step('an item done on the grill shows done on the expeditor after its next poll', async () => {
-    await item(card(grill, 3), 'Ribeye').click();
+    await tap(item(card(grill, 3), 'Ribeye'));
     await sim.waitForRequest('kds/update-ticket-item', (r) => r.status === 200);
     await expect(item(card(expo, 3), 'Ribeye')).toHaveCSS('text-decoration-line', 'line-through');
     await expect(item(card(expo, 3), 'Onion Rings')).not.toHaveCSS(
@@ -110,63 +111,63 @@ test('an expeditor and two stations through a shift', async ({ browser, baseURL 
   });
 
   await test.step('the grill bumps; the expeditor sees it bumped under the Grill filter', async () => {
-    await bumpButton(grill, 3).click();
+    await tap(bumpButton(grill, 3));
     made.push({ path: 'kds/bump', ticketId: 'S3' });
     await expect(card(grill, 3)).toHaveCount(0);
     await expect
       .poll(async () => (await sim.tickets()).find((t) => t.id === 'S3')?.bumpedOn)
       .toEqual([grillId]);
-    await filterButton(expo, 'Grill').click();
+    await tap(filterButton(expo, 'Grill'));
     await expect(card(expo, 3)).toHaveCount(0);
     await expect(card(expo, 1)).toBeVisible();
-    await topButton(expo, 'Show Finished').click();
+    await tap(topButton(expo, 'Show Finished'));
     await expect(bumpButton(expo, 3)).toHaveText('Unbump');
-    await topButton(expo, 'Hide Finished').click();
+    await tap(topButton(expo, 'Hide Finished'));
     // The Fry has not bumped it, nor has the expeditor.
     await expect(card(fry, 3)).toBeVisible();
-    await filterButton(expo, 'All Day').click();
+    await tap(filterButton(expo, 'All Day'));
     await expect(bumpButton(expo, 3)).toHaveText('Bump');
   });
 
   await test.step('"Last" brings the grill its ticket back, and the POS hears of it', async () => {
-    await topButton(grill, 'Last').click();
+    await tap(topButton(grill, 'Last'));
     made.push({ path: 'kds/unbump', ticketId: 'S3' });
     await expect(card(grill, 3)).toBeVisible();
     await expect
       .poll(async () => (await sim.tickets()).find((t) => t.id === 'S3')?.bumpedOn)
       .toEqual([]);
-    await filterButton(expo, 'Grill').click();
+    await tap(filterButton(expo, 'Grill'));
     await expect(bumpButton(expo, 3)).toHaveText('Bump');
-    await filterButton(expo, 'All Day').click();
+    await tap(filterButton(expo, 'All Day'));
   });
 
   await test.step('the expeditor marks the takeout ready, then bumps it; "Show Finished" brings it back', async () => {
     await expect(bumpButton(expo, 2)).toHaveText('Ready');
-    await bumpButton(expo, 2).click();
+    await tap(bumpButton(expo, 2));
     await expect(bumpButton(expo, 2)).toHaveText(/Ready \(\d+s\)/);
     // Ten seconds of countdown that the cook could still take back.
     await expect(bumpButton(expo, 2)).toHaveText('Bump', { timeout: 20_000 });
     expect((await sim.tickets()).find((t) => t.id === 'T1002')?.readyStatus).toBe('ready');
-    await bumpButton(expo, 2).click();
+    await tap(bumpButton(expo, 2));
     made.push({ path: 'kds/bump', ticketId: 'T1002' });
     await expect(card(expo, 2)).toHaveCount(0);
-    await topButton(expo, 'Show Finished').click();
+    await tap(topButton(expo, 'Show Finished'));
     await expect(bumpButton(expo, 2)).toHaveText('Unbump');
-    await topButton(expo, 'Hide Finished').click();
+    await tap(topButton(expo, 'Hide Finished'));
     await expect(card(expo, 2)).toHaveCount(0);
   });
 
   await test.step('the expeditor prints a ticket, then one product on the printer it picks', async () => {
-    await card(expo, 1).locator('button.print-button').click();
+    await tap(card(expo, 1).locator('button.print-button'));
     await expect
       .poll(async () => (await sim.prints()).map((p) => [p.kind, p.ticketId]))
       .toEqual([['ticket', 'T1001']]);
-    await item(card(expo, 1), 'Burger').click();
-    await expo
-      .locator('app-root .popover[data-kind="status"] .option', { hasText: /^\s*Print\s*$/ })
-      .click();
+    await tap(item(card(expo, 1), 'Burger'));
+    await tap(
+      expo.locator('app-root .popover[data-kind="status"] .option', { hasText: /^\s*Print\s*$/ }),
+    );
     const chooser = expo.locator('ion-modal.printer-dialog app-printer-modal');
-    await chooser.locator('.printer', { hasText: 'Kitchen Printer' }).click();
+    await tap(chooser.locator('.printer', { hasText: 'Kitchen Printer' }));
     await expect(chooser).toHaveCount(0);
     await expect
       .poll(async () => (await sim.prints()).map((p) => [p.kind, p.printerName]))
@@ -186,7 +187,7 @@ test('an expeditor and two stations through a shift', async ({ browser, baseURL 
     // The POS's count first (the minimal kitchen keeps 12), then the cook's.
     await expect(quantity(expo)).toHaveValue('12');
     await quantity(expo).fill('20');
-    await inventory(expo).locator('button.update').click();
+    await tap(inventory(expo).locator('button.update'));
     await expect
       .poll(async () => (await sim.inventory()).find((e) => e.itemId === 101)?.quantity)
       .toBe(20);
@@ -200,7 +201,7 @@ test('an expeditor and two stations through a shift', async ({ browser, baseURL 
       [expo, grill].map((page) => readStore(page, ['kds_settings'])),
     );
     const dialog = await openSettings(fry);
-    await dialog.locator('ion-toggle[data-setting="hideTicketNumber"]').click();
+    await tap(dialog.locator('ion-toggle[data-setting="hideTicketNumber"]'));
     await save(dialog);
     await expect(fry.locator('app-root app-ticket.card .ticket-number')).toHaveCount(0);
     // Both others have polled since, and still show their numbers as they keep their settings.

@@ -55,7 +55,7 @@ test('a refused sound says so above the tickets, and its tap plays the new-ticke
   expect(card!.y).toBeGreaterThanOrEqual(strip!.y + strip!.height);
 
   expect(chimes).toBe(0);
-  await notice.click();
+  await tap(notice);
   await expect.poll(() => chimes).toBe(1);
   await expect(notice).toHaveCount(0);
 

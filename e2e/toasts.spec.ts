@@ -7,6 +7,7 @@ import type { Locator, Page } from '@playwright/test';
 import { card } from './support/cards';
 import { sim } from './support/simControl';
 import { seedStore } from './support/storedState';
+import { tap } from './support/tap';
 
 interface Point {
   x: number;
@@ -91,7 +92,7 @@ for (const { viewport, input } of cases) {
         await expect(card(page, 1)).toBeVisible({ timeout: 15_000 });
 
         await sim.setFault('kds/update-ticket-item', `error:${posError}`);
-        await card(page, 2).locator('.item').first().click();
+        await tap(card(page, 2).locator('.item').first());
         await expect(errorToast(page)).toBeAttached();
 
         expect(await tapUnderToast(page, card(page, 1).locator('button.bump'), input)).toBe(true);

@@ -13,6 +13,7 @@ import { startChromium } from '../support/ownChromium';
 import type { RunningChromium } from '../support/ownChromium';
 import { sim } from '../support/simControl';
 import { seedStore } from '../support/storedState';
+import { tap } from '../support/tap';
 import { watchCsp } from '../support/test';
 import type { CspViolation } from '../support/test';
 
@@ -59,7 +60,7 @@ test('bumps made a second before a kill -9 reach the POS after the restart', asy
 
   await sim.setFault('kds/bump', 'hang');
   for (const number of numbers) {
-    await card(running.page, number).locator('button.bump').click();
+    await tap(card(running.page, number).locator('button.bump'));
     await expect(card(running.page, number)).toHaveCount(0);
   }
   await new Promise((resolve) => setTimeout(resolve, crashAfterMs));

@@ -29,6 +29,7 @@ import {
   storedTickets,
 } from './evening';
 import type { NodeCounts, ServiceRecords } from './evening';
+import { scrollIntoReach, tap } from '../support/tap';
 
 const totalPolls = Number(process.env.SOAK_POLLS ?? 10_000);
 /** Proves the judgement: with the pruning switched off, stored state outlives its keep. */
@@ -169,26 +170,28 @@ const tapTimeoutMs = 5_000;
 async function tapButton(page: Page, label: string): Promise<boolean> {
   const button = cards(page).locator('button.bump', { hasText: new RegExp(`^\\s*${label}\\s*$`) });
   if ((await button.count()) === 0) return false;
-  return button
-    .first()
-    .click({ timeout: tapTimeoutMs })
-    .then(
-      () => true,
-      () => false,
-    );
+  try {
+    // Brought on the screen first, as a cook swipes the board to a card half out of sight.
+    await scrollIntoReach(button.first());
+    await tap(button.first(), { timeout: tapTimeoutMs });
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /**
- * A status picked in the popover for the first item of the first card; a tap on its name,
- * so neither a note line (which opens the notes) nor the recipe button.
+ * A status picked in the popover for the first item of the first card; a tap on its row
+ * (at its centre, clear of the recipe button), not on a note line, which opens the notes.
  */
 async function changeOneItem(page: Page): Promise<boolean> {
-  const item = cards(page).first().locator('.item:not(.three-lines) .name').first();
+  const item = cards(page).first().locator('.item:not(.three-lines)').first();
   if ((await item.count()) === 0) return false;
   try {
-    await item.click({ timeout: tapTimeoutMs });
+    await scrollIntoReach(item);
+    await tap(item, { timeout: tapTimeoutMs });
     const option = page.locator('app-root .popover[data-kind="status"] .option').first();
-    await option.click({ timeout: tapTimeoutMs });
+    await tap(option, { timeout: tapTimeoutMs });
     return true;
   } catch {
     return false;
@@ -255,7 +258,7 @@ test('sixteen days, 10 000 polls: memory, listeners, observers and stored state 
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 15_000 });
     const popover = page.locator('app-root .popover:not([hidden])');
-    if ((await popover.count()) > 0) await page.locator('app-root .tickets-area').click();
+    if ((await popover.count()) > 0) await tap(page.locator('app-root .tickets-area'));
     await expect(popover).toHaveCount(0);
     await polls.until(polls.count + 5);
     const figures = await evening(page, cdp, history, `day ${day}`);

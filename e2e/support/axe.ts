@@ -1,7 +1,7 @@
-// axe-core on the running app, with its findings sorted into ours (to fix) and the colours
-// that are not ours to change: the timer colours and the other colours the product fixes,
-// and the POS's own colours (statuses, order types, products), which are reported with
-// their contrast ratios.
+// axe-core on the whole running page, with its findings sorted into ours (to fix: every
+// finding but the contrasts below) and the contrasts that are not ours to change: text in
+// the POS's own colours (statuses, order types, products) or the timer's, and pairs whose
+// two colours the product or the POS both fix. Those are reported with their ratios.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { KitchenSnapshot } from './simControl';
@@ -19,6 +19,7 @@ export const deliberateExceptions = ['meta-viewport'];
 /** Colours the product fixes, by what they are. */
 export const fixedColours: Record<string, readonly string[]> = {
   'timer colour': ['#328bcb', '#f3ca3b', '#df1b21'],
+  'continued marker colour': ['#d16b6b'],
   'bump button colour': ['#458ed6', '#37568c', '#fecd31', '#6baa5e'],
   'item group colour': [
     '#dd8d5a',
@@ -31,15 +32,16 @@ export const fixedColours: Record<string, readonly string[]> = {
     '#8c7462',
     '#e18bb6',
   ],
-  'paid mark colour': ['#53c323', '#f3ca3b'],
+  // Black or white, whichever a colour the product or the POS fixes takes (the top bar on
+  // the timer's colour, the badge on the order type's, a group header on its colour).
+  'black or white on a fixed colour': ['#000000', '#ffffff'],
 };
 
-/**
- * Elements whose look the product fixes beyond one colour: the "PAID"/"UNPAID" mark, drawn
- * almost transparent across the card (so its colour is blended with the card's), and hidden
- * from screen readers.
- */
-const fixedLooks: Record<string, string> = { watermark: 'paid mark at 20 % opacity' };
+/** The text colours the product fixes whatever the ground: the timer's, the continued markers'. */
+const fixedTextKinds = ['timer colour', 'continued marker colour'];
+
+/** The "PAID"/"UNPAID" mark: its colour at 20 % over the card, so axe sees the blend. */
+const paidMark = { colours: ['#53c323', '#f3ca3b'], opacity: 0.2 };
 
 /** The colours a kitchen's POS sends: its statuses, its order types, its products. */
 export function posColours(kitchen: Pick<KitchenSnapshot, 'catalog' | 'tickets'>): string[] {
@@ -80,32 +82,71 @@ interface ContrastData {
   expectedContrastRatio?: string;
 }
 
-/** Runs axe on the page (or only inside `include`) and sorts what it found. */
-export async function audit(page: Page, pos: readonly string[], include?: string): Promise<Audit> {
-  const run = (builder: AxeBuilder) => (include ? builder.include(include) : builder).analyze();
+type Rgb = readonly [number, number, number];
+
+const rgbOf = (hex: string): Rgb | null => {
+  const match = /^#([0-9a-f]{6})$/.exec(hex);
+  if (!match) return null;
+  const n = Number.parseInt(match[1]!, 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+};
+
+/** Whether `fg` is the paid mark drawn over `bg` (to within the browser's rounding). */
+function isPaidMark(fg: string, bg: string): boolean {
+  const [shown, ground] = [rgbOf(fg), rgbOf(bg)];
+  if (!shown || !ground) return false;
+  return paidMark.colours.some((colour) => {
+    const mark = rgbOf(colour)!;
+    return mark.every((c, i) => {
+      const blended = c * paidMark.opacity + ground[i]! * (1 - paidMark.opacity);
+      return Math.abs(blended - shown[i]!) <= 2;
+    });
+  });
+}
+
+/**
+ * What a contrast finding is when neither of its colours is ours to change, or null when
+ * it is ours. A pair is excused when its text is in a POS colour or the timer's, or when
+ * both of its colours are fixed (the product's or the POS's); one fixed colour alone is
+ * not enough: our text on a POS ground, or a POS colour we fade, is ours to fix.
+ */
+export function contrastKind(fg: string, bg: string, pos: readonly string[]): string | null {
+  // Black and white are everybody's: in them the text is excused only on a fixed ground.
+  const blackOrWhite = fixedColours['black or white on a fixed colour']!;
+  if (pos.includes(fg) && !blackOrWhite.includes(fg)) return "the POS's colour";
+  const textKind = fixedTextKinds.find((kind) => fixedColours[kind]!.includes(fg));
+  if (textKind) return textKind;
+  if (isPaidMark(fg, bg)) return 'paid mark at 20 % opacity';
+  const fixedKind = (colour: string) =>
+    (pos.includes(colour) && !blackOrWhite.includes(colour) ? "the POS's colour" : null) ??
+    Object.entries(fixedColours).find(([, list]) => list.includes(colour))?.[0] ??
+    null;
+  const [kindFg, kindBg] = [fixedKind(fg), fixedKind(bg)];
+  if (kindFg === null || kindBg === null) return null;
+  const named = [kindBg, kindFg].find((kind) => kind !== 'black or white on a fixed colour');
+  return named ?? kindBg;
+}
+
+/** Runs axe on the whole page, as a kitchen sees it, and sorts what it found. */
+export async function audit(page: Page, pos: readonly string[]): Promise<Audit> {
   const results = [
-    await run(new AxeBuilder({ page }).withTags(wcagTags).disableRules(deliberateExceptions)),
-    await run(new AxeBuilder({ page }).withRules(extraRules)),
+    await new AxeBuilder({ page }).withTags(wcagTags).disableRules(deliberateExceptions).analyze(),
+    await new AxeBuilder({ page }).withRules(extraRules).analyze(),
   ];
   const ours: string[] = [];
   const reported: ReportedContrast[] = [];
-  const kindOf = (colours: string[], where: string) => {
-    for (const [selector, kind] of Object.entries(fixedLooks))
-      if (where.includes(selector)) return kind;
-    for (const [kind, list] of Object.entries(fixedColours))
-      if (colours.some((c) => list.includes(c))) return kind;
-    if (colours.some((c) => pos.includes(c))) return "the POS's colour";
-    return null;
-  };
   for (const violation of results.flatMap((r) => r.violations)) {
     for (const node of violation.nodes) {
       const where = node.target.join(' ');
       const data = (node.any[0]?.data ?? {}) as ContrastData;
       const fg = data.fgColor?.toLowerCase() ?? '';
       const bg = data.bgColor?.toLowerCase() ?? '';
-      const kind = violation.id === 'color-contrast' ? kindOf([fg, bg], node.html) : null;
+      const kind = violation.id === 'color-contrast' ? contrastKind(fg, bg, pos) : null;
       if (kind === null) {
-        ours.push(`${violation.id} at ${where}: ${node.failureSummary ?? violation.help}`);
+        const colours = violation.id === 'color-contrast' ? ` (${fg} on ${bg})` : '';
+        ours.push(
+          `${violation.id} at ${where}${colours}: ${node.failureSummary ?? violation.help}`,
+        );
         continue;
       }
       reported.push({

@@ -7,11 +7,12 @@ import { deliveryFigures, figuresLine } from './deliveryFigures';
 import type { DeliveryFigures, MadeAction } from './deliveryFigures';
 import { sim } from './simControl';
 import type { WireTicket } from './simControl';
+import { tap } from './tap';
 
 /** Bumps each ticket's card and waits until it has left the board. */
 export async function bumpAll(page: Page, tickets: readonly WireTicket[]): Promise<MadeAction[]> {
   for (const ticket of tickets) {
-    await card(page, ticket.ticketNumber).locator('button.bump').click();
+    await tap(card(page, ticket.ticketNumber).locator('button.bump'));
     await expect(card(page, ticket.ticketNumber)).toHaveCount(0);
   }
   return tickets.map((ticket) => ({ path: 'kds/bump', ticketId: ticket.id }));

@@ -4,6 +4,7 @@ import { expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { sim } from './simControl';
 import { seedStore } from './storedState';
+import { tap } from './tap';
 
 /** The simulator's PIN on loopback. */
 export const rightPin = '1234';
@@ -30,10 +31,8 @@ export const inventory = (page: Page): Locator =>
   page.locator('ion-modal.basic-dialog app-inventory');
 
 export async function openPadFromMore(page: Page): Promise<void> {
-  await page.locator('app-root .top-bar button', { hasText: 'More' }).click();
-  await page
-    .locator('app-root .popover[data-kind="more"] .option', { hasText: 'Inventory' })
-    .click();
+  await tap(page.locator('app-root .top-bar button', { hasText: 'More' }));
+  await tap(page.locator('app-root .popover[data-kind="more"] .option', { hasText: 'Inventory' }));
   await expect(pinPad(page)).toBeVisible();
 }
 
@@ -41,7 +40,7 @@ export const pinKey = (page: Page, label: string): Locator =>
   pinPad(page).locator('button', { hasText: new RegExp(`^\\s*${label}\\s*$`) });
 
 export async function typePin(page: Page, digits: string): Promise<void> {
-  for (const digit of digits) await pinKey(page, digit).click();
+  for (const digit of digits) await tap(pinKey(page, digit));
 }
 
 /** A result row of the inventory screen, by its name. */
@@ -53,7 +52,7 @@ export const row = (page: Page, name: string): Locator =>
 /** Searches for an item by name and selects it. */
 export async function selectItem(page: Page, name: string): Promise<void> {
   await inventory(page).locator('.search-field').fill(name);
-  await row(page, name).click();
+  await tap(row(page, name));
   await expect(inventory(page).locator('.tile-name')).toHaveText(name);
 }
 

@@ -4,7 +4,7 @@ import { expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { sim } from './simControl';
 import { readStore, seedStore } from './storedState';
-import { tap } from './tap';
+import { scrollIntoReach, tap } from './tap';
 
 export type Station = { isExpeditor: true } | { stationId: number };
 
@@ -59,13 +59,13 @@ export async function openSettings(
 }
 
 export async function showPage(dialog: Locator, label: string): Promise<void> {
-  await dialog.locator('nav button', { hasText: label }).click();
+  await tap(dialog.locator('nav button', { hasText: label }));
   await expect(dialog.locator('nav button.selected')).toHaveText(label);
 }
 
 /** Saves and waits for the dialog to be gone. */
 export async function save(dialog: Locator): Promise<void> {
-  await dialog.locator('button.save').click();
+  await tap(dialog.locator('button.save'));
   await expect(dialog).toHaveCount(0);
 }
 
@@ -85,11 +85,16 @@ export async function storedSettings(
   return settings;
 }
 
-/** Picks `choice` in one of the dialog's drop-downs. */
+/**
+ * Picks `choice` in one of the dialog's drop-downs, as a person does: a tap on the field,
+ * the list scrolled (as a finger would) when the choice is further down, a tap on it.
+ */
 export async function choose(page: Page, select: Locator, choice: string): Promise<void> {
-  await select.click();
+  await tap(select);
   const popover = page.locator('ion-popover.settings-select-popover');
-  await popover.locator('ion-radio', { hasText: choice }).click();
+  const option = popover.locator('ion-item', { hasText: choice });
+  await scrollIntoReach(option);
+  await tap(option);
   await expect(popover).toHaveCount(0);
 }
 

@@ -158,18 +158,27 @@ export function accessibilityPage(machine: Machine, figures: Figures, commands: 
     .filter((m) => m !== null)
     .map((m) => `| ${m[1]} | \`${m[2]}\` on \`${m[3]}\` | ${m[4]}:1 | ${m[5]}:1 |`);
   return `${header('Accessibility', machine)}
-axe-core (WCAG 2.1 A and AA, and the rule that every dialog has a name) runs on the board of
-the expeditor and of a station, the status and More popovers, a toast, the printer chooser,
-the recipe and notes views, the PIN pad, the inventory screen, each settings page, the reset
-prompt, the debug window and the setup dialog, in the light and the dark scheme, and on the
-board and the settings dialog at text size 2.0 on a 1024 × 768 screen, where every control
-of the top bar must be on the screen, none overlapping another, and a card must bump. Any
-finding in what we choose fails \`${commands.accessibility}\` (part of \`npm test\`).
+axe-core (WCAG 2.1 A and AA, and the rule that every dialog has a name) runs on the whole
+page, as a kitchen in a rush sees it: thirty tickets, a ticket in each of the POS's statuses
+with modifiers under its items, fired courses, a ticket continued over several cards, a
+note, timers in each of their colours and an All Day list longer than the screen. It looks
+at the board of the expeditor and of a station, the status and More popovers, a toast, the
+printer chooser, the recipe and notes views, the PIN pad, the inventory screen, each
+settings page, the reset prompt, the debug window, the setup dialog, a ticket selected by
+key and the speed-of-service view, in the light and the dark scheme, and at the board and
+the settings dialog at text size 2.0 on a 1024 × 768 screen, where every control of the top
+bar must be on the screen, none overlapping another, and a card must bump. The keyboard must
+reach the All Day list, and reach only the speed-of-service view while it covers the board.
+Every finding fails \`${commands.accessibility}\` (part of \`npm test\`), but for the
+contrasts below.
 
 ## Colours we do not change
 
-The timer colours and the other colours the product fixes, and the POS's own colours, are
-measured and listed here, lowest contrast first, not changed.
+A contrast is listed here, not failed, only when its text is in the POS's own colour or the
+timer's, or when both of its colours are fixed: by the product (the timer, group and bump
+button colours, the paid mark at 20 %, black or white on those) or by the POS. Our own text
+on a POS ground, or a POS colour that we fade, fails like any other finding. Lowest contrast
+first:
 
 | What | Colours | Contrast | Text needs |
 | ---- | ------- | -------: | ---------: |

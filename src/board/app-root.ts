@@ -350,6 +350,7 @@ export class AppRoot extends LitElement implements BoardView {
                 aria-label=${msg('All Day', {
                   desc: 'the view and the counts of everything the kitchen has open',
                 })}
+                data-scrolls-by-keys
               >
                 ${board.statsEntries.map(
                   (entry) =>

@@ -200,6 +200,16 @@ export const boardStyles = css`
     overflow-y: auto;
     border-left: 1px solid var(--bar-line);
   }
+  /* Focusable so that a keyboard scrolls a list longer than the screen. */
+  .all-day:focus-visible {
+    outline: 3px solid #7048e8;
+    outline-offset: -3px;
+  }
+  @media (prefers-color-scheme: dark) {
+    .all-day:focus-visible {
+      outline-color: #ffd43b;
+    }
+  }
   .stat {
     margin-bottom: 10px;
     padding: 10px 12px;

@@ -35,7 +35,8 @@ export const performanceStyles = css`
     display: flex;
     align-items: baseline;
     gap: 24px;
-    padding: 20px 24px 8px;
+    /* The back link's finger-sized height is taken from here: the view fits as before. */
+    padding: 20px 24px 3px;
   }
   h1 {
     margin: 0;
@@ -48,6 +49,10 @@ export const performanceStyles = css`
   }
   .back {
     margin-left: auto;
+    display: inline-flex;
+    align-items: center;
+    box-sizing: border-box;
+    min-height: 48px;
     padding: 10px 18px;
     border-radius: 8px;
     background: #2b3139;

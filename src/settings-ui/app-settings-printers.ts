@@ -4,7 +4,7 @@ import { repeat } from 'lit/directives/repeat.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { ModelFollower } from '../core/ModelFollower';
 import type { PrinterKind, PrinterPage } from './PrinterPage';
-import { selectInterface, selectInterfaceOptions } from './selectPopover';
+import { anchoredChoices, selectInterface } from './selectPopover';
 import { settingsPageStyles } from './settingsStyles';
 
 defineToggle();
@@ -115,7 +115,7 @@ export class AppSettingsPrinters extends LitElement {
           label-placement="stacked"
           fill="outline"
           interface=${selectInterface}
-          .interfaceOptions=${selectInterfaceOptions}
+          ${anchoredChoices}
           .disabled=${!enabled}
           aria-disabled=${enabled ? 'false' : 'true'}
           .value=${page.shownPrinterId(kind)}

@@ -1,6 +1,6 @@
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { selectInterface, selectInterfaceOptions } from './selectPopover';
+import { anchoredChoices, selectInterface } from './selectPopover';
 import { settingsPageStyles } from './settingsStyles';
 import type { SoundsPage } from './SoundsPage';
 
@@ -44,7 +44,7 @@ export class AppSettingsSounds extends LitElement {
       label-placement="stacked"
       fill="outline"
       interface=${selectInterface}
-      .interfaceOptions=${selectInterfaceOptions}
+      ${anchoredChoices}
       .value=${value}
       @ionChange=${(event: SelectEvent) => {
         choose(String(event.detail.value));

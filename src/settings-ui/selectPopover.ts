@@ -1,5 +1,6 @@
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
+import { ref } from 'lit/directives/ref.js';
 import './settings.css';
 
 defineSelect();
@@ -29,3 +30,27 @@ export function anchoredSelectOptions(field: () => Element | null) {
     },
   };
 }
+
+/** In a drop-down's tag: its choices anchored on the drop-down itself, as above. */
+export const anchoredChoices = ref((element) => {
+  if (element) {
+    (element as HTMLIonSelectElement).interfaceOptions = anchoredSelectOptions(() => element);
+  }
+});
+
+/**
+ * Ionic gives the checked choice the focus while the list is still being placed, where it
+ * does not take, and the focus stays on the list as a whole: the arrows then move nothing.
+ * Once the list is on the screen the focus goes to the checked choice (or the first), so
+ * Enter opens, the arrows move and Enter picks, as in any drop-down.
+ */
+document.addEventListener('ionPopoverDidPresent', (event) => {
+  const popover = event.target;
+  if (!(popover instanceof HTMLElement) || !popover.classList.contains('settings-select-popover')) {
+    return;
+  }
+  const radio =
+    popover.querySelector<HTMLIonRadioElement>('ion-radio.radio-checked') ??
+    popover.querySelector<HTMLIonRadioElement>('ion-radio:not(.radio-disabled)');
+  if (radio && !radio.contains(document.activeElement)) void radio.setFocus();
+});

@@ -14,6 +14,9 @@ export const cardStyles = css`
     --kds-card-bg: #ffffff;
     --kds-card-fg: #111418;
     --kds-card-line: #d5d9de;
+    /* The continued markers' red is the product's own, in either scheme; the high-contrast
+       colours take it darker. */
+    --kds-continued: #d16b6b;
     --kds-timer-outline: 0 0 1px rgba(0, 0, 0, 0.55);
     --kds-allergen-fg: #b3141b;
     --kds-allergen-bg: #ffe3e3;
@@ -24,6 +27,7 @@ export const cardStyles = css`
       --kds-card-bg: #1d2024;
       --kds-card-fg: #f1f3f5;
       --kds-card-line: #3b4149;
+      --kds-continued: #d16b6b;
       --kds-timer-outline: none;
       --kds-allergen-fg: #ffb3b3;
       --kds-allergen-bg: #4a1419;
@@ -222,7 +226,7 @@ export const cardStyles = css`
   /* The --kds-hc-* properties are set on the page's root in high contrast (global.css). */
   .continued-label,
   .continued-bottom {
-    color: var(--kds-hc-continued, #d16b6b);
+    color: var(--kds-hc-continued, var(--kds-continued));
     font-weight: 700;
     white-space: pre;
   }
@@ -280,8 +284,10 @@ export const cardStyles = css`
     color: #000000;
     font-size: 1.05rem;
   }
+  /* White on this green reads at 2.8:1; black at 7.5:1. */
   .ready-button {
     background-color: var(--kds-hc-ready, #6baa5e);
+    color: #000000;
   }
   .ready-button.saving {
     opacity: var(--kds-hc-dimmed, 0.5);

@@ -5,6 +5,7 @@ import type { TicketItem } from '../model/TicketItem';
 import { allergenMark, crossedOutMark, recipeIcon } from './icons';
 import type { ItemRow, ItemsListRow, SubItemLine } from './itemRows';
 import { posStyleMap, readableOn } from '../core/posStyle';
+import { subItemFade, subItemOpacity } from './subItemFade';
 
 /** What a tap on a row or on its recipe button does; the card decides. */
 export interface ItemTaps {
@@ -26,9 +27,13 @@ function subItemLine(line: SubItemLine, depth: number): TemplateResult {
 }
 
 function itemRow(row: ItemRow, taps: ItemTaps): TemplateResult {
+  const style = readableOn(row.style);
+  const fade = subItemOpacity(style);
   return html`<div
     class=${row.classes.join(' ')}
-    style=${posStyleMap(readableOn(row.style))}
+    style=${posStyleMap(
+      fade === subItemFade ? style : { ...style, '--kds-sub-item-opacity': String(fade) },
+    )}
     @click=${(event: Event) => taps.itemClick(event, row.item)}
   >
     <div class="item-main">
@@ -123,8 +128,8 @@ export const itemStyles = css`
     margin-top: 2px;
   }
   .sub-item {
-    /* Grey of whatever the row is drawn in, so it reads on a status's own background too. */
-    opacity: var(--kds-hc-sub-item, 0.72);
+    /* Grey of whatever the row is drawn in, as far as it stays readable there (subItemFade). */
+    opacity: var(--kds-hc-sub-item, var(--kds-sub-item-opacity, ${subItemFade}));
     font-size: 1rem;
     padding-left: 1.5rem;
     overflow-wrap: anywhere;

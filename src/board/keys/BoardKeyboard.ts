@@ -5,7 +5,7 @@ import { boardKeyOf } from './boardKeys';
 import type { BoardKey } from './boardKeys';
 import { followSelection, moveSelection, ticketAtPosition } from './cardSelection';
 import type { AreaBox, CardBox } from './cardSelection';
-import { FocusOrigin, boardCovered, typedIntoField } from './keyTargets';
+import { FocusOrigin, boardCovered, typedIntoField, typedIntoScrollingList } from './keyTargets';
 
 /** What the keyboard reaches of the board: its cards as drawn, and two of its buttons. */
 export interface KeyboardBoard {
@@ -76,6 +76,8 @@ export class BoardKeyboard implements ReactiveController {
     const key = boardKeyOf(event);
     if (key === null) return;
     if (key.kind === 'act' && this.focusOrigin.keyboardFocusedControl(this.doc)) return;
+    const scrolls = key.kind === 'move' || key.kind === 'page';
+    if (scrolls && typedIntoScrollingList(event.composedPath())) return;
     // Also keeps a button focused by an earlier tap from being pressed again by Enter.
     event.preventDefault();
     this.run(key);

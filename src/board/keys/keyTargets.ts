@@ -24,6 +24,16 @@ export function typedIntoField(path: readonly EventTarget[]): boolean {
   );
 }
 
+/**
+ * The key was typed in a list of the board's that scrolls by keyboard (the All Day list,
+ * marked `data-scrolls-by-keys`): its arrows and page keys are the list's own.
+ */
+export function typedIntoScrollingList(path: readonly EventTarget[]): boolean {
+  return path.some(
+    (target) => target instanceof HTMLElement && target.hasAttribute('data-scrolls-by-keys'),
+  );
+}
+
 /** Something covers the board, so a bump-bar press must not act on the board behind it. */
 export function boardCovered(doc: Document): boolean {
   return doc.querySelector(coverSelector) !== null;
