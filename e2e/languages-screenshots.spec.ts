@@ -8,7 +8,7 @@ import { picture } from './support/pictures';
 import { openSettings, settingsDialog } from './support/settingsApp';
 import { sim } from './support/simControl';
 import { seedStore } from './support/storedState';
-import { tap } from './support/tap';
+import { scrollIntoReach, tap } from './support/tap';
 
 const tablet = { width: 1024, height: 768 };
 /** The top bar's way to the settings, in German. */
@@ -190,11 +190,9 @@ test('the Language drop-down: every language in reach, in its own name', async (
   await openGerman(page, { isExpeditor: true });
   await expect(page.locator('app-root app-ticket.card').first()).toBeVisible({ timeout: 15_000 });
   const dialog = await openSettings(page, german);
-  const box = (await dialog.locator('app-settings-appearance').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, 2000);
   const choice = dialog.locator('app-language-choice');
   await expect(choice.locator('h2')).toHaveText('Sprache');
+  await scrollIntoReach(choice.locator('ion-select'));
   await tap(choice.locator('ion-select'));
   // Ionic builds the list hidden and shows it a moment later: measure it once it is shown.
   await expect(page.locator('ion-popover.settings-select-popover')).toBeVisible();
