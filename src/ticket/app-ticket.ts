@@ -1,5 +1,5 @@
 import { currentLanguage } from '../i18n/locale';
-import { localized } from '@lit/localize';
+import { localized, msg } from '@lit/localize';
 import dayjs from 'dayjs';
 import { LitElement, html, nothing } from 'lit';
 import type { PropertyValues, TemplateResult } from 'lit';
@@ -218,6 +218,46 @@ export class TicketCard extends LitElement implements TicketTrackerObserver, Kds
     this.frame = this.frameNow(look);
     this.showTickingTexts(this.frame);
     this.redraw.drawing(look, this.frame);
+  }
+
+  protected override updated(): void {
+    this.markScrollingItems();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.itemsResize?.disconnect();
+    this.itemsResize = null;
+  }
+
+  private itemsResize: ResizeObserver | null = null;
+
+  /**
+   * An items area longer than its card scrolls: it then takes the keyboard's focus, under
+   * a name, so that a keyboard reaches the rows it hides; one that fits stays out of the
+   * tab order.
+   */
+  private markScrollingItems(): void {
+    const items = this.renderRoot.querySelector<HTMLElement>('.items');
+    if (!items) return;
+    if (this.itemsResize === null && typeof ResizeObserver !== 'undefined') {
+      this.itemsResize = new ResizeObserver(() => this.markScrollingItems());
+    }
+    this.itemsResize?.observe(items);
+    if (items.scrollHeight > items.clientHeight + 1) {
+      items.tabIndex = 0;
+      items.setAttribute('role', 'region');
+      items.setAttribute(
+        'aria-label',
+        msg('Items', {
+          desc: "a card's list of items, when it is longer than the card and scrolls",
+        }),
+      );
+    } else if (items.hasAttribute('tabindex')) {
+      items.removeAttribute('tabindex');
+      items.removeAttribute('role');
+      items.removeAttribute('aria-label');
+    }
   }
 
   override render(): TemplateResult | typeof nothing {

@@ -167,6 +167,7 @@
 'sf708cf97d1c64fcb': `Verbindung zur Kasse...`,
 'sf97c8d59a1f80792': `Keine Kasse gefunden. Bitte prüfen, ob die Kasse im selben Netz wie das KDS ist.`,
 'sf98f218334f93e78': `Der Pass wird vollständig zurückgesetzt, alle Bumps und Bons werden gelöscht. Wirklich fortfahren? Das lässt sich nicht rückgängig machen.`,
+'sfe386c25c1567ecf': `Artikel`,
 'sfeb37ff996526935': str`Posten ${0}`,
     };
   

@@ -167,6 +167,7 @@
 'sf708cf97d1c64fcb': `Conectando con el POS...`,
 'sf97c8d59a1f80792': `No se encontró el POS. Comprueba que el POS esté en la misma red que el KDS.`,
 'sf98f218334f93e78': `Esto restablecerá por completo el Expedidor y borrará todos los bumps y comandas. ¿Seguro que quieres continuar? No se puede deshacer.`,
+'sfe386c25c1567ecf': `Artículos`,
 'sfeb37ff996526935': str`Estación ${0}`,
     };
   

@@ -167,6 +167,7 @@
 'sf708cf97d1c64fcb': `Connexion à la caisse...`,
 'sf97c8d59a1f80792': `Caisse introuvable. Vérifiez que la caisse est sur le même réseau que le KDS.`,
 'sf98f218334f93e78': `Le Passe sera entièrement réinitialisé : tous les bumps et tous les bons seront supprimés. Voulez-vous vraiment continuer ? Impossible d'annuler.`,
+'sfe386c25c1567ecf': `Articles`,
 'sfeb37ff996526935': str`Poste ${0}`,
     };
   

@@ -167,6 +167,7 @@
 'sf708cf97d1c64fcb': `Falando com o PDV...`,
 'sf97c8d59a1f80792': `PDV não encontrado. Verifique se o PDV está na mesma rede que o KDS.`,
 'sf98f218334f93e78': `Isto vai redefinir a Expedição por completo, apagando todos os bumps e comandas. Tem certeza de que quer continuar? Não dá para desfazer.`,
+'sfe386c25c1567ecf': `Itens`,
 'sfeb37ff996526935': str`Praça ${0}`,
     };
   
