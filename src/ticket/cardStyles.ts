@@ -65,8 +65,9 @@ export const cardStyles = css`
     flex: none;
     display: flex;
     align-items: center;
+    flex-wrap: wrap;
     justify-content: space-between;
-    gap: 8px;
+    gap: 2px 8px;
     min-height: 44px;
     padding: 4px 10px;
     box-sizing: border-box;
@@ -77,14 +78,15 @@ export const cardStyles = css`
     cursor: grab;
     user-select: none;
   }
-  /* Squeezed, the order type gives way first, then the right side; the ticket number and
-     the ALLERGY badge stay whole. */
+  /* Squeezed, the right side goes to a line of its own, then the order type: every text
+     stays whole, and a header that fits keeps its one line. */
   .top-left {
     flex: 1 1 auto;
     display: flex;
+    flex-wrap: wrap;
     align-items: center;
-    gap: 8px;
-    min-width: min-content;
+    gap: 2px 8px;
+    min-width: 0;
     overflow: hidden;
     white-space: nowrap;
   }
@@ -94,8 +96,8 @@ export const cardStyles = css`
     opacity: 0.75;
   }
   .order-type {
-    flex: 1 1 auto;
-    width: 0;
+    flex: 0 1 auto;
+    min-width: 0;
     overflow: hidden;
     text-overflow: ellipsis;
   }
@@ -105,6 +107,7 @@ export const cardStyles = css`
   }
   .top-right {
     flex: 0 1 auto;
+    margin-left: auto;
     min-width: 0;
     overflow: hidden;
     display: flex;
