@@ -9,7 +9,7 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { loadBusyKitchen, longTicket, noteTicket, openBusyKitchen } from './support/busyKitchen';
-import { boardDrawn, card, cards } from './support/cards';
+import { boardDrawn, card, cards, scrollToTicket } from './support/cards';
 import {
   inventory,
   openPadFromMore,
@@ -108,6 +108,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
         await boardDrawn(page);
 
+        // Rushed tickets lead the board, so on a small screen the long one may lie further on.
+        await scrollToTicket(page, longTicket);
         const row = card(page, longTicket).locator('.item').nth(1);
         await scrollIntoReach(row);
         await tap(row);
