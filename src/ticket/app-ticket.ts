@@ -221,16 +221,34 @@ export class TicketCard extends LitElement implements TicketTrackerObserver, Kds
   }
 
   protected override updated(): void {
-    this.markScrollingItems();
+    this.watchItemsArea();
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.itemsResize?.disconnect();
     this.itemsResize = null;
+    this.watchedItems = null;
   }
 
   private itemsResize: ResizeObserver | null = null;
+  private watchedItems: HTMLElement | null = null;
+
+  /**
+   * Whether the items area scrolls is measured only when it or one of its rows changed
+   * size, after the browser's own layout: a tick's redraw of the card forces none.
+   */
+  private watchItemsArea(): void {
+    const items = this.renderRoot.querySelector<HTMLElement>('.items');
+    if (!items || typeof ResizeObserver === 'undefined') return;
+    this.itemsResize ??= new ResizeObserver(() => this.markScrollingItems());
+    if (this.watchedItems !== items) {
+      this.itemsResize.disconnect();
+      this.watchedItems = items;
+      this.itemsResize.observe(items);
+    }
+    for (const row of items.children) this.itemsResize.observe(row);
+  }
 
   /**
    * An items area longer than its card scrolls: it then takes the keyboard's focus, under
@@ -238,12 +256,8 @@ export class TicketCard extends LitElement implements TicketTrackerObserver, Kds
    * tab order.
    */
   private markScrollingItems(): void {
-    const items = this.renderRoot.querySelector<HTMLElement>('.items');
+    const items = this.watchedItems;
     if (!items) return;
-    if (this.itemsResize === null && typeof ResizeObserver !== 'undefined') {
-      this.itemsResize = new ResizeObserver(() => this.markScrollingItems());
-    }
-    this.itemsResize?.observe(items);
     if (items.scrollHeight > items.clientHeight + 1) {
       items.tabIndex = 0;
       items.setAttribute('role', 'region');
