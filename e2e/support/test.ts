@@ -1,4 +1,4 @@
-// The `test` and `expect` every end-to-end spec imports. On top of Playwright's own, each
+// The `test` and `expect` every end-to-end test file imports. On top of Playwright's own, each
 // test watches its pages for Content-Security-Policy violations (the page's
 // `securitypolicyviolation` event) and fails on any: a policy that blocks something the
 // app needs breaks it quietly on a cook's screen, so a run must not pass over one.
