@@ -1,23 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { storedTicketStateChecks } from './storedState/StationTicketState';
 import { DebugLogger } from '../core/DebugLogger';
 import { MemoryKeyValue } from '../device/fakes';
-import { answer } from './testing/fakeEnvironment';
 import type { Harness } from './testing/trackerHarness';
 import {
   RecordingObserver,
+  poll,
   startTracker,
   storeSettled,
   storedObject,
   ticketJSON,
+  trackerTestsFrom,
 } from './testing/trackerHarness';
 import { TicketTracker } from './TicketTracker';
 
 const START = new Date('2026-03-02T12:00:00.000Z');
 
 async function withTickets(h: Harness, ...ids: string[]): Promise<void> {
-  h.env.pos.scripted.push(answer({ tickets: ids.map((id) => ticketJSON(id)) }));
-  await h.tracker.pollForNewTickets();
+  await poll(h, { tickets: ids.map((id) => ticketJSON(id)) });
 }
 
 const sentRequests = (h: Harness) => h.env.queue.entries.map((e) => e.toJSON());
@@ -25,15 +25,7 @@ const sentRequests = (h: Harness) => h.env.queue.entries.map((e) => e.toJSON());
 const historyOf = (h: Harness, id: string) =>
   h.tracker.bumpHistoryForTicketId(id).map((entry) => entry.toJSON());
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(START);
-});
-
-afterEach(() => {
-  TicketTracker.resetForTests();
-  vi.useRealTimers();
-});
+trackerTestsFrom(START);
 
 describe('bump and unbump', () => {
   it('marks, stores, queues the request with its body and tells the observers', async () => {

@@ -1,33 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DebugLogger } from '../core/DebugLogger';
-import { answer, notJSON } from './testing/fakeEnvironment';
-import type { Harness } from './testing/trackerHarness';
+import { notJSON } from './testing/fakeEnvironment';
 import {
   RecordingObserver,
+  poll,
   startTracker,
   storeSettled,
   storedObject,
   ticketJSON,
+  trackerTestsFrom,
 } from './testing/trackerHarness';
 import { TicketTracker } from './TicketTracker';
 
 const RUSH = 9; // a status of priority 10 in the fake settings
 const MEDIUM = 7; // priority 5
 
-async function poll(h: Harness, body: unknown): Promise<void> {
-  h.env.pos.scripted.push(answer(body));
-  await h.tracker.pollForNewTickets();
-}
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date('2026-03-02T12:00:00Z'));
-});
-
-afterEach(() => {
-  TicketTracker.resetForTests();
-  vi.useRealTimers();
-});
+trackerTestsFrom(new Date('2026-03-02T12:00:00Z'));
 
 describe('sounds', () => {
   it('plays nothing for the first answer, even with new rush tickets', async () => {

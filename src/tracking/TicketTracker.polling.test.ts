@@ -1,22 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DebugLogger } from '../core/DebugLogger';
 import { PersistentStore } from '../core/PersistentStore';
 import { DeviceType } from '../device/NativeWrapper';
 import { MemoryKeyValue } from '../device/fakes';
 import { FakeEnvironment, answer, sent, service } from './testing/fakeEnvironment';
-import { RecordingObserver, startTracker, storeSettled } from './testing/trackerHarness';
+import {
+  RecordingObserver,
+  startTracker,
+  storeSettled,
+  trackerTestsFrom,
+} from './testing/trackerHarness';
 import { TicketTracker } from './TicketTracker';
 
 const logs = () => DebugLogger.Instance.copyOfLogs().map((entry) => entry.message);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date('2026-03-02T12:00:00Z'));
-});
-
+trackerTestsFrom(new Date('2026-03-02T12:00:00Z'));
 afterEach(() => {
-  TicketTracker.resetForTests();
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 

@@ -1,14 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TestMoments } from '../core/testing/moments';
 import { MemoryKeyValue } from '../device/fakes';
-import { FakeEnvironment, answer } from './testing/fakeEnvironment';
+import { FakeEnvironment } from './testing/fakeEnvironment';
 import type { Harness } from './testing/trackerHarness';
 import {
   RecordingObserver,
+  poll,
   startTracker,
   storeSettled,
   storedObject,
   ticketJSON,
+  trackerTestsFrom,
 } from './testing/trackerHarness';
 import { TicketTracker } from './TicketTracker';
 
@@ -31,11 +33,6 @@ function restart(store: MemoryKeyValue): Harness & { env: IdleEnvironment } {
   return { ...h, env };
 }
 
-async function poll(h: Harness, body: unknown): Promise<void> {
-  h.env.pos.scripted.push(answer(body));
-  await h.tracker.pollForNewTickets();
-}
-
 const storedIds = (h: Harness) => Object.keys((storedObject(h.store, key) ?? {}) as object);
 const ids = (h: Harness) => h.tracker.tickets.map((ticket) => ticket.id);
 const full = (...tickets: string[]) => ({
@@ -44,15 +41,7 @@ const full = (...tickets: string[]) => ({
   tickets: tickets.map((id) => ticketJSON(id)),
 });
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date('2026-03-02T18:00:00Z'));
-});
-
-afterEach(() => {
-  TicketTracker.resetForTests();
-  vi.useRealTimers();
-});
+trackerTestsFrom(new Date('2026-03-02T18:00:00Z'));
 
 describe('the open tickets kept on the device', () => {
   it('are written at an idle moment, at most once every 10 s, however often the POS sends', async () => {

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { TestMoments } from '../core/testing/moments';
 import { settled } from '../core/testing/settled';
-import { FakeEnvironment, answer } from './testing/fakeEnvironment';
+import { FakeEnvironment } from './testing/fakeEnvironment';
 import {
   RecordingObserver,
+  poll as pollOnce,
   startTracker,
   storeSettled,
   storedObject,
@@ -51,9 +52,9 @@ async function setUp(): Promise<Harness & { env: IdleEnvironment; board: Placing
   return { ...h, env, board };
 }
 
+/** A poll answered, and what the answer set going has settled. */
 async function poll(h: Harness, body: unknown): Promise<void> {
-  h.env.pos.scripted.push(answer(body));
-  await h.tracker.pollForNewTickets();
+  await pollOnce(h, body);
   await settled();
   await storeSettled();
 }

@@ -1,20 +1,21 @@
 import dayjs from 'dayjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValue } from '../../device/fakes';
 import { formatMoment } from '../moments';
-import { answer } from '../testing/fakeEnvironment';
 import type { Harness } from '../testing/trackerHarness';
-import { startTracker, storeSettled, storedObject, ticketJSON } from '../testing/trackerHarness';
+import {
+  poll,
+  startTracker,
+  storeSettled,
+  storedObject,
+  ticketJSON,
+  trackerTestsFrom,
+} from '../testing/trackerHarness';
 import { TicketTracker } from '../TicketTracker';
 
 const DAY = 24 * 60 * 60 * 1000;
 const NOW = new Date('2026-03-20T10:00:00.000Z');
 const daysAgo = (days: number) => new Date(NOW.valueOf() - days * DAY);
-
-async function poll(h: Harness, body: unknown): Promise<void> {
-  h.env.pos.scripted.push(answer(body));
-  await h.tracker.pollForNewTickets();
-}
 
 const stateKeys = [
   TicketTracker.bumpPersistentStoreKey,
@@ -29,15 +30,7 @@ function storedIds(store: MemoryKeyValue, key: string): string[] {
   return Object.keys((value ?? {}) as object);
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW);
-});
-
-afterEach(() => {
-  TicketTracker.resetForTests();
-  vi.useRealTimers();
-});
+trackerTestsFrom(NOW);
 
 /** What an earlier run left: a timer and a bump history per ticket, bumped and placed. */
 function storeWith(tickets: Record<string, { timer: number; bumped?: number; unbumped?: number }>) {

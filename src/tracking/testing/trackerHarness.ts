@@ -1,16 +1,32 @@
 // Builds a tracker over fakes and an in-memory store, the way start-up does.
+import { afterEach, beforeEach, vi } from 'vitest';
 import { DebugLogger } from '../../core/DebugLogger';
 import { PersistentStore } from '../../core/PersistentStore';
 import { MemoryKeyValue } from '../../device/fakes';
 import { trackerStoreKeys } from '../storeKeys';
 import { TicketTracker } from '../TicketTracker';
 import type { TicketTrackerObserver } from '../TicketTrackerObserver';
-import { FakeEnvironment } from './fakeEnvironment';
+import { FakeEnvironment, answer } from './fakeEnvironment';
 
 export interface Harness {
   tracker: TicketTracker;
   env: FakeEnvironment;
   store: MemoryKeyValue;
+}
+
+/**
+ * Every test of the file on a fake clock that starts at `start`, and no tracker left from
+ * one test to the next.
+ */
+export function trackerTestsFrom(start: Date): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(start);
+  });
+  afterEach(() => {
+    TicketTracker.resetForTests();
+    vi.useRealTimers();
+  });
 }
 
 /** A fresh store, log and tracker. Pass a store to "restart" over what an earlier run kept. */
@@ -35,6 +51,12 @@ export function startTracker(store = new MemoryKeyValue(), env = new FakeEnviron
     object(keys.bumpHistoryPersistentStoreKey),
   );
   return { tracker, env, store };
+}
+
+/** One poll of the tracker, which the POS answers with `body`. */
+export async function poll(h: Harness, body: unknown): Promise<void> {
+  h.env.pos.scripted.push(answer(body));
+  await h.tracker.pollForNewTickets();
 }
 
 /** Lets the store's chained writes land. */
