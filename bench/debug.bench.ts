@@ -2,10 +2,8 @@
 // tablet: opening it over a full log (2000 lines) and a megabyte "last response", scrolling
 // it to the end, new log lines while it is open, and the state block's 5 s rebuild. Goal:
 // no task on the main thread longer than 100 ms, so taps are never held up for long.
-import { chromium } from 'playwright';
-import { chromiumArgs, chromiumPath } from '../scripts/chromium.js';
 import type { BenchOptions, BenchReport, Goal } from './goals';
-import { servedPage } from './support/servedPage';
+import { onBenchPage } from './support/benchPage';
 
 const GOAL_MS = 100;
 const CPU_SLOWDOWN = 4;
@@ -15,14 +13,7 @@ type Measured = Awaited<ReturnType<Window['debugBench']['open']>>;
 export default async function debugBench(options: BenchOptions): Promise<BenchReport> {
   // Nothing here is a count: the quick run has nothing to check.
   if (options.quick) return { lines: ['(times only: not run in the quick run)'], goals: [] };
-  const served = await servedPage('debug');
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
-  try {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(served.url);
-    await page.waitForFunction(() => 'debugBench' in window, null, { timeout: 30_000 });
+  return onBenchPage('debug', { width: 1280, height: 800 }, async (page) => {
     await page.evaluate(() => window.debugBench.ready);
     const bytes = await page.evaluate(() => window.debugBench.responseBytes());
     const cdp = await page.context().newCDPSession(page);
@@ -41,7 +32,6 @@ export default async function debugBench(options: BenchOptions): Promise<BenchRe
       ['state block rebuilt', await page.evaluate(() => window.debugBench.stateTick())],
     );
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    if (errors.length > 0) throw new Error(`the bench page failed: ${errors.join('; ')}`);
 
     const lines = [
       `debug window, 2000 log lines, last response ${(bytes / 1e6).toFixed(1)} MB in ` +
@@ -62,8 +52,5 @@ export default async function debugBench(options: BenchOptions): Promise<BenchRe
       unit: ' ms',
     }));
     return { lines, goals };
-  } finally {
-    await browser.close();
-    await served.close();
-  }
+  });
 }

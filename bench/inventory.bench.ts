@@ -2,10 +2,8 @@
 // result list drawn and laid out, on a catalogue of 2000 products and 300 modifier groups,
 // against drawing the screen with the whole product list. The page is built and served as
 // the app is (bench/support).
-import { chromium } from 'playwright';
-import { chromiumArgs, chromiumPath } from '../scripts/chromium.js';
 import type { BenchOptions, BenchReport } from './goals';
-import { servedPage } from './support/servedPage';
+import { onBenchPage } from './support/benchPage';
 
 const GOAL_MS = 16;
 const UNFILTERED_RUNS = 20;
@@ -16,23 +14,12 @@ const fixed = (value: number, digits = 2) => value.toFixed(digits);
 export default async function inventoryBench(options: BenchOptions): Promise<BenchReport> {
   // Nothing here is a count: the quick run has nothing to check.
   if (options.quick) return { lines: ['(times only: not run in the quick run)'], goals: [] };
-  const served = await servedPage('inventory');
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
-  try {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(served.url);
-    await page.waitForFunction(() => 'inventoryBench' in window, null, { timeout: 30_000 });
-    const devMode = await page.evaluate(() => 'litIssuedWarnings' in globalThis);
-    if (devMode) throw new Error('the bench page runs Lit in dev mode, not what ships');
-
+  return onBenchPage('inventory', { width: 1280, height: 800 }, async (page) => {
     const full = await page.evaluate(
       (runs) => window.inventoryBench.unfiltered(runs),
       UNFILTERED_RUNS,
     );
     const keys = await page.evaluate((runs) => window.inventoryBench.searchKeys(runs), KEY_RUNS);
-    if (errors.length > 0) throw new Error(`the bench page failed: ${errors.join('; ')}`);
 
     const lines = [
       `search key to list drawn, ${full.rows} products and 300 modifier groups: slowest key ` +
@@ -49,8 +36,5 @@ export default async function inventoryBench(options: BenchOptions): Promise<Ben
       unit: ' ms',
     } as const;
     return { lines, goals: [goal] };
-  } finally {
-    await browser.close();
-    await served.close();
-  }
+  });
 }
