@@ -1,5 +1,6 @@
 import type * as IonicCoreModule from '@ionic/core/components';
 import type { modalController, toastController } from '@ionic/core/components';
+import { escapePastNotices } from './escapePastNotices';
 import { laterTask } from './moments';
 
 type IonicCore = typeof IonicCoreModule;
@@ -13,6 +14,7 @@ let loading: Promise<IonicCore> | null = null;
 export function ionicCore(): Promise<IonicCore> {
   loading ??= import('@ionic/core/components').then(async (core) => {
     core.initialize();
+    escapePastNotices(document);
     // Ionic marks the page with its mode, and the style of the whole page is worked out
     // anew: that happens on a task of its own, not in the first toast's or dialog's.
     await laterTask();
