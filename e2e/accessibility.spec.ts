@@ -5,54 +5,31 @@
 // Then the keyboard's way through what axe cannot see, and the board at the largest text
 // size on a small screen.
 import { expect, test } from './support/test';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { audit, contrastLines, posColours } from './support/axe';
 import type { ReportedContrast } from './support/axe';
 import { boardDrawn, card, cards } from './support/cards';
 import { loadBusyKitchen, longTicket, noteTicket, openBusyKitchen } from './support/busyKitchen';
-import { inventory, openPadFromMore, pinPad, rightPin, typePin } from './support/inventoryPages';
-import { openSettings, settingsDialog, showPage } from './support/settingsApp';
+import { animationsDone, modal, screensOverBoard } from './support/screensOverBoard';
+import type { Screen } from './support/screensOverBoard';
+import { openSettings } from './support/settingsApp';
+import type { Station } from './support/settingsApp';
 import { sim } from './support/simControl';
-import { holdDown, scrollIntoReach, tap } from './support/tap';
+import { scrollIntoReach, tap } from './support/tap';
 
 const grill = 1;
 
 /** The busy kitchen on a station set up earlier, its whole board drawn. */
-async function openKitchen(page: Page, settings: Record<string, unknown>): Promise<void> {
-  await openBusyKitchen(page, settings);
+async function openKitchen(
+  page: Page,
+  station: Station,
+  extra: Record<string, unknown> = {},
+): Promise<void> {
+  await openBusyKitchen(page, station, extra);
   await boardDrawn(page);
   // The kitchen as it works: connected, the link pill gone at the board's next link check.
   await expect(page.locator('app-root .link-pill')).toHaveCount(0, { timeout: 10_000 });
 }
-
-const modal = (page: Page, css: string) => page.locator(`ion-modal.${css}`);
-
-/** Closes the open dialog as a cook would: a tap outside it (Escape for the keyboard). */
-async function dismiss(page: Page, dialog: Locator): Promise<void> {
-  await page.keyboard.press('Escape');
-  await expect(dialog).toHaveCount(0);
-}
-
-/**
- * Every dialog is on screen and no animation runs: axe measures the colours as they end
- * up, not halfway through a fade.
- */
-async function animationsDone(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      [...document.querySelectorAll('ion-modal')].every((modal) => {
-        // An animation set up but not yet started is paused, not running: the dialog's own
-        // opacity tells whether its fade is over.
-        const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
-        return (
-          (modal as unknown as { presented?: boolean }).presented === true &&
-          (!wrapper || getComputedStyle(wrapper).opacity === '1')
-        );
-      }) && document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
-}
-
-type Screen = readonly [name: string, open: (page: Page) => Promise<void>];
 
 const toasts = (page: Page) => page.locator('ion-toast');
 const allDay = (page: Page) => page.locator('app-root aside.all-day');
@@ -88,94 +65,12 @@ const expeditorScreens: Screen[] = [
       await showAllDay(page);
     },
   ],
-  [
-    'the status popover',
-    async (page) => {
-      const row = card(page, longTicket).locator('.item').nth(1);
-      await scrollIntoReach(row);
-      await tap(row);
-      await expect(page.locator('app-root .popover[data-kind="status"]')).toBeVisible();
-    },
-  ],
-  [
-    'the More popover',
-    async (page) => {
-      await tap(page.locator('app-root .settings-button'));
-      await expect(page.locator('app-root .popover[data-kind="more"]')).toBeVisible();
-    },
-  ],
-  [
-    'the printer chooser',
-    async (page) => {
-      // The tap that closes the popover goes on to its target as well.
-      const print = cards(page).locator('button.print-button').first();
-      await scrollIntoReach(print);
-      await tap(print);
-      await expect(modal(page, 'printer-dialog')).toBeVisible();
-    },
-  ],
-  [
-    'the recipe view',
-    async (page) => {
-      await dismiss(page, modal(page, 'printer-dialog'));
-      const recipe = card(page, longTicket).locator('.recipe-button').first();
-      await scrollIntoReach(recipe);
-      await tap(recipe);
-      await expect(modal(page, 'recipe-dialog')).toBeVisible();
-    },
-  ],
-  [
-    'the notes view',
-    async (page) => {
-      await dismiss(page, modal(page, 'recipe-dialog'));
-      const note = card(page, noteTicket).locator('.item').first();
-      await scrollIntoReach(note);
-      await tap(note);
-      await expect(modal(page, 'notes-dialog')).toBeVisible();
-    },
-  ],
-  [
-    'the PIN pad',
-    async (page) => {
-      await dismiss(page, modal(page, 'notes-dialog'));
-      await openPadFromMore(page);
-    },
-  ],
-  [
-    'the inventory screen',
-    async (page) => {
-      await typePin(page, rightPin);
-      await expect(inventory(page)).toBeVisible();
-      await expect(pinPad(page)).toHaveCount(0);
-    },
-  ],
-  ...(['Appearance', 'Sounds', 'Expeditor', 'Support'] as const).map((name, i): Screen => [
-    `the settings page ${name}`,
-    async (page) => {
-      if (i === 0) {
-        await dismiss(page, inventory(page));
-        await openSettings(page);
-      }
-      await showPage(settingsDialog(page), name);
-    },
-  ]),
-  [
-    'the reset prompt',
-    async (page) => {
-      await tap(settingsDialog(page).locator('button.reset'));
-      await expect(modal(page, 'prompt-dialog')).toBeVisible();
-    },
-  ],
-  [
-    'the debug window',
-    async (page) => {
-      await tap(modal(page, 'prompt-dialog').locator('button.cancel'));
-      await expect(modal(page, 'prompt-dialog')).toHaveCount(0);
-      await holdDown(settingsDialog(page).locator('button.reset'));
-      await expect(modal(page, 'debug-dialog')).toBeVisible({ timeout: 10_000 });
-      await page.mouse.up();
-    },
-  ],
+  ...screensOverBoard({
+    statusRow: (page) => card(page, longTicket).locator('.item').nth(1),
+    printButton: (page) => cards(page).locator('button.print-button').first(),
+    recipeButton: (page) => card(page, longTicket).locator('.recipe-button').first(),
+    noteRow: (page) => card(page, noteTicket).locator('.item').first(),
+  }),
 ];
 
 const reportedAll: ReportedContrast[] = [];
@@ -195,7 +90,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     test('the expeditor: the board, its popovers and every dialog', async ({ page }) => {
       test.setTimeout(180_000);
       const pos = posColours(await sim.kitchen());
-      await openKitchen(page, { isExpeditor: true, ticketPrinterEnabled: true });
+      await openKitchen(page, { isExpeditor: true }, { ticketPrinterEnabled: true });
       for (const [name, open] of expeditorScreens) {
         await open(page);
         if (name !== 'a toast') await expect(toasts(page)).toHaveCount(0, { timeout: 10_000 });
@@ -297,14 +192,14 @@ test('the keyboard reaches the All Day list, and only the speed-of-service view 
 test.describe('the largest text on the smallest screen', () => {
   test.use({ viewport: { width: 1024, height: 768 } });
 
-  for (const [who, settings] of [
+  for (const [who, station] of [
     ['a station', { stationId: grill }],
     ['the expeditor', { isExpeditor: true }],
   ] as const) {
     test(`${who} at text size 2.0 and 1024 × 768: every control on the screen and working`, async ({
       page,
     }) => {
-      await openKitchen(page, { ...settings, fontSizePercentage: 2 });
+      await openKitchen(page, station, { fontSizePercentage: 2 });
       const viewport = page.viewportSize()!;
       // Nothing pushes the page sideways: the board scrolls inside its own area.
       expect(

@@ -2,29 +2,19 @@
 // the ticket's header badged "ALLERGY" on every card of it, a continued one too; the
 // product's own name never; and the two settings that govern it, set through the dialog.
 import { expect, test } from './support/test';
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { card, cards, item } from './support/cards';
-import { openSettings, openStation, save, storedSettings } from './support/settingsApp';
+import { openSettings, openStation, save, startApp, storedSettings } from './support/settingsApp';
 import { sim } from './support/simControl';
-import type { WireTicket } from './support/simControl';
 import { tap } from './support/tap';
+import { wireItem } from './support/tickets';
+import type { WireItem } from './support/tickets';
 
 const grill = 1;
 
-type Item = WireTicket['items'][number];
-const dish = (id: string, name: string, extra: Partial<Item> = {}): Item =>
-  ({
-    id,
-    name,
-    quantity: 1,
-    statusId: 0,
-    itemType: 0,
-    stationIds: [grill],
-    components: [],
-    items: [],
-    ...extra,
-  }) as Item;
-const modifier = (id: string, name: string): Item => dish(id, name, { statusId: undefined });
+const dish = (id: string, name: string, extra: Partial<WireItem> = {}): WireItem =>
+  wireItem(id, name, { stationIds: [grill], ...extra });
+const modifier = (id: string, name: string): WireItem => dish(id, name, { statusId: undefined });
 
 const badge = (within: Locator) => within.locator('.allergy-badge');
 const marked = (within: Locator) => within.locator('.allergen');
@@ -61,11 +51,6 @@ test.beforeEach(async () => {
   );
   await sim.addTicket({ id: 'A22', ticketNumber: 22, readyStatus: 'unsupported', items: long });
 });
-
-async function openGrill(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
-}
 
 test('a modifier and a note with an allergen word are marked, and every card of the ticket says ALLERGY', async ({
   page,
@@ -142,7 +127,7 @@ test('"Highlight Allergens" and "Allergen Words" in the appearance settings, sto
   await expect(badge(card(page, 21))).toHaveCount(0);
 
   // Kept across a reload.
-  await openGrill(page);
+  await startApp(page);
   await expect(badge(card(page, 20))).toHaveCount(0);
   await expect(badge(cards(page).filter({ hasText: 'Sesame allergy' }).first())).toHaveText(
     'ALLERGY',

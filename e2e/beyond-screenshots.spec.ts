@@ -2,12 +2,14 @@
 // of docs/ from the real app against the simulator. Skipped in ordinary runs; to take them
 // again: npm run screenshots
 import { expect, test } from './support/test';
-import type { Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.js';
-import { sim } from './support/simControl';
-import { readStore, seedStore } from './support/storedState';
+import { cards } from './support/cards';
 import { picture } from './support/pictures';
-import { tap } from './support/tap';
+import { animationsDone } from './support/screensOverBoard';
+import { openSettings, openStation, untappedStationPage } from './support/settingsApp';
+import { sim } from './support/simControl';
+import { readStore, seedStore, startedAgo } from './support/storedState';
+import { wireItem } from './support/tickets';
 
 test.skip(
   !process.env.KDS_SCREENSHOTS,
@@ -24,22 +26,13 @@ test.use({
 });
 
 const tablet = { width: 1440, height: 900 };
-const cards = (page: Page) => page.locator('app-root app-ticket.card');
 
 test.beforeEach(() => sim.fresh('default'));
 
 test('a station whose sound the browser refuses', async ({ browser }) => {
-  const { resetId } = await sim.fresh('default');
+  await sim.fresh('default');
   const context = await browser.newContext({ viewport: tablet });
-  const seeder = await context.newPage();
-  await seedStore(seeder, {
-    kds_settings: JSON.stringify({ stationId: 1, audioFile: 'kds-ding.mp3' }),
-    base_url: sim.posUrl,
-    bonjourName: 'Browser Test',
-    last_reset_id: resetId,
-  });
-  await seeder.close();
-  const page = await context.newPage();
+  const page = await untappedStationPage(context, { stationId: 1 }, { audioFile: 'kds-ding.mp3' });
   await page.goto('/');
   await sim.afterPolls(1);
   await expect(page.locator('app-root app-board-notices')).toContainText('Tap to enable sound');
@@ -109,13 +102,7 @@ for (const scheme of ['light', 'dark'] as const) {
 test('the board reloaded with the network cut', async ({ browser }) => {
   const context = await browser.newContext({ viewport: tablet });
   const page = await context.newPage();
-  await seedStore(page, {
-    kds_settings: JSON.stringify({ stationId: 1 }),
-    base_url: sim.posUrl,
-    bonjourName: 'Browser Test',
-  });
-  await page.goto('/');
-  await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
+  await openStation(page, { stationId: 1 });
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await expect
     .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
@@ -136,29 +123,13 @@ test('the board reloaded with the network cut', async ({ browser }) => {
 for (const scheme of ['light', 'dark'] as const) {
   test(`a card selected from the keyboard, ${scheme}`, async ({ browser }) => {
     const page = await browser.newPage({ viewport: tablet, colorScheme: scheme });
-    await seedStore(page, {
-      kds_settings: JSON.stringify({ isExpeditor: true }),
-      base_url: sim.posUrl,
-      bonjourName: 'Browser Test',
-    });
-    await page.goto('/');
-    await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
+    await openStation(page, { isExpeditor: true });
     await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
     await page.keyboard.press('2');
     await expect(page.locator('app-root app-ticket.card[selected]').first()).toBeVisible();
     await picture(page, `board-keyboard${scheme === 'dark' ? '-dark' : ''}`);
     await page.close();
   });
-}
-
-/** A start time `minutes` ago, as the tracker keeps it (local time). */
-function startedAgo(minutes: number): string {
-  const d = new Date(Date.now() - minutes * 60_000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
-    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.000`
-  );
 }
 
 for (const scheme of ['light', 'dark'] as const) {
@@ -207,56 +178,22 @@ test('a board with allergens marked', async ({ browser }) => {
     ticketNumber: 90,
     createdAt: new Date(Date.now() - 40 * 60_000).toISOString(),
     items: [
-      {
-        id: 'AL-1',
-        quantity: 1,
-        name: 'Chicken Satay',
-        statusId: 0,
-        itemType: 0,
+      wireItem('AL-1', 'Chicken Satay', {
         stationIds: [1],
-        components: [],
         items: [
-          {
-            id: 'AL-1-1',
-            quantity: 1,
-            name: 'ALLERGY NUTS',
-            itemType: 0,
-            stationIds: [1],
-            components: [],
-            items: [],
-          },
-          {
-            id: 'AL-1-2',
-            quantity: 1,
-            name: 'Extra sauce',
-            itemType: 0,
-            stationIds: [1],
-            components: [],
-            items: [],
-          },
+          wireItem('AL-1-1', 'ALLERGY NUTS', { statusId: undefined, stationIds: [1] }),
+          wireItem('AL-1-2', 'Extra sauce', { statusId: undefined, stationIds: [1] }),
         ],
-      },
-      {
-        id: 'AL-2',
+      }),
+      wireItem('AL-2', 'Guest is coeliac: clean board and gloves, no crumbs', {
         quantity: 0,
-        name: 'Guest is coeliac: clean board and gloves, no crumbs',
-        itemType: 0,
-        stationIds: [],
-        components: [],
-        items: [],
-      },
-    ] as never,
+        statusId: undefined,
+      }),
+    ],
   });
   const page = await browser.newPage({ viewport: tablet });
-  await seedStore(page, {
-    kds_settings: JSON.stringify({ isExpeditor: true }),
-    base_url: sim.posUrl,
-    bonjourName: 'Browser Test',
-  });
-  await page.goto('/');
-  await expect(page.locator('app-root app-ticket.card .allergy-badge').first()).toBeVisible({
-    timeout: 15_000,
-  });
+  await openStation(page, { isExpeditor: true });
+  await expect(cards(page).locator('.allergy-badge').first()).toBeVisible();
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
   await picture(page, 'board-allergens');
   await page.close();
@@ -271,15 +208,12 @@ for (const scheme of ['light', 'dark'] as const) {
       tickets.map((t, i) => [t.id, startedAgo([12, 6, 1][i % 3]! + i / 10)]),
     );
     const page = await browser.newPage({ viewport: tablet, colorScheme: scheme });
-    await seedStore(page, {
-      kds_settings: JSON.stringify({ isExpeditor: true, highContrastColors: true }),
-      base_url: sim.posUrl,
-      bonjourName: 'Browser Test',
-      last_reset_id: resetId,
-      ticket_dates: JSON.stringify(dates),
-    });
-    await page.goto('/');
-    await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
+    await openStation(
+      page,
+      { isExpeditor: true },
+      { highContrastColors: true },
+      { last_reset_id: resetId, ticket_dates: JSON.stringify(dates) },
+    );
     await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
     await sim.afterPolls(1);
     await expect(page.locator('app-root .link-pill')).toHaveCount(0, { timeout: 15_000 });
@@ -290,31 +224,14 @@ for (const scheme of ['light', 'dark'] as const) {
 
 test('the allergen and colour settings', async ({ browser }) => {
   const page = await browser.newPage({ viewport: tablet });
-  await seedStore(page, {
-    kds_settings: JSON.stringify({ stationId: 1 }),
-    base_url: sim.posUrl,
-    bonjourName: 'Browser Test',
-  });
-  await page.goto('/');
-  await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
+  await openStation(page, { stationId: 1 });
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
-  await tap(page.locator('app-root .settings-button'));
-  const dialog = page.locator('ion-modal.basic-dialog app-settings-modal');
+  const dialog = await openSettings(page);
   const heading = dialog.locator('app-settings-appearance h2', { hasText: 'Allergens' });
   await heading.scrollIntoViewIfNeeded();
   await heading.evaluate((h) => h.scrollIntoView({ block: 'start' }));
   // The dialog has faded in whole.
-  await page.waitForFunction(() => {
-    const modal = document.querySelector('ion-modal.basic-dialog');
-    const wrapper = modal?.shadowRoot?.querySelector('.modal-wrapper');
-    return (
-      (modal as unknown as { presented?: boolean } | null)?.presented === true &&
-      wrapper !== null &&
-      wrapper !== undefined &&
-      getComputedStyle(wrapper).opacity === '1' &&
-      document.getAnimations().every((animation) => animation.playState !== 'running')
-    );
-  });
+  await animationsDone(page);
   await picture(page, 'settings-allergens');
   await page.close();
 });

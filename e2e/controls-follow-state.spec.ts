@@ -6,18 +6,14 @@ import { expect, test } from './support/test';
 import type { Locator, Page } from '@playwright/test';
 import { card, cards, item } from './support/cards';
 import { inventory, openExpeditor, pinPad, quantity, rightPin } from './support/inventoryPages';
-import { openStation, settingsDialog } from './support/settingsApp';
+import { openSettings, openStation, showPage } from './support/settingsApp';
 import { sim } from './support/simControl';
 import type { WireTicket } from './support/simControl';
+import { stationScreens } from './support/stationScreens';
 import { tap } from './support/tap';
 
 const grill = 1;
-const sizes = [
-  { width: 1024, height: 768 },
-  { width: 1280, height: 800 },
-  { width: 1440, height: 900 },
-  { width: 1920, height: 1080 },
-] as const;
+const sizes = stationScreens;
 
 test.beforeEach(() => sim.fresh('default'));
 
@@ -25,12 +21,8 @@ const topButton = (page: Page, label: RegExp) =>
   page.locator('app-root header.top-bar button', { hasText: label });
 
 async function openSettingsPage(page: Page, name: string): Promise<Locator> {
-  await tap(page.locator('app-root .settings-button'));
-  const more = page.locator('app-root .popover[data-kind="more"] .option', { hasText: 'Settings' });
-  if (await more.isVisible()) await tap(more);
-  const dialog = settingsDialog(page);
-  await tap(dialog.locator('nav button', { hasText: name }));
-  await expect(dialog.locator('nav button.selected')).toHaveText(name);
+  const dialog = await openSettings(page);
+  await showPage(dialog, name);
   return dialog;
 }
 

@@ -6,7 +6,7 @@
 // Each must lie whole on the screen and take a tap at its centre; each drop-down opens under
 // or over its field with choices of a finger's size, and works by pointer and by key.
 // A picture of each goes to this test's output folder (test-results/), to be looked at.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import type { Locator, Page } from '@playwright/test';
 import { loadBusyKitchen, longTicket, noteTicket, openBusyKitchen } from './support/busyKitchen';
 import { boardDrawn, card, cards, scrollToTicket } from './support/cards';
@@ -19,14 +19,10 @@ import {
   typePin,
 } from './support/inventoryPages';
 import { openSettings, settingsDialog, showPage, shownChoice } from './support/settingsApp';
+import { stationScreens } from './support/stationScreens';
 import { TOUCH_SIZE, expectTappable, holdDown, scrollIntoReach, tap } from './support/tap';
 
-const sizes = [
-  { width: 1024, height: 768 },
-  { width: 1280, height: 800 },
-  { width: 1440, height: 900 },
-  { width: 1920, height: 1080 },
-] as const;
+const sizes = stationScreens;
 
 /** Whole on the screen and the top thing at its centre; then its picture. */
 async function onScreen(page: Page, overlay: Locator, name: string): Promise<void> {
@@ -100,11 +96,11 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
       test(`every overlay on the screen, ${size}, ${colorScheme}`, async ({ page, browser }) => {
         test.setTimeout(120_000);
-        await openBusyKitchen(page, {
-          isExpeditor: true,
-          ticketPrinterEnabled: true,
-          productPrinterEnabled: true,
-        });
+        await openBusyKitchen(
+          page,
+          { isExpeditor: true },
+          { ticketPrinterEnabled: true, productPrinterEnabled: true },
+        );
         await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
         await boardDrawn(page);
 

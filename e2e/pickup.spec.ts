@@ -5,6 +5,7 @@ import { expect, test } from './support/test';
 import type { Page } from '@playwright/test';
 import { audit } from './support/axe';
 import { card, cards } from './support/cards';
+import { chimeCounter } from './support/chimes';
 import { openStation } from './support/settingsApp';
 import { sim } from './support/simControl';
 import { tap } from './support/tap';
@@ -47,14 +48,10 @@ test.beforeEach(async () => {
 test('a ticket goes from Preparing to Ready, with the sound, and leaves when handed over or bumped here', async ({
   page,
 }) => {
-  let chimes = 0;
-  await page.route('**/kds-ding.mp3', (route) => {
-    chimes += 1;
-    return route.continue();
-  });
+  const chimes = await chimeCounter(page);
   await openStation(page, { isExpeditor: true }, { audioFile: 'kds-ding.mp3' });
   await expect(card(page, 12)).toBeVisible();
-  const before = chimes;
+  const before = chimes();
 
   await show(page, 'pickup');
   await expect(column(page, 'preparing').locator('h2')).toHaveText('Preparing');
@@ -87,7 +84,7 @@ test('a ticket goes from Preparing to Ready, with the sound, and leaves when han
   await expect(tile(page, 'ready', 12)).toHaveText(/^\s*#12\s*Jordan K\.\s*$/);
   await expect(tile(page, 'ready', 12)).toHaveClass(/\barrived\b/);
   await expect(tile(page, 'preparing', 12)).toHaveCount(0);
-  await expect.poll(() => chimes - before).toBe(1);
+  await expect.poll(() => chimes() - before).toBe(1);
   const size = await tile(page, 'ready', 12)
     .locator('.number')
     .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
@@ -100,7 +97,7 @@ test('a ticket goes from Preparing to Ready, with the sound, and leaves when han
   // #2 is ready too; bumped on this device's board, it leaves the screen.
   await sim.changeTicket('T1002', { readyStatus: 'ready' });
   await expect(tile(page, 'ready', 2)).toBeVisible();
-  await expect.poll(() => chimes - before).toBe(2);
+  await expect.poll(() => chimes() - before).toBe(2);
   await show(page, '');
   await expect(pickup(page)).toHaveCount(0);
   await expect(cards(page).first()).toBeVisible();

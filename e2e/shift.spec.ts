@@ -21,28 +21,21 @@ import { sim } from './support/simControl';
 import type { WireTicket } from './support/simControl';
 import { readStore } from './support/storedState';
 import { tap } from './support/tap';
+import { wireItem } from './support/tickets';
 
 const grillId = 1;
 const fryId = 2;
 
 /** A ticket with one item for the Grill and one for the Fry station. */
 function mixedTicket(number: number): Partial<WireTicket> {
-  const line = (suffix: string, name: string, stationId: number) => ({
-    id: `S${number}-${suffix}`,
-    quantity: 1,
-    name,
-    statusId: 0,
-    itemType: 0,
-    stationIds: [stationId],
-    components: [],
-    items: [],
-  });
+  const line = (suffix: string, name: string, stationId: number) =>
+    wireItem(`S${number}-${suffix}`, name, { stationIds: [stationId] });
   return {
     id: `S${number}`,
     ticketNumber: number,
     displayId: `Table ${number}`,
     readyStatus: 'unsupported',
-    items: [line('1', 'Ribeye', grillId), line('2', 'Onion Rings', fryId)] as never,
+    items: [line('1', 'Ribeye', grillId), line('2', 'Onion Rings', fryId)],
   };
 }
 
@@ -191,7 +184,11 @@ test('an expeditor and two stations through a shift', async ({ browser, baseURL 
     await expect
       .poll(async () => (await sim.inventory()).find((e) => e.itemId === 101)?.quantity)
       .toBe(20);
-    // The screen closes on a tap outside it, or Escape.
+    // The screen closes on a tap outside it, or Escape: the key too while the notice of the
+    // saved count is over it.
+    const notice = expo.locator('ion-toast.kds-toast-success');
+    await expect(notice).toHaveJSProperty('header', 'Inventory Updated');
+    await expect(notice).toHaveJSProperty('presented', true);
     await expo.keyboard.press('Escape');
     await expect(inventory(expo)).toHaveCount(0);
   });

@@ -3,27 +3,18 @@
 // modifiers under its items; fired courses; a ticket long enough to be continued over
 // several cards; a note; timers in each of their colours; and more dishes than the All Day
 // list has room for.
-import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { openStation } from './settingsApp';
+import type { Station } from './settingsApp';
 import { sim } from './simControl';
 import type { WireTicket } from './simControl';
-import { seedStore } from './storedState';
+import { startedAgo } from './storedState';
 
 /** The note ticket and the long one lead the board (they are the oldest). */
 export const noteTicket = 901;
 export const longTicket = 902;
 
 type Item = WireTicket['items'][number];
-
-/** A start time `minutes` ago, as the tracker keeps it (local time). */
-function startedAgo(minutes: number): string {
-  const d = new Date(Date.now() - minutes * 60_000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
-    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.000`
-  );
-}
 
 const ago = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
 
@@ -97,20 +88,19 @@ export async function loadBusyKitchen(): Promise<void> {
 }
 
 /** Opens the station on the busy kitchen, its timers run on into orange and red. */
-export async function openBusyKitchen(page: Page, settings: Record<string, unknown>) {
+export async function openBusyKitchen(
+  page: Page,
+  station: Station,
+  extra: Record<string, unknown> = {},
+): Promise<void> {
   const tickets = await sim.tickets();
   const dates: Record<string, string> = {};
   for (const [i, ticket] of tickets.entries()) dates[ticket.id] = startedAgo([12, 7, 1][i % 3]!);
   // The note and the long ticket lead the board, as the oldest.
   dates['NOTE-1'] = startedAgo(20);
   dates['LONG-1'] = startedAgo(19);
-  await seedStore(page, {
-    kds_settings: JSON.stringify(settings),
-    base_url: sim.posUrl,
-    bonjourName: 'Browser Test',
+  await openStation(page, station, extra, {
     last_reset_id: (await sim.state()).resetId,
     ticket_dates: JSON.stringify(dates),
   });
-  await page.goto('/');
-  await expect(page.locator('app-root app-ticket.card').first()).toBeVisible({ timeout: 15_000 });
 }

@@ -1,29 +1,65 @@
 // The station as the settings tests find it: set up before the app starts, its board on
 // screen, and the settings dialog a tap away.
 import { expect } from '@playwright/test';
-import type { Locator, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { sim } from './simControl';
 import { readStore, seedStore } from './storedState';
+import type { StoredValues } from './storedState';
 import { scrollIntoReach, tap } from './tap';
 
 export type Station = { isExpeditor: true } | { stationId: number };
 
-/**
- * Opens the app as a station set up earlier: its settings (with `extra`) and its POS, the
- * simulator, stored before the first start.
- */
-export async function openStation(
-  page: Page,
+/** What a station set up earlier keeps: its settings (with `extra`), its POS, and `stored`. */
+function stationValues(
   station: Station,
-  extra: Record<string, unknown> = {},
-): Promise<void> {
-  await seedStore(page, {
+  extra: Record<string, unknown>,
+  stored: StoredValues,
+): StoredValues {
+  return {
     kds_settings: JSON.stringify({ ...station, ...extra }),
     base_url: sim.posUrl,
     posRegisterId: '3347',
     posRegisterName: 'Browser Test',
     bonjourName: 'Browser Test',
-  });
+    ...stored,
+  };
+}
+
+/**
+ * Opens the app as a station set up earlier: its settings (with `extra`) and its POS, the
+ * simulator, stored before the first start, with `stored` beside them (the POS's reset id,
+ * the tickets' start times ...).
+ */
+export async function openStation(
+  page: Page,
+  station: Station,
+  extra: Record<string, unknown> = {},
+  stored: StoredValues = {},
+): Promise<void> {
+  await seedStore(page, stationValues(station, extra, stored));
+  await startApp(page);
+}
+
+/**
+ * A page for a station set up earlier, stored as `openStation` stores it, on the POS's
+ * reset id of now, but from a page of its own, closed since: what Playwright does on a page
+ * counts as a tap, which the browser keeps for the tab, and a browser that plays no sound
+ * before a tap must not have seen one. The app is not started yet.
+ */
+export async function untappedStationPage(
+  context: BrowserContext,
+  station: Station,
+  extra: Record<string, unknown> = {},
+): Promise<Page> {
+  const seeder = await context.newPage();
+  const { resetId } = await sim.state();
+  await seedStore(seeder, stationValues(station, extra, { last_reset_id: resetId }));
+  await seeder.close();
+  return context.newPage();
+}
+
+/** Starts the app, or starts it again, on what it keeps: until its board shows a card. */
+export async function startApp(page: Page): Promise<void> {
   await page.goto('/');
   await expect(cards(page).first()).toBeVisible({ timeout: 15_000 });
 }

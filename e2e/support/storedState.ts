@@ -28,6 +28,16 @@ export async function seedStore(page: Page, values: StoredValues, appUrl?: strin
   await page.unroute(`**/${seedPath}`);
 }
 
+/** A ticket's start time `minutes` ago, as the tracker keeps it (local time). */
+export function startedAgo(minutes: number): string {
+  const d = new Date(Date.now() - minutes * 60_000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
+    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.000`
+  );
+}
+
 /** The stored texts of `keys` in the running app's page; null for a key that holds none. */
 export function readStore<K extends string>(
   page: Page,
