@@ -4,9 +4,9 @@
 //   npm run screenshots
 import { expect, test } from './support/test';
 import { sim } from './support/simControl';
-import { seedStore } from './support/storedState';
+import { openSettings, openStation, showPage } from './support/settingsApp';
 import { animationsDone, picture } from './support/pictures';
-import { holdDown, tap } from './support/tap';
+import { holdDown } from './support/tap';
 
 test.skip(
   !process.env.KDS_SCREENSHOTS,
@@ -23,30 +23,22 @@ test.beforeEach(async () => {
 for (const scheme of ['light', 'dark'] as const) {
   test(`the settings pages and the debug window, ${scheme}`, async ({ browser }) => {
     const page = await browser.newPage({ viewport: tablet, colorScheme: scheme });
-    await seedStore(page, {
-      kds_settings: JSON.stringify({
-        isExpeditor: true,
+    await openStation(
+      page,
+      { isExpeditor: true },
+      {
         ticketPrinterEnabled: true,
         expeditorPrinterId: 2,
         audioFile: 'kds-chime.mp3',
         rushAudioFile: 'kds-honk.mp3',
         showReceivedTime: true,
-      }),
-      base_url: sim.posUrl,
-      posRegisterName: 'Browser Test',
-      bonjourName: 'Browser Test',
-    });
-    await page.goto('/');
-    await expect(page.locator('app-root app-ticket.card').first()).toBeVisible({ timeout: 15_000 });
+      },
+    );
     await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
-    await tap(page.locator('app-root .settings-button'));
-    await tap(page.locator('app-root .popover[data-kind="more"] .option', { hasText: 'Settings' }));
-    const dialog = page.locator('ion-modal.basic-dialog app-settings-modal');
-    await expect(dialog).toBeVisible();
+    const dialog = await openSettings(page);
     const suffix = scheme === 'light' ? '' : '-dark';
     for (const name of pages) {
-      await tap(dialog.locator('nav button', { hasText: name }));
-      await expect(dialog.locator('nav button.selected')).toHaveText(name);
+      await showPage(dialog, name);
       // Ionic's entry animation and the logo are done before the picture.
       await animationsDone(page);
       await picture(page, `settings-${name.toLowerCase()}${suffix}`);
