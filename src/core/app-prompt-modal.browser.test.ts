@@ -5,6 +5,7 @@ import { page, userEvent } from 'vitest/browser';
 import { initialize, modalController } from '@ionic/core/components';
 import type { AppPromptModal } from './app-prompt-modal';
 import { showInstanceInDialog } from './app-prompt-modal';
+import { closeAttempts } from './testing/closeAttempts';
 
 interface OpenPrompt {
   modal: HTMLIonModalElement;
@@ -54,22 +55,6 @@ async function openPrompt(
     button: (which) => find<HTMLButtonElement>(which === 'cancel' ? 'button.cancel' : 'button.ok'),
     part: (name) => find<HTMLElement>(`.${name}`),
   };
-}
-
-/**
- * Records the modal's every attempt to close, so that a test can wait for each to be
- * decided: Ionic decides to close on the tap or key itself, and the prompt's own guard then
- * answers the attempt.
- */
-function closeAttempts(modal: HTMLIonModalElement): Promise<boolean>[] {
-  const attempts: Promise<boolean>[] = [];
-  const dismiss = modal.dismiss.bind(modal);
-  modal.dismiss = (...args) => {
-    const attempt = dismiss(...args);
-    attempts.push(attempt);
-    return attempt;
-  };
-  return attempts;
 }
 
 describe('app-prompt-modal', () => {

@@ -19,6 +19,7 @@ import {
   type LiveSetup,
   stationsAnswer,
 } from './testing';
+import { closeAttempts } from '../core/testing/closeAttempts';
 
 const front = posService('Kelvo POS Front', 'Front Counter', '127.0.0.2');
 let net: PendingNetwork;
@@ -92,21 +93,6 @@ async function posAnswers(answer: unknown, dialog: SetupDialog): Promise<void> {
   await vi.waitUntil(() => net.count(settingsUrl(front.baseUrl)) > asked);
   net.last(settingsUrl(front.baseUrl)).answer(200, answer);
   await until(dialog, () => spinner(dialog) === null);
-}
-
-/**
- * Records the modal's every attempt to close, so that a test can wait for each to be
- * decided: Ionic decides on the tap or key itself whether to try.
- */
-function closeAttempts(modal: HTMLIonModalElement): Promise<boolean>[] {
-  const attempts: Promise<boolean>[] = [];
-  const dismiss = modal.dismiss.bind(modal);
-  modal.dismiss = (...args) => {
-    const attempt = dismiss(...args);
-    attempts.push(attempt);
-    return attempt;
-  };
-  return attempts;
 }
 
 describe('app-setup', () => {
