@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { soundLookup } from '../settings/sounds';
 
 /** The sound settings the page reads and writes (KdsSettings in the app). */
@@ -62,5 +63,36 @@ export class SoundsPage {
       if (soundTitle === title) return fileName;
     }
     return null;
+  }
+}
+
+/**
+ * A sound's title as the drop-down shows it, in the language in use. The page keeps and
+ * compares the English titles; only the words on screen change.
+ */
+export function shownSoundTitle(title: string): string {
+  switch (title) {
+    case noSoundTitle:
+      return msg('None', { desc: 'no sound plays' });
+    case 'Chime 1':
+      return msg('Chime 1');
+    case 'Chime 2':
+      return msg('Chime 2');
+    case 'Chime 3':
+      return msg('Chime 3');
+    case 'Quiet Chime':
+      return msg('Quiet Chime');
+    case 'Ding':
+      return msg('Ding', { desc: 'a sound' });
+    case 'Printer':
+      return msg('Printer', { desc: 'a sound like a ticket printer' });
+    case 'Uh Oh!':
+      return msg('Uh Oh!', { desc: 'a sound' });
+    case 'Alert':
+      return msg('Alert', { desc: 'a sound' });
+    case 'Honk':
+      return msg('Honk', { desc: 'a sound like a horn' });
+    default:
+      return title;
   }
 }
