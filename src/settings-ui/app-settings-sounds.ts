@@ -1,4 +1,4 @@
-import { LitElement, css, html, nothing } from 'lit';
+import { LitElement, html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { localized, msg } from '@lit/localize';
 import { anchoredChoices, selectInterface } from './selectPopover';
@@ -12,16 +12,7 @@ type SelectEvent = CustomEvent<{ value?: unknown }>;
 @localized()
 @customElement('app-settings-sounds')
 export class AppSettingsSounds extends LitElement {
-  static override styles = [
-    settingsPageStyles,
-    css`
-      ion-select {
-        max-width: 440px;
-        font-size: 1.1rem;
-        --padding-start: 12px;
-      }
-    `,
-  ];
+  static override styles = settingsPageStyles;
 
   @property({ attribute: false }) page: SoundsPage | null = null;
 
