@@ -4,12 +4,14 @@
 import { expect, test } from './support/test';
 import type { Locator, Page } from '@playwright/test';
 import { inventory, openExpeditor, pinPad, rightPin } from './support/inventoryPages';
-import { openSettings, save, storedSettings } from './support/settingsApp';
+import { openSettings, openStation, save, storedSettings } from './support/settingsApp';
 import type { SettingsWay } from './support/settingsApp';
 import { sim } from './support/simControl';
 import { seedStore } from './support/storedState';
 import { tap } from './support/tap';
 
+/** The Grill station of the simulator's kitchen. */
+const grill = 1;
 const plate = '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"/>';
 
 test.beforeEach(() => sim.fresh('default'));
@@ -182,4 +184,25 @@ test('a stored language is spoken from the first screen on: the setup dialog of 
   await expect(dialog.locator('.subtitle')).toHaveText('Kasse wählen:', { timeout: 10_000 });
   // The register's name is the POS's own.
   await expect(dialog.locator('button.row .name').first()).toHaveText('Browser Test');
+});
+
+test('a bump the POS refuses is told in Spanish, with the POS refusal as it wrote it', async ({
+  page,
+}) => {
+  // A kitchen station: its cards carry the bump (the expeditor's carry Ready).
+  await openStation(page, { stationId: grill }, { language: 'es' });
+  const firstCard = page.locator('app-root app-ticket.card').first();
+  await expect(firstCard.locator('button.bump')).toHaveText('Bump');
+  const number = (await firstCard.locator('.ticket-number').textContent())!.trim();
+  await sim.setFault('kds/bump', 'error:Ticket is closed', 1);
+  await tap(firstCard.locator('button.bump'));
+  const toast = page.locator('ion-toast').last();
+  await expect
+    .poll(() =>
+      toast.evaluate((el: HTMLElement & { header?: string; message?: string }) => [
+        el.header,
+        el.message,
+      ]),
+    )
+    .toEqual(['Bump no aceptado', `Comanda ${number}: Ticket is closed`]);
 });
