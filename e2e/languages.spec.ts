@@ -28,7 +28,7 @@ async function chooseLanguage(
   page: Page,
   from: BarWords,
   name: string,
-  heading: string,
+  headings: { readonly language: string; readonly timeLimits: string },
 ): Promise<void> {
   const dialog = await openSettings(page, from);
   const select = dialog.locator('app-language-choice ion-select');
@@ -42,8 +42,11 @@ async function chooseLanguage(
   await tap(popover.locator('ion-radio', { hasText: name }));
   await expect(popover).toHaveCount(0);
   await expect(select.locator('.select-text')).toHaveText(name);
-  // At once, before "Save": the block's own heading already speaks it.
-  await expect(dialog.locator('app-language-choice h2')).toHaveText(heading);
+  // At once, before "Save": the block's own heading and the page around it already speak it.
+  await expect(dialog.locator('app-language-choice h2')).toHaveText(headings.language);
+  await expect(dialog.locator('app-settings-appearance h2').first()).toHaveText(
+    headings.timeLimits,
+  );
   await save(dialog);
 }
 
@@ -108,7 +111,10 @@ test('Spanish at once and English again: a dialog and a toast in Spanish, the PO
   // A reload would drop this mark.
   await page.evaluate(() => ((window as { kdsMark?: number }).kdsMark = 1));
 
-  await chooseLanguage(page, english, 'Español', 'Idioma');
+  await chooseLanguage(page, english, 'Español', {
+    language: 'Idioma',
+    timeLimits: 'Límites de tiempo',
+  });
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('es');
   expect((await storedSettings(page, (s) => s.language === 'es')).language).toBe('es');
 
@@ -162,7 +168,10 @@ test('Spanish at once and English again: a dialog and a toast in Spanish, the PO
   await closeInventory(page);
   expect(await firstCard.locator('.name').allTextContents()).toEqual(posTexts);
 
-  await chooseLanguage(page, spanish, 'English', 'Language');
+  await chooseLanguage(page, spanish, 'English', {
+    language: 'Language',
+    timeLimits: 'Time Limits',
+  });
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
   expect(await storedSettings(page, (s) => !('language' in s))).not.toHaveProperty('language');
   await openInventory(page, english, 'Clear');
