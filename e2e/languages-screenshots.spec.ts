@@ -335,6 +335,15 @@ test('the Appearance, Sounds and Expeditor pages of the settings', async ({ page
   const popover = page.locator('ion-popover.settings-select-popover');
   await expect(popover).toBeVisible();
   await expect(popover.locator('ion-radio').first()).toHaveText('Keiner');
+  // Ionic fades the list in a moment after it is shown: pictured once it is wholly there.
+  await expect
+    .poll(() =>
+      popover.evaluate((el) => {
+        const wrapper = el.shadowRoot?.querySelector('.popover-wrapper');
+        return wrapper ? getComputedStyle(wrapper).opacity : '';
+      }),
+    )
+    .toBe('1');
   await holds(page, popover, 'sound-choice', [popover.locator('ion-radio-group')], true);
   await page.keyboard.press('Escape');
   await expect(popover).toHaveCount(0);

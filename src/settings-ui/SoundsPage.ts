@@ -13,13 +13,31 @@ export interface SoundSettings {
 
 export const noSoundTitle = 'None';
 
-/**
- * "None", then the titles by their lower-case form, compared character by character (not
- * by locale: every tablet lists them alike).
- */
+/** Compares by the lower-case form, character by character (not by locale: every tablet lists them alike). */
+const byLowerCase = (a: string, b: string) => (a.toLowerCase() < b.toLowerCase() ? -1 : 1);
+
+/** "None", then the titles by their lower-case form. */
 export function soundTitles(lookup: ReadonlyMap<string, string>): string[] {
-  const titles = [...lookup.values()].sort((a, b) => (a.toLowerCase() < b.toLowerCase() ? -1 : 1));
-  return [noSoundTitle, ...titles];
+  return [noSoundTitle, ...[...lookup.values()].sort(byLowerCase)];
+}
+
+/** A choice of the drop-down: the title the page keeps, and the name it shows. */
+export interface SoundChoice {
+  readonly title: string;
+  readonly shown: string;
+}
+
+/**
+ * The drop-down's choices in the language in use: "None" first, then in the order of the
+ * names shown, so a list in German reads alphabetically in German. In English the order is
+ * the titles' own.
+ */
+export function soundChoices(titles: readonly string[]): SoundChoice[] {
+  const rest = titles
+    .filter((title) => title !== noSoundTitle)
+    .map((title) => ({ title, shown: shownSoundTitle(title) }))
+    .sort((a, b) => byLowerCase(a.shown, b.shown));
+  return [{ title: noSoundTitle, shown: shownSoundTitle(noSoundTitle) }, ...rest];
 }
 
 /** The sound page: which sound a new ticket and a rush play. */

@@ -3,7 +3,7 @@ import { customElement, property } from 'lit/decorators.js';
 import { localized, msg } from '@lit/localize';
 import { anchoredChoices, selectInterface } from './selectPopover';
 import { settingsPageStyles } from './settingsStyles';
-import { shownSoundTitle } from './SoundsPage';
+import { soundChoices } from './SoundsPage';
 import type { SoundsPage } from './SoundsPage';
 
 type SelectEvent = CustomEvent<{ value?: unknown }>;
@@ -45,9 +45,8 @@ export class AppSettingsSounds extends LitElement {
         this.requestUpdate();
       }}
     >
-      ${this.page?.soundTitles.map(
-        (title) =>
-          html`<ion-select-option .value=${title}>${shownSoundTitle(title)}</ion-select-option>`,
+      ${soundChoices(this.page?.soundTitles ?? []).map(
+        ({ title, shown }) => html`<ion-select-option .value=${title}>${shown}</ion-select-option>`,
       )}
     </ion-select>`;
   }
