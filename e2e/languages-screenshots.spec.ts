@@ -1,10 +1,11 @@
-// The converted dialogs in German, the longest of the station's languages, on a 1024×768
-// tablet: each fits the screen and no text of it is cut off or runs out of its box. With
-// KDS_SCREENSHOTS=1 each is also taken as a picture of docs/ (npm run screenshots, e2e/support/pictures.ts).
+// The board, every dialog and page in German, the longest of the station's languages, on a
+// 1024×768 tablet: each fits the screen and no text of it is cut off or runs out of its box;
+// the top bar and the settings pages in the other languages too. With KDS_SCREENSHOTS=1 the
+// German ones are also taken as pictures of docs/ (npm run screenshots, e2e/support/pictures.ts).
 import { expect, test } from './support/test';
 import type { Locator, Page } from '@playwright/test';
 import { inventory, pinPad, rightPin } from './support/inventoryPages';
-import { picture } from './support/pictures';
+import { animationsDone, picture } from './support/pictures';
 import { openSettings, settingsDialog, showPage, shownChoice } from './support/settingsApp';
 import { sim } from './support/simControl';
 import { seedStore } from './support/storedState';
@@ -19,10 +20,18 @@ test.use({ viewport: tablet });
 test.beforeEach(() => sim.fresh('default'));
 
 async function openGerman(page: Page, station: Record<string, unknown>): Promise<void> {
+  await openIn(page, 'de', station);
+}
+
+async function openIn(
+  page: Page,
+  language: string,
+  station: Record<string, unknown>,
+): Promise<void> {
   await page.route(/^https:\/\/images(-staging)?\.kelvo\.app\//, (route) =>
     route.fulfill({ contentType: 'image/svg+xml', body: plate }),
   );
-  const stored = { ...station, language: 'de' };
+  const stored = { ...station, language };
   const link = 'isExpeditor' in station || 'stationId' in station;
   await seedStore(page, {
     kds_settings: JSON.stringify(stored),
@@ -378,3 +387,36 @@ test('the pickup screen', async ({ page }) => {
   );
   expect(brokenWords).toEqual([]);
 });
+
+// German is the longest as a rule, not for every text: the other languages' settings pages
+// and top bar are checked too, without pictures.
+const otherLanguages = [
+  { language: 'es', way: { more: 'Más', settings: 'Ajustes' } },
+  { language: 'fr', way: { more: 'Plus', settings: 'Réglages' } },
+  { language: 'pt-BR', way: { more: 'Mais', settings: 'Configurações' } },
+] as const;
+
+for (const { language, way } of otherLanguages) {
+  test(`in ${language}, the top bar and every settings page hold their texts`, async ({ page }) => {
+    await openIn(page, language, {
+      isExpeditor: true,
+      ticketPrinterEnabled: true,
+      productPrinterEnabled: true,
+    });
+    const board = page.locator('app-root');
+    await expect(board.locator('app-ticket.card').first()).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 15_000 });
+    expect(await cutTexts(board.locator('header.top-bar'))).toEqual([]);
+    const dialog = await openSettings(page, way);
+    const tabs = dialog.locator('nav button');
+    await expect(tabs).toHaveCount(4);
+    for (let index = 0; index < 4; index++) {
+      await tap(tabs.nth(index));
+      await expect(tabs.nth(index)).toHaveClass(/selected/);
+      await animationsDone(page);
+      const checked = [dialog.locator('.title'), dialog.locator('nav'), dialog.locator('.buttons')];
+      for (const part of checked) expect(await cutTexts(part), `page ${index}`).toEqual([]);
+      expect(await cutTexts(dialog.locator('.pages'), true), `page ${index}`).toEqual([]);
+    }
+  });
+}
