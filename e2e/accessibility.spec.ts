@@ -8,7 +8,7 @@ import { expect, test } from './support/test';
 import type { Page } from '@playwright/test';
 import { audit, contrastLines, posColours } from './support/axe';
 import type { ReportedContrast } from './support/axe';
-import { boardDrawn, card, cards } from './support/cards';
+import { boardDrawn, card, cards, printButtonOnScreen } from './support/cards';
 import { loadBusyKitchen, longTicket, noteTicket, openBusyKitchen } from './support/busyKitchen';
 import { animationsDone, modal, screensOverBoard } from './support/screensOverBoard';
 import type { Screen } from './support/screensOverBoard';
@@ -67,7 +67,7 @@ const expeditorScreens: Screen[] = [
   ],
   ...screensOverBoard({
     statusRow: (page) => card(page, longTicket).locator('.item').nth(1),
-    printButton: (page) => cards(page).locator('button.print-button').first(),
+    printButton: printButtonOnScreen,
     recipeButton: (page) => card(page, longTicket).locator('.recipe-button').first(),
     noteRow: (page) => card(page, noteTicket).locator('.item').first(),
   }),

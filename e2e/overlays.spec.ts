@@ -9,7 +9,7 @@
 import { expect, test } from './support/test';
 import type { Locator, Page } from '@playwright/test';
 import { loadBusyKitchen, longTicket, noteTicket, openBusyKitchen } from './support/busyKitchen';
-import { boardDrawn, card, cards, scrollToTicket } from './support/cards';
+import { boardDrawn, card, printButtonOnScreen, scrollToTicket } from './support/cards';
 import {
   inventory,
   openPadFromMore,
@@ -127,9 +127,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
         }
         await expect(boardPopover(page, 'more')).toBeHidden();
         await expect(boardPopover(page, 'stations')).toBeHidden();
-        const print = cards(page).locator('button.print-button').first();
-        await scrollIntoReach(print);
-        await tap(print);
+        await tap(await printButtonOnScreen(page));
         const chooser = page.locator('ion-modal.printer-dialog app-printer-modal');
         await onScreen(page, chooser, `printer-chooser-${size}-${colorScheme}`);
         for (const printer of await chooser.locator('.printer').all())

@@ -4,18 +4,47 @@ import type { Locator, Page } from '@playwright/test';
 
 export const cards = (page: Page): Locator => page.locator('app-root app-ticket.card');
 
+/** Every card of a ticket (a long one is continued over several), found by its number. */
+export function ticketCards(page: Page, ticketNumber: number): Locator {
+  return cards(page).filter({
+    has: page.locator('.ticket-number', { hasText: new RegExp(`^\\s*#${ticketNumber}\\s*$`) }),
+  });
+}
+
 /** The first card of a ticket, found by its number. */
 export function card(page: Page, ticketNumber: number): Locator {
-  return cards(page)
-    .filter({
-      has: page.locator('.ticket-number', { hasText: new RegExp(`^\\s*#${ticketNumber}\\s*$`) }),
-    })
-    .first();
+  return ticketCards(page, ticketNumber).first();
 }
 
 /** The item rows of a card whose name holds `name`. */
 export function item(within: Locator, name: string): Locator {
   return within.locator('.item').filter({ has: within.page().locator('.name', { hasText: name }) });
+}
+
+/**
+ * The print button of a card that lies whole on the screen as the board stands: the board
+ * also draws the cards just beside the screen, and scrolling to one of those draws others
+ * in front of it, so "the first card's" would be another card by the time it is tapped.
+ */
+export async function printButtonOnScreen(page: Page): Promise<Locator> {
+  // The tickets' own area, not the window: the All Day list takes the right side.
+  const area = await page.locator('app-root .tickets-area').boundingBox();
+  if (!area) throw new Error('the board is not on the screen');
+  const text = await cards(page).evaluateAll((all, view) => {
+    for (const card of all) {
+      const box = card.shadowRoot?.querySelector('button.print-button')?.getBoundingClientRect();
+      const whole =
+        box &&
+        box.left >= view.x &&
+        box.top >= view.y &&
+        box.right <= view.x + view.width &&
+        box.bottom <= view.y + view.height;
+      if (whole) return card.shadowRoot?.querySelector('.ticket-number')?.textContent ?? null;
+    }
+    return null;
+  }, area);
+  if (text === null) throw new Error('no card on the screen has a print button');
+  return ticketCards(page, Number(text.replace(/\D/g, ''))).locator('button.print-button');
 }
 
 /**

@@ -16,7 +16,7 @@ export interface BoardSpots {
   /** An item row: a tap opens its status popover. */
   readonly statusRow: (page: Page) => Locator;
   /** A card's print button, tapped while the More popover is open. */
-  readonly printButton: (page: Page) => Locator;
+  readonly printButton: (page: Page) => Locator | Promise<Locator>;
   readonly recipeButton: (page: Page) => Locator;
   /** A note line: a tap opens the notes view. */
   readonly noteRow: (page: Page) => Locator;
@@ -81,7 +81,7 @@ export function screensOverBoard(
       'the printer chooser',
       async (page) => {
         // The tap that closes the popover goes on to its target as well.
-        await tapInReach(spots.printButton(page));
+        await tapInReach(await spots.printButton(page));
         await expect(modal(page, 'printer-dialog')).toBeVisible();
       },
     ],
