@@ -34,13 +34,21 @@ describe('reading an answer piece by piece', () => {
   ])('%s reads as the whole body would', async (_case, pieces) => {
     const whole = await new Response(new Blob(pieces)).text();
     vi.stubGlobal('fetch', () => Promise.resolve(arriving(pieces)));
-    const answer = await sendRequest('http://127.0.0.1:1/kds/tickets', { method: 'GET' }, '');
-    expect(await answer.text()).toBe(whole);
+    const answer = await sendRequest(
+      'http://127.0.0.1:1/kds/tickets',
+      { method: 'GET', headers: {} },
+      '',
+    );
+    expect(await answer.text?.()).toBe(whole);
   });
 
   it('fails, as a readable error, when the connection drops half way', async () => {
     vi.stubGlobal('fetch', () => Promise.resolve(arriving([utf8('{"tick')], true)));
-    const answer = await sendRequest('http://127.0.0.1:1/kds/tickets', { method: 'GET' }, '');
-    await expect(answer.text()).rejects.toThrow('connection reset');
+    const answer = await sendRequest(
+      'http://127.0.0.1:1/kds/tickets',
+      { method: 'GET', headers: {} },
+      '',
+    );
+    await expect(answer.text?.()).rejects.toThrow('connection reset');
   });
 });
