@@ -1,3 +1,4 @@
+import type { WorkSlices } from '../../core/moments';
 import { StatusType } from '../../model/enums';
 import type { Ticket } from '../../model/Ticket';
 import type { TicketItem } from '../../model/TicketItem';
@@ -86,6 +87,29 @@ export class StatsCounter {
       settings.refreshRemoteSettings();
     }
     return entries;
+  }
+
+  /** Whether more than `limit` of the tickets have not been walked as their items stand. */
+  walksMoreThan(tickets: readonly Ticket[], limit: number): boolean {
+    let unwalked = 0;
+    for (const ticket of tickets) {
+      const known = this.walks.get(ticket);
+      if (known && sameTops(known, ticket.items)) continue;
+      if (++unwalked > limit) return true;
+    }
+    return false;
+  }
+
+  /**
+   * Walks the tickets ahead of a count, pausing between them: the first answer of a big
+   * kitchen brings thousands of tickets never walked, and the count that follows adds up.
+   */
+  async walkInSlices(tickets: readonly Ticket[], slices: WorkSlices): Promise<void> {
+    for (const ticket of tickets) {
+      const waiting = slices.pause();
+      if (waiting) await waiting;
+      this.walkOf(ticket);
+    }
   }
 
   /** The ticket's items in counting order, from its last walk while its items stand as they did. */
