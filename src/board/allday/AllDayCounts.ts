@@ -100,7 +100,9 @@ export class AllDayCounts {
     // On a task of its own: the answer's notice has work enough.
     const walked = moments
       .laterTask()
-      .then(() => this.counter.walkInSlices(tickets, startSlices(moments)));
+      .then(() => this.counter.walkInSlices(tickets, startSlices(moments)))
+      // Counted on a task of its own again: adding up thousands of tickets is work enough.
+      .then(() => moments.laterTask());
     void walked.then(
       () => {
         if (run !== this.run) return;
