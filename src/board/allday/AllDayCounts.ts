@@ -57,10 +57,6 @@ export class AllDayCounts {
     const { settings } = this.host;
     const { tickets, filter } = this.host.shown();
     if (this.walking) return;
-    if (this.counter.walksMoreThan(tickets, allDayWalkedInSlicesOver)) {
-      this.walkThenCount(tickets);
-      return;
-    }
     let stationId: number | null;
     if (settings.isExpeditor) {
       stationId = filter instanceof StationFilter ? filter.stationId : null;
@@ -69,7 +65,16 @@ export class AllDayCounts {
     }
     const before = this.entries;
     try {
-      this.entries = this.counter.statsEntriesFromTickets(tickets, stationId);
+      const counted = this.counter.statsEntriesFromTickets(
+        tickets,
+        stationId,
+        allDayWalkedInSlicesOver,
+      );
+      if (counted === null) {
+        this.walkThenCount(tickets);
+        return;
+      }
+      this.entries = counted;
     } catch (error) {
       this.host.log(`All Day counts failed: ${errorText(error)}`);
       this.entries = [];

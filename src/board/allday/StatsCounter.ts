@@ -43,8 +43,22 @@ export class StatsCounter {
     private readonly log: QuantityLog = () => undefined,
   ) {}
 
-  /** With a station id, only that station's top-level items (and unrouted ones) count. */
-  statsEntriesFromTickets(tickets: readonly Ticket[], stationId: number | null): StatsEntry[] {
+  /**
+   * With a station id, only that station's top-level items (and unrouted ones) count.
+   * With `walkLimit`, none once more than that many tickets had to be walked first (the
+   * walks made are kept): `walkInSlices` takes the rest.
+   */
+  statsEntriesFromTickets(
+    tickets: readonly Ticket[],
+    stationId: number | null,
+    walkLimit: number,
+  ): StatsEntry[] | null;
+  statsEntriesFromTickets(tickets: readonly Ticket[], stationId: number | null): StatsEntry[];
+  statsEntriesFromTickets(
+    tickets: readonly Ticket[],
+    stationId: number | null,
+    walkLimit = Number.POSITIVE_INFINITY,
+  ): StatsEntry[] | null {
     const settings = this.settings();
     const counts = countsUnder(settings);
     // Every poll answer counts the whole board again: each copy of a ticket is walked once
@@ -54,7 +68,10 @@ export class StatsCounter {
     const met: number[] = [];
     const totals = this.totalBySlot;
     const stamps = this.countBySlot;
+    let walked = 0;
     for (const ticket of tickets) {
+      const known = this.walks.get(ticket);
+      if (!(known && sameTops(known, ticket.items)) && ++walked > walkLimit) return null;
       for (const group of this.walkOf(ticket)) {
         if (stationId !== null && !StationFilter.matchesStationId(group.stationIds, stationId)) {
           continue;
@@ -87,17 +104,6 @@ export class StatsCounter {
       settings.refreshRemoteSettings();
     }
     return entries;
-  }
-
-  /** Whether more than `limit` of the tickets have not been walked as their items stand. */
-  walksMoreThan(tickets: readonly Ticket[], limit: number): boolean {
-    let unwalked = 0;
-    for (const ticket of tickets) {
-      const known = this.walks.get(ticket);
-      if (known && sameTops(known, ticket.items)) continue;
-      if (++unwalked > limit) return true;
-    }
-    return false;
   }
 
   /**
