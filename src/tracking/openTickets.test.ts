@@ -194,6 +194,17 @@ describe('a big map of open tickets', () => {
     expect(writes).toEqual([JSON.stringify(Object.fromEntries(tickets))]);
   });
 
+  it('stores nothing once stopped while the slices go on', async () => {
+    const { snapshot, moments, writes } = slicedSnapshot(new MemoryKeyValue());
+    snapshot.takeAnswer(answerOf(openTicketsSlicedFrom + 1), true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(moments.waiting).toBe(1);
+    snapshot.stop();
+    await slicesRun(moments);
+    await storeSettled();
+    expect(writes).toEqual([]);
+  });
+
   it('stores the newer map when the station writes at once while the slices go on', async () => {
     const { snapshot, moments, writes } = slicedSnapshot(new MemoryKeyValue());
     snapshot.takeAnswer(answerOf(openTicketsSlicedFrom + 1), true);

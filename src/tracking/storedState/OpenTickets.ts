@@ -80,6 +80,9 @@ export class OpenTicketsSnapshot {
   /** Stops the pending write without writing (a tracker replaced in tests). */
   stop(): void {
     this.cancelPlan();
+    // A write still making its text in slices stores nothing either.
+    this.writes += 1;
+    this.slicing = false;
   }
 
   private noteChange(): void {
