@@ -4,6 +4,7 @@
 // tap's time to the next paint from Event Timing.
 import type { CDPSession, Locator, Page } from 'playwright';
 import type { SimControl, WireTicket } from '../../e2e/support/simControl';
+import { trackerStoreKeys } from '../../src/tracking/storeKeys';
 import type { ProbedEvent, ProbedWrite } from './probes';
 import { bursts, longTasks, longestTask, mainThreadTasks, median } from './trace';
 import type { MainTask } from './trace';
@@ -262,8 +263,15 @@ export async function itemTap(page: Page, sim: SimControl): Promise<TapFigures> 
 
 export interface BumpFigures {
   readonly ms: number;
+  /** The bump's own writes. */
   readonly writes: readonly ProbedWrite[];
 }
+
+/**
+ * The open tickets' snapshot is written on a clock of its own (at most every 10 s, once a
+ * poll brought a change) and falls into a bump's window by chance: it is not the bump's.
+ */
+const notTheBumps = new Set<string>([trackerStoreKeys.openTicketsStoreKey]);
 
 /** Bumps the first card on the board that has a Bump button, until its card is gone. */
 export async function bumpFirstCard(page: Page, sim: SimControl): Promise<BumpFigures> {
@@ -306,7 +314,7 @@ export async function bumpFirstCard(page: Page, sim: SimControl): Promise<BumpFi
     (from) => window.kdsProbes.writes.slice(from),
     writes,
   );
-  return { ms, writes: written };
+  return { ms, writes: written.filter((write) => !notTheBumps.has(write.key)) };
 }
 
 export interface NewTicket {

@@ -9,6 +9,7 @@ import { Utils } from '../core/Utils';
 import { PendingWork } from '../core/moments';
 import type { Cancel, Moments } from '../core/moments';
 import { warmCardFonts } from './layout/warmFonts';
+import { warmFormats } from '../i18n/format';
 import type { ItemStatus } from '../model/ItemStatus';
 import { Ticket } from '../model/Ticket';
 import { AllDayFilter } from '../settings/filters/AllDayFilter';
@@ -253,6 +254,7 @@ export class AppRoot extends LitElement implements BoardView {
     void this.updateComplete.then(() => this.startBoard());
     const warmup = this.renderRoot.querySelector<HTMLElement>('.font-warmup');
     if (warmup) warmCardFonts(warmup, (work) => void this.moments.whenIdle(work));
+    void this.moments.whenIdle(warmFormats);
   }
 
   private startBoard(): void {

@@ -27,6 +27,15 @@ export function formatNumber(value: number, options: Intl.NumberFormatOptions = 
   return cached('n', withDefaults, (l) => new Intl.NumberFormat(l, withDefaults)).format(value);
 }
 
+/**
+ * Builds the language's number format ahead of the first cards: the first format a page
+ * builds loads the language's data (some 40 ms on a slow tablet), which otherwise falls
+ * into the task that draws the first cards of a big board.
+ */
+export function warmFormats(): void {
+  formatNumber(0);
+}
+
 /** A time of day as the current language writes it, where no fixed pattern is asked for. */
 export function formatTime(date: Date): string {
   const options: Intl.DateTimeFormatOptions = { hour: 'numeric', minute: '2-digit' };

@@ -139,7 +139,7 @@ function wrapResponse(response: Response, deadline: Deadline | null): HttpRespon
   // too, and a connection is free again only once its answer is read to the end. The body
   // can be read only once; `json` parses this same text, so callers may ask for either,
   // and twice, and get the same answer.
-  const text: Promise<string> = response.text().then(
+  const text: Promise<string> = bodyText(response).then(
     (value) => {
       deadline?.clear();
       return value;
@@ -159,4 +159,25 @@ function wrapResponse(response: Response, deadline: Deadline | null): HttpRespon
     },
     text: () => text,
   };
+}
+
+/**
+ * The body as text, decoded piece by piece as it arrives: a poll answer of thousands of
+ * tickets is megabytes, and `text()` decodes it whole in one task (88 ms at 5 000 tickets
+ * on a slow tablet). The same decoding as `text()`: UTF-8, a leading BOM dropped, bad bytes
+ * replaced.
+ */
+async function bodyText(response: Response): Promise<string> {
+  const body = response.body;
+  if (body === null || typeof TextDecoder === 'undefined') return response.text();
+  const reader = body.getReader();
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    parts.push(decoder.decode(value, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
 }

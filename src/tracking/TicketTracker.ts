@@ -135,6 +135,8 @@ export class TicketTracker implements PollingTracker {
     this.openTickets = new OpenTicketsSnapshot(
       TicketTracker.openTicketsStoreKey,
       moments ? (write) => moments.whenIdle(write) : null,
+      undefined,
+      moments ?? null,
     );
   }
 

@@ -13,6 +13,8 @@ import {
   trackerTestsFrom,
 } from './testing/trackerHarness';
 import { TicketTracker } from './TicketTracker';
+import { OpenTicketsSnapshot, openTicketsSlicedFrom } from './storedState/OpenTickets';
+import { PersistentStore } from '../core/PersistentStore';
 
 const key = TicketTracker.openTicketsStoreKey;
 
@@ -137,5 +139,72 @@ describe('the open tickets kept on the device', () => {
     await poll(h, full());
     expect(ids(h)).toEqual([]);
     expect(observer.count('update')).toBe(1);
+  });
+});
+
+describe('a big map of open tickets', () => {
+  /** A snapshot over `store` whose slices end at every ticket and wait for the test. */
+  function slicedSnapshot(store: MemoryKeyValue) {
+    PersistentStore.usePort(store);
+    const moments = Object.assign(new TestMoments(), { sliced: true });
+    const snapshot = new OpenTicketsSnapshot(key, null, () => Date.now(), moments);
+    const writes: string[] = [];
+    const set = store.set.bind(store);
+    vi.spyOn(store, 'set').mockImplementation((k, value) => {
+      if (k === key) writes.push(value);
+      return set(k, value);
+    });
+    return { snapshot, moments, writes };
+  }
+  // Ids the object orders as integers (ascending, first) and others, as the POS sends them.
+  const answerOf = (count: number) =>
+    new Map<string, unknown>(
+      Array.from({ length: count }, (_, i) => {
+        const id = i % 2 === 0 ? `T${count - i}` : String(count - i);
+        return [id, { ...ticketJSON(id), note: 'é "quoted"' }];
+      }),
+    );
+
+  async function slicesRun(moments: TestMoments): Promise<void> {
+    for (let turns = 0; moments.waiting > 0 || turns === 0; turns++) {
+      moments.goOn();
+      await vi.advanceTimersByTimeAsync(0);
+    }
+  }
+
+  it('is made into text a ticket at a time: the text JSON.stringify makes, stored once', async () => {
+    const { snapshot, moments, writes } = slicedSnapshot(new MemoryKeyValue());
+    const tickets = answerOf(openTicketsSlicedFrom + 1);
+    snapshot.takeAnswer(tickets, true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(moments.waiting).toBe(1);
+    await slicesRun(moments);
+    await storeSettled();
+    expect(writes).toEqual([JSON.stringify(Object.fromEntries(tickets))]);
+  });
+
+  it('stores nothing once stopped while the slices go on', async () => {
+    const { snapshot, moments, writes } = slicedSnapshot(new MemoryKeyValue());
+    snapshot.takeAnswer(answerOf(openTicketsSlicedFrom + 1), true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(moments.waiting).toBe(1);
+    snapshot.stop();
+    await slicesRun(moments);
+    await storeSettled();
+    expect(writes).toEqual([]);
+  });
+
+  it('stores the newer map when the station writes at once while the slices go on', async () => {
+    const { snapshot, moments, writes } = slicedSnapshot(new MemoryKeyValue());
+    snapshot.takeAnswer(answerOf(openTicketsSlicedFrom + 1), true);
+    await vi.advanceTimersByTimeAsync(0);
+    const newer = answerOf(openTicketsSlicedFrom + 2);
+    snapshot.takeAnswer(newer, true);
+    // Sent to the background: written in this task, whole.
+    snapshot.writeNow();
+    await storeSettled();
+    await slicesRun(moments);
+    await storeSettled();
+    expect(writes).toEqual([JSON.stringify(Object.fromEntries(newer))]);
   });
 });

@@ -184,6 +184,8 @@ async function readAnswer(
 ) {
   if (text === null) return response.json();
   if (!timing || text.length < slicedParsingFrom) return JSON.parse(text) as unknown;
+  // Apart from the task that read the body's last piece (and joined the pieces into one text).
+  await timing.laterTask();
   return parseJsonInSlices(text, startSlices(timing));
 }
 

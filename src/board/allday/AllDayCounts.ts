@@ -1,5 +1,5 @@
 import { errorText } from '../../core/errors';
-import { PendingWork } from '../../core/moments';
+import { PendingWork, startSlices } from '../../core/moments';
 import type { Moments } from '../../core/moments';
 import type { Ticket } from '../../model/Ticket';
 import { StationFilter } from '../../settings/filters/StationFilter';
@@ -13,12 +13,19 @@ import type { StatsEntry } from './StatsEntry';
 /** What the All Day column counts, and whom it tells. */
 export interface AllDayHost {
   readonly settings: FilterSource & StatsSettings;
-  readonly moments: Pick<Moments, 'afterFrame'>;
+  readonly moments: Pick<Moments, 'afterFrame' | 'laterTask' | 'now' | 'sliceMs'>;
   /** The shown tickets and the filter they are shown under. */
   shown(): { readonly tickets: readonly Ticket[]; readonly filter: TicketFilter };
   redraw(): void;
   log(line: string): void;
 }
+
+/**
+ * Over this many tickets not walked yet (a big kitchen's first answer), a count walks them
+ * in slices first and shows its counts after: one walk of 5 000 tickets took 50 to 70 ms
+ * on a slow tablet, in the task that takes in the answer.
+ */
+export const allDayWalkedInSlicesOver = 200;
 
 /**
  * The All Day column: the counts of the shown tickets' items, for the station the board
@@ -29,6 +36,10 @@ export class AllDayCounts {
   private readonly counter: StatsCounter;
   /** A status picked on a card waits for its frame to be counted. */
   private readonly recount = new PendingWork();
+  /** Tickets are being walked in slices: the count comes (for the tickets shown then) after. */
+  private walking = false;
+  /** Replaced by `stop`: a walk of before then counts nothing. */
+  private run: object = {};
 
   constructor(private readonly host: AllDayHost) {
     this.counter = new StatsCounter(
@@ -45,6 +56,7 @@ export class AllDayCounts {
   count(redraw: boolean): void {
     const { settings } = this.host;
     const { tickets, filter } = this.host.shown();
+    if (this.walking) return;
     let stationId: number | null;
     if (settings.isExpeditor) {
       stationId = filter instanceof StationFilter ? filter.stationId : null;
@@ -53,7 +65,16 @@ export class AllDayCounts {
     }
     const before = this.entries;
     try {
-      this.entries = this.counter.statsEntriesFromTickets(tickets, stationId);
+      const counted = this.counter.statsEntriesFromTickets(
+        tickets,
+        stationId,
+        allDayWalkedInSlicesOver,
+      );
+      if (counted === null) {
+        this.walkThenCount(tickets);
+        return;
+      }
+      this.entries = counted;
     } catch (error) {
       this.host.log(`All Day counts failed: ${errorText(error)}`);
       this.entries = [];
@@ -73,5 +94,30 @@ export class AllDayCounts {
   /** The board went away: a count waiting for a frame is dropped. */
   stop(): void {
     this.recount.cancel();
+    this.run = {};
+    this.walking = false;
+  }
+
+  private walkThenCount(tickets: readonly Ticket[]): void {
+    const run = this.run;
+    this.walking = true;
+    const { moments } = this.host;
+    // On a task of its own: the answer's notice has work enough.
+    const walked = moments
+      .laterTask()
+      .then(() => this.counter.walkInSlices(tickets, startSlices(moments)))
+      // Counted on a task of its own again: adding up thousands of tickets is work enough.
+      .then(() => moments.laterTask());
+    void walked.then(
+      () => {
+        if (run !== this.run) return;
+        this.walking = false;
+        this.count(true);
+      },
+      (error: unknown) => {
+        if (run === this.run) this.walking = false;
+        this.host.log(`All Day counts failed: ${errorText(error)}`);
+      },
+    );
   }
 }

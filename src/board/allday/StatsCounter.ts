@@ -1,3 +1,4 @@
+import type { WorkSlices } from '../../core/moments';
 import { StatusType } from '../../model/enums';
 import type { Ticket } from '../../model/Ticket';
 import type { TicketItem } from '../../model/TicketItem';
@@ -42,8 +43,22 @@ export class StatsCounter {
     private readonly log: QuantityLog = () => undefined,
   ) {}
 
-  /** With a station id, only that station's top-level items (and unrouted ones) count. */
-  statsEntriesFromTickets(tickets: readonly Ticket[], stationId: number | null): StatsEntry[] {
+  /**
+   * With a station id, only that station's top-level items (and unrouted ones) count.
+   * With `walkLimit`, none once more than that many tickets had to be walked first (the
+   * walks made are kept): `walkInSlices` takes the rest.
+   */
+  statsEntriesFromTickets(
+    tickets: readonly Ticket[],
+    stationId: number | null,
+    walkLimit: number,
+  ): StatsEntry[] | null;
+  statsEntriesFromTickets(tickets: readonly Ticket[], stationId: number | null): StatsEntry[];
+  statsEntriesFromTickets(
+    tickets: readonly Ticket[],
+    stationId: number | null,
+    walkLimit = Number.POSITIVE_INFINITY,
+  ): StatsEntry[] | null {
     const settings = this.settings();
     const counts = countsUnder(settings);
     // Every poll answer counts the whole board again: each copy of a ticket is walked once
@@ -53,7 +68,10 @@ export class StatsCounter {
     const met: number[] = [];
     const totals = this.totalBySlot;
     const stamps = this.countBySlot;
+    let walked = 0;
     for (const ticket of tickets) {
+      const known = this.walks.get(ticket);
+      if (!(known && sameTops(known, ticket.items)) && ++walked > walkLimit) return null;
       for (const group of this.walkOf(ticket)) {
         if (stationId !== null && !StationFilter.matchesStationId(group.stationIds, stationId)) {
           continue;
@@ -86,6 +104,18 @@ export class StatsCounter {
       settings.refreshRemoteSettings();
     }
     return entries;
+  }
+
+  /**
+   * Walks the tickets ahead of a count, pausing between them: the first answer of a big
+   * kitchen brings thousands of tickets never walked, and the count that follows adds up.
+   */
+  async walkInSlices(tickets: readonly Ticket[], slices: WorkSlices): Promise<void> {
+    for (const ticket of tickets) {
+      const waiting = slices.pause();
+      if (waiting) await waiting;
+      this.walkOf(ticket);
+    }
   }
 
   /** The ticket's items in counting order, from its last walk while its items stand as they did. */

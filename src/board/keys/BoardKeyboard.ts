@@ -154,11 +154,9 @@ export class BoardKeyboard implements ReactiveController {
   }
 }
 
+/** Each ticket once, where its first card stands; a set, not a search: boards reach thousands. */
 function ticketOrder(views: readonly TicketItemsView[]): string[] {
-  const ids: string[] = [];
-  for (const view of views) {
-    const id = view.ticket.id;
-    if (ids[ids.length - 1] !== id && !ids.includes(id)) ids.push(id);
-  }
-  return ids;
+  const seen = new Set<string>();
+  for (const view of views) seen.add(view.ticket.id);
+  return [...seen];
 }

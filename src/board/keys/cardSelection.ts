@@ -93,6 +93,7 @@ export function followSelection(
   const stood = before.indexOf(selected);
   if (stood < 0) return null;
   // Tickets before it that are still there keep their places ahead of the gap.
-  const ahead = before.slice(0, stood).filter((id) => after.includes(id)).length;
+  const staying = new Set(after);
+  const ahead = before.slice(0, stood).filter((id) => staying.has(id)).length;
   return after[Math.min(ahead, after.length - 1)]!;
 }

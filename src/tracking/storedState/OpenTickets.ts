@@ -1,12 +1,17 @@
 import { DebugLogger } from '../../core/DebugLogger';
 import { PersistentStore } from '../../core/PersistentStore';
 import { errorText } from '../../core/errors';
+import { startSlices } from '../../core/moments';
+import type { SliceTiming } from '../../core/moments';
 
 /** The stored open tickets are written at most this often. */
 export const openTicketsWriteIntervalMs = 10_000;
 
 /** How the write waits for an idle moment (the moments' `whenIdle`); answers its cancel. */
 export type IdleMoment = (work: () => void) => () => void;
+
+/** Over this many tickets, the map's text is made a slice at a time. */
+export const openTicketsSlicedFrom = 200;
 
 /**
  * The open tickets of the POS's last answers, kept on the device so that a station
@@ -26,11 +31,17 @@ export class OpenTicketsSnapshot {
   private timer: ReturnType<typeof setTimeout> | null = null;
   /** The write waits for its idle moment: how to call it off. */
   private waitingForIdle: (() => void) | null = null;
+  /** Counts the writes begun: a write made in slices stores its text only if no later one began. */
+  private writes = 0;
+  /** A write in slices has not stored its text yet. */
+  private slicing = false;
 
   constructor(
     private readonly key: string,
     private readonly idle: IdleMoment | null,
     private readonly now: () => number = () => Date.now(),
+    /** How a big map's text is made a slice at a time; without it, in one go. */
+    private readonly slices: SliceTiming | null = null,
   ) {}
 
   get ticketIds(): ReadonlySet<string> {
@@ -63,12 +74,15 @@ export class OpenTicketsSnapshot {
   /** Issues the write at once when one is due (the station may be stopped next). */
   writeNow(): void {
     this.cancelPlan();
-    if (this.changed) this.write();
+    if (this.changed || this.slicing) this.write(false);
   }
 
   /** Stops the pending write without writing (a tracker replaced in tests). */
   stop(): void {
     this.cancelPlan();
+    // A write still making its text in slices stores nothing either.
+    this.writes += 1;
+    this.slicing = false;
   }
 
   private noteChange(): void {
@@ -95,11 +109,46 @@ export class OpenTicketsSnapshot {
     this.waitingForIdle = null;
   }
 
-  private write(): void {
+  /**
+   * Stores the map as it stands now. A big one is made into text a ticket at a time, the
+   * thread handed back between slices (the text of 5 000 tickets is megabytes, some 110 ms
+   * on a slow tablet in one go): the same text `JSON.stringify` makes of it, stored once
+   * whole, unless a later write began meanwhile (it stores the newer map).
+   */
+  private write(sliced = true): void {
     this.changed = false;
     this.lastWriteAt = this.now();
-    PersistentStore.setObject(this.key, Object.fromEntries(this.sent)).catch((error: unknown) => {
+    const write = ++this.writes;
+    const object = Object.fromEntries(this.sent);
+    const failed = (error: unknown) => {
       DebugLogger.Instance.log(`TicketTracker could not store ${this.key}: ${errorText(error)}`);
-    });
+    };
+    this.slicing = false;
+    if (!sliced || this.slices === null || this.sent.size <= openTicketsSlicedFrom) {
+      PersistentStore.setObject(this.key, object).catch(failed);
+      return;
+    }
+    this.slicing = true;
+    void objectTextInSlices(object, this.slices).then((text) => {
+      if (write !== this.writes) return;
+      this.slicing = false;
+      PersistentStore.setString(this.key, text).catch(failed);
+    }, failed);
   }
+}
+
+/** `JSON.stringify(object)` of an object of JSON values, one member at a time between pauses. */
+async function objectTextInSlices(
+  object: Record<string, unknown>,
+  timing: SliceTiming,
+): Promise<string> {
+  const slices = startSlices(timing);
+  const members: string[] = [];
+  for (const key of Object.keys(object)) {
+    const waiting = slices.pause();
+    if (waiting) await waiting;
+    const value = JSON.stringify(object[key]);
+    if (value !== undefined) members.push(`${JSON.stringify(key)}:${value}`);
+  }
+  return `{${members.join(',')}}`;
 }
