@@ -16,8 +16,10 @@
 //
 // TABLET_BENCH_SIZES=20,150 runs only those boards (the big boards are 1000 and 5000);
 // TABLET_BENCH_ROUNDS=2 runs 2 rounds (7 by default; fewer judge nothing, but show the
-// figures quickly). TABLET_BENCH_SOAK_MINUTES=30 adds the heap of a 150-ticket board
-// through 30 minutes of a moving kitchen (it takes those minutes and about one more).
+// figures quickly). The full run (no TABLET_BENCH_SIZES) ends with the heap of a 150-ticket
+// board through 30 minutes of a moving kitchen (it takes those minutes and about one more);
+// TABLET_BENCH_SOAK_MINUTES=0 leaves it out, TABLET_BENCH_SOAK_MINUTES=N runs N minutes
+// (with chosen sizes too, where it is left out unless asked for).
 
 import type { Browser } from 'playwright';
 import type { SimControl, WireTicket } from '../e2e/support/simControl';
@@ -107,17 +109,26 @@ interface Rounds {
   readonly soakMinutes: number;
 }
 
+/** The full run soaks by default: the heap's goal is one of the run's. */
+const defaultSoakMinutes = 30;
+
+function soakMinutesChosen(text: string | undefined, sizesChosen: boolean): number {
+  if (text === undefined || text.trim() === '') return sizesChosen ? 0 : defaultSoakMinutes;
+  const minutes = Number(text);
+  return Number.isFinite(minutes) && minutes > 0 ? minutes : 0;
+}
+
 function roundsChosen(): Rounds {
   const n = Number(process.env.TABLET_BENCH_ROUNDS);
   const rounds = Number.isInteger(n) && n > 0 ? n : 7;
-  const soak = Number(process.env.TABLET_BENCH_SOAK_MINUTES);
+  const soak = soakMinutesChosen(process.env.TABLET_BENCH_SOAK_MINUTES, chosenSizes() !== null);
   return {
     rounds,
     idleSeconds: 8,
     tapsPerRound: Math.ceil(fewestTaps / rounds),
     // Left alone a while after start-up (whose last garbage is collected meanwhile).
     settleMs: rounds >= 7 ? 30_000 : 10_000,
-    soakMinutes: Number.isFinite(soak) && soak > 0 ? soak : 0,
+    soakMinutes: soak,
   };
 }
 const chosen = roundsChosen();
@@ -592,7 +603,10 @@ export default async function tabletBench(options: BenchOptions): Promise<BenchR
       lines.push(...soaked.lines);
       goals.push(...soaked.goals);
     } else {
-      lines.push('heap through a moving kitchen: not run (TABLET_BENCH_SOAK_MINUTES=30 runs it)');
+      lines.push(
+        'heap through a moving kitchen: not run (left out with TABLET_BENCH_SOAK_MINUTES=0 or ' +
+          'chosen sizes; TABLET_BENCH_SOAK_MINUTES=30 runs it)',
+      );
     }
     lines.push('goals:', ...goals.map((goal) => `  ${goalLine(goal)}`));
     return { lines, goals };

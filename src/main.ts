@@ -26,6 +26,7 @@ import { liveServices, loadScreens, loadSetupScreen } from './services';
 import { reportBumpRefusals } from './tracking/bumpRefusals';
 import { storedTicketStateChecks } from './tracking/storedState/StationTicketState';
 import { TicketTracker } from './tracking/TicketTracker';
+import { readSortOrderParts, sortOrderPartKeys } from './tracking/storedState/sortOrderParts';
 
 const services = liveServices();
 
@@ -37,6 +38,7 @@ const keys: StartupKeys = {
   ticketDates: TicketTracker.ticketDatesPersistentStoreKey,
   bumpHistories: TicketTracker.bumpHistoryPersistentStoreKey,
   ticketSortOrder: TicketTracker.ticketSortOrderStoreKey,
+  ticketSortOrderParts: sortOrderPartKeys.index,
   baseUrl: PosClient.baseURLKey,
   posRegisterId: PosClient.posRegisterIdKey,
   posRegisterName: PosClient.posRegisterNameKey,
@@ -87,6 +89,7 @@ void startUp({
       histories,
     );
   },
+  readSortOrderParts,
   restoreOpenTickets: (stored) => services.tracker.drawStoredTickets(stored),
   restoreRequestQueue: (stored, damage) => RequestQueue.Instance.restore(stored, damage),
   // Loaded on its own, so that a board that fails to load still leaves the timers running.

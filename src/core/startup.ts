@@ -28,6 +28,8 @@ export interface StartupKeys {
   ticketDates: string;
   bumpHistories: string;
   ticketSortOrder: string;
+  /** The list of the parts the board order is kept in; absent in older stations. */
+  ticketSortOrderParts?: string;
   baseUrl: string;
   posRegisterId: string;
   posRegisterName: string;
@@ -46,6 +48,7 @@ const storedKinds: Partial<Record<keyof StartupKeys, StoredKind>> = {
   ticketDates: 'object',
   bumpHistories: 'object',
   ticketSortOrder: 'object',
+  ticketSortOrderParts: 'list',
   requestQueue: 'list',
   openTickets: 'object',
 };
@@ -89,6 +92,14 @@ export interface StartupDependencies {
     ticketSortOrder: unknown,
     bumpHistories: unknown,
   ): void;
+  /**
+   * The board order kept in parts, read through `read` (a key, read and checked as the
+   * named one is), or `whole`, the order an older run kept whole, when there are none.
+   */
+  readSortOrderParts?(
+    whole: unknown,
+    read: (key: string, like: keyof StartupKeys) => Promise<unknown>,
+  ): Promise<unknown>;
   /** Draws the open tickets kept of the last answers (null when none were kept). */
   restoreOpenTickets?(stored: unknown): void;
   /**
@@ -161,6 +172,13 @@ export async function startUp(deps: StartupDependencies): Promise<StartupOutcome
   const readObject = async (name: keyof StartupKeys, alerts = true): Promise<unknown> => {
     const key = keys[name];
     if (key === undefined) return null;
+    return readStored(key, name, alerts);
+  };
+  const readStored = async (
+    key: string,
+    name: keyof StartupKeys,
+    alerts = true,
+  ): Promise<unknown> => {
     const fail = alerts ? failStartup : () => undefined;
     const text = await readText(key);
     if (text === null) return null;
@@ -207,7 +225,11 @@ export async function startUp(deps: StartupDependencies): Promise<StartupOutcome
   const bumpedTicketIds = await readObject('bumpedTicketIds');
   const ticketDates = await readObject('ticketDates');
   const bumpHistories = await readObject('bumpHistories');
-  const ticketSortOrder = await readObject('ticketSortOrder');
+  const wholeSortOrder = await readObject('ticketSortOrder');
+  const ticketSortOrder =
+    keys.ticketSortOrderParts === undefined || deps.readSortOrderParts === undefined
+      ? wholeSortOrder
+      : await deps.readSortOrderParts(wholeSortOrder, (key, like) => readStored(key, like));
   const openTickets = await readObject('openTickets', false);
   const pending = await readPendingRequests(deps);
 

@@ -1,4 +1,5 @@
 import { errorText } from '../core/errors';
+import { stablePart } from '../core/stablePart';
 import type { BumpHistoryEntry } from '../model/BumpHistoryEntry';
 import type { Ticket } from '../model/Ticket';
 import { StationFilter } from '../settings/filters/StationFilter';
@@ -369,14 +370,9 @@ function unitOf(record: ServiceRecord): string {
   return `${dayOf(record.firstSeen)}.${String(partOf(record.ticketId)).padStart(2, '0')}`;
 }
 
-/** A stable spread of ticket ids over the parts (FNV-1a). */
+/** The part of its day a ticket's record is stored in. */
 export function partOf(ticketId: string): number {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < ticketId.length; i++) {
-    hash ^= ticketId.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193);
-  }
-  return (hash >>> 0) % dayParts;
+  return stablePart(ticketId, dayParts);
 }
 
 const dayOfUnit = (unit: string) => unit.slice(0, 10);

@@ -5,6 +5,8 @@ import { BumpHistoryEntry } from '../../model/BumpHistoryEntry';
 import { formatMoment, parseMoment } from '../moments';
 import { trackerStoreKeys } from '../storeKeys';
 import { errorText } from '../../core/errors';
+import { SortOrderParts, StoredSortOrderParts } from './sortOrderParts';
+import type { SortOrderWrites } from './sortOrderParts';
 
 /** What start-up read from the store for the four maps, each null when absent. */
 export interface StoredTicketState {
@@ -22,7 +24,8 @@ export type WriteLater = (write: () => void) => void;
 /**
  * This station's own view of the tickets: what it bumped, when each ticket's timer
  * started, its bump history and the board order. The maps are the working state; each
- * is written whole to the store whenever it changes, without waiting for the write.
+ * is written to the store whenever it changes, without waiting for the write: whole, but
+ * the board order, whose parts that changed are (sortOrderParts.ts).
  */
 export class StationTicketState {
   /** Ids in the order they were bumped; a repeated bump keeps the first place. */
@@ -30,6 +33,8 @@ export class StationTicketState {
   readonly momentsByTicketId = new Map<string, Dayjs>();
   readonly bumpHistoryByTicketId = new Map<string, BumpHistoryEntry[]>();
   readonly ticketSortOrderMap = new Map<string, number>();
+  /** How the order is stored: in parts that a bump or a new ticket changes one of. */
+  private readonly storedOrder = new SortOrderParts();
 
   private batchDepth = 0;
   /** The maps changed in the running batch, in the order they first changed. */
@@ -97,12 +102,20 @@ export class StationTicketState {
     reportSkipped(skipped, keys.ticketDatesPersistentStoreKey);
 
     skipped = 0;
-    for (const [id, position] of membersOf(stored.sortOrder, keys.ticketSortOrderStoreKey)) {
-      if (isPosition(position)) {
-        this.ticketSortOrderMap.set(id, position);
+    const parts = stored.sortOrder instanceof StoredSortOrderParts ? stored.sortOrder : null;
+    const ranks: [string, number][] = [];
+    for (const [id, rank] of membersOf(
+      parts?.ranks ?? stored.sortOrder,
+      keys.ticketSortOrderStoreKey,
+    )) {
+      if (isPosition(rank)) {
+        ranks.push([id, rank]);
       } else {
         skipped += 1;
       }
+    }
+    for (const [id, position] of this.storedOrder.restore(ranks, parts)) {
+      this.ticketSortOrderMap.set(id, position);
     }
     reportSkipped(skipped, keys.ticketSortOrderStoreKey);
 
@@ -179,7 +192,7 @@ export class StationTicketState {
         break;
       }
       case 'sortOrder':
-        persist(keys.ticketSortOrderStoreKey, Object.fromEntries(this.ticketSortOrderMap));
+        this.storedOrder.write(this.ticketSortOrderMap, orderWrites);
         break;
     }
   }
@@ -199,11 +212,21 @@ function storedMomentText(moment: Dayjs): string {
 }
 
 function persist(key: string, value: unknown): void {
-  PersistentStore.setObject(key, value).catch((error: unknown) => {
-    const message = errorText(error);
-    DebugLogger.Instance.log(`TicketTracker could not store ${key}: ${message}`);
-  });
+  PersistentStore.setObject(key, value).catch((error: unknown) => storeFailed(key, error));
 }
+
+function storeFailed(key: string, error: unknown): void {
+  DebugLogger.Instance.log(`TicketTracker could not store ${key}: ${errorText(error)}`);
+}
+
+const orderWrites: SortOrderWrites = {
+  set: (key, value) => {
+    PersistentStore.setString(key, value).catch((error: unknown) => storeFailed(key, error));
+  },
+  remove: (key) => {
+    PersistentStore.removeItem(key).catch((error: unknown) => storeFailed(key, error));
+  },
+};
 
 function listOrNull(value: unknown, key: string): readonly unknown[] | null {
   if (value === null || value === undefined) return null;
