@@ -36,7 +36,7 @@ import {
   startUp,
   tapsMeanwhile,
 } from './tablet/board';
-import type { Idle, Memory } from './tablet/board';
+import type { BumpFigures, Idle, Memory } from './tablet/board';
 import { firstLoad } from './tablet/firstLoad';
 import { openFloor } from './tablet/floor';
 import type { Floor } from './tablet/floor';
@@ -153,6 +153,17 @@ function writesLine(writes: readonly ProbedWrite[]): string {
 
 const bytesOf = (writes: readonly ProbedWrite[]) => writes.reduce((sum, w) => sum + w.bytes, 0);
 
+/** The open tickets' snapshot, written now and then whatever the cook does: apart from a bump's. */
+function snapshotLine(bumps: readonly BumpFigures[]): string {
+  const seen = bumps.flatMap((b) => b.snapshotWrites);
+  const largest = Math.max(0, ...seen.map((w) => w.bytes));
+  return (
+    `the open tickets' snapshot (at most every 10 s after a changed answer, not a bump's): ` +
+    `${seen.length} of it during ${bumps.length} bumps` +
+    (seen.length > 0 ? `, ${fixed(kb(largest))} KB each` : '')
+  );
+}
+
 interface BoardFigures {
   readonly tickets: number;
   /** Per round (start or idle round), in milliseconds. */
@@ -172,6 +183,7 @@ interface BoardFigures {
   readonly bumpWrites: number;
   readonly bumpKb: number;
   readonly bumpWritesLine: string;
+  readonly snapshotLine: string;
   readonly statusWritesLine: string;
   readonly memory: Memory;
   readonly load: FirstLoad;
@@ -234,6 +246,7 @@ async function measureBoard(
       bumpWrites: Math.max(...bumpWrites),
       bumpKb: kb(median(bumps.map((b) => bytesOf(b.writes)))),
       bumpWritesLine: writesLine(bumps.at(-1)!.writes),
+      snapshotLine: snapshotLine(bumps),
       statusWritesLine: writesLine(taps.at(-1)!.statusWrites),
       memory: mem,
       load,
@@ -258,6 +271,7 @@ interface BigFigures {
   readonly newTicketTapMs: number;
   readonly bumpBytes: number;
   readonly bumpWritesLine: string;
+  readonly snapshotLine: string;
   readonly memory: Memory;
 }
 
@@ -317,6 +331,7 @@ async function measureBigBoard(
       newTicketTapMs: tapMs,
       bumpBytes: bytesOf(bump.writes),
       bumpWritesLine: writesLine(bump.writes),
+      snapshotLine: snapshotLine([bump]),
       memory: await memory(cdp),
     };
   } finally {
@@ -379,6 +394,7 @@ function boardLines(f: BoardFigures): string[] {
       `${fixed(percentile(f.bumpMs, 90), 0)}, ${fixed(percentile(f.itemTapMs, 90), 0)}, ` +
       `${fixed(percentile(f.statusMs, 90), 0)} over ${f.bumpMs.length} taps each)`,
     `${at}: store writes per bump ${f.bumpWrites} (${fixed(f.bumpKb)} KB): ${f.bumpWritesLine}`,
+    `${at}: ${f.snapshotLine}`,
     `${at}: store writes per status change: ${f.statusWritesLine || 'none'}`,
     `${at}: start-up, first card ${spread(f.firstCardMs, 0)} ms after navigation, every filter ` +
       `cut by ${spread(f.laidOutMs, 0)} ms; longest task loading the program ${spread(f.loadMs)} ` +
@@ -431,6 +447,7 @@ function bigLines(f: BigFigures): string[] {
       `(${spread(f.newTicketAfterPosMs, 0)} ms after the POS had it); taps meanwhile up to ` +
       `${fixed(f.newTicketTapMs, 0)} ms`,
     `${at}: store bytes per bump ${fixed(kb(f.bumpBytes))} KB: ${f.bumpWritesLine}`,
+    `${at}: ${f.snapshotLine}`,
     `${at}: JS heap ${fixed(f.memory.heapMb)} MB, ${f.memory.nodes} DOM nodes`,
   ];
 }
@@ -538,7 +555,8 @@ function firstLoadGoal(load: FirstLoad): Goal {
 
 /**
  * A bump writes the bumped ids, the history, the order and the day's speed-of-service
- * records once each, and the queue twice.
+ * records once each, and the queue twice. The open tickets' snapshot, which a poll answer
+ * writes now and then whatever the cook does, is printed apart.
  */
 const bumpWritesGoal = (tickets: number, writes: number): Goal => ({
   name: `store writes per bump at ${tickets} tickets`,

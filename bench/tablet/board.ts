@@ -8,6 +8,7 @@ import type { ProbedEvent, ProbedWrite } from './probes';
 import { bursts, longTasks, longestTask, mainThreadTasks, median } from './trace';
 import type { MainTask } from './trace';
 import { startTrace } from './tracing';
+import { trackerStoreKeys } from '../../src/tracking/storeKeys';
 
 const cardSelector = 'app-root app-ticket.card';
 /** Generous: a board of thousands at 4× takes its time. */
@@ -262,8 +263,17 @@ export async function itemTap(page: Page, sim: SimControl): Promise<TapFigures> 
 
 export interface BumpFigures {
   readonly ms: number;
+  /** The bump's own writes. */
   readonly writes: readonly ProbedWrite[];
+  /**
+   * Writes of the open tickets' snapshot that fell in the bump's time: the snapshot is
+   * written at most every 10 s whenever an answer changed a ticket, bump or none, so
+   * whether one falls in is chance.
+   */
+  readonly snapshotWrites: readonly ProbedWrite[];
 }
+
+const snapshotKey = trackerStoreKeys.openTicketsStoreKey;
 
 /** Bumps the first card on the board that has a Bump button, until its card is gone. */
 export async function bumpFirstCard(page: Page, sim: SimControl): Promise<BumpFigures> {
@@ -306,7 +316,11 @@ export async function bumpFirstCard(page: Page, sim: SimControl): Promise<BumpFi
     (from) => window.kdsProbes.writes.slice(from),
     writes,
   );
-  return { ms, writes: written };
+  return {
+    ms,
+    writes: written.filter((w) => w.key !== snapshotKey),
+    snapshotWrites: written.filter((w) => w.key === snapshotKey),
+  };
 }
 
 export interface NewTicket {
