@@ -1,11 +1,12 @@
-// The converted dialogs in German, the longest of the station's languages, on a 1024×768
-// tablet: each fits the screen and no text of it is cut off or runs out of its box. With
-// KDS_SCREENSHOTS=1 each is also taken as a picture of docs/ (npm run screenshots, e2e/support/pictures.ts).
+// The board, every dialog and page in German, the longest of the station's languages, on a
+// 1024×768 tablet: each fits the screen and no text of it is cut off or runs out of its box;
+// the top bar and the settings pages in the other languages too. With KDS_SCREENSHOTS=1 the
+// German ones are also taken as pictures of docs/ (npm run screenshots, e2e/support/pictures.ts).
 import { expect, test } from './support/test';
 import type { Locator, Page } from '@playwright/test';
 import { inventory, pinPad, rightPin } from './support/inventoryPages';
-import { picture } from './support/pictures';
-import { openSettings, settingsDialog } from './support/settingsApp';
+import { animationsDone, picture } from './support/pictures';
+import { openSettings, settingsDialog, showPage, shownChoice } from './support/settingsApp';
 import { sim } from './support/simControl';
 import { seedStore } from './support/storedState';
 import { scrollIntoReach, tap } from './support/tap';
@@ -19,10 +20,18 @@ test.use({ viewport: tablet });
 test.beforeEach(() => sim.fresh('default'));
 
 async function openGerman(page: Page, station: Record<string, unknown>): Promise<void> {
+  await openIn(page, 'de', station);
+}
+
+async function openIn(
+  page: Page,
+  language: string,
+  station: Record<string, unknown>,
+): Promise<void> {
   await page.route(/^https:\/\/images(-staging)?\.kelvo\.app\//, (route) =>
     route.fulfill({ contentType: 'image/svg+xml', body: plate }),
   );
-  const stored = { ...station, language: 'de' };
+  const stored = { ...station, language };
   const link = 'isExpeditor' in station || 'stationId' in station;
   await seedStore(page, {
     kds_settings: JSON.stringify(stored),
@@ -35,10 +44,12 @@ async function openGerman(page: Page, station: Record<string, unknown>): Promise
 
 /**
  * Every text of the dialog that does not fit: cut by its own box (a button's label), or
- * standing outside the dialog or the screen. Shadow roots are walked, Ionic's own skipped.
+ * standing outside the dialog or the screen. Shadow roots are walked, Ionic's own skipped,
+ * but the label of an Ionic field or switch is checked in its own box. A part that
+ * `scrolls` up and down may run past the dialog's top and bottom, not its sides.
  */
-function cutTexts(dialog: Locator): Promise<string[]> {
-  return dialog.evaluate((root) => {
+function cutTexts(dialog: Locator, scrolls = false): Promise<string[]> {
+  return dialog.evaluate((root, scrolls) => {
     // The dialog around a part of it, also from inside an element's shadow root.
     let modal: Element | null = null;
     for (let at: Node | null = root; at && !modal;) {
@@ -66,9 +77,27 @@ function cutTexts(dialog: Locator): Promise<string[]> {
           const outside =
             box.left < outer.left - 1 ||
             box.right > outer.right + 1 ||
-            box.top < Math.max(0, outer.top) - 1 ||
-            box.bottom > Math.min(innerHeight, outer.bottom) + 1;
+            (!scrolls &&
+              (box.top < Math.max(0, outer.top) - 1 ||
+                box.bottom > Math.min(innerHeight, outer.bottom) + 1));
           if ((clips && (wide || tall)) || outside) cut.push(own.replace(/\s+/g, ' '));
+        }
+        // Ionic draws a field's label and a switch's text in its own box, which may cut it.
+        const labels = el.tagName.startsWith('ION-')
+          ? Array.from(
+              el.shadowRoot?.querySelectorAll<HTMLElement>('.label-text, .label-text-wrapper') ??
+                [],
+            )
+          : [];
+        for (const label of labels) {
+          if (label.getClientRects().length === 0) continue;
+          const labelStyle = getComputedStyle(label);
+          const labelClips =
+            labelStyle.overflowX !== 'visible' || labelStyle.textOverflow === 'ellipsis';
+          if (labelClips && label.scrollWidth > label.clientWidth + 1) {
+            const text = (label.textContent ?? '').trim() || (el.textContent ?? '').trim();
+            cut.push(text.replace(/\s+/g, ' '));
+          }
         }
         if (el.shadowRoot && !el.tagName.startsWith('ION-')) walk(el.shadowRoot);
         walk(el);
@@ -79,7 +108,7 @@ function cutTexts(dialog: Locator): Promise<string[]> {
       cut.push('(the dialog itself is larger than the screen)');
     }
     return cut;
-  });
+  }, scrolls);
 }
 
 /**
@@ -91,6 +120,7 @@ async function holds(
   dialog: Locator,
   name: string,
   parts: readonly Locator[] = [dialog],
+  scrolls = false,
 ): Promise<void> {
   await expect(dialog).toBeVisible();
   // The desktop board's timing notice would cover the picture.
@@ -107,7 +137,7 @@ async function holds(
   await page.waitForFunction(() =>
     document.getAnimations().every((animation) => animation.playState !== 'running'),
   );
-  for (const part of parts) expect(await cutTexts(part), name).toEqual([]);
+  for (const part of parts) expect(await cutTexts(part, scrolls), name).toEqual([]);
   if (process.env.KDS_SCREENSHOTS) await picture(page, `de-${name}`);
   else await page.screenshot({ path: test.info().outputPath(`de-${name}.png`) });
 }
@@ -281,3 +311,112 @@ test('the settings dialog', async ({ page }) => {
   await expect(prompt.locator('.title')).toHaveText('Pass zurücksetzen');
   await holds(page, prompt, 'prompt-reset');
 });
+
+test('the Appearance, Sounds and Expeditor pages of the settings', async ({ page }) => {
+  await openGerman(page, {
+    isExpeditor: true,
+    ticketPrinterEnabled: true,
+    productPrinterEnabled: true,
+    audioFile: 'kds-quiet-chime.mp3',
+    rushAudioFile: 'kds-uh-oh.mp3',
+  });
+  await expect(page.locator('app-root app-ticket.card').first()).toBeVisible({ timeout: 15_000 });
+  const dialog = await openSettings(page, german);
+  const pages = dialog.locator('.pages');
+
+  const appearance = dialog.locator('app-settings-appearance');
+  await expect(appearance.locator('h2').first()).toHaveText('Zeitlimits');
+  await expect(appearance.locator('.timer-line.orange')).toContainText(
+    'Der Bon-Timer wird orange nach',
+  );
+  // The page scrolls: its texts are checked in full, and pictured at its top and its end.
+  await holds(page, dialog, 'settings-appearance', [appearance], true);
+  await scrollIntoReach(appearance.locator('ion-toggle[data-setting="highContrastColors"]'));
+  await expect(appearance.locator('h2', { hasText: 'Farben' })).toBeInViewport();
+  await holds(page, dialog, 'settings-appearance-end', [appearance], true);
+
+  await showPage(dialog, 'Töne');
+  const sounds = dialog.locator('app-settings-sounds');
+  await expect(shownChoice(sounds.locator('ion-select.alert'))).toHaveText('Leiser Gong');
+  await expect(shownChoice(sounds.locator('ion-select.rush'))).toHaveText('Oh oh!');
+  await holds(page, dialog, 'settings-sounds', [sounds, pages], true);
+  await tap(sounds.locator('ion-select.alert'));
+  const popover = page.locator('ion-popover.settings-select-popover');
+  await expect(popover).toBeVisible();
+  await expect(popover.locator('ion-radio').first()).toHaveText('Keiner');
+  // Ionic fades the list in a moment after it is shown: pictured once it is wholly there.
+  await expect
+    .poll(() =>
+      popover.evaluate((el) => {
+        const wrapper = el.shadowRoot?.querySelector('.popover-wrapper');
+        return wrapper ? getComputedStyle(wrapper).opacity : '';
+      }),
+    )
+    .toBe('1');
+  await holds(page, popover, 'sound-choice', [popover.locator('ion-radio-group')], true);
+  await page.keyboard.press('Escape');
+  await expect(popover).toHaveCount(0);
+
+  await showPage(dialog, 'Pass');
+  const printers = dialog.locator('app-settings-printers');
+  await expect(printers.locator('ion-toggle.food-runner')).toHaveText('Runner-Filter einschalten');
+  await expect(shownChoice(printers.locator('ion-select.product'))).toHaveText('Jedes Mal fragen');
+  await holds(page, dialog, 'settings-expeditor', [printers, pages], true);
+});
+
+test('the pickup screen', async ({ page }) => {
+  await openGerman(page, { isExpeditor: true });
+  await expect(page.locator('app-root app-ticket.card').first()).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(() => (location.hash = 'pickup'));
+  const pickup = page.locator('app-pickup');
+  await expect(pickup.locator('h2')).toHaveText(['In Zubereitung', 'Abholbereit']);
+  await holds(page, pickup, 'pickup');
+  // A heading may wrap between its words, never inside one.
+  const brokenWords = await pickup.locator('h2').evaluateAll((headings) =>
+    headings.flatMap((heading) => {
+      const text = [...heading.childNodes].find((node) => node.nodeType === Node.TEXT_NODE)!;
+      return [...(text.textContent ?? '').matchAll(/\S+/g)]
+        .filter((word) => {
+          const range = document.createRange();
+          range.setStart(text, word.index);
+          range.setEnd(text, word.index + word[0].length);
+          return new Set([...range.getClientRects()].map((rect) => rect.top)).size > 1;
+        })
+        .map((word) => word[0]);
+    }),
+  );
+  expect(brokenWords).toEqual([]);
+});
+
+// German is the longest as a rule, not for every text: the other languages' settings pages
+// and top bar are checked too, without pictures.
+const otherLanguages = [
+  { language: 'es', way: { more: 'Más', settings: 'Ajustes' } },
+  { language: 'fr', way: { more: 'Plus', settings: 'Réglages' } },
+  { language: 'pt-BR', way: { more: 'Mais', settings: 'Configurações' } },
+] as const;
+
+for (const { language, way } of otherLanguages) {
+  test(`in ${language}, the top bar and every settings page hold their texts`, async ({ page }) => {
+    await openIn(page, language, {
+      isExpeditor: true,
+      ticketPrinterEnabled: true,
+      productPrinterEnabled: true,
+    });
+    const board = page.locator('app-root');
+    await expect(board.locator('app-ticket.card').first()).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 15_000 });
+    expect(await cutTexts(board.locator('header.top-bar'))).toEqual([]);
+    const dialog = await openSettings(page, way);
+    const tabs = dialog.locator('nav button');
+    await expect(tabs).toHaveCount(4);
+    for (let index = 0; index < 4; index++) {
+      await tap(tabs.nth(index));
+      await expect(tabs.nth(index)).toHaveClass(/selected/);
+      await animationsDone(page);
+      const checked = [dialog.locator('.title'), dialog.locator('nav'), dialog.locator('.buttons')];
+      for (const part of checked) expect(await cutTexts(part), `page ${index}`).toEqual([]);
+      expect(await cutTexts(dialog.locator('.pages'), true), `page ${index}`).toEqual([]);
+    }
+  });
+}

@@ -4,12 +4,14 @@
 import { expect, test } from './support/test';
 import type { Locator, Page } from '@playwright/test';
 import { inventory, openExpeditor, pinPad, rightPin } from './support/inventoryPages';
-import { openSettings, save, storedSettings } from './support/settingsApp';
+import { openSettings, openStation, save, storedSettings } from './support/settingsApp';
 import type { SettingsWay } from './support/settingsApp';
 import { sim } from './support/simControl';
 import { seedStore } from './support/storedState';
 import { tap } from './support/tap';
 
+/** The Grill station of the simulator's kitchen. */
+const grill = 1;
 const plate = '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"/>';
 
 test.beforeEach(() => sim.fresh('default'));
@@ -26,7 +28,7 @@ async function chooseLanguage(
   page: Page,
   from: BarWords,
   name: string,
-  heading: string,
+  headings: { readonly language: string; readonly timeLimits: string },
 ): Promise<void> {
   const dialog = await openSettings(page, from);
   const select = dialog.locator('app-language-choice ion-select');
@@ -40,8 +42,11 @@ async function chooseLanguage(
   await tap(popover.locator('ion-radio', { hasText: name }));
   await expect(popover).toHaveCount(0);
   await expect(select.locator('.select-text')).toHaveText(name);
-  // At once, before "Save": the block's own heading already speaks it.
-  await expect(dialog.locator('app-language-choice h2')).toHaveText(heading);
+  // At once, before "Save": the block's own heading and the page around it already speak it.
+  await expect(dialog.locator('app-language-choice h2')).toHaveText(headings.language);
+  await expect(dialog.locator('app-settings-appearance h2').first()).toHaveText(
+    headings.timeLimits,
+  );
   await save(dialog);
 }
 
@@ -106,7 +111,10 @@ test('Spanish at once and English again: a dialog and a toast in Spanish, the PO
   // A reload would drop this mark.
   await page.evaluate(() => ((window as { kdsMark?: number }).kdsMark = 1));
 
-  await chooseLanguage(page, english, 'Español', 'Idioma');
+  await chooseLanguage(page, english, 'Español', {
+    language: 'Idioma',
+    timeLimits: 'Límites de tiempo',
+  });
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('es');
   expect((await storedSettings(page, (s) => s.language === 'es')).language).toBe('es');
 
@@ -160,7 +168,10 @@ test('Spanish at once and English again: a dialog and a toast in Spanish, the PO
   await closeInventory(page);
   expect(await firstCard.locator('.name').allTextContents()).toEqual(posTexts);
 
-  await chooseLanguage(page, spanish, 'English', 'Language');
+  await chooseLanguage(page, spanish, 'English', {
+    language: 'Language',
+    timeLimits: 'Time Limits',
+  });
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
   expect(await storedSettings(page, (s) => !('language' in s))).not.toHaveProperty('language');
   await openInventory(page, english, 'Clear');
@@ -182,4 +193,25 @@ test('a stored language is spoken from the first screen on: the setup dialog of 
   await expect(dialog.locator('.subtitle')).toHaveText('Kasse wählen:', { timeout: 10_000 });
   // The register's name is the POS's own.
   await expect(dialog.locator('button.row .name').first()).toHaveText('Browser Test');
+});
+
+test('a bump the POS refuses is told in Spanish, with the POS refusal as it wrote it', async ({
+  page,
+}) => {
+  // A kitchen station: its cards carry the bump (the expeditor's carry Ready).
+  await openStation(page, { stationId: grill }, { language: 'es' });
+  const firstCard = page.locator('app-root app-ticket.card').first();
+  await expect(firstCard.locator('button.bump')).toHaveText('Bump');
+  const number = (await firstCard.locator('.ticket-number').textContent())!.trim();
+  await sim.setFault('kds/bump', 'error:Ticket is closed', 1);
+  await tap(firstCard.locator('button.bump'));
+  const toast = page.locator('ion-toast').last();
+  await expect
+    .poll(() =>
+      toast.evaluate((el: HTMLElement & { header?: string; message?: string }) => [
+        el.header,
+        el.message,
+      ]),
+    )
+    .toEqual(['Bump no aceptado', `Comanda ${number}: Ticket is closed`]);
 });

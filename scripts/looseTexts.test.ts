@@ -1,28 +1,28 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { looseTexts } from './looseTexts';
 
 /**
- * The folders and files whose every text goes through the catalogue. A screen joins this
- * list once it is converted; the list grows until it is simply src/.
+ * The sources whose templates are not the program's texts, each with why. Every other
+ * source under src/ has each text it shows in the catalogue.
  */
-export const convertedSources = [
-  'src/setup',
-  'src/inventory',
-  'src/performance',
-  'src/ticket',
-  'src/board',
-  'src/settings/filters',
-  'src/core/app-prompt-modal.ts',
-  'src/settings-ui/app-debug-logger-component.ts',
-  'src/settings-ui/app-settings-support.ts',
-  'src/settings-ui/app-settings-modal.ts',
-  'src/settings-ui/texts.ts',
-  'src/settings-ui/SettingsFlow.ts',
-  'src/settings-ui/showSettingsDialog.ts',
-  'src/settings-ui/app-language-choice.ts',
-] as const;
+export const textFreeSources: Readonly<Record<string, string>> = {
+  'src/i18n/generated/es.ts': 'the Spanish translations themselves, written from the catalogue',
+  'src/i18n/generated/fr.ts': 'the French translations themselves, written from the catalogue',
+  'src/i18n/generated/de.ts': 'the German translations themselves, written from the catalogue',
+  'src/i18n/generated/pt-BR.ts':
+    'the Brazilian Portuguese translations themselves, written from the catalogue',
+};
 
 const testOnly = /(\.test\.ts|(^|\/)testing\.ts)$/;
 
@@ -31,6 +31,22 @@ function sourcesUnder(path: string): string[] {
   return readdirSync(path)
     .flatMap((name) => sourcesUnder(join(path, name)))
     .filter((file) => file.endsWith('.ts') && !testOnly.test(file));
+}
+
+/** The sources under `root` the check reads, by their path from `base`: all but the text-free. */
+function checkedSources(root: string, base: string, textFree: Readonly<Record<string, string>>) {
+  return sourcesUnder(root)
+    .map((file) => relative(base, file))
+    .filter((file) => !(file in textFree));
+}
+
+/** The loose texts of every checked source under `root`, by file. */
+function looseTextsUnder(root: string, base: string, textFree: Readonly<Record<string, string>>) {
+  return Object.fromEntries(
+    checkedSources(root, base, textFree)
+      .map((file) => [file, looseTexts(file, readFileSync(join(base, file), 'utf8'))] as const)
+      .filter(([, found]) => found.length > 0),
+  );
 }
 
 describe('texts outside the catalogue', () => {
@@ -55,7 +71,32 @@ describe('texts outside the catalogue', () => {
     ]);
   });
 
-  it.each(convertedSources.flatMap(sourcesUnder))('%s has none', (file) => {
-    expect(looseTexts(file, readFileSync(file, 'utf8'))).toEqual([]);
+  it('are found in any new source under src, unless it is named text-free', () => {
+    const base = mkdtempSync(join(tmpdir(), 'kds-loose-'));
+    try {
+      mkdirSync(join(base, 'src/newScreen'), { recursive: true });
+      const screen = "const t = html`<h2>Wrapping</h2><p>${msg('Done')}</p>`;";
+      writeFileSync(join(base, 'src/newScreen/app-new-screen.ts'), screen);
+      writeFileSync(join(base, 'src/newScreen/words.ts'), screen);
+      writeFileSync(join(base, 'src/newScreen/app-new-screen.test.ts'), screen);
+      const textFree = { 'src/newScreen/words.ts': 'a fixture' };
+      expect(looseTextsUnder(join(base, 'src'), base, textFree)).toEqual({
+        'src/newScreen/app-new-screen.ts': [{ line: 1, text: 'Wrapping' }],
+      });
+    } finally {
+      rmSync(base, { recursive: true, force: true });
+    }
+  });
+
+  it('are in no source of the program', () => {
+    expect(looseTextsUnder('src', '.', textFreeSources)).toEqual({});
+  });
+
+  it('has a text-free list that names only sources there are, each with a reason', () => {
+    const sources = new Set(sourcesUnder('src'));
+    for (const [file, reason] of Object.entries(textFreeSources)) {
+      expect(sources.has(file), file).toBe(true);
+      expect(reason.trim(), file).not.toBe('');
+    }
   });
 });

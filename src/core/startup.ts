@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import type { AlertPort, LifecyclePort } from '../device/ports';
 import { readListAsFarAsItGoes, ticketIdsNamedIn } from './damagedJson';
 import { errorText } from './errors';
@@ -143,14 +144,14 @@ export async function startUp(deps: StartupDependencies): Promise<StartupOutcome
   try {
     await store.configure();
   } catch (error) {
-    await showAlert('Fatal error configuring storage: ' + errorText(error));
+    await showAlert(msg('Fatal error configuring storage: ') + errorText(error));
     return 'stopped';
   }
 
   try {
     await deps.initNativeBridge();
   } catch (error) {
-    await showAlert('Fatal error loading NativeWrapper: ' + errorText(error));
+    await showAlert(msg('Fatal error loading NativeWrapper: ') + errorText(error));
     return 'stopped';
   }
 
@@ -274,7 +275,7 @@ export async function startUp(deps: StartupDependencies): Promise<StartupOutcome
     deps.debugLog(`Could not restore the request queue: ${errorText(error)}`);
   }
 
-  if (firstFailure !== null) await showAlert('Fatal error loading KDS:' + firstFailure);
+  if (firstFailure !== null) await showAlert(msg('Fatal error loading KDS:') + firstFailure);
 
   deps.debugLog('bootstrap');
   await deps.laterTask?.();

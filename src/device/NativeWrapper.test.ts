@@ -139,9 +139,9 @@ describe('NativeWrapper local-network watchdog', () => {
     expect(watchdog.starts).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(watchdog.starts).toEqual([
-      { serviceType: '_tamsa-poskelvokds._tcp', message: localNetworkPermissionMessage },
+      { serviceType: '_tamsa-poskelvokds._tcp', message: localNetworkPermissionMessage() },
     ]);
-    expect(localNetworkPermissionMessage).toBe(
+    expect(localNetworkPermissionMessage()).toBe(
       'Tamsa KDS requires the Local Network permission to be turned on in order to communicate with the POS. Please go to iOS Settings -> Privacy -> Local Network and turn on permissions for KDS.',
     );
     expect(ports.console.lines).toEqual([

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { OneShotTimers } from '../core/OneShotTimers';
 import { DebugLogger } from '../core/DebugLogger';
 import { BonjourService } from './BonjourService';
@@ -34,8 +35,12 @@ export interface ServicesFeed {
 
 /** The watchdog is given the bare service type, without the trailing dot browsing uses. */
 export const watchdogServiceType = '_tamsa-poskelvokds._tcp';
-export const localNetworkPermissionMessage =
-  'Tamsa KDS requires the Local Network permission to be turned on in order to communicate with the POS. Please go to iOS Settings -> Privacy -> Local Network and turn on permissions for KDS.';
+/** Worded when the watchdog starts, in the language the station speaks by then. */
+export const localNetworkPermissionMessage = () =>
+  msg(
+    'Tamsa KDS requires the Local Network permission to be turned on in order to communicate with the POS. Please go to iOS Settings -> Privacy -> Local Network and turn on permissions for KDS.',
+    { desc: 'iOS alert; "Local Network" is the name of the iOS permission' },
+  );
 
 /** The program's one meeting point with the device it runs on. */
 export class NativeWrapper {
@@ -234,7 +239,7 @@ export class NativeWrapper {
     if (!watchdog) return;
     const console = this.ports.console;
     settle(
-      () => watchdog.start(watchdogServiceType, localNetworkPermissionMessage),
+      () => watchdog.start(watchdogServiceType, localNetworkPermissionMessage()),
       (result) => console.log(`iosLocalNetworkPermissionWatchdog ${describe(result)}`),
       (error) => console.error(`iosLocalNetworkPermissionWatchdog error ${describe(error)}`),
     );

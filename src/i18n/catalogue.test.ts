@@ -56,6 +56,16 @@ describe('the message catalogue', () => {
     for (const language of targetLocales) expect(ids(language)).toEqual(ids(targetLocales[0]));
   });
 
+  // The build writes <, > and & of a translation as entities, which a plain text (not an
+  // html`` one) then shows as "&gt;": such a translation says it another way ("→").
+  it.each(targetLocales)('%s shows no entity as text in a plain message', (language) => {
+    const module = readFileSync(join(generatedDir, `${language}.ts`), 'utf8');
+    const plain = [...module.matchAll(/^\s*'([^']+)': (?!html`)(.*)$/gm)];
+    expect(plain.length).toBeGreaterThan(0);
+    const shown = plain.filter(([, , text]) => /&(lt|gt|amp|quot|apos);/.test(text!));
+    expect(shown.map(([, id]) => id)).toEqual([]);
+  });
+
   describe('against the source', () => {
     let work = '';
     beforeAll(() => {

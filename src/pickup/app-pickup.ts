@@ -2,6 +2,7 @@ import { LitElement, html, nothing } from 'lit';
 import type { TemplateResult } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { repeat } from 'lit/directives/repeat.js';
+import { localized, msg } from '@lit/localize';
 import type { TicketTrackerObserver } from '../tracking/TicketTrackerObserver';
 import { PickupFollower, pickupColumns } from './pickupBoard';
 import type { PickupColumns, PickupEntry } from './pickupBoard';
@@ -16,6 +17,7 @@ const noColumns: PickupColumns = { preparing: [], ready: [] };
  * only reads: no control a customer could tap, but the sound notice a station must tap
  * once after a reload for the ready sound to play.
  */
+@localized()
 @customElement('app-pickup')
 export class AppPickup extends LitElement implements TicketTrackerObserver {
   static override styles = pickupStyles;
@@ -102,7 +104,16 @@ export class AppPickup extends LitElement implements TicketTrackerObserver {
             </div>`
       }
       <main class="columns">
-        ${this.column('preparing', 'Preparing', preparing)} ${this.column('ready', 'Ready', ready)}
+        ${this.column(
+          'preparing',
+          msg('Preparing', { desc: 'pickup screen: the orders being made' }),
+          preparing,
+        )}
+        ${this.column(
+          'ready',
+          msg('Ready', { id: 'pickupReady', desc: 'pickup screen: the orders to collect' }),
+          ready,
+        )}
       </main>`;
   }
 

@@ -60,7 +60,9 @@ export const pickupStyles = css`
     flex: 1 1 auto;
     min-height: 0;
     display: grid;
-    grid-template-columns: 2fr 3fr;
+    /* A column is never narrower than its heading's longest word ("Zubereitung"), which
+       would otherwise be broken in two (Ionic breaks long words on the whole page). */
+    grid-template-columns: minmax(min-content, 2fr) minmax(min-content, 3fr);
     gap: 24px;
     padding: 24px;
   }
@@ -85,6 +87,7 @@ export const pickupStyles = css`
     font-size: max(56px, 3.5rem);
     font-weight: 900;
     letter-spacing: 0.02em;
+    overflow-wrap: normal;
     border-bottom: 2px solid var(--pickup-line);
   }
   .ready h2 {

@@ -1,3 +1,5 @@
+import { msg, str } from '@lit/localize';
+import { formatNumber } from '../i18n/format';
 import {
   checkTimerLimits,
   timerErrorDurationMs,
@@ -41,7 +43,8 @@ export type AppearanceSwitch =
 
 /**
  * The switches in page order. Some setters save the settings themselves; the page saves
- * after the others, so each flip reaches storage exactly once.
+ * after the others, so each flip reaches storage exactly once. Labels are getters, so each
+ * reads in the language in use when the page draws.
  */
 export const appearanceSwitches: readonly {
   readonly key: AppearanceSwitch;
@@ -50,16 +53,60 @@ export const appearanceSwitches: readonly {
 }[] = [
   {
     key: 'changeHeaderColorWithTimer',
-    label: 'Change Header Color with Time Limits',
+    get label() {
+      return msg('Change Header Color with Time Limits');
+    },
     setterSaves: true,
   },
-  { key: 'hideTicketNumber', label: 'Hide Ticket Numbers', setterSaves: false },
-  { key: 'alwaysShowCustomer', label: 'Always Show Customer', setterSaves: false },
-  { key: 'showReceivedTime', label: 'Show Ticket Received Time', setterSaves: true },
-  { key: 'showPartySize', label: 'Show Party Size', setterSaves: true },
-  { key: 'doubleTapBump', label: 'Double-tap Ticket Header to Bump', setterSaves: true },
-  { key: 'highlightAllergens', label: 'Highlight Allergens', setterSaves: true },
-  { key: 'highContrastColors', label: 'High Contrast Colors', setterSaves: true },
+  {
+    key: 'hideTicketNumber',
+    get label() {
+      return msg('Hide Ticket Numbers');
+    },
+    setterSaves: false,
+  },
+  {
+    key: 'alwaysShowCustomer',
+    get label() {
+      return msg('Always Show Customer');
+    },
+    setterSaves: false,
+  },
+  {
+    key: 'showReceivedTime',
+    get label() {
+      return msg('Show Ticket Received Time');
+    },
+    setterSaves: true,
+  },
+  {
+    key: 'showPartySize',
+    get label() {
+      return msg('Show Party Size');
+    },
+    setterSaves: true,
+  },
+  {
+    key: 'doubleTapBump',
+    get label() {
+      return msg('Double-tap Ticket Header to Bump');
+    },
+    setterSaves: true,
+  },
+  {
+    key: 'highlightAllergens',
+    get label() {
+      return msg('Highlight Allergens');
+    },
+    setterSaves: true,
+  },
+  {
+    key: 'highContrastColors',
+    get label() {
+      return msg('High Contrast Colors');
+    },
+    setterSaves: true,
+  },
 ];
 
 export interface SliderRange {
@@ -128,11 +175,13 @@ export class AppearancePage {
 
   get formattedFontSize(): string {
     // The nudge keeps 1.15 from reading as 114 %.
-    return `: ${Math.floor(100 * this.fontSliderValue + 1e-9)}%`;
+    const percent = formatNumber(Math.floor(100 * this.fontSliderValue + 1e-9));
+    return msg(str`: ${percent}%`, { desc: 'shown after "Font Size"' });
   }
 
   get formattedTicketSize(): string {
-    return `: ${this.ticketSliderValue} pixels`;
+    const width = formatNumber(this.ticketSliderValue);
+    return msg(str`: ${width} pixels`, { desc: 'shown after "Ticket Width"' });
   }
 
   /** The slider moved: every text rescales at once. */
@@ -183,7 +232,7 @@ export class AppearancePage {
       red: this.settings.redMinutes,
     });
     if (check.kind === 'refused') {
-      this.showErrorToast(check.message, timerErrorTitle, timerErrorDurationMs);
+      this.showErrorToast(check.message, timerErrorTitle(), timerErrorDurationMs);
     } else if (check.kind === 'save') {
       this.settings.updateOrangeAndRedMinutes(check.orange, check.red);
     }

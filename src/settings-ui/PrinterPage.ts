@@ -14,6 +14,8 @@ export interface PrinterSettings {
 }
 
 export const askWhereToPrint = 'Ask where to print';
+/** The printer record that stands for "ask each time"; the page shows it in the language in use. */
+export const askWhereToPrintId = 0;
 
 export type PrinterKind = 'ticket' | 'product';
 
@@ -66,7 +68,7 @@ export class PrinterPage implements KdsSettingsObserver {
 
   refreshPrinters(): void {
     this.expeditorPrinters = [
-      Printer.fromJSON({ id: 0, name: askWhereToPrint }),
+      Printer.fromJSON({ id: askWhereToPrintId, name: askWhereToPrint }),
       ...this.settings.expeditorPrinters,
     ];
   }

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { soundLookup } from '../settings/sounds';
 
 /** The sound settings the page reads and writes (KdsSettings in the app). */
@@ -12,13 +13,31 @@ export interface SoundSettings {
 
 export const noSoundTitle = 'None';
 
-/**
- * "None", then the titles by their lower-case form, compared character by character (not
- * by locale: every tablet lists them alike).
- */
+/** Compares by the lower-case form, character by character (not by locale: every tablet lists them alike). */
+const byLowerCase = (a: string, b: string) => (a.toLowerCase() < b.toLowerCase() ? -1 : 1);
+
+/** "None", then the titles by their lower-case form. */
 export function soundTitles(lookup: ReadonlyMap<string, string>): string[] {
-  const titles = [...lookup.values()].sort((a, b) => (a.toLowerCase() < b.toLowerCase() ? -1 : 1));
-  return [noSoundTitle, ...titles];
+  return [noSoundTitle, ...[...lookup.values()].sort(byLowerCase)];
+}
+
+/** A choice of the drop-down: the title the page keeps, and the name it shows. */
+export interface SoundChoice {
+  readonly title: string;
+  readonly shown: string;
+}
+
+/**
+ * The drop-down's choices in the language in use: "None" first, then in the order of the
+ * names shown, so a list in German reads alphabetically in German. In English the order is
+ * the titles' own.
+ */
+export function soundChoices(titles: readonly string[]): SoundChoice[] {
+  const rest = titles
+    .filter((title) => title !== noSoundTitle)
+    .map((title) => ({ title, shown: shownSoundTitle(title) }))
+    .sort((a, b) => byLowerCase(a.shown, b.shown));
+  return [{ title: noSoundTitle, shown: shownSoundTitle(noSoundTitle) }, ...rest];
 }
 
 /** The sound page: which sound a new ticket and a rush play. */
@@ -62,5 +81,36 @@ export class SoundsPage {
       if (soundTitle === title) return fileName;
     }
     return null;
+  }
+}
+
+/**
+ * A sound's title as the drop-down shows it, in the language in use. The page keeps and
+ * compares the English titles; only the words on screen change.
+ */
+export function shownSoundTitle(title: string): string {
+  switch (title) {
+    case noSoundTitle:
+      return msg('None', { desc: 'no sound plays' });
+    case 'Chime 1':
+      return msg('Chime 1');
+    case 'Chime 2':
+      return msg('Chime 2');
+    case 'Chime 3':
+      return msg('Chime 3');
+    case 'Quiet Chime':
+      return msg('Quiet Chime');
+    case 'Ding':
+      return msg('Ding', { desc: 'a sound' });
+    case 'Printer':
+      return msg('Printer', { desc: 'a sound like a ticket printer' });
+    case 'Uh Oh!':
+      return msg('Uh Oh!', { desc: 'a sound' });
+    case 'Alert':
+      return msg('Alert', { desc: 'a sound' });
+    case 'Honk':
+      return msg('Honk', { desc: 'a sound like a horn' });
+    default:
+      return title;
   }
 }

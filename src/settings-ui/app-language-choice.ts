@@ -1,4 +1,4 @@
-import { LitElement, css, html, nothing } from 'lit';
+import { LitElement, html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { localized, msg } from '@lit/localize';
 import type { LanguageChoice } from './languageChoice';
@@ -11,16 +11,7 @@ type SelectEvent = CustomEvent<{ value?: unknown }>;
 @localized()
 @customElement('app-language-choice')
 export class AppLanguageChoice extends LitElement {
-  static override styles = [
-    settingsPageStyles,
-    css`
-      ion-select {
-        max-width: 440px;
-        font-size: 1.1rem;
-        --padding-start: 12px;
-      }
-    `,
-  ];
+  static override styles = settingsPageStyles;
 
   @property({ attribute: false }) choice: LanguageChoice | null = null;
 

@@ -1,5 +1,6 @@
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { localized, msg, str } from '@lit/localize';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineRange } from '@ionic/core/components/ion-range.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
@@ -31,7 +32,14 @@ const headerSwitches: readonly AppearanceSwitch[] = [
   'showPartySize',
 ];
 
+/** The coloured word of each timer line, in the language in use. */
+const timerWords = {
+  orange: () => msg('orange', { desc: 'the timer colour, drawn in orange' }),
+  red: () => msg('red', { desc: 'the timer colour, drawn in red' }),
+} as const;
+
 /** Timer limits, text and card sizes, and what the card headers show. */
+@localized()
 @customElement('app-settings-appearance')
 export class AppSettingsAppearance extends LitElement {
   static override styles = [
@@ -104,7 +112,7 @@ export class AppSettingsAppearance extends LitElement {
     const label = (key: AppearanceSwitch) =>
       appearanceSwitches.find((entry) => entry.key === key)?.label ?? key;
     return html`
-      <h2>Time Limits</h2>
+      <h2>${msg('Time Limits')}</h2>
       ${this.timerLine(
         'orange',
         KdsSettings.orangeColor,
@@ -123,31 +131,31 @@ export class AppSettingsAppearance extends LitElement {
       )}
       ${this.toggle('changeHeaderColorWithTimer', label('changeHeaderColorWithTimer'))}
 
-      <h2>Sizing</h2>
-      <div class="slider-label font-size">Font Size${page.formattedFontSize}</div>
+      <h2>${msg('Sizing')}</h2>
+      <div class="slider-label font-size">${msg('Font Size')}${page.formattedFontSize}</div>
       ${this.slider('font', fontSlider, page.fontSliderValue, (v) => page.moveFontSlider(v))}
-      <div class="slider-label ticket-width">Ticket Width${page.formattedTicketSize}</div>
+      <div class="slider-label ticket-width">${msg('Ticket Width')}${page.formattedTicketSize}</div>
       ${this.slider('ticket', ticketSlider, page.ticketSliderValue, (v) => page.moveTicketSlider(v))}
 
-      <h2>Ticket Headers</h2>
+      <h2>${msg('Ticket Headers')}</h2>
       ${headerSwitches.map((key) => this.toggle(key, label(key)))}
       ${this.toggle('doubleTapBump', label('doubleTapBump'))}
       <p class="note">
-        Hides Bump button. Tickets are bumped by double tapping their <b>header</b>.
+        ${msg(html`Hides Bump button. Tickets are bumped by double tapping their <b>header</b>.`)}
       </p>
 
       <app-language-choice .choice=${page.language}></app-language-choice>
 
-      <h2>Allergens</h2>
+      <h2>${msg('Allergens')}</h2>
       ${this.toggle('highlightAllergens', label('highlightAllergens'))}
-      <label class="words-label" for="allergen-words">Allergen Words</label>
+      <label class="words-label" for="allergen-words">${msg('Allergen Words')}</label>
       <ion-textarea
         id="allergen-words"
         class="allergen-words"
         fill="outline"
         auto-grow
         rows="2"
-        aria-label="Allergen Words"
+        aria-label=${msg('Allergen Words')}
         .value=${page.allergenWordsValue}
         @ionChange=${(event: ValueEvent) => {
           page.changeAllergenWords(event.detail.value as string | null | undefined);
@@ -155,14 +163,18 @@ export class AppSettingsAppearance extends LitElement {
         }}
       ></ion-textarea>
       <p class="note">
-        A modifier or a note with one of these words (commas between them) is drawn in red, and its
-        ticket is marked <b>ALLERGY</b>.
+        ${msg(
+          html`A modifier or a note with one of these words (commas between them) is drawn in red,
+            and its ticket is marked <b>ALLERGY</b>.`,
+        )}
       </p>
 
-      <h2>Colors</h2>
+      <h2>${msg('Colors', { desc: 'settings heading over the high-contrast switch' })}</h2>
       ${this.toggle('highContrastColors', label('highContrastColors'))}
       <p class="note">
-        Every text and button reads at 4.5 : 1 or more, and the page can be zoomed with two fingers.
+        ${msg(
+          'Every text and button reads at 4.5 : 1 or more, and the page can be zoomed with two fingers.',
+        )}
       </p>
     `;
   }
@@ -179,31 +191,34 @@ export class AppSettingsAppearance extends LitElement {
     const shown = this.page?.switches.highContrastColors
       ? readableTimerColor(color, darkScheme() ? pageGrounds.dark : pageGrounds.light)
       : color;
+    const wordText = timerWords[word]();
+    const coloured = html`<span class="timer-word" style=${posStyleMap({ color: shown })}
+      >${wordText}</span
+    >`;
+    const field = html`<ion-input
+      type="number"
+      inputmode="decimal"
+      fill="outline"
+      aria-label=${msg(str`${wordText} minutes`, { desc: 'name of a timer limit field' })}
+      min=${String(min)}
+      max=${max === null ? '' : String(max)}
+      .value=${text}
+      @ionInput=${(event: ValueEvent) => {
+        type(event.detail.value as string | null | undefined);
+        this.requestUpdate();
+      }}
+    ></ion-input>`;
     return html`<div class="timer-line ${word}">
-      Ticket timer displays in
-      <span class="timer-word" style=${posStyleMap({ color: shown })}>${word}</span>
-      after
-      <ion-input
-        type="number"
-        inputmode="decimal"
-        fill="outline"
-        aria-label="${word} minutes"
-        min=${String(min)}
-        max=${max === null ? '' : String(max)}
-        .value=${text}
-        @ionInput=${(event: ValueEvent) => {
-          type(event.detail.value as string | null | undefined);
-          this.requestUpdate();
-        }}
-      ></ion-input>
-      minutes
+      ${msg(html`Ticket timer displays in ${coloured} after ${field} minutes`, {
+        desc: 'a timer limit line: the coloured word, then the minutes field',
+      })}
     </div>`;
   }
 
   private slider(name: string, range: SliderRange, value: number, move: (value: number) => void) {
     return html`<ion-range
       class=${name}
-      aria-label=${name === 'font' ? 'Font Size' : 'Ticket Width'}
+      aria-label=${name === 'font' ? msg('Font Size') : msg('Ticket Width')}
       min=${range.min}
       max=${range.max}
       step=${range.step}

@@ -1,8 +1,11 @@
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { localized, msg } from '@lit/localize';
 import { repeat } from 'lit/directives/repeat.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { ModelFollower } from '../core/ModelFollower';
+import type { Printer } from '../model/catalogue/Printer';
+import { askWhereToPrintId } from './PrinterPage';
 import type { PrinterKind, PrinterPage } from './PrinterPage';
 import { anchoredChoices, selectInterface } from './selectPopover';
 import { settingsPageStyles } from './settingsStyles';
@@ -11,18 +14,32 @@ defineToggle();
 
 type ControlEvent = CustomEvent<{ value?: unknown; checked?: boolean }>;
 
+/** Getters, so each reads in the language in use when the page draws. */
 const printerTexts: Readonly<Record<PrinterKind, { heading: string; label: string }>> = {
   ticket: {
-    heading: 'Ticket Printer',
-    label: 'Send ticket to this printer when "Print" is pressed',
+    get heading() {
+      return msg('Ticket Printer');
+    },
+    get label() {
+      return msg('Send ticket to this printer when "Print" is pressed');
+    },
   },
   product: {
-    heading: 'Product Printer',
-    label: 'Send product to this printer when product->"Print" is pressed',
+    get heading() {
+      return msg('Product Printer');
+    },
+    get label() {
+      return msg('Send product to this printer when product->"Print" is pressed');
+    },
   },
 };
 
+/** A printer's name in the drop-down: the POS's own, or ours for "ask each time". */
+const shownPrinterName = (printer: Printer) =>
+  printer.id === askWhereToPrintId ? msg('Ask where to print') : printer.name;
+
 /** The expeditor's printers and the Food Runner filter; empty on any other station. */
+@localized()
 @customElement('app-settings-printers')
 export class AppSettingsPrinters extends LitElement {
   static override styles = [
@@ -83,12 +100,13 @@ export class AppSettingsPrinters extends LitElement {
             page.setFoodRunnerFilterEnabled(event.detail.checked === true);
             this.requestUpdate();
           }}
-          >Enable Food Runner filter</ion-toggle
+          >${msg('Enable Food Runner filter')}</ion-toggle
         >
       </div>
       <p class="note">
-        Adds the "Food Runner" filter as an option. When selected, only tickets that have been
-        bumped on all KDSes will be shown.
+        ${msg(
+          'Adds the "Food Runner" filter as an option. When selected, only tickets that have been bumped on all KDSes will be shown.',
+        )}
       </p>
     `;
   }
@@ -128,7 +146,9 @@ export class AppSettingsPrinters extends LitElement {
             page.expeditorPrinters,
             (printer) => printer.id,
             (printer) =>
-              html`<ion-select-option .value=${printer.id}>${printer.name}</ion-select-option>`,
+              html`<ion-select-option .value=${printer.id}
+                >${shownPrinterName(printer)}</ion-select-option
+              >`,
           )}
         </ion-select>
       </div>

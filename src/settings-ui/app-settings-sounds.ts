@@ -1,24 +1,18 @@
-import { LitElement, css, html, nothing } from 'lit';
+import { LitElement, html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { localized, msg } from '@lit/localize';
 import { anchoredChoices, selectInterface } from './selectPopover';
 import { settingsPageStyles } from './settingsStyles';
+import { soundChoices } from './SoundsPage';
 import type { SoundsPage } from './SoundsPage';
 
 type SelectEvent = CustomEvent<{ value?: unknown }>;
 
 /** Which sound a new ticket and a rush play; a choice plays once so the cook hears it. */
+@localized()
 @customElement('app-settings-sounds')
 export class AppSettingsSounds extends LitElement {
-  static override styles = [
-    settingsPageStyles,
-    css`
-      ion-select {
-        max-width: 440px;
-        font-size: 1.1rem;
-        --padding-start: 12px;
-      }
-    `,
-  ];
+  static override styles = settingsPageStyles;
 
   @property({ attribute: false }) page: SoundsPage | null = null;
 
@@ -26,12 +20,12 @@ export class AppSettingsSounds extends LitElement {
     const page = this.page;
     if (!page) return nothing;
     return html`
-      <h2>Alert Sound</h2>
-      ${this.choice('alert', 'Plays when new ticket received', page.soundName, (title) =>
+      <h2>${msg('Alert Sound')}</h2>
+      ${this.choice('alert', msg('Plays when new ticket received'), page.soundName, (title) =>
         page.chooseNewTicketSound(title),
       )}
-      <h2>Rush Sound</h2>
-      ${this.choice('rush', 'Plays when ticket is rushed', page.rushSoundName, (title) =>
+      <h2>${msg('Rush Sound')}</h2>
+      ${this.choice('rush', msg('Plays when ticket is rushed'), page.rushSoundName, (title) =>
         page.chooseRushSound(title),
       )}
     `;
@@ -51,8 +45,8 @@ export class AppSettingsSounds extends LitElement {
         this.requestUpdate();
       }}
     >
-      ${this.page?.soundTitles.map(
-        (title) => html`<ion-select-option .value=${title}>${title}</ion-select-option>`,
+      ${soundChoices(this.page?.soundTitles ?? []).map(
+        ({ title, shown }) => html`<ion-select-option .value=${title}>${shown}</ion-select-option>`,
       )}
     </ion-select>`;
   }

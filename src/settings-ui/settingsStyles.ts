@@ -2,7 +2,7 @@ import { css } from 'lit';
 
 /**
  * The look every settings page shares: its colours (light and dark), headings, rows of
- * switches and the notes under them. Ionic's controls read the --ion-* colours from here.
+ * switches, drop-downs and the notes under them. Ionic's controls read the --ion-* colours from here.
  */
 export const settingsPageStyles = css`
   :host {
@@ -54,6 +54,13 @@ export const settingsPageStyles = css`
     width: 100%;
     height: 48px;
     font-size: 1.1rem;
+  }
+  /* A page's drop-down: a finger's width of text, never the whole page across. A page may
+     widen it for longer choices (the printers' names). */
+  ion-select {
+    max-width: 440px;
+    font-size: 1.1rem;
+    --padding-start: 12px;
   }
   .note {
     margin: 0.3rem 0 0.6rem;

@@ -1,3 +1,5 @@
+import { msg } from '@lit/localize';
+
 /**
  * What a typed timer limit counts as. An empty field is 0, and so is anything that is not
  * a finite number (a lone "e" or "-", a pasted word, an overflow): such a value would slip
@@ -9,14 +11,19 @@ export function timerFieldMinutes(text: string | number | null | undefined): num
   return Number.isFinite(minutes) ? minutes : 0;
 }
 
-export const timerErrorTitle = 'Timer Error';
+export const timerErrorTitle = () => msg('Timer Error');
 /** Long enough to read while walking back from the line. */
 export const timerErrorDurationMs = 30_000;
 
+/** Getters, so a refusal is worded in the language in use when it is shown. */
 export const timerErrors = {
-  orange: 'Timer settings not saved - orange timer must be greater than 0 minutes',
-  red: 'Timer settings not saved - red timer must be greater than orange timer',
-} as const;
+  get orange() {
+    return msg('Timer settings not saved - orange timer must be greater than 0 minutes');
+  },
+  get red() {
+    return msg('Timer settings not saved - red timer must be greater than orange timer');
+  },
+};
 
 export type TimerLimitsCheck =
   | { readonly kind: 'refused'; readonly message: string }

@@ -1,9 +1,12 @@
+import { msg, str } from '@lit/localize';
 import type { QueueRefusal } from '../pos/RequestQueue';
 import type { Ticket } from '../model/Ticket';
 
-export const bumpRefusalTitles: Readonly<Record<string, string>> = {
-  'kds/bump': 'Bump not accepted',
-  'kds/unbump': 'Unbump not accepted',
+/** The toast's title for each refused path, worded in the language in use when it shows. */
+export const bumpRefusalTitles: Readonly<Record<string, () => string>> = {
+  'kds/bump': () => msg('Bump not accepted', { desc: 'toast title: the POS refused a bump' }),
+  'kds/unbump': () =>
+    msg('Unbump not accepted', { desc: 'toast title: the POS refused an unbump' }),
 };
 
 export interface RefusalNotice {
@@ -20,11 +23,17 @@ export function bumpRefusalNotice(
   refusal: QueueRefusal,
   ticketById: (id: string) => Ticket | null,
 ): RefusalNotice | null {
-  const title = bumpRefusalTitles[refusal.path];
+  const title = bumpRefusalTitles[refusal.path]?.();
   if (title === undefined) return null;
   const id = refusal.ticketId;
   const ticket = id === null ? null : ticketById(id);
-  const name = ticket ? `Ticket #${ticket.ticketNumber}` : `Ticket ${id ?? ''}`.trim();
+  const number = ticket?.ticketNumber;
+  const name = ticket
+    ? msg(str`Ticket #${number}`, { desc: 'a ticket named by the number on its card' })
+    : id === null
+      ? msg('Ticket', { desc: 'a ticket whose number is not known' })
+      : msg(str`Ticket ${id}`, { desc: 'a ticket named by its id, its number not known' });
+  // The POS's own words follow as it wrote them.
   const message = refusal.errorText ? `${name}: ${refusal.errorText}` : name;
   return { title, message };
 }
