@@ -71,8 +71,6 @@ export interface SortOrderWrites {
 export class SortOrderParts {
   private readonly ranks = new Map<string, number>();
   private readonly partOfId = new Map<string, number>();
-  /** The ids of each part, in the order they were ranked (a part is written in that order). */
-  private readonly idsByPart = new Map<number, Set<string>>();
   /** The parts the stored index lists. */
   private readonly listed = new Set<number>();
   /** Until the first write, the order may be stored whole only: that write writes every part. */
@@ -87,10 +85,7 @@ export class SortOrderParts {
     entries: readonly [string, number][],
     from: StoredSortOrderParts | null,
   ): [string, number][] {
-    for (const [id, rank] of entries) {
-      if (!this.ranks.has(id)) this.membersOf(this.partOf(id)).add(id);
-      this.ranks.set(id, rank);
-    }
+    for (const [id, rank] of entries) this.ranks.set(id, rank);
     if (from === null) {
       // Gone once the parts hold the order (removing a key never written costs nothing).
       this.wholeToGo = true;
@@ -110,19 +105,15 @@ export class SortOrderParts {
     for (const id of this.ranks.keys()) {
       if (positions.has(id)) continue;
       this.ranks.delete(id);
-      const part = this.partOf(id);
-      changed.add(part);
-      this.idsByPart.get(part)?.delete(id);
+      changed.add(this.partOf(id));
       this.partOfId.delete(id);
     }
     for (const [id, rank] of this.ranksFor(positions)) {
       if (this.ranks.get(id) === rank) continue;
-      const part = this.partOf(id);
-      if (!this.ranks.has(id)) this.membersOf(part).add(id);
       this.ranks.set(id, rank);
-      changed.add(part);
+      changed.add(this.partOf(id));
     }
-    if (!this.split) for (const part of this.idsByPart.keys()) changed.add(part);
+    if (!this.split) for (const id of this.ranks.keys()) changed.add(this.partOf(id));
     this.writeParts(changed, store);
     this.split = true;
     if (this.wholeToGo) {
@@ -133,17 +124,28 @@ export class SortOrderParts {
 
   /** Ranks to set: the kept ones that stay in order, new ones between; all afresh if need be. */
   private ranksFor(positions: ReadonlyMap<string, number>): Map<string, number> {
-    const ordered = inPositionOrder(positions);
+    const ordered = [...positions].sort((a, b) => a[1] - b[1]);
     // Tied positions (an older run's damage) can only be kept as they are.
-    const kept = ordered === null ? null : ranksToSet(ordered, this.ranks);
+    const tied = ordered.some((entry, i) => i > 0 && entry[1] === ordered[i - 1]![1]);
+    const kept = tied
+      ? null
+      : ranksToSet(
+          ordered.map(([id]) => id),
+          this.ranks,
+        );
     return kept ?? new Map(positions);
   }
 
   private writeParts(changed: ReadonlySet<number>, store: SortOrderWrites): void {
+    if (changed.size === 0) return;
+    const byPart = new Map<number, Record<string, number>>();
+    for (const part of changed) byPart.set(part, {});
+    for (const [id, rank] of this.ranks) {
+      const members = byPart.get(this.partOf(id));
+      if (members) members[id] = rank;
+    }
     let listChanged = false;
-    for (const part of changed) {
-      const members: Record<string, number> = {};
-      for (const id of this.idsByPart.get(part) ?? []) members[id] = this.ranks.get(id)!;
+    for (const [part, members] of byPart) {
       // An emptied part is written empty, not removed: the index then stays as it is.
       if (!this.listed.has(part)) {
         if (Object.keys(members).length === 0) continue;
@@ -157,15 +159,6 @@ export class SortOrderParts {
     }
   }
 
-  private membersOf(part: number): Set<string> {
-    let members = this.idsByPart.get(part);
-    if (members === undefined) {
-      members = new Set();
-      this.idsByPart.set(part, members);
-    }
-    return members;
-  }
-
   private partOf(id: string): number {
     let part = this.partOfId.get(id);
     if (part === undefined) {
@@ -174,25 +167,4 @@ export class SortOrderParts {
     }
     return part;
   }
-}
-
-/**
- * The ids in position order; null when two share a position. The board's positions are
- * 0 to n − 1, each once: those are placed without a sort.
- */
-function inPositionOrder(positions: ReadonlyMap<string, number>): string[] | null {
-  const placed: string[] = new Array<string>(positions.size);
-  let dense = true;
-  for (const [id, position] of positions) {
-    if (!Number.isInteger(position) || position < 0 || position >= placed.length) {
-      dense = false;
-      break;
-    }
-    if (placed[position] !== undefined) return null;
-    placed[position] = id;
-  }
-  if (dense) return placed;
-  const ordered = [...positions].sort((a, b) => a[1] - b[1]);
-  if (ordered.some((entry, i) => i > 0 && entry[1] === ordered[i - 1]![1])) return null;
-  return ordered.map(([id]) => id);
 }

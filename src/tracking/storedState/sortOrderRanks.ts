@@ -72,23 +72,10 @@ function ranksBetween(below: number, above: number, count: number): number[] | n
 
 /**
  * The indexes of a longest strictly rising run of the defined values (not necessarily
- * adjacent): all of them when they rise already (every update but a drop), else found by
- * patience sorting.
+ * adjacent), found by patience sorting. A board whose kept ranks are all in order (every
+ * update but a drop) keeps them all.
  */
 function longestRisingRun(values: readonly (number | undefined)[]): Set<number> {
-  const all = new Set<number>();
-  let last = Number.NEGATIVE_INFINITY;
-  for (let i = 0; i < values.length; i++) {
-    const value = values[i];
-    if (value === undefined) continue;
-    if (!(value > last)) return patienceRun(values);
-    all.add(i);
-    last = value;
-  }
-  return all;
-}
-
-function patienceRun(values: readonly (number | undefined)[]): Set<number> {
   /** `tails[k]`: the index ending the best rising run of length k + 1 found so far. */
   const tails: number[] = [];
   const before = new Map<number, number>();
