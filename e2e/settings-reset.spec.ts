@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { inventory, openPadFromMore, pinPad, rightPin, typePin } from './support/inventoryPages';
 import { cards, openSettings, openStation, settingsDialog } from './support/settingsApp';
 import { sim } from './support/simControl';
-import { readStore, storedOrderKeys } from './support/storedState';
+import { readStore } from './support/storedState';
 import { holdDown, tap } from './support/tap';
 
 const fry = 2;
@@ -20,7 +20,13 @@ async function holdForDebugWindow(page: Page) {
 }
 
 const connectionKeys = ['base_url', 'posRegisterId', 'posRegisterName', 'bonjourName'] as const;
-const keptKeys = ['bump_histories', 'machine_id', 'last_reset_id', 'request_queue'] as const;
+const keptKeys = [
+  'bump_histories',
+  'ticket_sort_order',
+  'machine_id',
+  'last_reset_id',
+  'request_queue',
+] as const;
 
 test.beforeEach(async () => {
   // Two tickets for the fry station: #1 (T1001) and #2 (T1002).
@@ -47,10 +53,6 @@ test('a reset forgets the POS, the tickets and the station, and keeps the rest',
     .poll(async () => (await readStore(page, ['bump_histories'])).bump_histories)
     .toContain('T1001');
   const before = await readStore(page, keptKeys);
-  // The board order, kept in parts: the index and the parts it lists.
-  const orderKeys = await storedOrderKeys(page);
-  const orderBefore = await readStore(page, orderKeys);
-  expect(Object.values(orderBefore).filter((text) => text !== null).length).toBeGreaterThan(1);
 
   const dialog = await openSettings(page);
   await tap(dialog.locator('button.reset'));
@@ -94,7 +96,6 @@ test('a reset forgets the POS, the tickets and the station, and keeps the rest',
     alwaysShowCustomer: true,
   });
   expect(await readStore(page, keptKeys)).toEqual(before);
-  expect(await readStore(page, orderKeys)).toEqual(orderBefore);
 
   // Set up again: the bump that waited reaches the POS.
   await sim.clearFaults();

@@ -26,7 +26,6 @@ import { liveServices, loadScreens, loadSetupScreen } from './services';
 import { reportBumpRefusals } from './tracking/bumpRefusals';
 import { storedTicketStateChecks } from './tracking/storedState/StationTicketState';
 import { TicketTracker } from './tracking/TicketTracker';
-import { readSortOrderParts, sortOrderPartKeys } from './tracking/storedState/sortOrderParts';
 
 const services = liveServices();
 
@@ -38,7 +37,6 @@ const keys: StartupKeys = {
   ticketDates: TicketTracker.ticketDatesPersistentStoreKey,
   bumpHistories: TicketTracker.bumpHistoryPersistentStoreKey,
   ticketSortOrder: TicketTracker.ticketSortOrderStoreKey,
-  ticketSortOrderParts: sortOrderPartKeys.index,
   baseUrl: PosClient.baseURLKey,
   posRegisterId: PosClient.posRegisterIdKey,
   posRegisterName: PosClient.posRegisterNameKey,
@@ -89,7 +87,6 @@ void startUp({
       histories,
     );
   },
-  readSortOrderParts,
   laterTask: () => services.moments.laterTask(),
   restoreOpenTickets: (stored) => services.tracker.drawStoredTickets(stored),
   restoreRequestQueue: (stored, damage) => RequestQueue.Instance.restore(stored, damage),

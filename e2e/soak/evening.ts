@@ -4,7 +4,7 @@
 // speed-of-service records.
 import type { CDPSession, Page } from '@playwright/test';
 import { trackerStoreKeys } from '../../src/tracking/storeKeys';
-import { readStore, storedBoardOrder, storedSizes } from '../support/storedState';
+import { readStore, storedSizes } from '../support/storedState';
 
 export const serviceKeyPrefix = 'kds_service_';
 const serviceDayPrefix = 'kds_service_times_';
@@ -27,10 +27,10 @@ export async function storedTickets(page: Page): Promise<StoredTickets> {
     keys.bumpPersistentStoreKey,
     keys.ticketDatesPersistentStoreKey,
     keys.bumpHistoryPersistentStoreKey,
+    keys.ticketSortOrderStoreKey,
   ]);
-  const placed = await storedBoardOrder(page);
   const [now, entries] = await page.evaluate(
-    ({ bumped, timers, histories, placed }) => {
+    ({ bumped, timers, histories, sortOrder }) => {
       const parse = (text: string | null): unknown => (text === null ? null : JSON.parse(text));
       const newest = new Map<string, number | null>();
       const note = (id: string, at: number | null) => {
@@ -38,7 +38,7 @@ export async function storedTickets(page: Page): Promise<StoredTickets> {
         newest.set(id, at === null ? before : Math.max(before ?? at, at));
       };
       for (const id of (parse(bumped) as string[] | null) ?? []) note(String(id), null);
-      for (const id of placed) note(id, null);
+      for (const id of Object.keys((parse(sortOrder) as object | null) ?? {})) note(id, null);
       // A timer's start is stored as local "YYYY-MM-DD HH:mm:ss.SSS".
       const starts = (parse(timers) as Record<string, string> | null) ?? {};
       for (const [id, text] of Object.entries(starts))
@@ -57,7 +57,7 @@ export async function storedTickets(page: Page): Promise<StoredTickets> {
       bumped: stored[keys.bumpPersistentStoreKey],
       timers: stored[keys.ticketDatesPersistentStoreKey],
       histories: stored[keys.bumpHistoryPersistentStoreKey],
-      placed,
+      sortOrder: stored[keys.ticketSortOrderStoreKey],
     },
   );
   return { now, newest: new Map(entries) };

@@ -7,11 +7,6 @@
 //   const { request_queue } = await readStore(page, ['request_queue']);
 import type { Page } from '@playwright/test';
 import { storeDatabase } from '../../src/device/adapters/storeDatabase';
-import {
-  listedParts,
-  sortOrderPartKey,
-  sortOrderPartKeys,
-} from '../../src/tracking/storedState/sortOrderParts';
 
 export type StoredValues = Record<string, string | null>;
 
@@ -47,34 +42,6 @@ export function readStore<K extends string>(
 export async function readStoredObject<T = unknown>(page: Page, key: string): Promise<T | null> {
   const text = (await readStore(page, [key]))[key] ?? null;
   return text === null ? null : (JSON.parse(text) as T);
-}
-
-/** The store keys that hold the board order: the list of its parts and the parts it lists. */
-export async function storedOrderKeys(page: Page): Promise<string[]> {
-  const index = await readStoredObject(page, sortOrderPartKeys.index);
-  return [sortOrderPartKeys.index, ...listedParts(index).map(sortOrderPartKey)];
-}
-
-/**
- * The board order as a restarted station reads it: ticket ids, first to last (from its
- * parts; from the one key of an older run when none were written).
- */
-export async function storedBoardOrder(page: Page): Promise<string[]> {
-  const keys = await storedOrderKeys(page);
-  const texts: Record<string, string | null> = await readStore(page, [
-    ...keys,
-    sortOrderPartKeys.whole,
-  ]);
-  const parts = keys.slice(1).map((key) => texts[key]);
-  const members =
-    texts[sortOrderPartKeys.index] === null ? [texts[sortOrderPartKeys.whole]] : parts;
-  const ranks: Record<string, number> = Object.assign(
-    {},
-    ...members.map((text) => (text ? (JSON.parse(text) as object) : {})),
-  );
-  return Object.entries(ranks)
-    .sort((a, b) => a[1] - b[1])
-    .map(([id]) => id);
 }
 
 /**

@@ -1,20 +1,12 @@
 // One action writes each stored map at most once: the board re-stores the position of every
-// ticket after a bumped one, and a first answer brings every open ticket. The board order is
-// stored in parts, and only the parts of tickets whose place among the others changed.
+// ticket after a bumped one, and a first answer brings every open ticket.
 import { TestMoments } from '../core/testing/moments';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValue } from '../device/fakes';
 import { AllDayFilter } from '../settings/filters/AllDayFilter';
 import { trackerStoreKeys as keys } from '../tracking/storeKeys';
 import { answer, FakeEnvironment } from '../tracking/testing/fakeEnvironment';
-import {
-  startTracker,
-  storedOrderIds,
-  storeSettled,
-  ticketJSON,
-} from '../tracking/testing/trackerHarness';
-import { sortOrderPartCount, sortOrderPartKeys } from '../tracking/storedState/sortOrderParts';
-import { stablePart } from '../core/stablePart';
+import { startTracker, storeSettled, ticketJSON } from '../tracking/testing/trackerHarness';
 import type { TicketTracker } from '../tracking/TicketTracker';
 import { TicketTracker as Tracker } from '../tracking/TicketTracker';
 import { storeDroppedTicketOrder } from './drag/sortTicket';
@@ -61,34 +53,22 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** The keys written, a part of the board order named as such. */
-const written = (keys: readonly string[]) =>
-  keys.map((key) => (key.startsWith(`${sortOrderPartKeys.index}.`) ? 'order part' : key)).sort();
-
-const partsOf = (someIds: readonly string[]) =>
-  new Set(someIds.map((id) => stablePart(id, sortOrderPartCount))).size;
-
 describe('stored maps at 150 tickets', () => {
   it.each([
-    [
-      'the first answer',
-      [
-        keys.ticketDatesPersistentStoreKey,
-        sortOrderPartKeys.index,
-        ...Array<string>(partsOf(ids)).fill('order part'),
-      ],
-      0,
-    ],
+    ['the first answer', [keys.ticketDatesPersistentStoreKey, keys.ticketSortOrderStoreKey], 0],
     [
       'a bump of the first ticket',
-      [keys.bumpHistoryPersistentStoreKey, keys.bumpPersistentStoreKey, 'order part'],
+      [
+        keys.bumpHistoryPersistentStoreKey,
+        keys.bumpPersistentStoreKey,
+        keys.ticketSortOrderStoreKey,
+      ],
       1,
     ],
-    // The other tickets keep their order among themselves: only the dropped one's rank moves.
-    ['a drop of the last card first', ['order part'], 2],
+    ['a drop of the last card first', [keys.ticketSortOrderStoreKey], 2],
   ])(
-    '%s writes each changed map once, the board order only where it changed',
-    async (_n, expectedWrites, step) => {
+    '%s writes each changed map once, with the values of one write per change',
+    async (_n, written, step) => {
       const store = new CountingStore();
       const h = startTracker(store);
       const shown = boardOver(h.tracker);
@@ -115,15 +95,17 @@ describe('stored maps at 150 tickets', () => {
       await steps[step]!();
       await storeSettled();
 
-      expect(written(store.writes)).toEqual(written(expectedWrites));
+      expect(store.writes.sort()).toEqual([...written].sort());
+      const order = JSON.parse(store.values.get(keys.ticketSortOrderStoreKey)!) as Record<
+        string,
+        number
+      >;
       const expected =
         step === 2 ? [ids.at(-1)!, ...ids.slice(1, -1)] : step === 1 ? ids.slice(1) : ids;
       if (step < 2) expect(shown()).toEqual(expected);
-      expect(storedOrderIds(store)).toEqual(expected);
-      // A restarted station holds the same positions.
-      const positions = [...startTracker(store).tracker.ticketSortOrderMap];
-      expect(positions).toEqual(expect.arrayContaining(expected.map((id, index) => [id, index])));
-      expect(positions).toHaveLength(expected.length);
+      expect(Object.entries(order).sort((a, b) => a[1] - b[1])).toEqual(
+        expected.map((id, index) => [id, index]),
+      );
       expect(
         Object.keys(JSON.parse(store.values.get(keys.ticketDatesPersistentStoreKey)!) as object),
       ).toEqual(ids);
@@ -164,16 +146,17 @@ describe('a bump whose frame is still to come', () => {
       store.writes.length = 0;
       while (moments.frames.length > 0) moments.showFrame();
       await storeSettled();
-      expect(written(store.writes)).toEqual(
-        written([
-          keys.bumpHistoryPersistentStoreKey,
-          ...Array<string>(partsOf(bumped)).fill('order part'),
-        ]),
+      expect(store.writes.sort()).toEqual(
+        [keys.bumpHistoryPersistentStoreKey, keys.ticketSortOrderStoreKey].sort(),
       );
       expect(env.queue.sent.map((entry) => entry.ticketId)).toEqual(bumped);
       const stored = (key: string) => JSON.parse(store.values.get(key)!) as Record<string, unknown>;
       expect(Object.keys(stored(keys.bumpHistoryPersistentStoreKey))).toEqual(bumped);
-      expect(storedOrderIds(store)).toEqual(ids.slice(bumps));
+      expect(
+        Object.entries(stored(keys.ticketSortOrderStoreKey)).sort(
+          (a, b) => (a[1] as number) - (b[1] as number),
+        ),
+      ).toEqual(ids.slice(bumps).map((id, index) => [id, index]));
     },
   );
 });

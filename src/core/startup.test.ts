@@ -451,28 +451,6 @@ describe('start-up', () => {
       expect(sound.store.values.has('kds_settings.damaged')).toBe(false);
     });
 
-    it('a damaged part of the board order is read, kept aside and told as the order is', async () => {
-      const f = fixture();
-      fillStore(f.store);
-      f.deps.keys = { ...keys, ticketSortOrderParts: 'order_parts' };
-      f.deps.readSortOrderParts = async (whole, read) => {
-        const parts = (await read('order_parts', 'ticketSortOrderParts')) as number[];
-        const members = [];
-        for (const part of parts)
-          members.push(await read(`order_parts.${part}`, 'ticketSortOrder'));
-        return { whole, members };
-      };
-      f.store.values.set('order_parts', '[1,2]');
-      f.store.values.set('order_parts.1', '{"t2":3}');
-      f.store.values.set('order_parts.2', '{"t1":');
-      await startUp(f.deps);
-      expect(f.alerts).toHaveLength(1);
-      expect(f.store.values.get('order_parts.2.damaged')).toBe('{"t1":');
-      const expectedTracker: unknown[] = [...storedTracker];
-      expectedTracker[4] = { whole: { t1: 0, t2: 1 }, members: [{ t2: 3 }, null] };
-      expect(f.built.tracker).toEqual(expectedTracker);
-    });
-
     it.each(connectionReads)('under %s leaves that connection value null', async (key) => {
       const f = fixture();
       fillStore(f.store);

@@ -29,8 +29,6 @@ export interface StartupKeys {
   ticketDates: string;
   bumpHistories: string;
   ticketSortOrder: string;
-  /** The list of the parts the board order is kept in; absent in older stations. */
-  ticketSortOrderParts?: string;
   baseUrl: string;
   posRegisterId: string;
   posRegisterName: string;
@@ -49,7 +47,6 @@ const storedKinds: Partial<Record<keyof StartupKeys, StoredKind>> = {
   ticketDates: 'object',
   bumpHistories: 'object',
   ticketSortOrder: 'object',
-  ticketSortOrderParts: 'list',
   requestQueue: 'list',
   openTickets: 'object',
 };
@@ -93,14 +90,6 @@ export interface StartupDependencies {
     ticketSortOrder: unknown,
     bumpHistories: unknown,
   ): void;
-  /**
-   * The board order kept in parts, read through `read` (a key, read and checked as the
-   * named one is), or `whole`, the order an older run kept whole, when there are none.
-   */
-  readSortOrderParts?(
-    whole: unknown,
-    read: (key: string, like: keyof StartupKeys) => Promise<unknown>,
-  ): Promise<unknown>;
   /** Draws the open tickets kept of the last answers (null when none were kept). */
   restoreOpenTickets?(stored: unknown): void;
   /**
@@ -178,13 +167,6 @@ export async function startUp(deps: StartupDependencies): Promise<StartupOutcome
   const readObject = async (name: keyof StartupKeys, alerts = true): Promise<unknown> => {
     const key = keys[name];
     if (key === undefined) return null;
-    return readStored(key, name, alerts);
-  };
-  const readStored = async (
-    key: string,
-    name: keyof StartupKeys,
-    alerts = true,
-  ): Promise<unknown> => {
     const fail = alerts ? failStartup : () => undefined;
     const text = await readText(key);
     if (text === null) return null;
@@ -231,11 +213,7 @@ export async function startUp(deps: StartupDependencies): Promise<StartupOutcome
   const bumpedTicketIds = await readObject('bumpedTicketIds');
   const ticketDates = await readObject('ticketDates');
   const bumpHistories = await readObject('bumpHistories');
-  const wholeSortOrder = await readObject('ticketSortOrder');
-  const ticketSortOrder =
-    keys.ticketSortOrderParts === undefined || deps.readSortOrderParts === undefined
-      ? wholeSortOrder
-      : await deps.readSortOrderParts(wholeSortOrder, (key, like) => readStored(key, like));
+  const ticketSortOrder = await readObject('ticketSortOrder');
   const openTickets = await readObject('openTickets', false);
   const pending = await readPendingRequests(deps);
 

@@ -1,5 +1,4 @@
 import { errorText } from '../core/errors';
-import { stablePart } from '../core/stablePart';
 import type { BumpHistoryEntry } from '../model/BumpHistoryEntry';
 import type { Ticket } from '../model/Ticket';
 import { StationFilter } from '../settings/filters/StationFilter';
@@ -370,9 +369,14 @@ function unitOf(record: ServiceRecord): string {
   return `${dayOf(record.firstSeen)}.${String(partOf(record.ticketId)).padStart(2, '0')}`;
 }
 
-/** The part of its day a ticket's record is stored in. */
+/** A stable spread of ticket ids over the parts (FNV-1a). */
 export function partOf(ticketId: string): number {
-  return stablePart(ticketId, dayParts);
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < ticketId.length; i++) {
+    hash ^= ticketId.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return (hash >>> 0) % dayParts;
 }
 
 const dayOfUnit = (unit: string) => unit.slice(0, 10);

@@ -7,7 +7,6 @@ import {
   startTracker,
   storeSettled,
   storedObject,
-  storedOrderIds,
   ticketJSON,
 } from './testing/trackerHarness';
 import type { Harness } from './testing/trackerHarness';
@@ -70,7 +69,7 @@ describe("a poll answer's store writes", () => {
     await poll(h, { last_reset_id: '1', last_update_id: 1, tickets: [ticketJSON('A')] });
     expect(h.board.count('update')).toBe(1);
     expect(h.store.values.has(keys.ticketDatesPersistentStoreKey)).toBe(false);
-    expect(storedOrderIds(h.store)).toEqual([]);
+    expect(h.store.values.has(keys.ticketSortOrderStoreKey)).toBe(false);
 
     // A newer answer before the idle moment adds to the same writes: one for the maps, one
     // for the open tickets.
@@ -79,7 +78,7 @@ describe("a poll answer's store writes", () => {
     expect(h.store.values.has(keys.openTicketsStoreKey)).toBe(false);
     await h.env.runIdle();
     expect(storedTimers(h)).toEqual(['A', 'B']);
-    expect(storedOrderIds(h.store)).toEqual(['A', 'B']);
+    expect(storedObject(h.store, keys.ticketSortOrderStoreKey)).toEqual({ A: 0, B: 1 });
     expect(Object.keys(storedObject(h.store, keys.openTicketsStoreKey) as object)).toEqual([
       'A',
       'B',

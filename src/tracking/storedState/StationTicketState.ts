@@ -5,8 +5,6 @@ import { BumpHistoryEntry } from '../../model/BumpHistoryEntry';
 import { formatMoment, parseMoment } from '../moments';
 import { trackerStoreKeys } from '../storeKeys';
 import { errorText } from '../../core/errors';
-import { SortOrderParts, StoredSortOrderParts } from './sortOrderParts';
-import type { SortOrderWrites } from './sortOrderParts';
 
 /** What start-up read from the store for the four maps, each null when absent. */
 export interface StoredTicketState {
@@ -24,8 +22,7 @@ export type WriteLater = (write: () => void) => void;
 /**
  * This station's own view of the tickets: what it bumped, when each ticket's timer
  * started, its bump history and the board order. The maps are the working state; each
- * is written to the store whenever it changes, without waiting for the write: whole, but
- * the board order, whose parts that changed are (sortOrderParts.ts).
+ * is written whole to the store whenever it changes, without waiting for the write.
  */
 export class StationTicketState {
   /** Ids in the order they were bumped; a repeated bump keeps the first place. */
@@ -33,8 +30,6 @@ export class StationTicketState {
   readonly momentsByTicketId = new Map<string, Dayjs>();
   readonly bumpHistoryByTicketId = new Map<string, BumpHistoryEntry[]>();
   readonly ticketSortOrderMap = new Map<string, number>();
-  /** How the order is stored: in parts that a bump or a new ticket changes one of. */
-  private readonly storedOrder = new SortOrderParts();
 
   private batchDepth = 0;
   /** The maps changed in the running batch, in the order they first changed. */
@@ -102,20 +97,12 @@ export class StationTicketState {
     reportSkipped(skipped, keys.ticketDatesPersistentStoreKey);
 
     skipped = 0;
-    const parts = stored.sortOrder instanceof StoredSortOrderParts ? stored.sortOrder : null;
-    const ranks: [string, number][] = [];
-    for (const [id, rank] of membersOf(
-      parts?.ranks ?? stored.sortOrder,
-      keys.ticketSortOrderStoreKey,
-    )) {
-      if (isPosition(rank)) {
-        ranks.push([id, rank]);
+    for (const [id, position] of membersOf(stored.sortOrder, keys.ticketSortOrderStoreKey)) {
+      if (isPosition(position)) {
+        this.ticketSortOrderMap.set(id, position);
       } else {
         skipped += 1;
       }
-    }
-    for (const [id, position] of this.storedOrder.restore(ranks, parts)) {
-      this.ticketSortOrderMap.set(id, position);
     }
     reportSkipped(skipped, keys.ticketSortOrderStoreKey);
 
@@ -192,7 +179,7 @@ export class StationTicketState {
         break;
       }
       case 'sortOrder':
-        this.storedOrder.write(this.ticketSortOrderMap, orderWrites);
+        persist(keys.ticketSortOrderStoreKey, Object.fromEntries(this.ticketSortOrderMap));
         break;
     }
   }
@@ -212,21 +199,11 @@ function storedMomentText(moment: Dayjs): string {
 }
 
 function persist(key: string, value: unknown): void {
-  PersistentStore.setObject(key, value).catch((error: unknown) => storeFailed(key, error));
+  PersistentStore.setObject(key, value).catch((error: unknown) => {
+    const message = errorText(error);
+    DebugLogger.Instance.log(`TicketTracker could not store ${key}: ${message}`);
+  });
 }
-
-function storeFailed(key: string, error: unknown): void {
-  DebugLogger.Instance.log(`TicketTracker could not store ${key}: ${errorText(error)}`);
-}
-
-const orderWrites: SortOrderWrites = {
-  set: (key, value) => {
-    PersistentStore.setString(key, value).catch((error: unknown) => storeFailed(key, error));
-  },
-  remove: (key) => {
-    PersistentStore.removeItem(key).catch((error: unknown) => storeFailed(key, error));
-  },
-};
 
 function listOrNull(value: unknown, key: string): readonly unknown[] | null {
   if (value === null || value === undefined) return null;

@@ -4,15 +4,8 @@ import { MemoryKeyValue } from '../../device/fakes';
 import { formatMoment } from '../moments';
 import { answer } from '../testing/fakeEnvironment';
 import type { Harness } from '../testing/trackerHarness';
-import {
-  startTracker,
-  storeSettled,
-  storedObject,
-  storedOrderIds,
-  ticketJSON,
-} from '../testing/trackerHarness';
+import { startTracker, storeSettled, storedObject, ticketJSON } from '../testing/trackerHarness';
 import { TicketTracker } from '../TicketTracker';
-import { sortOrderPartKeys } from './sortOrderParts';
 
 const DAY = 24 * 60 * 60 * 1000;
 const NOW = new Date('2026-03-20T10:00:00.000Z');
@@ -23,21 +16,12 @@ async function poll(h: Harness, body: unknown): Promise<void> {
   await h.tracker.pollForNewTickets();
 }
 
-const stateKeys: string[] = [
+const stateKeys = [
   TicketTracker.bumpPersistentStoreKey,
   TicketTracker.ticketDatesPersistentStoreKey,
   TicketTracker.bumpHistoryPersistentStoreKey,
   TicketTracker.ticketSortOrderStoreKey,
 ];
-
-/** The stored state's characters, the board order's parts among them. */
-function storedStateSize(store: MemoryKeyValue): number {
-  let size = 0;
-  for (const [key, value] of store.values) {
-    if (stateKeys.includes(key) || key.startsWith(sortOrderPartKeys.index)) size += value.length;
-  }
-  return size;
-}
 
 function storedIds(store: MemoryKeyValue, key: string): string[] {
   const value = storedObject(store, key);
@@ -97,9 +81,7 @@ describe('forgetting closed tickets after the first full answer', () => {
     await poll(h, { last_update_id: 1, tickets: [ticketJSON('open')] });
     await storeSettled();
 
-    // The order an older run kept whole goes into parts once it changes.
-    expect(storedOrderIds(h.store)).toEqual(['open']);
-    expect(h.store.values.has(TicketTracker.ticketSortOrderStoreKey)).toBe(false);
+    expect(storedIds(h.store, TicketTracker.ticketSortOrderStoreKey)).toEqual(['open']);
     expect(storedIds(h.store, TicketTracker.ticketDatesPersistentStoreKey)).toEqual([
       'open',
       'recent',
@@ -206,12 +188,9 @@ async function soak(
       await poll(h, answerWith([], false));
     }
     await storeSettled();
-    sizes.push(storedStateSize(store));
+    sizes.push(stateKeys.reduce((sum, key) => sum + (store.values.get(key)?.length ?? 0), 0));
   }
-  const ids = new Set([
-    ...stateKeys.flatMap((key) => storedIds(store, key)),
-    ...storedOrderIds(store),
-  ]);
+  const ids = new Set(stateKeys.flatMap((key) => storedIds(store, key)));
   return { sizes, ids: ids.size };
 }
 

@@ -3,12 +3,6 @@ import { DebugLogger } from '../../core/DebugLogger';
 import { PersistentStore } from '../../core/PersistentStore';
 import { MemoryKeyValue } from '../../device/fakes';
 import { trackerStoreKeys } from '../storeKeys';
-import {
-  StoredSortOrderParts,
-  listedParts,
-  sortOrderPartKey,
-  sortOrderPartKeys,
-} from '../storedState/sortOrderParts';
 import { TicketTracker } from '../TicketTracker';
 import type { TicketTrackerObserver } from '../TicketTrackerObserver';
 import { FakeEnvironment } from './fakeEnvironment';
@@ -37,36 +31,10 @@ export function startTracker(store = new MemoryKeyValue(), env = new FakeEnviron
     text(keys.lastResetPersistentStoreKey),
     object(keys.bumpPersistentStoreKey),
     object(keys.ticketDatesPersistentStoreKey),
-    storedSortOrder(store),
+    object(keys.ticketSortOrderStoreKey),
     object(keys.bumpHistoryPersistentStoreKey),
   );
   return { tracker, env, store };
-}
-
-/** The board order as start-up hands it over: from its parts, or whole as older runs kept it. */
-function storedSortOrder(store: MemoryKeyValue): unknown {
-  const json = (key: string): unknown => {
-    const value = store.values.get(key);
-    return value === undefined ? null : (JSON.parse(value) as unknown);
-  };
-  const whole = json(trackerStoreKeys.ticketSortOrderStoreKey);
-  const index = json(sortOrderPartKeys.index);
-  if (index === null) return whole;
-  const parts = listedParts(index);
-  const ranks = Object.assign({}, ...parts.map((part) => json(sortOrderPartKey(part)) ?? {}));
-  return new StoredSortOrderParts(ranks as Record<string, unknown>, parts, whole !== null);
-}
-
-/**
- * The stored board order, ticket ids first to last, read as a restarted station reads it
- * (its ranks only sort; their values are the store's business).
- */
-export function storedOrderIds(store: MemoryKeyValue): string[] {
-  const stored = storedSortOrder(store);
-  const ranks = stored instanceof StoredSortOrderParts ? stored.ranks : stored;
-  return Object.entries((ranks ?? {}) as Record<string, number>)
-    .sort((a, b) => a[1] - b[1])
-    .map(([id]) => id);
 }
 
 /** Lets the store's chained writes land. */
