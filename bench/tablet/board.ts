@@ -9,7 +9,6 @@ import type { ProbedEvent, ProbedWrite } from './probes';
 import { bursts, longTasks, longestTask, mainThreadTasks, median } from './trace';
 import type { MainTask } from './trace';
 import { startTrace } from './tracing';
-import { trackerStoreKeys } from '../../src/tracking/storeKeys';
 
 const cardSelector = 'app-root app-ticket.card';
 /** Generous: a board of thousands at 4× takes its time. */
