@@ -16,8 +16,10 @@
 //
 // TABLET_BENCH_SIZES=20,150 runs only those boards (the big boards are 1000 and 5000);
 // TABLET_BENCH_ROUNDS=2 runs 2 rounds (7 by default; fewer judge nothing, but show the
-// figures quickly). TABLET_BENCH_SOAK_MINUTES=30 adds the heap of a 150-ticket board
-// through 30 minutes of a moving kitchen (it takes those minutes and about one more).
+// figures quickly). The full run (no TABLET_BENCH_SIZES) ends with the heap of a 150-ticket
+// board through 30 minutes of a moving kitchen (it takes those minutes and about one more);
+// TABLET_BENCH_SOAK_MINUTES=0 leaves it out, TABLET_BENCH_SOAK_MINUTES=N runs N minutes
+// (with chosen sizes too, where it is left out unless asked for).
 
 import type { Browser } from 'playwright';
 import type { SimControl, WireTicket } from '../e2e/support/simControl';
@@ -34,7 +36,7 @@ import {
   startUp,
   tapsMeanwhile,
 } from './tablet/board';
-import type { Idle, Memory } from './tablet/board';
+import type { BumpFigures, Idle, Memory } from './tablet/board';
 import { firstLoad } from './tablet/firstLoad';
 import { openFloor } from './tablet/floor';
 import type { Floor } from './tablet/floor';
@@ -107,17 +109,26 @@ interface Rounds {
   readonly soakMinutes: number;
 }
 
+/** The full run soaks by default: the heap's goal is one of the run's. */
+const defaultSoakMinutes = 30;
+
+function soakMinutesChosen(text: string | undefined, sizesChosen: boolean): number {
+  if (text === undefined || text.trim() === '') return sizesChosen ? 0 : defaultSoakMinutes;
+  const minutes = Number(text);
+  return Number.isFinite(minutes) && minutes > 0 ? minutes : 0;
+}
+
 function roundsChosen(): Rounds {
   const n = Number(process.env.TABLET_BENCH_ROUNDS);
   const rounds = Number.isInteger(n) && n > 0 ? n : 7;
-  const soak = Number(process.env.TABLET_BENCH_SOAK_MINUTES);
+  const soak = soakMinutesChosen(process.env.TABLET_BENCH_SOAK_MINUTES, chosenSizes() !== null);
   return {
     rounds,
     idleSeconds: 8,
     tapsPerRound: Math.ceil(fewestTaps / rounds),
     // Left alone a while after start-up (whose last garbage is collected meanwhile).
     settleMs: rounds >= 7 ? 30_000 : 10_000,
-    soakMinutes: Number.isFinite(soak) && soak > 0 ? soak : 0,
+    soakMinutes: soak,
   };
 }
 const chosen = roundsChosen();
@@ -142,6 +153,17 @@ function writesLine(writes: readonly ProbedWrite[]): string {
 
 const bytesOf = (writes: readonly ProbedWrite[]) => writes.reduce((sum, w) => sum + w.bytes, 0);
 
+/** The open tickets' snapshot, written now and then whatever the cook does: apart from a bump's. */
+function snapshotLine(bumps: readonly BumpFigures[]): string {
+  const seen = bumps.flatMap((b) => b.snapshotWrites);
+  const largest = Math.max(0, ...seen.map((w) => w.bytes));
+  return (
+    `the open tickets' snapshot (at most every 10 s after a changed answer, not a bump's): ` +
+    `${seen.length} of it during ${bumps.length} bumps` +
+    (seen.length > 0 ? `, ${fixed(kb(largest))} KB each` : '')
+  );
+}
+
 interface BoardFigures {
   readonly tickets: number;
   /** Per round (start or idle round), in milliseconds. */
@@ -161,6 +183,7 @@ interface BoardFigures {
   readonly bumpWrites: number;
   readonly bumpKb: number;
   readonly bumpWritesLine: string;
+  readonly snapshotLine: string;
   readonly statusWritesLine: string;
   readonly memory: Memory;
   readonly load: FirstLoad;
@@ -223,6 +246,7 @@ async function measureBoard(
       bumpWrites: Math.max(...bumpWrites),
       bumpKb: kb(median(bumps.map((b) => bytesOf(b.writes)))),
       bumpWritesLine: writesLine(bumps.at(-1)!.writes),
+      snapshotLine: snapshotLine(bumps),
       statusWritesLine: writesLine(taps.at(-1)!.statusWrites),
       memory: mem,
       load,
@@ -247,6 +271,7 @@ interface BigFigures {
   readonly newTicketTapMs: number;
   readonly bumpBytes: number;
   readonly bumpWritesLine: string;
+  readonly snapshotLine: string;
   readonly memory: Memory;
 }
 
@@ -306,6 +331,7 @@ async function measureBigBoard(
       newTicketTapMs: tapMs,
       bumpBytes: bytesOf(bump.writes),
       bumpWritesLine: writesLine(bump.writes),
+      snapshotLine: snapshotLine([bump]),
       memory: await memory(cdp),
     };
   } finally {
@@ -368,6 +394,7 @@ function boardLines(f: BoardFigures): string[] {
       `${fixed(percentile(f.bumpMs, 90), 0)}, ${fixed(percentile(f.itemTapMs, 90), 0)}, ` +
       `${fixed(percentile(f.statusMs, 90), 0)} over ${f.bumpMs.length} taps each)`,
     `${at}: store writes per bump ${f.bumpWrites} (${fixed(f.bumpKb)} KB): ${f.bumpWritesLine}`,
+    `${at}: ${f.snapshotLine}`,
     `${at}: store writes per status change: ${f.statusWritesLine || 'none'}`,
     `${at}: start-up, first card ${spread(f.firstCardMs, 0)} ms after navigation, every filter ` +
       `cut by ${spread(f.laidOutMs, 0)} ms; longest task loading the program ${spread(f.loadMs)} ` +
@@ -420,6 +447,7 @@ function bigLines(f: BigFigures): string[] {
       `(${spread(f.newTicketAfterPosMs, 0)} ms after the POS had it); taps meanwhile up to ` +
       `${fixed(f.newTicketTapMs, 0)} ms`,
     `${at}: store bytes per bump ${fixed(kb(f.bumpBytes))} KB: ${f.bumpWritesLine}`,
+    `${at}: ${f.snapshotLine}`,
     `${at}: JS heap ${fixed(f.memory.heapMb)} MB, ${f.memory.nodes} DOM nodes`,
   ];
 }
@@ -527,7 +555,8 @@ function firstLoadGoal(load: FirstLoad): Goal {
 
 /**
  * A bump writes the bumped ids, the history, the order and the day's speed-of-service
- * records once each, and the queue twice.
+ * records once each, and the queue twice. The open tickets' snapshot, which a poll answer
+ * writes now and then whatever the cook does, is printed apart.
  */
 const bumpWritesGoal = (tickets: number, writes: number): Goal => ({
   name: `store writes per bump at ${tickets} tickets`,
@@ -592,7 +621,10 @@ export default async function tabletBench(options: BenchOptions): Promise<BenchR
       lines.push(...soaked.lines);
       goals.push(...soaked.goals);
     } else {
-      lines.push('heap through a moving kitchen: not run (TABLET_BENCH_SOAK_MINUTES=30 runs it)');
+      lines.push(
+        'heap through a moving kitchen: not run (left out with TABLET_BENCH_SOAK_MINUTES=0 or ' +
+          'chosen sizes; TABLET_BENCH_SOAK_MINUTES=30 runs it)',
+      );
     }
     lines.push('goals:', ...goals.map((goal) => `  ${goalLine(goal)}`));
     return { lines, goals };

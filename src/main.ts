@@ -87,6 +87,7 @@ void startUp({
       histories,
     );
   },
+  laterTask: () => services.moments.laterTask(),
   restoreOpenTickets: (stored) => services.tracker.drawStoredTickets(stored),
   restoreRequestQueue: (stored, damage) => RequestQueue.Instance.restore(stored, damage),
   // Loaded on its own, so that a board that fails to load still leaves the timers running.

@@ -265,13 +265,15 @@ export interface BumpFigures {
   readonly ms: number;
   /** The bump's own writes. */
   readonly writes: readonly ProbedWrite[];
+  /**
+   * Writes of the open tickets' snapshot that fell in the bump's time: the snapshot is
+   * written at most every 10 s whenever an answer changed a ticket, bump or none, so
+   * whether one falls in is chance.
+   */
+  readonly snapshotWrites: readonly ProbedWrite[];
 }
 
-/**
- * The open tickets' snapshot is written on a clock of its own (at most every 10 s, once a
- * poll brought a change) and falls into a bump's window by chance: it is not the bump's.
- */
-const notTheBumps = new Set<string>([trackerStoreKeys.openTicketsStoreKey]);
+const snapshotKey = trackerStoreKeys.openTicketsStoreKey;
 
 /** Bumps the first card on the board that has a Bump button, until its card is gone. */
 export async function bumpFirstCard(page: Page, sim: SimControl): Promise<BumpFigures> {
@@ -314,7 +316,11 @@ export async function bumpFirstCard(page: Page, sim: SimControl): Promise<BumpFi
     (from) => window.kdsProbes.writes.slice(from),
     writes,
   );
-  return { ms, writes: written.filter((write) => !notTheBumps.has(write.key)) };
+  return {
+    ms,
+    writes: written.filter((w) => w.key !== snapshotKey),
+    snapshotWrites: written.filter((w) => w.key === snapshotKey),
+  };
 }
 
 export interface NewTicket {

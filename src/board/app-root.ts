@@ -87,6 +87,12 @@ export class AppRoot extends LitElement implements BoardView {
     if (event.detail.status === 'ready') this.boardScreen?.languageDidChange();
   };
   private areaObserver: ResizeObserver | null = null;
+  /**
+   * The first drawing is the board's frame alone; the measuring card and the popovers,
+   * which nobody sees, come on a task after its frame, and the board starts on the task
+   * after that (together they made the longest task of a start).
+   */
+  private drawnInFull = false;
   private sortable: TicketSortable | null = null;
   private readonly keyboard = new BoardKeyboard(this, {
     ticketItemsViews: () => this.boardScreen?.ticketItemsViews ?? [],
@@ -250,11 +256,22 @@ export class AppRoot extends LitElement implements BoardView {
   }
 
   protected override firstUpdated(): void {
-    // After this update has finished: starting redraws the board at once.
-    void this.updateComplete.then(() => this.startBoard());
+    // Unseen until the board has started: the frame before it would show the top bar
+    // without its filters and the wait for orders over tickets already kept.
+    this.style.visibility = 'hidden';
+    // After this update has finished and its frame: starting redraws the board at once.
+    void this.updateComplete.then(() => this.afterFrame(() => void this.drawInFullAndStart()));
     const warmup = this.renderRoot.querySelector<HTMLElement>('.font-warmup');
     if (warmup) warmCardFonts(warmup, (work) => void this.moments.whenIdle(work));
     void this.moments.whenIdle(warmFormats);
+  }
+
+  private async drawInFullAndStart(): Promise<void> {
+    this.drawnInFull = true;
+    this.requestUpdate();
+    await this.updateComplete;
+    await this.moments.laterTask();
+    if (this.isConnected && this.boardScreen?.isStarted === false) this.startBoard();
   }
 
   private startBoard(): void {
@@ -262,20 +279,22 @@ export class AppRoot extends LitElement implements BoardView {
       console.error('app-root went on the page without its services');
       return;
     }
+    this.style.removeProperty('visibility');
     const area = this.renderRoot.querySelector<HTMLElement>('.tickets-area');
     if (area && typeof ResizeObserver !== 'undefined') {
       // Cards stop 20 px short of the area: their 10 px margins above and below.
       this.areaObserver = new ResizeObserver(() => {
-        this.setCardMaxHeight(area);
         this.areaMoved(area);
+        this.setCardMaxHeight(area);
       });
       this.areaObserver.observe(area);
     }
     if (area) {
-      this.setCardMaxHeight(area);
       this.watchedArea = area;
       area.addEventListener('scroll', this.onAreaScroll, { passive: true });
+      // Read before anything is written: the page laid out in the frame before is still so.
       this.areaMoved(area);
+      this.setCardMaxHeight(area);
     }
     this.board.viewDidBuild();
     this.board.updateTopButtons();
@@ -369,27 +388,35 @@ export class AppRoot extends LitElement implements BoardView {
           ? html`<div class="link-pill" role="status">${boardTexts.linkPill}</div>`
           : nothing
       }
-      <app-ticket
-        class="measuring-card"
-        aria-hidden="true"
-        .services=${services}
-        .ticketItemsView=${this.placeholder}
-        .ticketFilter=${this.placeholder.ticketFilter}
-      ></app-ticket>
+      ${this.drawnInFull ? this.measuringCardTemplate(services) : nothing}
       <div class="font-warmup" aria-hidden="true"></div>
-      ${popoverTemplates(
-        board,
-        {
-          chooseStatus: (status) => this.clickPopoverStatus(status),
-          printItem: () => this.clickItemPrint(),
-          itemInventory: () => this.clickPopoverInventory(),
-          chooseFilter: (filter) => board.setActiveFilter(filter),
-          toggleShowFinished: () => board.toggleShowFinished(),
-          inventory: () => board.menu.showInventory(null),
-          settings: () => board.menu.showSettings(),
-        },
-        services.settings.highContrastColors ? panelGround() : null,
-      )}`;
+      ${this.drawnInFull ? this.popoversTemplate(board, services) : nothing}`;
+  }
+
+  private measuringCardTemplate(services: BoardRootServices): TemplateResult {
+    return html`<app-ticket
+      class="measuring-card"
+      aria-hidden="true"
+      .services=${services}
+      .ticketItemsView=${this.placeholder}
+      .ticketFilter=${this.placeholder.ticketFilter}
+    ></app-ticket>`;
+  }
+
+  private popoversTemplate(board: BoardScreen, services: BoardRootServices): unknown {
+    return popoverTemplates(
+      board,
+      {
+        chooseStatus: (status) => this.clickPopoverStatus(status),
+        printItem: () => this.clickItemPrint(),
+        itemInventory: () => this.clickPopoverInventory(),
+        chooseFilter: (filter) => board.setActiveFilter(filter),
+        toggleShowFinished: () => board.toggleShowFinished(),
+        inventory: () => board.menu.showInventory(null),
+        settings: () => board.menu.showSettings(),
+      },
+      services.settings.highContrastColors ? panelGround() : null,
+    );
   }
 
   private cardsTemplate(): unknown {

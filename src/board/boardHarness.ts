@@ -132,6 +132,11 @@ export async function mountBoard(
   root.services = services;
   document.body.append(root);
   await root.updateComplete;
+  // The board starts a frame and a task after its first drawing.
+  for (const end = Date.now() + 10_000; !root.board.isStarted;) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (Date.now() > end) throw new Error('the board never started');
+  }
   const shadow = root.shadowRoot!;
   /**
    * The board at rest: the top bar fitted (its steps wait a turn each), no card waiting to be

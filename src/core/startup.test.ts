@@ -224,6 +224,37 @@ describe('start-up', () => {
     expect(vi.getTimerCount()).toBe(2);
   });
 
+  it('given later tasks, draws the stored tickets and mounts the board each on one of its own', async () => {
+    const f = fixture();
+    f.deps.restoreOpenTickets = () => f.calls.push('restoreOpenTickets');
+    let releases: (() => void)[] = [];
+    f.deps.laterTask = () => {
+      f.calls.push('later task');
+      return new Promise((resolve) => releases.push(resolve));
+    };
+    const running = startUp(f.deps);
+    const release = async () => {
+      await vi.waitFor(() => expect(releases).toHaveLength(1));
+      const next = releases[0]!;
+      releases = [];
+      next();
+    };
+    await release();
+    await release();
+    expect(await running).toBe('running');
+    expect(f.calls.slice(f.calls.indexOf('createTracker'))).toEqual([
+      'createTracker',
+      'later task',
+      'restoreOpenTickets',
+      'restoreRequestQueue',
+      'bootstrap',
+      'later task',
+      'startUI',
+      'startPolling',
+      'startTick',
+    ]);
+  });
+
   it('hands the stored state over, sort order before histories', async () => {
     const f = fixture();
     fillStore(f.store);

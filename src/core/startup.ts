@@ -99,6 +99,11 @@ export interface StartupDependencies {
   restoreRequestQueue(stored: unknown, damage: StoredQueueDamage | null): void;
   /** Mounts the board; may finish later. */
   startUI(): unknown;
+  /**
+   * Resolves on a later task: the stored tickets are drawn, and the board mounted, each on
+   * a task of its own (after the reads, on a tablet, together they were one long task).
+   */
+  laterTask?(): Promise<void>;
   /** The tracker as it is now (its fallback, should it never have been built). */
   tracker(): TrackerTimers;
   lifecycle: LifecyclePort;
@@ -235,6 +240,7 @@ export async function startUp(deps: StartupDependencies): Promise<StartupOutcome
   );
 
   // A view of the kitchen to show until the POS answers: never worth the alert.
+  await deps.laterTask?.();
   try {
     deps.restoreOpenTickets?.(openTickets);
   } catch (error) {
@@ -250,6 +256,7 @@ export async function startUp(deps: StartupDependencies): Promise<StartupOutcome
   if (firstFailure !== null) await showAlert(msg('Fatal error loading KDS:') + firstFailure);
 
   deps.debugLog('bootstrap');
+  await deps.laterTask?.();
   try {
     const started = deps.startUI();
     if (started instanceof Promise) {

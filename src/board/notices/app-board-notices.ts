@@ -102,7 +102,28 @@ export class AppBoardNotices extends LitElement {
     this.controller.follow(this.notices);
   }
 
+  /**
+   * The strip's height is read once the browser has laid the page out, before its paint:
+   * read as it is drawn, it forced the whole page's layout (at start-up, in its longest task).
+   */
+  private readonly sizeObserver =
+    typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => this.sized());
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.sizeObserver?.observe(this);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.sizeObserver?.disconnect();
+  }
+
   protected override updated(): void {
+    if (this.sizeObserver === null) this.sized();
+  }
+
+  private sized(): void {
     const height = this.offsetHeight;
     if (height === this.drawnHeight) return;
     this.drawnHeight = height;
