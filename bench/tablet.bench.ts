@@ -222,7 +222,13 @@ async function measureBoard(
         await pollWithOneChange(cdp, sim, open[i % open.length]!, i % 2 === 0 ? statusId : 0),
       );
       for (let t = 0; t < rounds.tapsPerRound; t++) taps.push(await itemTap(page, sim));
-      for (let t = 0; t < rounds.tapsPerRound; t++) bumps.push(await bumpFirstCard(page, sim));
+      for (let t = 0; t < rounds.tapsPerRound; t++) {
+        bumps.push(await bumpFirstCard(page, sim));
+        // A ticket comes for each one bumped, so the board keeps its size through the rounds,
+        // and a small board never runs out of cards to bump.
+        await sim.addTicket({ displayId: 'Bench Refill' });
+        await sim.afterPolls(1);
+      }
     }
     const mem = await memory(cdp);
     const bumpWrites = bumps.map((b) => b.writes.length);
