@@ -189,6 +189,17 @@ interface BoardFigures {
   readonly load: FirstLoad;
 }
 
+/**
+ * A ticket comes for each one bumped, so the board keeps its size through the rounds and a
+ * small board never runs out of cards to bump. They come after the round's bumps, and the
+ * next round's bumps come after its idle board and floor page: the new tickets' own store
+ * writes, made at an idle moment, never fall into a bump's count.
+ */
+async function refill(sim: SimControl, count: number): Promise<void> {
+  for (let i = 0; i < count; i++) await sim.addTicket({ displayId: 'Bench Refill' });
+  await sim.afterPolls(1);
+}
+
 async function measureBoard(
   browser: Browser,
   app: BuiltApp,
@@ -222,13 +233,8 @@ async function measureBoard(
         await pollWithOneChange(cdp, sim, open[i % open.length]!, i % 2 === 0 ? statusId : 0),
       );
       for (let t = 0; t < rounds.tapsPerRound; t++) taps.push(await itemTap(page, sim));
-      for (let t = 0; t < rounds.tapsPerRound; t++) {
-        bumps.push(await bumpFirstCard(page, sim));
-        // A ticket comes for each one bumped, so the board keeps its size through the rounds,
-        // and a small board never runs out of cards to bump.
-        await sim.addTicket({ displayId: 'Bench Refill' });
-        await sim.afterPolls(1);
-      }
+      for (let t = 0; t < rounds.tapsPerRound; t++) bumps.push(await bumpFirstCard(page, sim));
+      await refill(sim, rounds.tapsPerRound);
     }
     const mem = await memory(cdp);
     const bumpWrites = bumps.map((b) => b.writes.length);
