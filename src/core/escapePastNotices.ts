@@ -18,8 +18,9 @@ export function escapePastNotices(doc: Document): void {
     if (event.key !== 'Escape') return;
     const shown = [...doc.querySelectorAll<Overlay>(overlays)].filter((o) => o.presented === true);
     const isNotice = (overlay: Overlay) => overlay.tagName === 'ION-TOAST';
+    const top = shown.at(-1);
     // With no notice on top, Ionic's own Escape does it.
-    if (!shown.at(-1) || !isNotice(shown.at(-1)!)) return;
+    if (top === undefined || !isNotice(top)) return;
     const under = shown.filter((overlay) => !isNotice(overlay)).at(-1);
     if (under?.backdropDismiss === true) void under.dismiss(undefined, 'backdrop');
   });
